@@ -1,0 +1,57 @@
+import type { Plugin } from 'vite'
+
+type Settings = Record<string, string | undefined>
+
+const adScriptHost = 'https://pagead2.googlesyndication.com/pagead/js/adsbygoogle.js'
+
+// The ad network's page script, only when a publisher id is configured, so a
+// local build makes no request for it.
+export function adNetworkScript(settings: Settings): string {
+  const client = settings.VITE_ADSENSE_CLIENT?.trim()
+  if (!client) return ''
+  const src = `${adScriptHost}?client=${encodeURIComponent(client)}`
+  return `<script async src="${src}" crossorigin="anonymous"></script>`
+}
+
+// One ads.txt record, or null when any of its three settings is missing.
+export function adsTxt(settings: Settings): string | null {
+  const domain = settings.ADS_TXT_DOMAIN?.trim()
+  const account = settings.ADS_TXT_PUBLISHER_ID?.trim()
+  const authority = settings.ADS_TXT_CERT_AUTHORITY_ID?.trim()
+  if (!domain || !account || !authority) return null
+  return `${domain}, ${account}, DIRECT, ${authority}\n`
+}
+
+export const workerRegistration = `<script>
+      if ('serviceWorker' in navigator) {
+        window.addEventListener('load', function () {
+          navigator.serviceWorker
+            .register('/sw.js', { scope: '/' })
+            .then(function (registration) {
+              console.log('SW registered:', registration.scope)
+            })
+            .catch(function (error) {
+              console.log('SW registration failed:', error)
+            })
+        })
+      }
+    </script>`
+
+export function hostPage(settings: Settings): Plugin {
+  let isBuild = false
+  return {
+    name: 'fogonia-host-page',
+    configResolved(config) {
+      isBuild = config.command === 'build'
+    },
+    transformIndexHtml(html) {
+      return html
+        .replace('<!-- ad-network-script -->', adNetworkScript(settings))
+        .replace('<!-- offline-worker-registration -->', isBuild ? workerRegistration : '')
+    },
+    generateBundle() {
+      const text = adsTxt(settings)
+      if (text) this.emitFile({ type: 'asset', fileName: 'ads.txt', source: text })
+    },
+  }
+}

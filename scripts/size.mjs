@@ -1,0 +1,70 @@
+// Builds the app and prints the gzip size of every chunk: what the first load
+// of /login costs, and which lazy chunks hold the Firebase AI SDK.
+// Fails when the first load of /login exceeds the JavaScript budget.
+import { gzipSync } from 'node:zlib'
+import { build } from 'vite'
+
+export const firstLoadBudgetKb = 150
+
+const chunks = []
+await build({
+  logLevel: 'warn',
+  plugins: [
+    {
+      name: 'collect-chunks',
+      generateBundle(_, bundle) {
+        for (const file of Object.values(bundle)) {
+          const source = file.type === 'chunk' ? file.code : file.source
+          chunks.push({
+            fileName: file.fileName,
+            type: file.type,
+            isEntry: file.type === 'chunk' && file.isEntry,
+            isDynamicEntry: file.type === 'chunk' && file.isDynamicEntry,
+            imports: file.type === 'chunk' ? file.imports : [],
+            moduleIds: file.type === 'chunk' ? (file.moduleIds ?? Object.keys(file.modules ?? {})) : [],
+            facade: file.type === 'chunk' ? file.facadeModuleId : null,
+            gzip: gzipSync(Buffer.from(source)).length,
+          })
+        }
+      },
+    },
+  ],
+})
+
+const byName = new Map(chunks.map((c) => [c.fileName, c]))
+const kb = (bytes) => (bytes / 1024).toFixed(1)
+
+// A chunk with everything it imports statically.
+function closure(names, seen = new Set()) {
+  for (const name of names) {
+    if (seen.has(name)) continue
+    seen.add(name)
+    closure(byName.get(name)?.imports ?? [], seen)
+  }
+  return seen
+}
+
+const entries = chunks.filter((c) => c.isEntry)
+const login = chunks.find((c) => c.isDynamicEntry && c.facade?.endsWith('/LoginScreen.tsx'))
+const firstLoad = closure([...entries, ...(login ? [login] : [])].map((c) => c.fileName))
+const css = chunks.filter((c) => c.fileName.endsWith('.css'))
+const js = [...firstLoad].map((name) => byName.get(name)).filter(Boolean)
+const jsTotal = js.reduce((sum, c) => sum + c.gzip, 0)
+const cssTotal = css.reduce((sum, c) => sum + c.gzip, 0)
+
+const holdsAi = (c) => c.moduleIds.some((id) => id.includes('/@firebase/ai/'))
+
+console.log('\nChunk sizes (gzip):')
+for (const c of chunks.filter((c) => c.type === 'chunk').sort((a, b) => b.gzip - a.gzip)) {
+  const role = c.isEntry ? 'entry' : firstLoad.has(c.fileName) ? 'first load' : 'lazy'
+  console.log(`  ${kb(c.gzip).padStart(7)} KB  ${role.padEnd(10)} ${c.fileName}${holdsAi(c) ? '  [firebase/ai]' : ''}`)
+}
+for (const c of css) console.log(`  ${kb(c.gzip).padStart(7)} KB  style      ${c.fileName}`)
+
+console.log(`\nFirst load of /login: ${kb(jsTotal)} KB JavaScript + ${kb(cssTotal)} KB CSS (gzip)`)
+console.log(`Budget: ${firstLoadBudgetKb} KB JavaScript`)
+
+const aiInFirstLoad = js.some(holdsAi)
+if (aiInFirstLoad) console.error('firebase/ai is in the first load')
+if (jsTotal / 1024 > firstLoadBudgetKb) console.error('The first load of /login is over budget')
+if (aiInFirstLoad || jsTotal / 1024 > firstLoadBudgetKb) process.exit(1)

@@ -1,0 +1,46 @@
+import { ChefHat, Home, Search, User, UtensilsCrossed, type LucideIcon } from 'lucide-react'
+import { useLocation, useNavigate } from 'react-router'
+import { cx } from '../ui/cx'
+import { isTabActive, navTabs } from './navigation'
+
+const icons: Record<string, LucideIcon> = {
+  '/dashboard': Home,
+  '/ingredients': Search,
+  '/menu': UtensilsCrossed,
+  '/chat': ChefHat,
+  '/settings': User,
+}
+
+export function BottomNav() {
+  const { pathname } = useLocation()
+  const navigate = useNavigate()
+  return (
+    <nav
+      aria-label="Navegación principal"
+      className="fixed inset-x-0 bottom-0 z-50 border-t border-white/10 bg-black/60 backdrop-blur-lg"
+    >
+      <div className="mx-auto flex h-16 max-w-[420px] items-center justify-around">
+        {navTabs.map((tab) => {
+          const Icon = icons[tab.path]
+          const active = isTabActive(tab, pathname)
+          return (
+            <button
+              key={tab.path}
+              type="button"
+              onClick={() => navigate(tab.path)}
+              aria-current={active ? 'page' : undefined}
+              className={cx(
+                'flex flex-1 flex-col items-center gap-1 py-2 text-xs transition-colors duration-200',
+                active ? 'font-semibold text-white' : 'text-white/40 hover:text-white/70',
+              )}
+            >
+              <Icon aria-hidden="true" className="size-6" strokeWidth={active ? 2.5 : 1.5} />
+              <span>{tab.label}</span>
+            </button>
+          )
+        })}
+      </div>
+      <div className="safe-bottom" />
+    </nav>
+  )
+}

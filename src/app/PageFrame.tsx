@@ -1,0 +1,38 @@
+import type { ReactNode } from 'react'
+import { cx } from '../ui/cx'
+import chalkboard from './assets/chalkboard.jpg'
+
+export interface PageFrameProps {
+  withNavbar?: boolean
+  centered?: boolean
+  className?: string
+  children?: ReactNode
+}
+
+export function PageFrame({
+  withNavbar = false,
+  centered = false,
+  className,
+  children,
+}: PageFrameProps) {
+  return (
+    <div className="relative flex min-h-dvh w-full flex-col">
+      <div
+        aria-hidden="true"
+        className="fixed inset-0 -z-10 bg-board bg-cover bg-center"
+        style={{ backgroundImage: `url(${chalkboard})` }}
+      />
+      <div aria-hidden="true" className="fixed inset-0 -z-10 bg-black/50" />
+      <main
+        className={cx(
+          'mx-auto flex w-full max-w-lg grow flex-col',
+          withNavbar && 'pb-20',
+          centered && 'justify-center',
+          className,
+        )}
+      >
+        {children}
+      </main>
+    </div>
+  )
+}

@@ -1,0 +1,4 @@
+// "Reintentar" starts the whole application afresh at the current path.
+export function reloadApp() {
+  window.location.reload()
+}

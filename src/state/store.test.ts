@@ -1,0 +1,245 @@
+import { allowConsole } from '../test/console'
+import type { Ingredient, Preferences, Recipe, UserProfile } from './records'
+import { defaultPreferences, sampleRecipes } from './samples'
+import { createAppStore, storageKey } from './store'
+
+class MemoryStorage implements Storage {
+  items = new Map<string, string>()
+  full = false
+  get length() {
+    return this.items.size
+  }
+  clear() {
+    this.items.clear()
+  }
+  getItem(key: string) {
+    return this.items.get(key) ?? null
+  }
+  key(index: number) {
+    return [...this.items.keys()][index] ?? null
+  }
+  removeItem(key: string) {
+    this.items.delete(key)
+  }
+  setItem(key: string, value: string) {
+    if (this.full) throw new DOMException('full', 'QuotaExceededError')
+    this.items.set(key, value)
+  }
+}
+
+const guest: UserProfile = {
+  id: 'u1',
+  email: null,
+  displayName: 'Chef',
+  firstName: 'Chef',
+  lastName: null,
+  profileImageUrl: null,
+  isPremium: false,
+  isAnonymous: true,
+}
+
+const chip = (id: string, name: string, selected = true): Ingredient => ({ id, name, selected })
+
+function storeWith(stored?: unknown) {
+  const storage = new MemoryStorage()
+  if (stored !== undefined) {
+    storage.setItem(storageKey, typeof stored === 'string' ? stored : JSON.stringify(stored))
+  }
+  return { storage, store: createAppStore(() => storage) }
+}
+
+const storedText = (storage: MemoryStorage) => storage.getItem(storageKey)
+
+describe('local copy', () => {
+  it('writes exactly the persisted subset, in order, after every action', () => {
+    const { storage, store } = storeWith()
+    store.getState().login(guest)
+    expect(storedText(storage)).toBe(
+      JSON.stringify({
+        state: {
+          user: guest,
+          isLoggedIn: true,
+          favorites: [],
+          preferences: defaultPreferences,
+          confirmedIngredients: [],
+        },
+        version: 0,
+      }),
+    )
+  })
+
+  it('rewrites on an action outside the subset and never stores the session fields', () => {
+    const { storage, store } = storeWith()
+    store.getState().setFridgeImage('data:image/jpeg;base64,AAAA')
+    store.getState().setDetectedIngredients([chip('1', 'Huevos')])
+    store.getState().addRecipe(sampleRecipes[0] as Recipe)
+    store.getState().setMenuPlan([{ day: 1, comida: null, cena: null }])
+    const stored = JSON.parse(storedText(storage)!)
+    expect(Object.keys(stored.state)).toEqual([
+      'user',
+      'isLoggedIn',
+      'favorites',
+      'preferences',
+      'confirmedIngredients',
+    ])
+  })
+
+  it('does not write while restoring', () => {
+    const text = JSON.stringify({ state: { isLoggedIn: true, user: guest } })
+    const { storage } = storeWith(text)
+    expect(storedText(storage)).toBe(text)
+  })
+})
+
+describe('restore at start', () => {
+  it('lays a stored copy without version over the initial values, shallowly', () => {
+    const withoutBudget: Partial<Preferences> = { ...defaultPreferences, proteinSource: 'Carnes' }
+    delete withoutBudget.budget
+    const { store } = storeWith({ state: { user: guest, isLoggedIn: true, preferences: withoutBudget } })
+    const state = store.getState()
+    expect(state.user).toEqual(guest)
+    expect(state.preferences).toEqual(withoutBudget)
+    expect('budget' in state.preferences).toBe(false)
+    expect(state.favorites).toEqual([])
+  })
+
+  it('ignores another version with an error line', () => {
+    allowConsole('error')
+    const { store } = storeWith({ state: { user: guest, isLoggedIn: true }, version: 1 })
+    expect(store.getState().user).toBeNull()
+    expect(console.error).toHaveBeenCalledWith(expect.stringContaining("couldn't be migrated"))
+  })
+
+  it.each([
+    ['unparsable text', '{"state":'],
+    ['a state that is not an object', JSON.stringify({ state: 'x', version: 0 })],
+  ])('keeps the initial values for %s, silently', (_, text) => {
+    const { store } = storeWith(text)
+    expect(store.getState().user).toBeNull()
+    expect(store.getState().preferences).toBe(defaultPreferences)
+  })
+
+  it('takes data fields only, so a stored key cannot replace an action', () => {
+    const { store } = storeWith({ state: { login: 'oops', favorites: ['4'] }, version: 0 })
+    expect(store.getState().favorites).toEqual(['4'])
+    expect(typeof store.getState().login).toBe('function')
+  })
+})
+
+describe('storage problems', () => {
+  it('works in memory with the warning on every action when storage is refused', () => {
+    allowConsole('warn')
+    const store = createAppStore(() => {
+      throw new DOMException('denied', 'SecurityError')
+    })
+    store.getState().login(guest)
+    store.getState().addIngredient('Sal')
+    expect(store.getState().user).toEqual(guest)
+    expect(store.getState().detectedIngredients).toHaveLength(1)
+    expect(console.warn).toHaveBeenCalledTimes(2)
+    expect(console.warn).toHaveBeenCalledWith(
+      "[zustand persist middleware] Unable to update item 'fogonia-storage', the given storage is currently unavailable.",
+    )
+  })
+
+  it('keeps the change in memory and warns when the storage is full', () => {
+    allowConsole('warn')
+    const { storage, store } = storeWith()
+    storage.full = true
+    expect(() => store.getState().login(guest)).not.toThrow()
+    expect(store.getState().user).toEqual(guest)
+    expect(console.warn).toHaveBeenCalledWith(
+      expect.stringContaining('fogonia-storage'),
+      expect.any(DOMException),
+    )
+  })
+})
+
+describe('actions', () => {
+  it('resetSessionData restores every initial value, read back from storage', () => {
+    const { storage, store } = storeWith()
+    const s = store.getState()
+    s.login(guest)
+    s.toggleFavorite('4')
+    s.setDetectedIngredients([chip('1', 'Huevos')])
+    s.confirmIngredients()
+    s.updatePreferences({ preferredSupermarket: 'Lidl' })
+    s.logout()
+    s.resetSessionData()
+    expect(JSON.parse(storedText(storage)!)).toEqual({
+      state: {
+        user: null,
+        isLoggedIn: false,
+        favorites: [],
+        preferences: defaultPreferences,
+        confirmedIngredients: [],
+      },
+      version: 0,
+    })
+    expect(store.getState().detectedIngredients).toEqual([])
+    expect(store.getState().preferences).toBe(defaultPreferences)
+  })
+
+  it('hydrateCloudState replaces present fields whole and keeps absent or null ones', () => {
+    const { store } = storeWith()
+    const s = store.getState()
+    s.toggleFavorite('4')
+    s.updatePreferences({ budget: 80 })
+    s.setMenuPlan([{ day: 1, comida: null, cena: null }])
+    s.hydrateCloudState({ favorites: [], generatedRecipes: [], menuPlan: null as never })
+    const after = store.getState()
+    expect(after.favorites).toEqual([])
+    expect(after.preferences.budget).toBe(80)
+    expect(after.menuPlan).toHaveLength(1)
+  })
+
+  it('edits the ingredient list without changing records in place', () => {
+    vi.spyOn(Date, 'now').mockReturnValue(1700000000000)
+    const { store } = storeWith()
+    const s = store.getState()
+    const first = [chip('1', 'Huevos'), chip('2', 'Tomate')]
+    s.setDetectedIngredients(first)
+    s.toggleIngredient('2')
+    s.addIngredient('Sal')
+    s.updateIngredientName('1700000000000', 'Sal gorda')
+    s.toggleIngredient('missing')
+    expect(first).toEqual([chip('1', 'Huevos'), chip('2', 'Tomate')])
+    expect(store.getState().detectedIngredients).toEqual([
+      chip('1', 'Huevos'),
+      chip('2', 'Tomate', false),
+      { id: '1700000000000', name: 'Sal gorda', selected: true, editedName: 'Sal gorda' },
+    ])
+    s.confirmIngredients()
+    expect(store.getState().confirmedIngredients.map((i) => i.name)).toEqual(['Huevos', 'Sal gorda'])
+    s.toggleIngredient('1')
+    s.toggleIngredient('1700000000000')
+    s.confirmIngredients()
+    expect(store.getState().confirmedIngredients).toEqual([])
+  })
+
+  it('updatePreferences keeps the fields it is not given', () => {
+    const { store } = storeWith()
+    store.getState().updatePreferences({ preferredSupermarket: 'Lidl' })
+    expect(store.getState().preferences).toEqual({ ...defaultPreferences, preferredSupermarket: 'Lidl' })
+    expect(defaultPreferences.preferredSupermarket).toBe('Mercadona')
+  })
+
+  it('toggleFavorite twice leaves favourites as they were', () => {
+    const { store } = storeWith()
+    store.getState().toggleFavorite('2')
+    store.getState().toggleFavorite('4')
+    store.getState().toggleFavorite('4')
+    expect(store.getState().favorites).toEqual(['2'])
+  })
+
+  it('toggles and removes by id', () => {
+    const { store } = storeWith()
+    const item = { id: '1', name: 'Pan', quantity: '1', price: 1, category: 'Panaderia', checked: false }
+    store.getState().setShoppingList([item])
+    store.getState().toggleShoppingItem('1')
+    expect(store.getState().shoppingList[0].checked).toBe(true)
+    store.getState().setDetectedIngredients([chip('1', 'Huevos'), chip('2', 'Tomate')])
+    store.getState().removeIngredient('1')
+    expect(store.getState().detectedIngredients.map((i) => i.id)).toEqual(['2'])
+  })
+})

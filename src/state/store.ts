@@ -1,0 +1,200 @@
+import { create } from 'zustand'
+import { createJSONStorage, persist, type StateStorage } from 'zustand/middleware'
+import type {
+  CloudState,
+  FavoriteEntry,
+  Ingredient,
+  MenuDay,
+  Preferences,
+  Recipe,
+  ShoppingItem,
+  UserProfile,
+} from './records'
+import { defaultPreferences } from './samples'
+
+export const storageKey = 'fogonia-storage'
+export const storageVersion = 0
+
+export interface AppData {
+  user: UserProfile | null
+  isLoggedIn: boolean
+  fridgeImage: string | null
+  detectedIngredients: Ingredient[]
+  confirmedIngredients: Ingredient[]
+  generatedRecipes: Recipe[]
+  favorites: FavoriteEntry[]
+  preferences: Preferences
+  menuPlan: MenuDay[]
+  shoppingList: ShoppingItem[]
+}
+
+export interface AppActions {
+  login: (profile: UserProfile) => void
+  logout: () => void
+  hydrateCloudState: (state: Partial<CloudState>) => void
+  resetSessionData: () => void
+  setFridgeImage: (image: string | null) => void
+  setDetectedIngredients: (ingredients: Ingredient[]) => void
+  toggleIngredient: (id: string) => void
+  updateIngredientName: (id: string, name: string) => void
+  addIngredient: (name: string) => void
+  removeIngredient: (id: string) => void
+  confirmIngredients: () => void
+  addRecipe: (recipe: Recipe) => void
+  toggleFavorite: (entry: FavoriteEntry) => void
+  updatePreferences: (changes: Partial<Preferences>) => void
+  setMenuPlan: (menu: MenuDay[]) => void
+  setShoppingList: (items: ShoppingItem[]) => void
+  toggleShoppingItem: (id: string) => void
+}
+
+export type AppStore = AppData & AppActions
+
+export const initialData: Readonly<AppData> = Object.freeze({
+  user: null,
+  isLoggedIn: false,
+  fridgeImage: null,
+  detectedIngredients: [],
+  confirmedIngredients: [],
+  generatedRecipes: [],
+  favorites: [],
+  preferences: defaultPreferences,
+  menuPlan: [],
+  shoppingList: [],
+})
+
+const dataFields = Object.keys(initialData) as (keyof AppData)[]
+
+type PersistedData = Pick<
+  AppData,
+  'user' | 'isLoggedIn' | 'favorites' | 'preferences' | 'confirmedIngredients'
+>
+
+// Field order here is the order of the stored JSON text.
+const persisted = (state: AppStore): PersistedData => ({
+  user: state.user,
+  isLoggedIn: state.isLoggedIn,
+  favorites: state.favorites,
+  preferences: state.preferences,
+  confirmedIngredients: state.confirmedIngredients,
+})
+
+// Shallow: a stored record replaces the initial one whole. Only data fields are
+// taken, so a stray key in storage can never replace an action.
+function layOver(stored: unknown, current: AppStore): AppStore {
+  if (typeof stored !== 'object' || stored === null) return current
+  const next: Record<string, unknown> = { ...current }
+  for (const field of dataFields) {
+    if (Object.hasOwn(stored, field)) next[field] = (stored as Record<string, unknown>)[field]
+  }
+  return next as unknown as AppStore
+}
+
+// A full storage must not undo the action that filled it: the change stays in memory.
+function keepGoingWhenFull(storage: Storage): StateStorage {
+  return {
+    getItem: (name) => storage.getItem(name),
+    setItem: (name, value) => {
+      try {
+        storage.setItem(name, value)
+      } catch (error) {
+        console.warn(`No se pudo guardar '${name}' en el almacenamiento local:`, error)
+      }
+    },
+    removeItem: (name) => storage.removeItem(name),
+  }
+}
+
+const mapWhere = <T extends { id: string }>(list: T[], id: string, change: (item: T) => T) =>
+  list.some((item) => item.id === id)
+    ? list.map((item) => (item.id === id ? change(item) : item))
+    : list
+
+export function createAppStore(getStorage: () => Storage = () => window.localStorage) {
+  return create<AppStore>()(
+    persist(
+      (set) => ({
+        ...initialData,
+        login: (profile) => set({ user: profile, isLoggedIn: true }),
+        logout: () => set({ user: null, isLoggedIn: false }),
+        hydrateCloudState: (cloud) =>
+          set(() => {
+            const changes: Partial<AppData> = {}
+            for (const [field, value] of Object.entries(cloud)) {
+              if (
+                value !== undefined &&
+                value !== null &&
+                dataFields.includes(field as keyof AppData)
+              ) {
+                ;(changes as Record<string, unknown>)[field] = value
+              }
+            }
+            return changes
+          }),
+        resetSessionData: () => set({ ...initialData }),
+        setFridgeImage: (image) => set({ fridgeImage: image }),
+        setDetectedIngredients: (ingredients) => set({ detectedIngredients: ingredients }),
+        toggleIngredient: (id) =>
+          set((s) => ({
+            detectedIngredients: mapWhere(s.detectedIngredients, id, (i) => ({
+              ...i,
+              selected: !i.selected,
+            })),
+          })),
+        updateIngredientName: (id, name) =>
+          set((s) => ({
+            detectedIngredients: mapWhere(s.detectedIngredients, id, (i) => ({
+              ...i,
+              name,
+              editedName: name,
+            })),
+          })),
+        addIngredient: (name) =>
+          set((s) => ({
+            detectedIngredients: [
+              ...s.detectedIngredients,
+              { id: String(Date.now()), name, selected: true },
+            ],
+          })),
+        removeIngredient: (id) =>
+          set((s) => ({ detectedIngredients: s.detectedIngredients.filter((i) => i.id !== id) })),
+        confirmIngredients: () =>
+          set((s) => ({ confirmedIngredients: s.detectedIngredients.filter((i) => i.selected) })),
+        addRecipe: (recipe) => set((s) => ({ generatedRecipes: [...s.generatedRecipes, recipe] })),
+        toggleFavorite: (entry) =>
+          set((s) => {
+            const same = (other: FavoriteEntry) => JSON.stringify(other) === JSON.stringify(entry)
+            return {
+              favorites: s.favorites.some(same)
+                ? s.favorites.filter((f) => !same(f))
+                : [...s.favorites, entry],
+            }
+          }),
+        updatePreferences: (changes) =>
+          set((s) => ({ preferences: { ...s.preferences, ...definedOnly(changes) } })),
+        setMenuPlan: (menu) => set({ menuPlan: menu }),
+        setShoppingList: (items) => set({ shoppingList: items }),
+        toggleShoppingItem: (id) =>
+          set((s) => ({
+            shoppingList: mapWhere(s.shoppingList, id, (i) => ({ ...i, checked: !i.checked })),
+          })),
+      }),
+      {
+        name: storageKey,
+        version: storageVersion,
+        storage: createJSONStorage(() => keepGoingWhenFull(getStorage())),
+        partialize: persisted,
+        merge: layOver,
+      },
+    ),
+  )
+}
+
+// "Present in the argument" means given a value: an explicit undefined keeps the old field.
+function definedOnly<T extends object>(changes: T): Partial<T> {
+  return Object.fromEntries(
+    Object.entries(changes).filter(([, value]) => value !== undefined),
+  ) as Partial<T>
+}
+
+export const useAppStore = createAppStore()
