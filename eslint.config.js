@@ -5,10 +5,15 @@ import tseslint from 'typescript-eslint'
 
 // Firebase SDKs live behind their owning modules; layers import in one direction.
 const firebaseOwners = ['src/account/firebase.ts', 'src/ai/gateway.ts']
+// A regex, not a gitignore-style group: 'firebase' as a group would also ban
+// the owning module itself ('./firebase').
 const firebaseBan = {
-  group: ['firebase', 'firebase/*'],
+  regex: '^@?firebase(/.*)?$',
   message: 'Only src/account/firebase.ts and src/ai/gateway.ts talk to the Firebase SDKs.',
 }
+// Local development services never reach the app's code.
+const devBan = { group: ['**/dev/**', '**/dev/*'], message: 'dev/ holds local services only.' }
+const baseBans = [firebaseBan, devBan]
 // PageFrame and BottomNav are shared views; the rest of app/ (start-up, routes) sits on top.
 const appTop = ['**/app/App', '**/app/App.tsx', '**/app/routes', '**/app/routes.tsx', '**/app/main', '**/main']
 const layerBans = {
@@ -32,7 +37,7 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
-      'no-restricted-imports': ['error', { patterns: [firebaseBan] }],
+      'no-restricted-imports': ['error', { patterns: baseBans }],
     },
   },
   ...Object.entries(layerBans).map(([files, group]) => ({
@@ -41,7 +46,7 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [firebaseBan, { group, message: 'Layers import in one direction.' }] },
+        { patterns: [...baseBans, { group, message: 'Layers import in one direction.' }] },
       ],
     },
   })),
@@ -52,7 +57,7 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            firebaseBan,
+            ...baseBans,
             { group: appTop, message: 'Layers import in one direction.' },
             { group: ['./*Screen', '../screens/*'], message: 'A screen never imports another screen.' },
           ],
@@ -65,7 +70,7 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': 'off' },
   },
   {
-    files: ['**/*.test.{ts,tsx}', 'e2e/**', 'dev/**', 'scripts/**'],
+    files: ['**/*.test.{ts,tsx}', '**/*.fixture.{ts,tsx}', 'src/test/**', 'e2e/**', 'dev/**', 'scripts/**'],
     rules: { 'no-restricted-imports': 'off' },
   },
 )

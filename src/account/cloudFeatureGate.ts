@@ -1,10 +1,7 @@
 import { missingSettings, type FirebaseSettings } from './config'
 
 export type CloudFeature =
-  | 'Google Sign-In'
-  | 'acceso anónimo'
-  | 'Firebase AI Logic'
-  | 'el chat con Chef IA'
+  'Google Sign-In' | 'acceso anónimo' | 'Firebase AI Logic' | 'el chat con Chef IA'
 
 const signInNeeds = ['apiKey', 'authDomain', 'projectId', 'appId'] as const
 const modelNeeds = ['apiKey', 'projectId', 'appId'] as const

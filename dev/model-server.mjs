@@ -1,0 +1,648 @@
+// DEVELOPMENT AND TEST SERVICE ONLY. Never imported by src/ and never deployed.
+//
+// A deterministic stand-in for the Gemini Developer API behind Firebase AI Logic. It answers
+// POST /v1beta/projects/{project}/models/{model}:generateContent as Google does, recognising
+// the app's five prompts and answering each in the shape of its response schema.
+//
+// Control for tests:
+//   POST /__control/next      body: one answer override or a list of them, used in order by
+//                             the next model requests:
+//                               { "status": 500, "message": "..." }  error status, Google's error JSON
+//                               { "blockReason": "SAFETY" }          blocked prompt, no candidates
+//                               { "finishReason": "SAFETY" }         candidate stopped for that reason
+//                               { "text": "..." }                    this reply text instead
+//                               { "body": { ... } }                  this whole response body
+//                               { "delayMs": 3000 }                  wait first (combines with any)
+//   POST /__control/reset     forget queued overrides and received requests
+//   GET  /__control/requests  the model requests received, oldest first: [{ path, body }]
+//
+// Run: node dev/model-server.mjs [--port 8282] [--host 127.0.0.1]
+import { createServer } from 'node:http'
+import { pathToFileURL } from 'node:url'
+import { parseArgs } from 'node:util'
+
+export const defaultModelPort = 8282
+
+const modelPath = /\/v1beta\/projects\/([^/]+)\/models\/([^/:]+):generateContent$/
+
+const statusNames = {
+  400: 'INVALID_ARGUMENT',
+  401: 'UNAUTHENTICATED',
+  403: 'PERMISSION_DENIED',
+  404: 'NOT_FOUND',
+  429: 'RESOURCE_EXHAUSTED',
+  500: 'INTERNAL',
+  503: 'UNAVAILABLE',
+  504: 'DEADLINE_EXCEEDED',
+}
+
+const corsHeaders = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+  'Access-Control-Allow-Headers':
+    'Content-Type, Authorization, x-goog-api-key, x-goog-api-client, X-Firebase-Appid, X-Firebase-AppCheck',
+  'Access-Control-Max-Age': '600',
+}
+
+// ---- What the model "sees" in each prompt -------------------------------------------------
+
+const detectedIngredients = ['Huevos', 'Tomate', 'Cebolla', 'Queso', 'Leche', 'Pimiento rojo']
+
+const recipeQuantities = ['4 unidades', '2 unidades', '1 unidad', '100 g', '250 ml', '200 g']
+
+const dish = (title, time, difficulty, ingredients, steps) => ({
+  title,
+  time,
+  difficulty,
+  ingredients: ingredients.map(([name, quantity]) => ({ name, quantity })),
+  steps,
+})
+
+const lunches = [
+  dish(
+    'Lentejas estofadas con verduras',
+    45,
+    'Fácil',
+    [
+      ['Lentejas', '300 g'],
+      ['Zanahoria', '2 unidades'],
+      ['Cebolla', '1 unidad'],
+      ['Pimiento rojo', '1 unidad'],
+    ],
+    [
+      'Pica la cebolla, el pimiento y la zanahoria.',
+      'Sofríe las verduras con un poco de aceite durante 5 minutos.',
+      'Añade las lentejas y cubre con agua.',
+      'Cuece a fuego lento 35 minutos y sala al final.',
+    ],
+  ),
+  dish(
+    'Pollo al horno con patatas',
+    60,
+    'Fácil',
+    [
+      ['Pollo', '1 kg'],
+      ['Patatas', '4 unidades'],
+      ['Cebolla', '1 unidad'],
+      ['Ajo', '3 dientes'],
+    ],
+    [
+      'Precalienta el horno a 200 grados.',
+      'Corta las patatas y la cebolla en rodajas y ponlas en una bandeja.',
+      'Coloca el pollo encima con el ajo, aceite, sal y pimienta.',
+      'Hornea 50 minutos, dándole la vuelta a mitad de cocción.',
+    ],
+  ),
+  dish(
+    'Arroz con verduras',
+    35,
+    'Media',
+    [
+      ['Arroz', '300 g'],
+      ['Calabacín', '1 unidad'],
+      ['Pimiento rojo', '1 unidad'],
+      ['Tomate', '2 unidades'],
+    ],
+    [
+      'Trocea el calabacín, el pimiento y el tomate.',
+      'Sofríe las verduras en una paella con aceite.',
+      'Añade el arroz y el doble de agua caliente.',
+      'Cuece 18 minutos y deja reposar 5 minutos.',
+    ],
+  ),
+  dish(
+    'Merluza en salsa verde',
+    30,
+    'Media',
+    [
+      ['Merluza', '4 filetes'],
+      ['Ajo', '2 dientes'],
+      ['Perejil', '1 manojo'],
+      ['Patatas', '3 unidades'],
+    ],
+    [
+      'Cuece las patatas en rodajas durante 10 minutos.',
+      'Dora el ajo picado en una cazuela con aceite.',
+      'Añade la merluza, el perejil y un poco de agua.',
+      'Cocina 8 minutos moviendo la cazuela para ligar la salsa.',
+    ],
+  ),
+  dish(
+    'Garbanzos con espinacas',
+    25,
+    'Fácil',
+    [
+      ['Garbanzos cocidos', '400 g'],
+      ['Espinacas', '200 g'],
+      ['Ajo', '2 dientes'],
+      ['Pimentón', '1 cucharadita'],
+    ],
+    [
+      'Dora el ajo laminado en aceite.',
+      'Añade el pimentón y enseguida las espinacas.',
+      'Incorpora los garbanzos escurridos.',
+      'Cocina 10 minutos y ajusta de sal.',
+    ],
+  ),
+  dish(
+    'Macarrones con tomate y atún',
+    25,
+    'Fácil',
+    [
+      ['Macarrones', '300 g'],
+      ['Tomate triturado', '400 g'],
+      ['Atún en lata', '2 latas'],
+      ['Cebolla', '1 unidad'],
+    ],
+    [
+      'Cuece los macarrones en agua con sal.',
+      'Sofríe la cebolla picada y añade el tomate triturado.',
+      'Incorpora el atún escurrido a la salsa.',
+      'Mezcla la pasta con la salsa y sirve.',
+    ],
+  ),
+  dish(
+    'Pollo al curry con arroz',
+    40,
+    'Media',
+    [
+      ['Pollo', '500 g'],
+      ['Arroz', '200 g'],
+      ['Leche de coco', '400 ml'],
+      ['Cebolla', '1 unidad'],
+    ],
+    [
+      'Cuece el arroz y resérvalo.',
+      'Dora el pollo troceado con la cebolla.',
+      'Añade el curry y la leche de coco.',
+      'Cocina 15 minutos y sirve con el arroz.',
+    ],
+  ),
+]
+
+const dinners = [
+  dish(
+    'Tortilla de patatas',
+    35,
+    'Media',
+    [
+      ['Huevos', '6 unidades'],
+      ['Patatas', '4 unidades'],
+      ['Cebolla', '1 unidad'],
+    ],
+    [
+      'Pela y corta las patatas y la cebolla.',
+      'Fríelas a fuego medio hasta que estén tiernas.',
+      'Bate los huevos y mézclalos con las patatas.',
+      'Cuaja la tortilla por ambos lados en la sartén.',
+    ],
+  ),
+  dish(
+    'Crema de calabacín',
+    30,
+    'Fácil',
+    [
+      ['Calabacín', '3 unidades'],
+      ['Puerro', '1 unidad'],
+      ['Queso fresco', '100 g'],
+    ],
+    [
+      'Trocea el calabacín y el puerro.',
+      'Rehógalos 5 minutos con aceite.',
+      'Cubre con agua y cuece 15 minutos.',
+      'Tritura con el queso fresco y sirve.',
+    ],
+  ),
+  dish(
+    'Salmón a la plancha con ensalada',
+    20,
+    'Fácil',
+    [
+      ['Salmón', '4 lomos'],
+      ['Lechuga', '1 unidad'],
+      ['Tomate', '2 unidades'],
+    ],
+    [
+      'Lava y corta la lechuga y el tomate.',
+      'Calienta la plancha con unas gotas de aceite.',
+      'Haz el salmón 3 minutos por cada lado.',
+      'Sirve con la ensalada aliñada.',
+    ],
+  ),
+  dish(
+    'Revuelto de champiñones',
+    15,
+    'Fácil',
+    [
+      ['Huevos', '4 unidades'],
+      ['Champiñones', '250 g'],
+      ['Ajo', '1 diente'],
+    ],
+    [
+      'Limpia y lamina los champiñones.',
+      'Saltéalos con el ajo picado.',
+      'Añade los huevos batidos.',
+      'Remueve hasta que cuajen y sirve.',
+    ],
+  ),
+  dish(
+    'Ensalada de garbanzos',
+    15,
+    'Fácil',
+    [
+      ['Garbanzos cocidos', '400 g'],
+      ['Tomate', '2 unidades'],
+      ['Pepino', '1 unidad'],
+      ['Cebolla', '1 unidad'],
+    ],
+    [
+      'Escurre y enjuaga los garbanzos.',
+      'Pica el tomate, el pepino y la cebolla.',
+      'Mezcla todo en un bol.',
+      'Aliña con aceite, vinagre y sal.',
+    ],
+  ),
+  dish(
+    'Sopa de verduras',
+    40,
+    'Fácil',
+    [
+      ['Zanahoria', '2 unidades'],
+      ['Puerro', '1 unidad'],
+      ['Patatas', '2 unidades'],
+      ['Apio', '1 rama'],
+    ],
+    [
+      'Pela y trocea todas las verduras.',
+      'Rehógalas 5 minutos en una olla.',
+      'Cubre con agua y cuece 30 minutos.',
+      'Sazona y sirve caliente.',
+    ],
+  ),
+  dish(
+    'Pizza casera de verduras',
+    30,
+    'Media',
+    [
+      ['Masa de pizza', '1 unidad'],
+      ['Tomate triturado', '200 g'],
+      ['Queso mozzarella', '125 g'],
+      ['Pimiento rojo', '1 unidad'],
+    ],
+    [
+      'Precalienta el horno a 220 grados.',
+      'Extiende la masa y cúbrela con el tomate.',
+      'Añade el pimiento en tiras y la mozzarella.',
+      'Hornea 12 minutos.',
+    ],
+  ),
+]
+
+// First match wins: specific names before the words they contain.
+const groceries = [
+  ['leche de coco', 'Envasados', 1.9],
+  ['tomate triturado', 'Envasados', 1.1],
+  ['atún', 'Pescados', 2.8],
+  ['masa de pizza', 'Panaderia', 1.6],
+  ['pollo', 'Carnes', 5.5],
+  ['ternera', 'Carnes', 7],
+  ['cerdo', 'Carnes', 5],
+  ['merluza', 'Pescados', 6.5],
+  ['salmón', 'Pescados', 8],
+  ['huevo', 'Lacteos', 2.2],
+  ['leche', 'Lacteos', 1.1],
+  ['queso', 'Lacteos', 2.5],
+  ['yogur', 'Lacteos', 1.8],
+  ['tomate', 'Frutas y verduras', 1.8],
+  ['cebolla', 'Frutas y verduras', 1.2],
+  ['pimiento', 'Frutas y verduras', 1.5],
+  ['patata', 'Frutas y verduras', 1.9],
+  ['zanahoria', 'Frutas y verduras', 0.9],
+  ['calabacín', 'Frutas y verduras', 1.4],
+  ['lechuga', 'Frutas y verduras', 1],
+  ['ajo', 'Frutas y verduras', 0.8],
+  ['puerro', 'Frutas y verduras', 1.3],
+  ['espinaca', 'Frutas y verduras', 1.6],
+  ['champiñon', 'Frutas y verduras', 1.8],
+  ['pepino', 'Frutas y verduras', 0.7],
+  ['apio', 'Frutas y verduras', 1.2],
+  ['perejil', 'Frutas y verduras', 0.6],
+  ['arroz', 'Envasados', 1.3],
+  ['lenteja', 'Envasados', 1.4],
+  ['garbanzo', 'Envasados', 1.1],
+  ['macarrones', 'Envasados', 1],
+  ['pimentón', 'Envasados', 1.5],
+  ['pan', 'Panaderia', 1.2],
+]
+
+const linesOf = (prompt) => prompt.split('\n')
+const lineAfter = (prompt, prefix) =>
+  linesOf(prompt)
+    .find((line) => line.startsWith(prefix))
+    ?.slice(prefix.length)
+
+function recipeAnswer(prompt) {
+  const named = lineAfter(prompt, 'Crea una receta realista y practica con estos ingredientes: ')
+  const names = (named ?? '')
+    .replace(/\.$/, '')
+    .split(', ')
+    .map((name) => name.trim())
+    .filter(Boolean)
+  const title =
+    names.length === 0
+      ? 'Salteado de la casa'
+      : names.length === 1
+        ? `Salteado de ${names[0]}`
+        : `Salteado de ${names[0]} y ${names[1]}`
+  const main = names[0]?.toLowerCase() ?? 'las verduras'
+  return {
+    title,
+    time: 15 + 5 * Math.min(names.length, 3),
+    difficulty: 'Fácil',
+    ingredients: [
+      ...names.map((name, index) => ({
+        name,
+        quantity: recipeQuantities[index % recipeQuantities.length],
+      })),
+      { name: 'Aceite de oliva', quantity: '2 cucharadas' },
+      { name: 'Sal', quantity: 'al gusto' },
+    ],
+    steps: [
+      `Prepara y corta los ingredientes: ${names.length ? names.join(', ').toLowerCase() : 'lo que tengas a mano'}.`,
+      'Calienta el aceite de oliva en una sartén a fuego medio.',
+      `Saltea ${main} durante 5 minutos, removiendo de vez en cuando.`,
+      'Añade el resto de ingredientes y cocina 8 minutos más.',
+      'Sazona con sal y pimienta al gusto y sirve caliente.',
+    ],
+  }
+}
+
+function menuAnswer(prompt) {
+  const asked = /con (\d+) dias/.exec(prompt)
+  const days = Math.min(asked ? Number(asked[1]) : 7, 31)
+  return Array.from({ length: days }, (_, index) => ({
+    day: index + 1,
+    comida: lunches[index % lunches.length],
+    cena: dinners[index % dinners.length],
+  }))
+}
+
+function shoppingAnswer(prompt) {
+  const lines = linesOf(prompt)
+  const menuLine = lines[lines.indexOf('Menu:') + 1]
+  let menu
+  try {
+    menu = JSON.parse(menuLine)
+  } catch {
+    return null
+  }
+  const allowed = lineAfter(prompt, '- Usa categorias como: ')?.replace(/\.$/, '').split(', ')
+  const grouped = new Map()
+  for (const day of Array.isArray(menu) ? menu : []) {
+    for (const recipe of [day?.comida, day?.cena]) {
+      for (const line of Array.isArray(recipe?.ingredients) ? recipe.ingredients : []) {
+        const name = typeof line?.name === 'string' ? line.name.trim() : ''
+        if (!name) continue
+        const key = name.toLowerCase()
+        const entry = grouped.get(key) ?? { name, quantities: [] }
+        entry.quantities.push(String(line.quantity ?? '1 unidad'))
+        grouped.set(key, entry)
+      }
+    }
+  }
+  return [...grouped.entries()].map(([key, { name, quantities }]) => {
+    const [, category, price] = groceries.find(([word]) => key.includes(word)) ?? ['', 'Otros', 1.5]
+    return {
+      name,
+      quantity: quantities.join(' + '),
+      price: Math.round(price * quantities.length * 100) / 100,
+      category: !allowed || allowed.includes(category) ? category : 'Otros',
+    }
+  })
+}
+
+function chefAnswer(prompt) {
+  // The question stands after the empty line that closes the history.
+  const marker = '\n\nUsuario: '
+  const start = prompt.lastIndexOf(marker)
+  const topic =
+    start < 0
+      ? ''
+      : prompt
+          .slice(start + marker.length)
+          .replace(/\nChef:$/, '')
+          .trim()
+  if (/sustitu|en vez de|cambiar/i.test(topic)) {
+    return 'Puedes sustituirlo por un ingrediente de textura parecida; por ejemplo, nata por leche evaporada o mantequilla por aceite de oliva. Ajusta la cantidad poco a poco y prueba antes de servir.\n'
+  }
+  return `Buena pregunta. Para "${topic}", te recomiendo ingredientes frescos, fuego medio y probar de sal al final. Si quieres, te propongo una receta paso a paso.\n`
+}
+
+// The task a prompt belongs to, by its first line, and the answer the model would give.
+function answerFor(prompt) {
+  if (prompt.startsWith('Analiza esta foto de una nevera o despensa.')) {
+    return { json: detectedIngredients }
+  }
+  if (prompt.startsWith('Eres un chef experto.')) return { json: recipeAnswer(prompt) }
+  if (prompt.startsWith('Eres nutricionista y chef.')) return { json: menuAnswer(prompt) }
+  if (prompt.startsWith('Genera una lista de la compra')) {
+    const list = shoppingAnswer(prompt)
+    return list ? { json: list } : null
+  }
+  if (prompt.startsWith('Eres Chef IA de Fogonia.')) return { text: chefAnswer(prompt) }
+  return null
+}
+
+// ---- Google's wire format -----------------------------------------------------------------
+
+const usage = (prompt, reply) => ({
+  promptTokenCount: Math.ceil(prompt.length / 4),
+  candidatesTokenCount: Math.ceil(reply.length / 4),
+  totalTokenCount: Math.ceil(prompt.length / 4) + Math.ceil(reply.length / 4),
+})
+
+const safetyRatings = (blockedCategory) =>
+  [
+    'HARM_CATEGORY_HATE_SPEECH',
+    'HARM_CATEGORY_DANGEROUS_CONTENT',
+    'HARM_CATEGORY_HARASSMENT',
+    'HARM_CATEGORY_SEXUALLY_EXPLICIT',
+  ].map((category) =>
+    category === blockedCategory
+      ? { category, probability: 'HIGH', blocked: true }
+      : { category, probability: 'NEGLIGIBLE' },
+  )
+
+const textReply = (text, model, prompt) => ({
+  candidates: [{ content: { role: 'model', parts: [{ text }] }, finishReason: 'STOP', index: 0 }],
+  usageMetadata: usage(prompt, text),
+  modelVersion: model,
+})
+
+const googleError = (code, message) => ({
+  error: { code, message, status: statusNames[code] ?? 'UNKNOWN' },
+})
+
+function promptOf(body) {
+  const turn = Array.isArray(body?.contents) ? body.contents.at(-1) : undefined
+  const parts = Array.isArray(turn?.parts) ? turn.parts : []
+  return parts.map((part) => (typeof part?.text === 'string' ? part.text : '')).join('')
+}
+
+// [status, body] for one model request, given the queued override (if any).
+function modelReply(body, model, override) {
+  const prompt = promptOf(body)
+  if (override?.status) {
+    return [override.status, googleError(override.status, override.message ?? 'Internal error.')]
+  }
+  if (override?.body !== undefined) return [200, override.body]
+  if (override?.blockReason) {
+    return [
+      200,
+      {
+        promptFeedback: {
+          blockReason: override.blockReason,
+          safetyRatings: safetyRatings('HARM_CATEGORY_DANGEROUS_CONTENT'),
+        },
+        usageMetadata: usage(prompt, ''),
+        modelVersion: model,
+      },
+    ]
+  }
+  if (override?.finishReason) {
+    return [
+      200,
+      {
+        candidates: [
+          {
+            finishReason: override.finishReason,
+            index: 0,
+            safetyRatings: safetyRatings('HARM_CATEGORY_DANGEROUS_CONTENT'),
+          },
+        ],
+        usageMetadata: usage(prompt, ''),
+        modelVersion: model,
+      },
+    ]
+  }
+  if (typeof override?.text === 'string') return [200, textReply(override.text, model, prompt)]
+
+  const answer = answerFor(prompt)
+  if (!answer) {
+    return [400, googleError(400, 'Servidor de modelos de prueba: prompt no reconocido.')]
+  }
+  const text = answer.json !== undefined ? JSON.stringify(answer.json) : answer.text
+  return [200, textReply(text, model, prompt)]
+}
+
+// ---- HTTP ---------------------------------------------------------------------------------
+
+function readBody(req) {
+  return new Promise((resolve, reject) => {
+    const chunks = []
+    req.on('data', (chunk) => chunks.push(chunk))
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')))
+    req.on('error', reject)
+  })
+}
+
+function send(res, status, body) {
+  if (res.destroyed || res.writableEnded) return
+  const headers = { ...corsHeaders }
+  if (body === undefined) {
+    res.writeHead(status, headers).end()
+    return
+  }
+  headers['Content-Type'] = 'application/json; charset=utf-8'
+  res.writeHead(status, headers).end(JSON.stringify(body))
+}
+
+export function startModelServer({ port = defaultModelPort, host = '127.0.0.1' } = {}) {
+  let queue = []
+  let received = []
+  const timers = new Set()
+
+  const wait = (ms) =>
+    new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer)
+        resolve()
+      }, ms)
+      timers.add(timer)
+    })
+
+  async function handle(req, res) {
+    const { pathname } = new URL(req.url ?? '/', 'http://localhost')
+    if (req.method === 'OPTIONS') return send(res, 204)
+
+    if (pathname === '/__control/next' && req.method === 'POST') {
+      const overrides = [JSON.parse((await readBody(req)) || '{}')].flat()
+      queue.push(...overrides)
+      return send(res, 200, { queued: queue.length })
+    }
+    if (pathname === '/__control/reset' && req.method === 'POST') {
+      queue = []
+      received = []
+      return send(res, 204)
+    }
+    if (pathname === '/__control/requests' && req.method === 'GET') {
+      return send(res, 200, received)
+    }
+
+    const model = modelPath.exec(pathname)
+    if (!model || req.method !== 'POST') {
+      return send(res, 404, googleError(404, `No handler for ${req.method} ${pathname}.`))
+    }
+    let body
+    try {
+      body = JSON.parse(await readBody(req))
+    } catch {
+      return send(res, 400, googleError(400, 'Invalid JSON payload received.'))
+    }
+    received.push({ path: pathname, body })
+    if (!req.headers['x-goog-api-key']) {
+      return send(
+        res,
+        403,
+        googleError(403, "Method doesn't allow unregistered callers. Please use an API key."),
+      )
+    }
+    const override = queue.shift()
+    if (override?.delayMs) await wait(override.delayMs)
+    return send(res, ...modelReply(body, model[2], override))
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error) => send(res, 400, googleError(400, String(error?.message))))
+  })
+
+  return new Promise((resolve, reject) => {
+    server.once('error', reject)
+    server.listen(port, host, () => {
+      const address = server.address()
+      resolve({
+        url: `http://${host}:${address.port}`,
+        close: () =>
+          new Promise((done) => {
+            for (const timer of timers) clearTimeout(timer)
+            server.close(() => done())
+            server.closeAllConnections()
+          }),
+      })
+    })
+  })
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const { values } = parseArgs({
+    options: { port: { type: 'string' }, host: { type: 'string' } },
+  })
+  const { url, close } = await startModelServer({
+    port: values.port ? Number(values.port) : defaultModelPort,
+    host: values.host ?? '127.0.0.1',
+  })
+  console.log(`Model server (development only) listening on ${url}`)
+  const stop = () => close().then(() => process.exit(0))
+  process.on('SIGINT', stop)
+  process.on('SIGTERM', stop)
+}

@@ -1,0 +1,120 @@
+// @vitest-environment node
+import { spawn } from 'node:child_process'
+import { once } from 'node:events'
+import { fileURLToPath } from 'node:url'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startModelServer, type ModelServer } from './model-server.mjs'
+
+let server: ModelServer
+const modelUrl = () =>
+  `${server.url}/v1beta/projects/demo-fogonia/models/gemini-2.5-flash:generateContent`
+
+const ask = (text: string, headers: Record<string, string> = { 'x-goog-api-key': 'k' }) =>
+  fetch(modelUrl(), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...headers },
+    body: JSON.stringify({ contents: [{ role: 'user', parts: [{ text }] }] }),
+  })
+
+const control = (path: string, body?: unknown) =>
+  fetch(`${server.url}/__control/${path}`, {
+    method: body === undefined && path === 'requests' ? 'GET' : 'POST',
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+
+const replyText = async (response: Response) =>
+  ((await response.json()) as { candidates: { content: { parts: { text: string }[] } }[] })
+    .candidates[0].content.parts[0].text
+
+const chat = 'Eres Chef IA de Fogonia.\nHistorial:\nSin historial\n\nUsuario: ¿Qué ceno?\nChef:'
+
+beforeAll(async () => {
+  server = await startModelServer({ port: 0 })
+})
+afterAll(() => server.close())
+beforeEach(async () => {
+  await control('reset', {})
+})
+
+describe('model server', () => {
+  it('answers a browser preflight and marks every answer for any origin', async () => {
+    const preflight = await fetch(modelUrl(), {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://127.0.0.1:5173',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type,x-goog-api-key,x-goog-api-client',
+      },
+    })
+    expect(preflight.status).toBe(204)
+    expect(preflight.headers.get('access-control-allow-origin')).toBe('*')
+    expect(preflight.headers.get('access-control-allow-headers')?.toLowerCase()).toContain(
+      'x-goog-api-key',
+    )
+    expect((await ask(chat)).headers.get('access-control-allow-origin')).toBe('*')
+  })
+
+  it('uses queued answers in order, then answers the prompt itself', async () => {
+    await control('next', [{ status: 503, message: 'Saturado' }, { text: 'primero' }])
+    await control('next', { blockReason: 'SAFETY' })
+
+    const failed = await ask(chat)
+    expect(failed.status).toBe(503)
+    expect(await failed.json()).toEqual({
+      error: { code: 503, message: 'Saturado', status: 'UNAVAILABLE' },
+    })
+    expect(await replyText(await ask(chat))).toBe('primero')
+    expect(await (await ask(chat)).json()).toMatchObject({
+      promptFeedback: { blockReason: 'SAFETY' },
+    })
+    expect(await replyText(await ask(chat))).toMatch(/^Buena pregunta\. Para "¿Qué ceno\?"/)
+  })
+
+  it('waits before a delayed answer', async () => {
+    await control('next', { delayMs: 200, finishReason: 'SAFETY' })
+    const started = Date.now()
+    const body = (await (await ask(chat)).json()) as { candidates: { finishReason: string }[] }
+    expect(Date.now() - started).toBeGreaterThanOrEqual(190)
+    expect(body.candidates[0].finishReason).toBe('SAFETY')
+  })
+
+  it('records the requests it received until reset', async () => {
+    await ask(chat)
+    const received = (await (await control('requests')).json()) as { path: string; body: unknown }[]
+    expect(received).toEqual([
+      {
+        path: '/v1beta/projects/demo-fogonia/models/gemini-2.5-flash:generateContent',
+        body: { contents: [{ role: 'user', parts: [{ text: chat }] }] },
+      },
+    ])
+    await control('reset', {})
+    expect(await (await control('requests')).json()).toEqual([])
+  })
+
+  it.each([
+    ['an unknown route', () => fetch(`${server.url}/v1/otra-cosa`, { method: 'POST' }), 404],
+    ['a prompt it does not know', () => ask('Hola'), 400],
+    ['a request without API key', () => ask(chat, {}), 403],
+  ])('refuses %s with Google error JSON', async (_case, request, status) => {
+    const response = await request()
+    expect(response.status).toBe(status)
+    expect(await response.json()).toMatchObject({ error: { code: status } })
+  })
+
+  it('runs from the command line', async () => {
+    const child = spawn(process.execPath, [
+      fileURLToPath(new URL('./model-server.mjs', import.meta.url)),
+      '--port',
+      '0',
+    ])
+    try {
+      const [line] = (await once(child.stdout, 'data')) as [Buffer]
+      const url = /http:\/\/127\.0\.0\.1:\d+/.exec(line.toString())?.[0]
+      expect(url).toBeDefined()
+      const response = await fetch(`${url}/__control/requests`)
+      expect(await response.json()).toEqual([])
+    } finally {
+      child.kill()
+    }
+  })
+})

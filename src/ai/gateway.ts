@@ -1,0 +1,101 @@
+// The one module that talks to Firebase AI Logic. The SDK is loaded on the first model call
+// so that it never weighs on the first page load.
+import type {
+  EnhancedGenerateContentResponse,
+  PromptFeedback,
+  Schema,
+  TypedSchema,
+} from 'firebase/ai'
+import { cloudFeatureGate } from '../account/cloudFeatureGate'
+import { localServiceSettings } from '../account/config'
+import { firebaseApp } from '../account/firebase'
+
+export const modelId = 'gemini-2.5-flash'
+
+type AiSdk = typeof import('firebase/ai')
+
+// The SDK's `Schema` builders, handed to a schema once the SDK is loaded.
+export type SchemaBuilders = typeof Schema
+export type ResponseSchema = (builders: SchemaBuilders) => TypedSchema
+
+export interface InlineImage {
+  inlineData: { mimeType: string; data: string }
+}
+
+// One user turn: a prompt text, or the prompt text followed by a photo.
+export type ModelRequest = string | [prompt: string, image: InlineImage]
+
+let sdk: Promise<AiSdk> | undefined
+
+function loadSdk(): Promise<AiSdk> {
+  sdk ??= import('firebase/ai').catch((error: unknown) => {
+    // A failed chunk load (offline, new deploy) may succeed on the next call.
+    sdk = undefined
+    throw error
+  })
+  return sdk
+}
+
+// "data:", a media type (parameters allowed), ";base64,", the data; no line breaks anywhere.
+const dataUrlForm = /^data:(.+?);base64,(.+)$/
+
+export function toInlineImage(dataUrl: string): InlineImage {
+  const match = dataUrlForm.exec(dataUrl)
+  if (!match) throw new Error('La imagen no esta en formato base64 valido.')
+  return { inlineData: { mimeType: match[1], data: match[2] } }
+}
+
+function modelFor(
+  ai: AiSdk,
+  generationConfig?: { responseMimeType: string; responseSchema: TypedSchema },
+) {
+  const service = ai.getAI(firebaseApp(), { backend: new ai.GoogleAIBackend() })
+  const { aiBaseUrl } = localServiceSettings()
+  return ai.getGenerativeModel(
+    service,
+    generationConfig ? { model: modelId, generationConfig } : { model: modelId },
+    aiBaseUrl ? { baseUrl: aiBaseUrl } : undefined,
+  )
+}
+
+// The SDK's text() joins the first candidate's non-thought parts and fails on a bad finish
+// reason. With the Gemini Developer API backend, SDK 12.19 moves the prompt feedback of a
+// blocked prompt to `prompt`, so text() would give '' instead of failing: fail here.
+function replyText(ai: AiSdk, response: EnhancedGenerateContentResponse): string {
+  const text = response.text()
+  if (!response.candidates?.length) {
+    const feedback = response.promptFeedback ?? (response as { prompt?: PromptFeedback }).prompt
+    if (feedback) {
+      const reason = feedback.blockReason ? ` due to ${feedback.blockReason}` : ''
+      const detail = feedback.blockReasonMessage ? `: ${feedback.blockReasonMessage}` : ''
+      throw new ai.AIError(
+        ai.AIErrorCode.RESPONSE_ERROR,
+        `Text not available. Response was blocked${reason}${detail}`,
+        { response },
+      )
+    }
+  }
+  return text
+}
+
+// A JSON reply constrained by `schema`, parsed but not checked against it.
+export async function generateStructured(
+  request: ModelRequest,
+  schema: ResponseSchema,
+): Promise<unknown> {
+  cloudFeatureGate('Firebase AI Logic')
+  const ai = await loadSdk()
+  const model = modelFor(ai, {
+    responseMimeType: 'application/json',
+    responseSchema: schema(ai.Schema),
+  })
+  const { response } = await model.generateContent(request)
+  return JSON.parse(replyText(ai, response)) as unknown
+}
+
+// The plain reply text, untrimmed. Its caller passes the gate of its own feature first.
+export async function generateText(prompt: string): Promise<string> {
+  const ai = await loadSdk()
+  const { response } = await modelFor(ai).generateContent(prompt)
+  return replyText(ai, response)
+}

@@ -1,0 +1,152 @@
+import type { MenuDay, Preferences } from '../state/records'
+import {
+  chefPrompt,
+  ingredientDetectionPrompt,
+  recipePrompt,
+  shoppingListPrompt,
+  weeklyMenuPrompt,
+  type ChatTurn,
+} from './prompts'
+
+const preferences: Preferences = {
+  proteinSource: 'Pescado',
+  daysPerWeek: 5,
+  excludedIngredients: ['Cilantro'],
+  dietType: 'Mediterránea',
+  peopleCount: 2,
+  cookingLevel: 'Intermedio',
+  preferredSupermarket: 'Mercadona',
+  budget: 62.5,
+}
+
+describe('prompts', () => {
+  it('asks for the visible ingredients of a photo', () => {
+    expect(ingredientDetectionPrompt()).toBe(
+      'Analiza esta foto de una nevera o despensa.\n' +
+        'Devuelve solo un JSON array de strings con ingredientes claramente visibles.\n' +
+        'Requisitos:\n' +
+        '- Usa nombres en espanol.\n' +
+        '- No inventes ingredientes.\n' +
+        '- No incluyas marcas.\n' +
+        '- No incluyas texto extra.\n' +
+        '- Maximo 20 ingredientes.',
+    )
+  })
+
+  it('asks for a recipe with the names joined by commas', () => {
+    expect(recipePrompt(['Huevos', 'Pimiento rojo', 'Queso'])).toBe(
+      'Eres un chef experto.\n' +
+        'Crea una receta realista y practica con estos ingredientes: Huevos, Pimiento rojo, Queso.\n' +
+        'Requisitos:\n' +
+        '- Responde en espanol.\n' +
+        '- Tiempo en minutos.\n' +
+        '- Dificultad solo: Facil, Media o Dificil.\n' +
+        '- Entre 4 y 6 pasos claros.\n' +
+        '- Si hace falta, puedes asumir basicos de cocina como aceite, sal y pimienta.',
+    )
+  })
+
+  it('asks for a weekly menu from the preferences', () => {
+    expect(weeklyMenuPrompt(preferences, ['Arroz', 'Tomate'])).toBe(
+      'Eres nutricionista y chef.\n' +
+        'Genera un menu semanal equilibrado con 5 dias.\n' +
+        'Preferencias:\n' +
+        '- Proteina favorita: Pescado\n' +
+        '- Dieta: Mediterránea\n' +
+        '- Personas: 2\n' +
+        '- Nivel de cocina: Intermedio\n' +
+        '- Supermercado preferido: Mercadona\n' +
+        '- Presupuesto semanal aproximado: 62.5 EUR\n' +
+        '- Ingredientes disponibles: Arroz, Tomate\n' +
+        'Requisitos:\n' +
+        '- Cada dia debe incluir una comida y una cena.\n' +
+        '- Recetas practicas y realistas.\n' +
+        '- Usa espanol.\n' +
+        '- Dificultad solo: Facil, Media o Dificil.',
+    )
+  })
+
+  it.each([
+    [null, []],
+    ['', []],
+  ])('puts "Variada" for protein %j and "variados" for no names', (proteinSource, names) => {
+    const prompt = weeklyMenuPrompt({ ...preferences, proteinSource }, names)
+    expect(prompt).toContain('\n- Proteina favorita: Variada\n')
+    expect(prompt).toContain('\n- Ingredientes disponibles: variados\n')
+  })
+
+  it('puts the whole menu into the shopping prompt as one line of compact JSON', () => {
+    const menu: MenuDay[] = [
+      {
+        day: 1,
+        comida: {
+          id: '1-1-comida',
+          title: 'Paella',
+          time: 40,
+          difficulty: 'Media',
+          imageUrl: '',
+          mealType: 'COMIDA',
+          ingredients: [{ name: 'Arroz', quantity: '300 g' }],
+          steps: ['Sofríe.', 'Cuece.'],
+        },
+        cena: null,
+      },
+    ]
+    expect(shoppingListPrompt(menu, 'Lidl')).toBe(
+      'Genera una lista de la compra optimizada para este menu semanal.\n' +
+        'Supermercado de referencia: Lidl.\n' +
+        'Menu:\n' +
+        '[{"day":1,"comida":{"id":"1-1-comida","title":"Paella","time":40,"difficulty":"Media","imageUrl":"","mealType":"COMIDA","ingredients":[{"name":"Arroz","quantity":"300 g"}],"steps":["Sofríe.","Cuece."]},"cena":null}]\n' +
+        '\n' +
+        'Requisitos:\n' +
+        '- Agrupa ingredientes repetidos.\n' +
+        '- Precios aproximados en euros.\n' +
+        '- Usa categorias como: Carnes, Pescados, Lacteos, Frutas y verduras, Envasados, Panaderia, Otros.\n' +
+        '- Responde solo con JSON valido.',
+    )
+  })
+})
+
+describe('chefPrompt', () => {
+  const head =
+    'Eres Chef IA de Fogonia.\n' +
+    'Responde siempre en espanol.\n' +
+    'Se practico, claro y breve.\n' +
+    'Ayuda con recetas, sustituciones, tiempos, tecnicas basicas y organizacion de menus.\n' +
+    '\n' +
+    'Historial:\n'
+
+  it('says "Sin historial" for an empty history and ends with "Chef:"', () => {
+    expect(chefPrompt('¿Qué ceno?', [])).toBe(
+      head + 'Sin historial\n' + '\n' + 'Usuario: ¿Qué ceno?\n' + 'Chef:',
+    )
+  })
+
+  it('keeps the last 10 turns, oldest first, with content unchanged', () => {
+    const history: ChatTurn[] = Array.from({ length: 11 }, (_, index) => ({
+      role: index % 2 === 0 ? 'user' : 'assistant',
+      content: `mensaje ${index + 1}`,
+    }))
+    history.push({ role: 'user', content: 'Y sin horno,\n¿cómo lo hago?' })
+
+    const prompt = chefPrompt('Y sin horno,\n¿cómo lo hago?', history)
+
+    expect(prompt).toBe(
+      head +
+        'Usuario: mensaje 3\nChef: mensaje 4\nUsuario: mensaje 5\nChef: mensaje 6\n' +
+        'Usuario: mensaje 7\nChef: mensaje 8\nUsuario: mensaje 9\nChef: mensaje 10\n' +
+        'Usuario: mensaje 11\nUsuario: Y sin horno,\n¿cómo lo hago?\n' +
+        '\n' +
+        'Usuario: Y sin horno,\n¿cómo lo hago?\n' +
+        'Chef:',
+    )
+  })
+
+  it('writes any role other than "user" as the chef', () => {
+    const prompt = chefPrompt('¿Y ahora?', [
+      { role: 'system', content: 'Hola' },
+      { role: 'User', content: 'Otra' },
+    ])
+    expect(prompt).toContain('Historial:\nChef: Hola\nChef: Otra\n\nUsuario: ¿Y ahora?\nChef:')
+  })
+})

@@ -1,0 +1,99 @@
+// The Spanish prompts of the five model tasks, sent exactly as built here. The words are
+// written without accents on purpose; the model reads them as they are.
+import type { MenuDay, Preferences } from '../state/records'
+
+// One entry of the chef chat's conversation, oldest first.
+export interface ChatTurn {
+  role: string
+  content: string
+}
+
+export const chatWindowSize = 10
+
+const prompt = (lines: string[]) => lines.join('\n').trim()
+
+export function ingredientDetectionPrompt(): string {
+  return prompt([
+    'Analiza esta foto de una nevera o despensa.',
+    'Devuelve solo un JSON array de strings con ingredientes claramente visibles.',
+    'Requisitos:',
+    '- Usa nombres en espanol.',
+    '- No inventes ingredientes.',
+    '- No incluyas marcas.',
+    '- No incluyas texto extra.',
+    '- Maximo 20 ingredientes.',
+  ])
+}
+
+export function recipePrompt(names: readonly string[]): string {
+  return prompt([
+    'Eres un chef experto.',
+    `Crea una receta realista y practica con estos ingredientes: ${names.join(', ')}.`,
+    'Requisitos:',
+    '- Responde en espanol.',
+    '- Tiempo en minutos.',
+    '- Dificultad solo: Facil, Media o Dificil.',
+    '- Entre 4 y 6 pasos claros.',
+    '- Si hace falta, puedes asumir basicos de cocina como aceite, sal y pimienta.',
+  ])
+}
+
+export function weeklyMenuPrompt(preferences: Preferences, names: readonly string[]): string {
+  const available = names.join(', ')
+  return prompt([
+    'Eres nutricionista y chef.',
+    `Genera un menu semanal equilibrado con ${preferences.daysPerWeek} dias.`,
+    'Preferencias:',
+    `- Proteina favorita: ${preferences.proteinSource || 'Variada'}`,
+    `- Dieta: ${preferences.dietType}`,
+    `- Personas: ${preferences.peopleCount}`,
+    `- Nivel de cocina: ${preferences.cookingLevel}`,
+    `- Supermercado preferido: ${preferences.preferredSupermarket}`,
+    `- Presupuesto semanal aproximado: ${preferences.budget} EUR`,
+    `- Ingredientes disponibles: ${available || 'variados'}`,
+    'Requisitos:',
+    '- Cada dia debe incluir una comida y una cena.',
+    '- Recetas practicas y realistas.',
+    '- Usa espanol.',
+    '- Dificultad solo: Facil, Media o Dificil.',
+  ])
+}
+
+export function shoppingListPrompt(menuPlan: readonly MenuDay[], supermarket: string): string {
+  return prompt([
+    'Genera una lista de la compra optimizada para este menu semanal.',
+    `Supermercado de referencia: ${supermarket}.`,
+    'Menu:',
+    JSON.stringify(menuPlan),
+    '',
+    'Requisitos:',
+    '- Agrupa ingredientes repetidos.',
+    '- Precios aproximados en euros.',
+    '- Usa categorias como: Carnes, Pescados, Lacteos, Frutas y verduras, Envasados, Panaderia, Otros.',
+    '- Responde solo con JSON valido.',
+  ])
+}
+
+// The last turns of the conversation, one line (or more, for multi-line content) each.
+export function chatWindow(history: readonly ChatTurn[]): string {
+  const recent = history.slice(-chatWindowSize)
+  if (recent.length === 0) return 'Sin historial'
+  return recent
+    .map((turn) => `${turn.role === 'user' ? 'Usuario' : 'Chef'}: ${turn.content}`)
+    .join('\n')
+}
+
+export function chefPrompt(question: string, history: readonly ChatTurn[]): string {
+  return prompt([
+    'Eres Chef IA de Fogonia.',
+    'Responde siempre en espanol.',
+    'Se practico, claro y breve.',
+    'Ayuda con recetas, sustituciones, tiempos, tecnicas basicas y organizacion de menus.',
+    '',
+    'Historial:',
+    chatWindow(history),
+    '',
+    `Usuario: ${question}`,
+    'Chef:',
+  ])
+}

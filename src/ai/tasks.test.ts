@@ -1,0 +1,199 @@
+// @vitest-environment node
+import { Schema } from 'firebase/ai'
+import type { Preferences } from '../state/records'
+import { modelRequestPath, startTestModelServer } from './modelServer.fixture'
+import {
+  chefPrompt,
+  ingredientDetectionPrompt,
+  recipePrompt,
+  shoppingListPrompt,
+  weeklyMenuPrompt,
+} from './prompts'
+import { IngredientListSchema, RecipeSchema, ShoppingListSchema, WeeklyMenuSchema } from './schemas'
+import {
+  askChef,
+  detectIngredientsFromImage,
+  generateRecipe,
+  generateShoppingList,
+  generateWeeklyMenu,
+  type ChatTurn,
+} from './tasks'
+
+const server = startTestModelServer()
+
+const photo = 'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAMCAgICAgMCAgIDAwMDBAYEBAQE'
+const preferences: Preferences = {
+  proteinSource: null,
+  daysPerWeek: 3,
+  excludedIngredients: [],
+  dietType: 'Omnívora',
+  peopleCount: 2,
+  cookingLevel: 'Principiante',
+  preferredSupermarket: 'Mercadona',
+  budget: 60,
+}
+const allowedCategories = [
+  'Carnes',
+  'Pescados',
+  'Lacteos',
+  'Frutas y verduras',
+  'Envasados',
+  'Panaderia',
+  'Otros',
+]
+
+const wire = (schema: (s: typeof Schema) => unknown) => JSON.parse(JSON.stringify(schema(Schema)))
+
+async function sentConfig() {
+  const [sent] = await server.requests()
+  expect(sent.path).toBe(modelRequestPath)
+  return sent.body.generationConfig
+}
+
+describe('the five tasks against the model server', () => {
+  it('detects ingredients from the photo sent beside the prompt', async () => {
+    const ingredients = await detectIngredientsFromImage(photo)
+
+    expect(ingredients.map((ingredient) => ingredient.name)).toEqual([
+      'Huevos',
+      'Tomate',
+      'Cebolla',
+      'Queso',
+      'Leche',
+      'Pimiento rojo',
+    ])
+    expect(ingredients[0]).toStrictEqual({ id: '1', name: 'Huevos', selected: true })
+    const [sent] = await server.requests()
+    expect(sent.body.contents[0].parts).toEqual([
+      { text: ingredientDetectionPrompt() },
+      {
+        inlineData: { mimeType: 'image/jpeg', data: photo.slice('data:image/jpeg;base64,'.length) },
+      },
+    ])
+    expect(await sentConfig()).toEqual({
+      responseMimeType: 'application/json',
+      responseSchema: wire(IngredientListSchema),
+    })
+  })
+
+  it('writes a recipe from the chosen names', async () => {
+    vi.spyOn(Date, 'now').mockReturnValue(1767225600000)
+    const recipe = await generateRecipe(['Huevos', 'Tomate'])
+
+    expect(recipe).toMatchObject({
+      id: '1767225600000',
+      title: 'Salteado de Huevos y Tomate',
+      difficulty: 'Fácil',
+      imageUrl: '',
+      mealType: 'COMIDA',
+    })
+    expect(recipe.time).toBeGreaterThanOrEqual(5)
+    expect(recipe.steps.length).toBeGreaterThanOrEqual(4)
+    expect(recipe.steps.length).toBeLessThanOrEqual(6)
+    expect(recipe.ingredients.map((line) => line.name)).toEqual(
+      expect.arrayContaining(['Huevos', 'Tomate']),
+    )
+    expect(await server.sentPrompt()).toBe(recipePrompt(['Huevos', 'Tomate']))
+    expect((await sentConfig()).responseSchema).toEqual(wire(RecipeSchema))
+  })
+
+  it('plans as many days as asked, then prices their ingredients', async () => {
+    const menu = await generateWeeklyMenu(preferences, [])
+
+    expect(menu.map((day) => day.day)).toEqual([1, 2, 3])
+    for (const day of menu) {
+      expect(day.comida).toMatchObject({
+        mealType: 'COMIDA',
+        id: expect.stringMatching(/-comida$/),
+      })
+      expect(day.cena).toMatchObject({ mealType: 'CENA', id: expect.stringMatching(/-cena$/) })
+    }
+    expect(await server.sentPrompt()).toBe(weeklyMenuPrompt(preferences, []))
+    expect((await sentConfig()).responseSchema).toEqual(wire(WeeklyMenuSchema))
+
+    await server.reset()
+    const items = await generateShoppingList(menu, 'Lidl')
+
+    const menuNames = new Set(
+      menu
+        .flatMap((day) => [day.comida, day.cena])
+        .flatMap((recipe) => recipe?.ingredients ?? [])
+        .map((line) => line.name),
+    )
+    expect(items.length).toBeGreaterThan(0)
+    expect(items.map((item) => item.id)).toEqual(items.map((_, index) => String(index + 1)))
+    for (const item of items) {
+      expect(menuNames).toContain(item.name)
+      expect(allowedCategories).toContain(item.category)
+      expect(item.price).toBeGreaterThan(0)
+      expect(item.checked).toBe(false)
+    }
+    expect(await server.sentPrompt()).toBe(shoppingListPrompt(menu, 'Lidl'))
+    expect((await sentConfig()).responseSchema).toEqual(wire(ShoppingListSchema))
+  })
+
+  it('asks the chef with the conversation and trims the reply', async () => {
+    const history: ChatTurn[] = [
+      { role: 'user', content: 'Hola' },
+      { role: 'assistant', content: '¡Hola! ¿Qué cocinamos?' },
+      { role: 'user', content: '¿Cuánto cuezo la pasta?' },
+    ]
+    const reply = await askChef('¿Cuánto cuezo la pasta?', history)
+
+    expect(reply).toMatch(/^Buena pregunta\. Para "¿Cuánto cuezo la pasta\?"/)
+    expect(reply).toBe(reply.trim())
+    expect(await server.sentPrompt()).toBe(chefPrompt('¿Cuánto cuezo la pasta?', history))
+    expect(await sentConfig()).toEqual({})
+  })
+})
+
+describe('task failures', () => {
+  it('refuses a bad photo before the gate and sends nothing', async () => {
+    vi.stubEnv('VITE_FIREBASE_API_KEY', '')
+    await expect(detectIngredientsFromImage('data:image/jpeg;base64,')).rejects.toThrow(
+      new Error('La imagen no esta en formato base64 valido.'),
+    )
+    expect(await server.requests()).toEqual([])
+  })
+
+  it.each([
+    ['the recipe', () => generateRecipe(['Huevos']), 'Firebase AI Logic no está disponible'],
+    ['the chef', () => askChef('¿Qué ceno?', []), 'el chat con Chef IA no está disponible'],
+  ])('stops %s at its gate and sends nothing', async (_case, task, message) => {
+    vi.stubEnv('VITE_FIREBASE_PROJECT_ID', '')
+    await expect(task()).rejects.toThrow(message)
+    expect(await server.requests()).toEqual([])
+  })
+
+  it.each([
+    [
+      'detection',
+      () => detectIngredientsFromImage(photo),
+      '{"ingredientes":[]}',
+      'no es una lista de ingredientes.',
+    ],
+    ['recipe', () => generateRecipe(['Huevos']), '[{"title":"Tortilla"}]', 'no es una receta.'],
+    ['menu', () => generateWeeklyMenu(preferences, []), '{"day":1}', 'no es un menú semanal.'],
+    [
+      'shopping list',
+      () => generateShoppingList([], 'Dia'),
+      '"Leche"',
+      'no es una lista de la compra.',
+    ],
+  ])('refuses a %s reply of the wrong shape', async (_case, task, text, message) => {
+    await server.queue({ text })
+    await expect(task()).rejects.toThrow(`La respuesta del modelo ${message}`)
+  })
+
+  it('passes the service error on unchanged', async () => {
+    await server.queue({ status: 503, message: 'The model is overloaded.' })
+    await expect(generateRecipe(['Huevos'])).rejects.toThrow(
+      /\[503 Service Unavailable\] The model is overloaded\./,
+    )
+  })
+
+  it('trims the chef reply as given by the model', async () => {
+    await server.queue({ text: '\n  Claro: 10 minutos.  \n' })
+    await expect(askChef('¿Y el arroz?', [])).resolves.toBe('Claro: 10 minutos.')
+  })
+})

@@ -1,0 +1,56 @@
+// The five things the app asks of the model. Each builds its prompt, goes through the
+// gateway and shapes the reply; nothing here is caught, retried or stored.
+import { cloudFeatureGate } from '../account/cloudFeatureGate'
+import type { Ingredient, MenuDay, Preferences, Recipe, ShoppingItem } from '../state/records'
+import { generateStructured, generateText, toInlineImage } from './gateway'
+import {
+  chefPrompt,
+  ingredientDetectionPrompt,
+  recipePrompt,
+  shoppingListPrompt,
+  weeklyMenuPrompt,
+  type ChatTurn,
+} from './prompts'
+import { IngredientListSchema, RecipeSchema, ShoppingListSchema, WeeklyMenuSchema } from './schemas'
+import {
+  shapeDetectedIngredients,
+  shapeRecipe,
+  shapeShoppingList,
+  shapeWeeklyMenu,
+} from './shaping'
+
+export type { ChatTurn } from './prompts'
+
+export async function detectIngredientsFromImage(photoDataUrl: string): Promise<Ingredient[]> {
+  // A bad data URL fails here, before the gate or any request.
+  const image = toInlineImage(photoDataUrl)
+  const reply = await generateStructured([ingredientDetectionPrompt(), image], IngredientListSchema)
+  return shapeDetectedIngredients(reply)
+}
+
+export async function generateRecipe(ingredientNames: readonly string[]): Promise<Recipe> {
+  return shapeRecipe(await generateStructured(recipePrompt(ingredientNames), RecipeSchema))
+}
+
+export async function generateWeeklyMenu(
+  preferences: Preferences,
+  availableIngredientNames: readonly string[],
+): Promise<MenuDay[]> {
+  const prompt = weeklyMenuPrompt(preferences, availableIngredientNames)
+  return shapeWeeklyMenu(await generateStructured(prompt, WeeklyMenuSchema))
+}
+
+export async function generateShoppingList(
+  menuPlan: readonly MenuDay[],
+  supermarket: string,
+): Promise<ShoppingItem[]> {
+  const prompt = shoppingListPrompt(menuPlan, supermarket)
+  return shapeShoppingList(await generateStructured(prompt, ShoppingListSchema))
+}
+
+// `history` is the whole conversation, the new question included as its last entry.
+export async function askChef(question: string, history: readonly ChatTurn[]): Promise<string> {
+  cloudFeatureGate('el chat con Chef IA')
+  const reply = await generateText(chefPrompt(question, history))
+  return reply.trim()
+}
