@@ -1,16 +1,33 @@
 import { Suspense } from 'react'
 import { Route, Routes } from 'react-router'
+import { AuthGuard } from '../account/AuthGuard'
+import { CloudAutosave } from '../account/CloudAutosave'
 import { PageFrame } from './PageFrame'
 import { routes } from './routes'
 
 export function App() {
   return (
-    <Suspense fallback={<PageFrame />}>
-      <Routes>
-        {routes.map(({ path, screen: Screen }) => (
-          <Route key={path} path={path} element={<Screen />} />
-        ))}
-      </Routes>
-    </Suspense>
+    <>
+      <CloudAutosave />
+      <Suspense fallback={<PageFrame />}>
+        <Routes>
+          {routes.map(({ path, screen: Screen, signedInOnly }) => (
+            <Route
+              key={path}
+              path={path}
+              element={
+                signedInOnly ? (
+                  <AuthGuard>
+                    <Screen />
+                  </AuthGuard>
+                ) : (
+                  <Screen />
+                )
+              }
+            />
+          ))}
+        </Routes>
+      </Suspense>
+    </>
   )
 }

@@ -1,0 +1,467 @@
+// A small stand-in for Cloud Firestore that speaks the REST calls of the lite
+// SDK (batchGet and commit), enforces the same access rule as firestore.rules
+// and keeps documents in memory, optionally mirrored to a JSON file.
+// Node built-ins only, so `npm start` and the tests need nothing else.
+import { createServer } from 'node:http'
+import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs'
+import { dirname } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+// Firestore's own limit on a stored document.
+export const maxDocumentBytes = 1024 * 1024
+
+const rpcPath = /^\/v1\/projects\/([^/]+)\/databases\/([^/]+)\/documents:(batchGet|commit)$/
+
+class RpcError extends Error {
+  constructor(code, status, message) {
+    super(message)
+    this.code = code
+    this.status = status
+  }
+}
+
+const denied = () => new RpcError(403, 'PERMISSION_DENIED', 'Missing or insufficient permissions.')
+
+// --- Firestore JSON values -------------------------------------------------
+
+export function decodeValue(value) {
+  if ('nullValue' in value) return null
+  if ('booleanValue' in value) return value.booleanValue
+  if ('integerValue' in value) return Number(value.integerValue)
+  if ('doubleValue' in value) return Number(value.doubleValue)
+  if ('stringValue' in value) return value.stringValue
+  if ('timestampValue' in value) return value.timestampValue
+  if ('arrayValue' in value) return (value.arrayValue.values ?? []).map(decodeValue)
+  if ('mapValue' in value) return decodeFields(value.mapValue.fields ?? {})
+  if ('referenceValue' in value) return value.referenceValue
+  if ('bytesValue' in value) return value.bytesValue
+  if ('geoPointValue' in value) return value.geoPointValue
+  throw new RpcError(400, 'INVALID_ARGUMENT', `Unknown value type: ${JSON.stringify(value)}`)
+}
+
+export function decodeFields(fields) {
+  return Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, decodeValue(v)]))
+}
+
+export function encodeValue(plain) {
+  if (plain === null || plain === undefined) return { nullValue: null }
+  if (typeof plain === 'boolean') return { booleanValue: plain }
+  if (typeof plain === 'number') {
+    return Number.isInteger(plain) ? { integerValue: String(plain) } : { doubleValue: plain }
+  }
+  if (typeof plain === 'string') return { stringValue: plain }
+  if (Array.isArray(plain)) {
+    return { arrayValue: plain.length ? { values: plain.map(encodeValue) } : {} }
+  }
+  const fields = encodeFields(plain)
+  return { mapValue: Object.keys(fields).length ? { fields } : {} }
+}
+
+export function encodeFields(plain) {
+  return Object.fromEntries(
+    Object.entries(plain)
+      .filter(([, v]) => v !== undefined)
+      .map(([k, v]) => [k, encodeValue(v)]),
+  )
+}
+
+// Storage size as Firestore counts it, for the 1 MiB document limit.
+const textBytes = (text) => Buffer.byteLength(text, 'utf8') + 1
+
+function valueBytes(value) {
+  if ('stringValue' in value) return textBytes(value.stringValue)
+  if ('bytesValue' in value) return Buffer.from(value.bytesValue, 'base64').length
+  if ('arrayValue' in value) {
+    return (value.arrayValue.values ?? []).reduce((sum, v) => sum + valueBytes(v), 0)
+  }
+  if ('mapValue' in value) return fieldsBytes(value.mapValue.fields ?? {})
+  if ('referenceValue' in value)
+    return nameBytes(value.referenceValue.split('/documents/')[1] ?? '')
+  if ('geoPointValue' in value) return 16
+  if ('nullValue' in value || 'booleanValue' in value) return 1
+  return 8
+}
+
+function fieldsBytes(fields) {
+  return Object.entries(fields).reduce((sum, [k, v]) => sum + textBytes(k) + valueBytes(v), 0)
+}
+
+function nameBytes(path) {
+  return path.split('/').reduce((sum, segment) => sum + textBytes(segment), 16)
+}
+
+const documentBytes = (path, fields) => nameBytes(path) + fieldsBytes(fields) + 32
+
+// --- Field paths -----------------------------------------------------------
+
+// `a.b` and `a.\`b.c\`` as the SDK writes them.
+export function parseFieldPath(text) {
+  const segments = []
+  let current = ''
+  let quoted = false
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i]
+    if (quoted) {
+      if (c === '\\') current += text[++i] ?? ''
+      else if (c === '`') quoted = false
+      else current += c
+    } else if (c === '`') quoted = true
+    else if (c === '.') {
+      segments.push(current)
+      current = ''
+    } else current += c
+  }
+  segments.push(current)
+  if (quoted || segments.some((s) => s === '')) {
+    throw new RpcError(400, 'INVALID_ARGUMENT', `Invalid field path: ${text}`)
+  }
+  return segments
+}
+
+function getAt(fields, segments) {
+  let value = { mapValue: { fields } }
+  for (const segment of segments) {
+    value = value?.mapValue?.fields?.[segment]
+    if (value === undefined) return undefined
+  }
+  return value
+}
+
+// Intermediate maps are created, and anything that is not a map on the way is replaced.
+function setAt(fields, segments, value) {
+  let target = fields
+  for (const segment of segments.slice(0, -1)) {
+    const next = target[segment]
+    if (!next?.mapValue) target[segment] = { mapValue: { fields: {} } }
+    target[segment].mapValue.fields ??= {}
+    target = target[segment].mapValue.fields
+  }
+  target[segments.at(-1)] = value
+}
+
+function removeAt(fields, segments) {
+  let target = fields
+  for (const segment of segments.slice(0, -1)) {
+    target = target[segment]?.mapValue?.fields
+    if (!target) return
+  }
+  delete target[segments.at(-1)]
+}
+
+// --- Access ----------------------------------------------------------------
+
+// The Auth emulator signs nothing: its ID token is a JWT with `alg: none`.
+export function tokenUserId(authorization) {
+  const match = /^Bearer\s+(\S+)$/i.exec(authorization ?? '')
+  if (!match) return null
+  const payload = match[1].split('.')[1]
+  if (!payload) return null
+  try {
+    const claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8'))
+    const uid = claims.user_id ?? claims.sub
+    return typeof uid === 'string' && uid ? uid : null
+  } catch {
+    return null
+  }
+}
+
+// The same rule as firestore.rules: a user reaches only their own two documents.
+export function mayAccess(uid, path) {
+  if (!uid) return false
+  return path === `users/${uid}` || path === `users/${uid}/app/state`
+}
+
+// --- Server ----------------------------------------------------------------
+
+function corsHeaders(req) {
+  return {
+    'Access-Control-Allow-Origin': req.headers.origin ?? '*',
+    'Access-Control-Allow-Methods': 'GET, POST, PUT, OPTIONS',
+    'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? '*',
+    'Access-Control-Max-Age': '600',
+    Vary: 'Origin',
+  }
+}
+
+function send(req, res, status, body) {
+  res.writeHead(status, { ...corsHeaders(req), 'Content-Type': 'application/json; charset=utf-8' })
+  res.end(body === undefined ? '' : JSON.stringify(body))
+}
+
+const sendError = (req, res, error) =>
+  send(req, res, error.code, {
+    error: { code: error.code, message: error.message, status: error.status },
+  })
+
+async function readBody(req) {
+  const chunks = []
+  for await (const chunk of req) chunks.push(chunk)
+  const text = Buffer.concat(chunks).toString('utf8')
+  if (!text) return {}
+  try {
+    return JSON.parse(text)
+  } catch {
+    throw new RpcError(400, 'INVALID_ARGUMENT', 'Request body is not JSON.')
+  }
+}
+
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms))
+
+export async function startFirestoreServer({ port = 8181, host = '127.0.0.1', dataFile } = {}) {
+  // Relative document path ("users/u/app/state") → { fields, createTime, updateTime }.
+  const documents = new Map()
+  let failNext = null
+  let readDelayMs = 0
+  let lastTime = 0
+
+  if (dataFile) {
+    try {
+      const saved = JSON.parse(readFileSync(dataFile, 'utf8'))
+      for (const [path, document] of Object.entries(saved.documents ?? {})) {
+        documents.set(path, document)
+      }
+    } catch (error) {
+      if (error.code !== 'ENOENT') throw error
+    }
+  }
+
+  function persist() {
+    if (!dataFile) return
+    mkdirSync(dirname(dataFile), { recursive: true })
+    const temporary = `${dataFile}.tmp`
+    writeFileSync(temporary, JSON.stringify({ documents: Object.fromEntries(documents) }, null, 1))
+    renameSync(temporary, dataFile)
+  }
+
+  // Strictly increasing, so two quick writes never share an update time.
+  function now() {
+    lastTime = Math.max(Date.now(), lastTime + 1)
+    return new Date(lastTime).toISOString()
+  }
+
+  function relativePath(name, prefix) {
+    if (typeof name !== 'string' || !name.startsWith(prefix)) {
+      throw new RpcError(400, 'INVALID_ARGUMENT', `Invalid document name: ${name}`)
+    }
+    const path = name.slice(prefix.length)
+    const segments = path.split('/')
+    if (segments.length % 2 !== 0 || segments.some((s) => s === '')) {
+      throw new RpcError(400, 'INVALID_ARGUMENT', `Invalid document name: ${name}`)
+    }
+    return path
+  }
+
+  async function batchGet(body, uid, prefix) {
+    const names = body.documents ?? []
+    const paths = names.map((name) => relativePath(name, prefix))
+    if (!paths.every((path) => mayAccess(uid, path))) throw denied()
+    if (readDelayMs) await sleep(readDelayMs)
+    const readTime = now()
+    return names.map((name, i) => {
+      const document = documents.get(paths[i])
+      return document
+        ? {
+            found: {
+              name,
+              fields: document.fields,
+              createTime: document.createTime,
+              updateTime: document.updateTime,
+            },
+            readTime,
+          }
+        : { missing: name, readTime }
+    })
+  }
+
+  function applyWrite(write, path, commitTime) {
+    const existing = documents.get(path)
+    if (write.currentDocument?.exists === true && !existing) {
+      throw new RpcError(404, 'NOT_FOUND', `No document to update: ${path}`)
+    }
+    if (write.currentDocument?.exists === false && existing) {
+      throw new RpcError(409, 'ALREADY_EXISTS', `Document already exists: ${path}`)
+    }
+    if (write.delete) {
+      documents.delete(path)
+      return { updateTime: commitTime }
+    }
+    const given = write.update.fields ?? {}
+    let fields
+    if (write.updateMask) {
+      fields = structuredClone(existing?.fields ?? {})
+      for (const fieldPath of write.updateMask.fieldPaths ?? []) {
+        const segments = parseFieldPath(fieldPath)
+        const value = getAt(given, segments)
+        if (value === undefined) removeAt(fields, segments)
+        else setAt(fields, segments, structuredClone(value))
+      }
+    } else {
+      fields = structuredClone(given)
+    }
+    const transformResults = []
+    for (const transform of write.updateTransforms ?? []) {
+      if (transform.setToServerValue !== 'REQUEST_TIME') {
+        throw new RpcError(501, 'UNIMPLEMENTED', `Unsupported transform on ${transform.fieldPath}`)
+      }
+      const value = { timestampValue: commitTime }
+      setAt(fields, parseFieldPath(transform.fieldPath), value)
+      transformResults.push(value)
+    }
+    const size = documentBytes(path, fields)
+    if (size > maxDocumentBytes) {
+      throw new RpcError(
+        400,
+        'INVALID_ARGUMENT',
+        `Document cannot be written because its size (${size} bytes) exceeds the maximum allowed size of ${maxDocumentBytes} bytes.`,
+      )
+    }
+    documents.set(path, {
+      fields,
+      createTime: existing?.createTime ?? commitTime,
+      updateTime: commitTime,
+    })
+    return transformResults.length
+      ? { updateTime: commitTime, transformResults }
+      : { updateTime: commitTime }
+  }
+
+  function commit(body, uid, prefix) {
+    const writes = body.writes ?? []
+    const paths = writes.map((write) => relativePath(write.delete ?? write.update?.name, prefix))
+    if (!paths.every((path) => mayAccess(uid, path))) throw denied()
+    if (failNext) {
+      const failure = failNext
+      failNext = null
+      throw failure
+    }
+    // All or nothing, like a real commit.
+    const before = new Map([...documents].map(([k, v]) => [k, structuredClone(v)]))
+    const commitTime = now()
+    try {
+      const writeResults = writes.map((write, i) => applyWrite(write, paths[i], commitTime))
+      persist()
+      return { writeResults, commitTime }
+    } catch (error) {
+      documents.clear()
+      for (const [k, v] of before) documents.set(k, v)
+      throw error
+    }
+  }
+
+  async function control(req, url) {
+    const action = url.pathname.slice('/__control/'.length)
+    const body = await readBody(req)
+    if (action === 'reset') {
+      documents.clear()
+      failNext = null
+      readDelayMs = 0
+      persist()
+      return {}
+    }
+    if (action === 'fail-next') {
+      failNext = new RpcError(
+        body.code ?? 503,
+        body.status ?? 'UNAVAILABLE',
+        body.message ?? 'The service is currently unavailable.',
+      )
+      return {}
+    }
+    if (action === 'slow-reads') {
+      readDelayMs = Math.max(0, Number(body.ms) || 0)
+      return {}
+    }
+    throw new RpcError(404, 'NOT_FOUND', `Unknown control: ${action}`)
+  }
+
+  // Plain-JSON views of stored documents, for tests and for a look by hand.
+  async function inspect(req, url) {
+    const path = decodeURIComponent(url.pathname.slice('/__inspect/'.length))
+    if (req.method === 'PUT') {
+      const fields = encodeFields(await readBody(req))
+      const time = now()
+      documents.set(path, {
+        fields,
+        createTime: documents.get(path)?.createTime ?? time,
+        updateTime: time,
+      })
+      persist()
+      return decodeFields(fields)
+    }
+    const document = documents.get(path)
+    if (!document) throw new RpcError(404, 'NOT_FOUND', `No document: ${path}`)
+    return decodeFields(document.fields)
+  }
+
+  async function handle(req, res) {
+    const url = new URL(req.url, 'http://localhost')
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, corsHeaders(req))
+      res.end()
+      return
+    }
+    try {
+      if (
+        url.pathname.startsWith('/__inspect/') &&
+        (req.method === 'GET' || req.method === 'PUT')
+      ) {
+        send(req, res, 200, await inspect(req, url))
+        return
+      }
+      if (url.pathname.startsWith('/__control/') && req.method === 'POST') {
+        send(req, res, 200, await control(req, url))
+        return
+      }
+      const match = rpcPath.exec(url.pathname)
+      if (!match || req.method !== 'POST') {
+        throw new RpcError(404, 'NOT_FOUND', `Unknown route: ${req.method} ${url.pathname}`)
+      }
+      const [, project, database, rpc] = match
+      const prefix = `projects/${decodeURIComponent(project)}/databases/${decodeURIComponent(database)}/documents/`
+      const body = await readBody(req)
+      const uid = tokenUserId(req.headers.authorization)
+      const answer =
+        rpc === 'batchGet' ? await batchGet(body, uid, prefix) : commit(body, uid, prefix)
+      send(req, res, 200, answer)
+    } catch (error) {
+      if (error instanceof RpcError) sendError(req, res, error)
+      else sendError(req, res, new RpcError(500, 'INTERNAL', String(error?.message ?? error)))
+    }
+  }
+
+  const server = createServer((req, res) => void handle(req, res))
+  await new Promise((resolve, reject) => {
+    server.once('error', reject)
+    server.listen(port, host, () => {
+      server.off('error', reject)
+      resolve()
+    })
+  })
+  const address = server.address()
+  const url = `http://${host}:${address.port}`
+  return {
+    url,
+    port: address.port,
+    close: () =>
+      new Promise((resolve) => {
+        server.close(() => resolve())
+        server.closeAllConnections()
+      }),
+  }
+}
+
+// node dev/firestore-server.mjs [--port 8181] [--host 127.0.0.1] [--data file.json]
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  const option = (name) => {
+    const i = process.argv.indexOf(`--${name}`)
+    return i > 0 ? process.argv[i + 1] : undefined
+  }
+  const { url, close } = await startFirestoreServer({
+    port: Number(option('port') ?? 8181),
+    host: option('host') ?? '127.0.0.1',
+    dataFile: option('data'),
+  })
+  console.log(`Firestore stand-in listening on ${url}`)
+  const stop = () => void close().then(() => process.exit(0))
+  process.on('SIGINT', stop)
+  process.on('SIGTERM', stop)
+}

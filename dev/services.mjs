@@ -1,0 +1,86 @@
+// The local stand-ins for the cloud: the Auth emulator, the Firestore server
+// and the model server, with the VITE_* settings that point the app at them.
+import { join } from 'node:path'
+import { freePort, startAuthEmulator } from './auth-emulator.mjs'
+import { startFirestoreServer } from './firestore-server.mjs'
+import { startModelServer } from './model-server.mjs'
+
+export const defaultPorts = { authPort: 9099, firestorePort: 8181, modelPort: 8282 }
+export const demoProjectId = 'demo-fogonia'
+
+// Fake identifiers: a demo- project needs no real key.
+export function serviceEnv({ host = '127.0.0.1', authPort, firestorePort, modelPort }) {
+  return {
+    VITE_FIREBASE_API_KEY: 'demo-api-key',
+    VITE_FIREBASE_AUTH_DOMAIN: `${demoProjectId}.firebaseapp.com`,
+    VITE_FIREBASE_PROJECT_ID: demoProjectId,
+    VITE_FIREBASE_APP_ID: '1:000000000000:web:0000000000000000000000',
+    VITE_FIREBASE_AUTH_EMULATOR_URL: `http://${host}:${authPort}`,
+    VITE_FIRESTORE_EMULATOR_HOST: `${host}:${firestorePort}`,
+    VITE_AI_BASE_URL: `http://${host}:${modelPort}`,
+  }
+}
+
+// Any HTTP answer means the server is up.
+async function waitForAnswer(url, timeoutMs = 15000) {
+  const deadline = Date.now() + timeoutMs
+  for (;;) {
+    try {
+      await fetch(url)
+      return
+    } catch (error) {
+      if (Date.now() > deadline)
+        throw new Error(`No answer from ${url}: ${error.message}`, { cause: error })
+      await new Promise((r) => setTimeout(r, 100))
+    }
+  }
+}
+
+// Port 0 means any free port. With dataDir, Firestore documents and Auth
+// accounts are kept there between runs.
+export async function startServices({
+  authPort = defaultPorts.authPort,
+  firestorePort = defaultPorts.firestorePort,
+  modelPort = defaultPorts.modelPort,
+  dataDir,
+  host = '127.0.0.1',
+} = {}) {
+  const ports = {
+    authPort: authPort || (await freePort(host)),
+    firestorePort: firestorePort || (await freePort(host)),
+    modelPort: modelPort || (await freePort(host)),
+  }
+  const started = []
+  const stop = async () => {
+    // Stop in reverse order; one failure must not leave the others running.
+    const results = await Promise.allSettled(started.reverse().map((close) => close()))
+    started.length = 0
+    const failed = results.find((r) => r.status === 'rejected')
+    if (failed) throw failed.reason
+  }
+  try {
+    const firestore = await startFirestoreServer({
+      port: ports.firestorePort,
+      host,
+      dataFile: dataDir ? join(dataDir, 'firestore.json') : undefined,
+    })
+    started.push(() => firestore.close())
+
+    const model = await startModelServer({ port: ports.modelPort, host })
+    started.push(() => model.close())
+    await waitForAnswer(model.url)
+
+    const auth = await startAuthEmulator({
+      port: ports.authPort,
+      host,
+      projectId: demoProjectId,
+      dataDir: dataDir ? join(dataDir, 'auth') : undefined,
+    })
+    started.push(() => auth.stop())
+    await waitForAnswer(firestore.url)
+  } catch (error) {
+    await stop().catch(() => {})
+    throw error
+  }
+  return { env: serviceEnv({ host, ...ports }), ports, stop }
+}
