@@ -1,10 +1,64 @@
+import { ChevronRight } from 'lucide-react'
+import { useNavigate } from 'react-router'
 import { PageFrame } from '../app/PageFrame'
+import { ChalkButton } from '../ui/ChalkButton'
+import { ChalkCard } from '../ui/ChalkCard'
+import { BackButton } from '../ui/IconButton'
+import { pressable } from '../ui/pressable'
+import { personalizationOptions, type PersonalizationOption } from './planningTables'
 
-// Placeholder until this screen is built.
+// Only the protein and day cards have a form behind them so far.
+const leadsToPreferences = (id: PersonalizationOption['id']) => id === 'proteins' || id === 'days'
+
 export default function PersonalizationScreen() {
+  const navigate = useNavigate()
   return (
-    <PageFrame centered className="px-6 text-center">
-      <h1 className="text-3xl">PersonalizationScreen</h1>
+    <PageFrame className="gap-6 px-6 pt-6 pb-10">
+      <div>
+        <BackButton onClick={() => navigate('/recipe-steps')} />
+      </div>
+      <header className="flex flex-col gap-2">
+        <h1 className="text-4xl leading-tight">Personalicemos tus recetas</h1>
+        <p className="text-lg text-white/70">
+          Elige tus preferencias para que las recetas sean perfectas para ti.
+        </p>
+      </header>
+      <div className="flex flex-col gap-3">
+        {personalizationOptions.map((option) => (
+          <ChalkCard
+            key={option.id}
+            interactive
+            className="flex items-center gap-4"
+            {...pressable(() => {
+              if (leadsToPreferences(option.id)) navigate('/preferences')
+            })}
+          >
+            <span
+              aria-hidden="true"
+              className="flex size-12 shrink-0 items-center justify-center rounded-xl bg-white/10 text-3xl"
+            >
+              {option.emoji}
+            </span>
+            <span className="flex min-w-0 flex-1 flex-col">
+              <span className="font-display text-2xl leading-tight">{option.title}</span>
+              <span className="text-sm text-white/60">{option.description}</span>
+            </span>
+            <ChevronRight aria-hidden="true" className="size-5 shrink-0 text-white/50" />
+          </ChalkCard>
+        ))}
+      </div>
+      <div className="mt-auto flex flex-col items-center gap-3 pt-2">
+        <ChalkButton variant="dark" size="lg" fullWidth onClick={() => navigate('/preferences')}>
+          Ver mis recetas
+        </ChalkButton>
+        <button
+          type="button"
+          onClick={() => navigate('/dashboard')}
+          className="px-4 py-2 text-base text-white/60 transition-colors hover:text-white"
+        >
+          Omitir
+        </button>
+      </div>
     </PageFrame>
   )
 }

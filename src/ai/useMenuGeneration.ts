@@ -1,0 +1,33 @@
+import { useEffect, useRef, useState } from 'react'
+import { generateMenu, menuRequestFromStore } from './menuFlow'
+
+// Runs the menu generation once per visit of the loading screen and gives the
+// error text to show (null while generating or after success). The request is
+// never cancelled: leaving the screen does not stop it from storing the menu,
+// writing it and calling `onReady`.
+export function useMenuGeneration(uid: string | null, onReady: () => void): string | null {
+  const [error, setError] = useState<string | null>(null)
+  // StrictMode runs the effect twice for one visit; the ref keeps it to one request.
+  const started = useRef(false)
+  const uidNow = useRef(uid)
+  const readyNow = useRef(onReady)
+
+  useEffect(() => {
+    uidNow.current = uid
+    readyNow.current = onReady
+  })
+
+  useEffect(() => {
+    if (started.current) return
+    started.current = true
+    void generateMenu(
+      menuRequestFromStore(),
+      () => uidNow.current,
+      () => readyNow.current(),
+    ).then((message) => {
+      if (message !== null) setError(message)
+    })
+  }, [])
+
+  return error
+}
