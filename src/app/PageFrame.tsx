@@ -16,7 +16,7 @@ export function PageFrame({
   children,
 }: PageFrameProps) {
   return (
-    <div className="relative flex min-h-dvh w-full flex-col">
+    <div className="relative isolate flex min-h-dvh w-full flex-col">
       <div
         aria-hidden="true"
         className="fixed inset-0 -z-10 bg-board bg-cover bg-center"

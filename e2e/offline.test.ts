@@ -1,0 +1,332 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { createServer, type Server } from 'node:http'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import { chromium, type Page } from 'playwright-core'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { baseURL, chromiumPath, phone, usePhonePage } from './support/browser'
+
+const cacheName = 'fogonia-v1'
+const fontHosts = /^https:\/\/fonts\.(googleapis|gstatic)\.com\//
+
+const icons = [72, 96, 128, 144, 152, 192, 384, 512].map((size) => ({
+  src: `/icons/icon-${size}.png`,
+  sizes: `${size}x${size}`,
+  type: 'image/png',
+  ...(size === 192 || size === 512 ? { purpose: 'any maskable' } : {}),
+}))
+
+const screenshots = [
+  ['/screenshots/screen-1.png', 'Genera recetas con los ingredientes de tu nevera'],
+  ['/screenshots/screen-2.png', 'Planifica tu menú semanal y lista de compra'],
+].map(([src, label]) => ({
+  src,
+  sizes: '1080x1920',
+  type: 'image/png',
+  form_factor: 'narrow',
+  label,
+}))
+
+const manifest = {
+  id: 'com.fogonia.app',
+  name: 'Fogonia - Recetas con tu nevera',
+  short_name: 'Fogonia',
+  description:
+    'Genera recetas fáciles con los ingredientes que tienes en casa. Menú semanal, lista de compra y chef IA.',
+  start_url: '/',
+  display: 'standalone',
+  orientation: 'portrait',
+  background_color: '#1a1a1a',
+  theme_color: '#1a1a1a',
+  lang: 'es',
+  categories: ['food', 'lifestyle', 'utilities'],
+  icons,
+  screenshots,
+  prefer_related_applications: false,
+}
+
+// Opens "/" and waits until the offline worker has activated and controls the page.
+async function openControlled(page: Page) {
+  await page.goto('/')
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready
+    const worker = registration.active!
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((done) =>
+        navigator.serviceWorker.addEventListener('controllerchange', done),
+      )
+    }
+    if (worker.state !== 'activated') {
+      await new Promise((done) =>
+        worker.addEventListener('statechange', () => worker.state === 'activated' && done(null)),
+      )
+    }
+  })
+}
+
+const cachedPaths = (page: Page) =>
+  page.evaluate(async (name) => {
+    const cache = await caches.open(name)
+    return (await cache.keys()).map((request) => request.url)
+  }, cacheName)
+
+const cachedText = (page: Page, url: string) =>
+  page.evaluate(async (url) => (await caches.match(url))?.text() ?? null, url)
+
+// Another origin whose answers the test chooses, to see what the worker does
+// with requests to any host. Counts the requests that reached it.
+function otherOrigin() {
+  const hits: string[] = []
+  const answers = new Map<string, { status: number; body: string }>()
+  let counter = 0
+  const server: Server = createServer((req, res) => {
+    const key = `${req.method} ${req.url}`
+    hits.push(key)
+    counter += 1
+    const answer = answers.get(key) ?? { status: 200, body: `answer-${counter}` }
+    res.writeHead(answer.status, {
+      'content-type': 'text/plain',
+      'access-control-allow-origin': '*',
+      'cache-control': 'no-store',
+    })
+    res.end(answer.body)
+  })
+  return {
+    hits,
+    answers,
+    url: '',
+    start() {
+      return new Promise<void>((done) =>
+        server.listen(0, '127.0.0.1', () => {
+          this.url = `http://127.0.0.1:${(server.address() as { port: number }).port}`
+          done()
+        }),
+      )
+    },
+    stop: () => new Promise((done) => server.close(done)),
+  }
+}
+
+const fetchText = (page: Page, url: string, init?: RequestInit) =>
+  page.evaluate(
+    async ([url, init]) => {
+      const response = await fetch(url, init)
+      return { status: response.status, body: await response.text() }
+    },
+    [url, init] as const,
+  )
+
+describe('offline worker', () => {
+  const ctx = usePhonePage({ serviceWorkers: true })
+  const other = otherOrigin()
+  beforeAll(() => other.start())
+  afterAll(() => other.stop())
+  beforeEach(async () => {
+    await ctx.context.route(fontHosts, (route) => route.abort())
+    other.hits.length = 0
+    other.answers.clear()
+  })
+
+  it('installs, takes control of the page and pre-caches "/" and the manifest', async () => {
+    const { page } = ctx
+    await openControlled(page)
+    expect(await page.evaluate(() => caches.keys())).toEqual([cacheName])
+    const paths = (await cachedPaths(page)).map((url) => new URL(url).pathname)
+    expect(paths).toEqual(expect.arrayContaining(['/', '/manifest.json']))
+  })
+
+  it('offline, serves the host page and the program from the cache', async () => {
+    const { page, context } = ctx
+    await openControlled(page)
+    // The first load ran before the worker took over; this one fills the cache.
+    await page.reload()
+    await page.getByRole('button', { name: 'Continuar como invitado' }).waitFor()
+
+    await context.setOffline(true)
+    const fromWorker: string[] = []
+    page.on('response', (response) => {
+      if (response.fromServiceWorker()) fromWorker.push(new URL(response.url()).pathname)
+    })
+    await page.reload()
+    await page.getByText('Tu asistente de cocina inteligente').waitFor()
+    await page.getByRole('button', { name: 'Continuar como invitado' }).waitFor()
+    await page.getByRole('img', { name: 'Fogonia' }).first().waitFor()
+    expect(fromWorker).toContain('/')
+    expect(fromWorker.some((p) => /^\/assets\/.+\.js$/.test(p))).toBe(true)
+    expect(fromWorker.some((p) => /^\/assets\/.+\.css$/.test(p))).toBe(true)
+  })
+
+  it('offline, a path never fetched fails instead of falling back to "/"', async () => {
+    const { page, context } = ctx
+    await openControlled(page)
+    await context.setOffline(true)
+    await expect(page.goto('/never-fetched')).rejects.toThrow(/net::ERR_/)
+    expect(await cachedText(page, '/never-fetched').catch(() => null)).toBeNull()
+  })
+
+  it('leaves writes and /api/ paths on any host to the network', async () => {
+    const { page } = ctx
+    await openControlled(page)
+    const answeredBy: string[] = []
+    page.on('response', (response) => {
+      if (response.url().startsWith(other.url)) {
+        answeredBy.push(response.fromServiceWorker() ? 'worker' : 'network')
+      }
+    })
+    const post = { method: 'POST', body: 'x' }
+    const first = await fetchText(page, `${other.url}/orders`, post)
+    const second = await fetchText(page, `${other.url}/orders`, post)
+    const api = await fetchText(page, `${other.url}/api/items`)
+    const apiAgain = await fetchText(page, `${other.url}/api/items`)
+    // Cached answers would repeat; each of these reached the server.
+    expect(new Set([first.body, second.body, api.body, apiAgain.body]).size).toBe(4)
+    expect(other.hits).toEqual(['POST /orders', 'POST /orders', 'GET /api/items', 'GET /api/items'])
+    // Left alone: the worker does not even answer with its own fetch.
+    expect(answeredBy).toEqual(['network', 'network', 'network', 'network'])
+    await fetchText(page, '/api/status')
+    const cached = (await cachedPaths(page)).map((url) => new URL(url).pathname)
+    expect(cached).not.toContain('/orders')
+    expect(cached.filter((p) => p.startsWith('/api/'))).toEqual([])
+  })
+
+  it('stores a copy of other hosts\u2019 successful answers and serves it at once', async () => {
+    const { page } = ctx
+    await openControlled(page)
+    const url = `${other.url}/recipes.txt`
+    other.answers.set('GET /recipes.txt', { status: 200, body: 'old' })
+    expect(await fetchText(page, url)).toEqual({ status: 200, body: 'old' })
+    await expect.poll(() => cachedText(page, url)).toBe('old')
+
+    // Stale copy first, fresh copy stored behind it for the next request.
+    other.answers.set('GET /recipes.txt', { status: 200, body: 'new' })
+    expect(await fetchText(page, url)).toEqual({ status: 200, body: 'old' })
+    await expect.poll(() => cachedText(page, url)).toBe('new')
+    expect(other.hits).toEqual(['GET /recipes.txt', 'GET /recipes.txt'])
+  })
+
+  it('never stores a 404: the page gets it, or the cached copy, which stays', async () => {
+    const { page } = ctx
+    await openControlled(page)
+    other.answers.set('GET /missing.txt', { status: 404, body: 'not found' })
+    expect(await fetchText(page, `${other.url}/missing.txt`)).toEqual({
+      status: 404,
+      body: 'not found',
+    })
+
+    const url = `${other.url}/menu.txt`
+    other.answers.set('GET /menu.txt', { status: 200, body: 'copy' })
+    await fetchText(page, url)
+    await expect.poll(() => cachedText(page, url)).toBe('copy')
+    other.answers.set('GET /menu.txt', { status: 404, body: 'gone' })
+    expect(await fetchText(page, url)).toEqual({ status: 200, body: 'copy' })
+    // The refresh did reach the server and was dropped.
+    await expect.poll(() => other.hits.filter((hit) => hit === 'GET /menu.txt').length).toBe(2)
+    expect(await fetchText(page, url)).toEqual({ status: 200, body: 'copy' })
+
+    expect(await cachedText(page, url)).toBe('copy')
+    expect(await cachedText(page, `${other.url}/missing.txt`)).toBeNull()
+  })
+
+  it('drops every other cache when a worker with another cache name activates', async () => {
+    const { page, context } = ctx
+    await openControlled(page)
+    const script = readFileSync(path.resolve(import.meta.dirname, '../public/sw.js'), 'utf8')
+    expect(script).toContain(`const CACHE_NAME = '${cacheName}'`)
+    const next = script.replace(`'${cacheName}'`, "'fogonia-v2'")
+    await context.route('**/sw.js?next', (route) =>
+      route.fulfill({ contentType: 'text/javascript', body: next }),
+    )
+    const names = await page.evaluate(async () => {
+      await (await caches.open('old-cache')).put('/old', new Response('old'))
+      const registration = await navigator.serviceWorker.register('/sw.js?next', { scope: '/' })
+      const worker = registration.installing ?? registration.waiting ?? registration.active!
+      await new Promise<void>((done) => {
+        const check = () => worker.state === 'activated' && done()
+        worker.addEventListener('statechange', check)
+        check()
+      })
+      return caches.keys()
+    })
+    expect(names).toEqual(['fogonia-v2'])
+    expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toMatch(
+      /\/sw\.js\?next$/,
+    )
+  })
+})
+
+describe('installable shell', () => {
+  it('serves the manifest with every field in order, and Chromium finds it installable', async () => {
+    // An incognito context is never installable: use a real profile.
+    const profile = mkdtempSync(path.join(tmpdir(), 'fogonia-install-'))
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+      baseURL: baseURL(),
+      viewport: phone,
+    })
+    try {
+      await context.route(fontHosts, (route) => route.abort())
+      const page = context.pages()[0] ?? (await context.newPage())
+      await page.goto('/')
+      const served = await page.evaluate(() => fetch('/manifest.json').then((r) => r.json()))
+      expect(Object.keys(served)).toEqual(Object.keys(manifest))
+      expect(served).toEqual(manifest)
+
+      const cdp = await context.newCDPSession(page)
+      const parsed = await cdp.send('Page.getAppManifest')
+      expect(parsed.errors).toEqual([])
+      await expect
+        .poll(async () => (await cdp.send('Page.getInstallabilityErrors')).installabilityErrors)
+        .toEqual([])
+    } finally {
+      await context.close()
+      rmSync(profile, { recursive: true, force: true })
+    }
+  })
+
+  // Width and height from the PNG header.
+  const pngSize = (bytes: Buffer) =>
+    bytes.subarray(1, 4).toString() === 'PNG'
+      ? `${bytes.readUInt32BE(16)}x${bytes.readUInt32BE(20)}`
+      : 'not a PNG'
+
+  it.each([...icons, ...screenshots])('serves $src as a $sizes PNG', async ({ src, sizes }) => {
+    const response = await fetch(new URL(src, baseURL()))
+    expect(response.status).toBe(200)
+    expect(response.headers.get('content-type')).toBe('image/png')
+    expect(pngSize(Buffer.from(await response.arrayBuffer()))).toBe(sizes)
+  })
+})
+
+describe('maskable icons', () => {
+  const ctx = usePhonePage()
+
+  // Launchers may crop a maskable icon down to the circle of radius 40 %:
+  // outside it there must be nothing but the board colour.
+  it.each([192, 512])('icon-%i keeps its emblem inside the safe zone', async (size) => {
+    const { page } = ctx
+    await page.goto('/manifest.json')
+    const stray = await page.evaluate(async (size) => {
+      const image = new Image()
+      image.src = `/icons/icon-${size}.png`
+      await image.decode()
+      const canvas = new OffscreenCanvas(size, size)
+      const g = canvas.getContext('2d')!
+      g.drawImage(image, 0, 0)
+      const { data } = g.getImageData(0, 0, size, size)
+      let count = 0
+      for (let y = 0; y < size; y++) {
+        for (let x = 0; x < size; x++) {
+          if (Math.hypot(x + 0.5 - size / 2, y + 0.5 - size / 2) < size * 0.4) continue
+          const i = (y * size + x) * 4
+          const [r, g2, b, a] = [data[i], data[i + 1], data[i + 2], data[i + 3]]
+          const boardLike =
+            a === 255 && Math.max(r, g2, b) < 56 && Math.max(r, g2, b) - Math.min(r, g2, b) < 8
+          if (!boardLike) count++
+        }
+      }
+      return count
+    }, size)
+    expect(stray).toBe(0)
+  })
+})

@@ -1,0 +1,161 @@
+// Regenerates the app's pictures: the logos, the chalkboard background, the
+// app icons, placeholder store screenshots (only where none exist yet) and
+// the fridge photo used by browser tests.
+//
+//   node scripts/make-artwork.mjs [--screenshots]
+//
+// --screenshots redraws the placeholder screenshots even when files exist;
+// scripts/take-screenshots.mjs replaces them with pictures of the real app.
+import { execFileSync } from 'node:child_process'
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
+import path from 'node:path'
+import { chromium } from 'playwright-core'
+import { drawChalkboard, drawFridge } from './artwork/drawings.mjs'
+import { fullLogo, iconSvg, monogramLogo, pepperLogo } from './artwork/logos.mjs'
+
+const root = path.resolve(import.meta.dirname, '..')
+const out = (...parts) => path.join(root, ...parts)
+
+export const iconSizes = [72, 96, 128, 144, 152, 192, 384, 512]
+export const screenshotSize = { width: 1080, height: 1920 }
+const chalkboardSize = { width: 1080, height: 1920 }
+// The board is loaded by every screen: keep it well under 150 KB.
+const chalkboardBudget = 100_000
+const fridgeBudget = 60_000
+
+export function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install it or set CHROMIUM_PATH')
+}
+
+export function launch() {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  })
+}
+
+const svgDataUrl = (text) => `data:image/svg+xml;base64,${Buffer.from(text).toString('base64')}`
+
+function save(file, data) {
+  mkdirSync(path.dirname(file), { recursive: true })
+  writeFileSync(file, data)
+  const bytes = typeof data === 'string' ? Buffer.byteLength(data) : data.length
+  console.log(`${path.relative(root, file)}  ${(bytes / 1024).toFixed(1)} KB`)
+}
+
+const fromDataUrl = (url) => Buffer.from(url.slice(url.indexOf(',') + 1), 'base64')
+
+// Highest JPEG quality whose file fits the budget.
+async function jpegWithin(page, draw, options, budget) {
+  const qualities = [0.85, 0.8, 0.75, 0.7, 0.65, 0.6, 0.5]
+  const urls = await page.evaluate(draw, { ...options, qualities })
+  for (const url of urls) {
+    const bytes = fromDataUrl(url)
+    if (bytes.length <= budget) return bytes
+  }
+  throw new Error(`${draw.name}: no quality fits ${budget} bytes`)
+}
+
+// Draws an SVG into a canvas of exactly width x height and returns a PNG.
+// `under` optionally paints a JPEG first (the board of the screenshots).
+async function rasterise(page, { svg, width, height, under, veil = 0, box }) {
+  const url = await page.evaluate(
+    async ({ svg, width, height, under, veil, box }) => {
+      const load = async (src) => {
+        const img = new Image()
+        img.src = src
+        await img.decode()
+        return img
+      }
+      const canvas = document.createElement('canvas')
+      canvas.width = width
+      canvas.height = height
+      const ctx = canvas.getContext('2d')
+      if (under) ctx.drawImage(await load(under), 0, 0, width, height)
+      if (veil) {
+        ctx.fillStyle = `rgba(0,0,0,${veil})`
+        ctx.fillRect(0, 0, width, height)
+      }
+      const [x, y, w, h] = box ?? [0, 0, width, height]
+      ctx.drawImage(await load(svg), x, y, w, h)
+      return canvas.toDataURL('image/png')
+    },
+    { svg, width, height, under, veil, box },
+  )
+  return fromDataUrl(url)
+}
+
+async function main() {
+  const redrawScreenshots = process.argv.includes('--screenshots')
+  const logos = { full: fullLogo(), monogram: monogramLogo(), pepper: pepperLogo() }
+  save(out('src/ui/assets/logo-full.svg'), logos.full)
+  save(out('src/ui/assets/logo-monogram.svg'), logos.monogram)
+  save(out('src/ui/assets/logo-pepper.svg'), logos.pepper)
+
+  const browser = await launch()
+  try {
+    const page = await browser.newPage()
+
+    const board = await jpegWithin(
+      page,
+      drawChalkboard,
+      { ...chalkboardSize, seed: 1509 },
+      chalkboardBudget,
+    )
+    save(out('src/app/assets/chalkboard.jpg'), board)
+
+    for (const size of iconSizes) {
+      const png = await rasterise(page, {
+        svg: svgDataUrl(iconSvg(size)),
+        width: size,
+        height: size,
+      })
+      save(out(`public/icons/icon-${size}.png`), png)
+    }
+
+    // Placeholders until take-screenshots.mjs has pictured the real screens:
+    // the board under the veil with the full logo, as on the login screen.
+    const { width, height } = screenshotSize
+    const logoHeight = 700
+    const logoWidth = Math.round((logoHeight * 300) / 290)
+    for (const name of ['screen-1', 'screen-2']) {
+      const file = out(`public/screenshots/${name}.png`)
+      if (existsSync(file) && !redrawScreenshots) continue
+      const png = await rasterise(page, {
+        svg: svgDataUrl(logos.full),
+        width,
+        height,
+        under: `data:image/jpeg;base64,${board.toString('base64')}`,
+        veil: 0.5,
+        box: [(width - logoWidth) / 2, name === 'screen-1' ? 420 : 620, logoWidth, logoHeight],
+      })
+      save(file, png)
+    }
+
+    const fridge = await jpegWithin(
+      page,
+      drawFridge,
+      { width: 480, height: 640, seed: 42 },
+      fridgeBudget,
+    )
+    save(out('e2e/fixtures/fridge.jpg'), fridge)
+  } finally {
+    await browser.close()
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) await main()

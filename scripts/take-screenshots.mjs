@@ -1,0 +1,91 @@
+// Pictures the real app for the manifest's screenshots: the production build
+// on the local stand-ins of the cloud, driven as a guest through the fridge
+// photo and the weekly menu, saved as public/screenshots/screen-{1,2}.png.
+//
+//   node scripts/take-screenshots.mjs
+//
+// The handwriting fonts come from the public font host; where it cannot be
+// reached the pictures show the browser's fallback faces.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import { build, preview } from 'vite'
+import { freePort } from '../dev/auth-emulator.mjs'
+import { startServices } from '../dev/services.mjs'
+import { launch, screenshotSize } from './make-artwork.mjs'
+
+const root = path.resolve(import.meta.dirname, '..')
+const fridgePhoto = path.join(root, 'e2e/fixtures/fridge.jpg')
+// 360x640 at three device pixels per CSS pixel is exactly 1080x1920.
+const scale = 3
+const viewport = { width: screenshotSize.width / scale, height: screenshotSize.height / scale }
+
+const onPath = (page, pathname) =>
+  page.waitForURL((url) => url.pathname === pathname, { timeout: 30_000 })
+
+async function settle(page) {
+  await page.evaluate(() =>
+    Promise.race([document.fonts.ready, new Promise((done) => setTimeout(done, 5000))]),
+  )
+  await page.waitForLoadState('networkidle').catch(() => {})
+}
+
+async function save(page, name) {
+  const file = path.join(root, `public/screenshots/${name}.png`)
+  const png = await page.screenshot({ animations: 'disabled' })
+  const size = `${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`
+  if (size !== `${screenshotSize.width}x${screenshotSize.height}`) {
+    throw new Error(`${name}: got ${size}`)
+  }
+  writeFileSync(file, png)
+  console.log(`${path.relative(root, file)}  ${(png.length / 1024).toFixed(0)} KB`)
+}
+
+const services = await startServices({ authPort: 0, firestorePort: 0, modelPort: 0 })
+const outDir = mkdtempSync(path.join(tmpdir(), 'fogonia-shots-'))
+let server
+let browser
+try {
+  Object.assign(process.env, services.env)
+  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+  const port = await freePort()
+  server = await preview({
+    root,
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port, strictPort: true },
+  })
+  browser = await launch()
+  const context = await browser.newContext({
+    baseURL: `http://127.0.0.1:${port}`,
+    viewport,
+    deviceScaleFactor: scale,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'es-ES',
+    serviceWorkers: 'block',
+  })
+  const page = await context.newPage()
+
+  await page.goto('/login')
+  await page.getByRole('button', { name: 'Continuar como invitado' }).click()
+  await onPath(page, '/fridge')
+
+  // The local model server lists the ingredients of any photo.
+  await page.getByTestId('gallery-input').setInputFiles(fridgePhoto)
+  await onPath(page, '/ingredients')
+  await page.getByRole('heading', { name: 'Tus ingredientes' }).waitFor()
+  await settle(page)
+  await save(page, 'screen-1')
+
+  await page.goto('/loading-menu')
+  await onPath(page, '/menu')
+  await page.getByRole('heading', { name: 'Menú de la semana' }).waitFor()
+  await settle(page)
+  await save(page, 'screen-2')
+} finally {
+  await browser?.close()
+  await server?.close()
+  await services.stop()
+  rmSync(outDir, { recursive: true, force: true })
+}
