@@ -8,7 +8,8 @@ it('serves the host page with its head items in order', async () => {
   await page.goto('/abc')
   expect(await page.getAttribute('html', 'lang')).toBe('es')
   expect(await page.title()).toBe('Fogonia - Recetas con lo que tienes en casa')
-  const head = await page.$$eval('head > *', (nodes) =>
+  // Lazily loaded chunks add modulepreload links at run time: they are part of the program.
+  const head = await page.$$eval('head > *:not([rel="modulepreload"])', (nodes) =>
     nodes.map((n) => {
       const el = n as HTMLElement
       return (

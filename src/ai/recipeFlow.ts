@@ -1,0 +1,34 @@
+import { saveCloudState } from '../account/cloudState'
+import type { Ingredient } from '../state/records'
+import { useAppStore } from '../state/store'
+import { generateRecipe } from './tasks'
+
+export const recipeFailureFallback = 'Error al generar la receta'
+
+// The confirmed selection wins; a visit straight after the review screen
+// without confirming falls back to what is ticked there.
+export function recipeIngredientNames(
+  confirmed: readonly Ingredient[],
+  detected: readonly Ingredient[],
+): string[] {
+  const chosen = confirmed.length > 0 ? confirmed : detected.filter((i) => i.selected)
+  return chosen.map((i) => i.name)
+}
+
+export function recipeFailureMessage(error: unknown): string {
+  const message =
+    typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : null
+  return typeof message === 'string' && message !== '' ? message : recipeFailureFallback
+}
+
+// Ask for a recipe, append it and write it to the user's cloud document. Never
+// cancelled: when the screen that started it is gone the recipe still lands in
+// the store and the cloud. The store is read after the add, so the write ends
+// with this recipe exactly once even when another generation finished first.
+export async function cookRecipe(names: readonly string[], uid: string | null): Promise<void> {
+  const recipe = await generateRecipe(names)
+  useAppStore.getState().addRecipe(recipe)
+  if (!uid) return
+  const { generatedRecipes, confirmedIngredients } = useAppStore.getState()
+  await saveCloudState(uid, { generatedRecipes, confirmedIngredients })
+}
