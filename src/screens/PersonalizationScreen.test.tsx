@@ -17,7 +17,7 @@ describe('PersonalizationScreen', () => {
       '🍗ProteínasPlanes semanales automáticos.',
       '📅Días a la semanaCrea listas según tus recetas.',
       '🚫Ingredientes NOPregunta lo que quieras.',
-      '👨‍🍳Preferencias del menúRecetas económicas, aprovecha lo que tienes en casa.',
+      '👨🍳Preferencias del menúRecetas económicas, aprovecha lo que tienes en casa.',
     ])
   })
 

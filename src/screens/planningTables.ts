@@ -30,7 +30,7 @@ export const personalizationOptions: readonly PersonalizationOption[] = [
   },
   {
     id: 'preferences',
-    emoji: '👨‍🍳',
+    emoji: '👨🍳',
     title: 'Preferencias del menú',
     description: 'Recetas económicas, aprovecha lo que tienes en casa.',
   },
