@@ -14,20 +14,18 @@ import {
   type Auth,
   type User,
 } from 'firebase/auth'
-import {
-  connectFirestoreEmulator,
-  doc,
-  getDoc,
-  initializeFirestore,
-  serverTimestamp,
-  setDoc,
-  type Firestore,
-} from 'firebase/firestore/lite'
+import type { Firestore } from 'firebase/firestore/lite'
 import { firebaseSettings, localServiceSettings } from './config'
 
 let app: FirebaseApp | undefined
 let auth: Auth | undefined
-let firestore: Firestore | undefined
+
+type FirestoreSdk = typeof import('firebase/firestore/lite')
+interface FirestoreService {
+  sdk: FirestoreSdk
+  db: Firestore
+}
+let firestore: Promise<FirestoreService> | undefined
 
 export function firebaseApp(): FirebaseApp {
   app ??= initializeApp(firebaseSettings())
@@ -44,20 +42,29 @@ function authService(): Auth {
   return auth
 }
 
-function firestoreService(): Firestore {
-  if (!firestore) {
-    // Optional record fields (a recipe's imageUrl, an ingredient's editedName) may be undefined.
-    firestore = initializeFirestore(firebaseApp(), { ignoreUndefinedProperties: true })
-    const { firestoreEmulatorHost } = localServiceSettings()
-    if (firestoreEmulatorHost) {
-      const colon = firestoreEmulatorHost.lastIndexOf(':')
-      connectFirestoreEmulator(
-        firestore,
-        firestoreEmulatorHost.slice(0, colon),
-        Number(firestoreEmulatorHost.slice(colon + 1)),
-      )
-    }
-  }
+// Firestore is loaded on the first read or write, after the first screen is drawn.
+function firestoreService(): Promise<FirestoreService> {
+  firestore ??= import('firebase/firestore/lite').then(
+    (sdk) => {
+      // Optional record fields (a recipe's imageUrl, an ingredient's editedName) may be undefined.
+      const db = sdk.initializeFirestore(firebaseApp(), { ignoreUndefinedProperties: true })
+      const { firestoreEmulatorHost } = localServiceSettings()
+      if (firestoreEmulatorHost) {
+        const colon = firestoreEmulatorHost.lastIndexOf(':')
+        sdk.connectFirestoreEmulator(
+          db,
+          firestoreEmulatorHost.slice(0, colon),
+          Number(firestoreEmulatorHost.slice(colon + 1)),
+        )
+      }
+      return { sdk, db }
+    },
+    (error: unknown) => {
+      // A failed chunk load (offline, new deploy) may succeed on the next call.
+      firestore = undefined
+      throw error
+    },
+  )
   return firestore
 }
 
@@ -120,7 +127,8 @@ export type DocFields = Record<string, unknown>
 
 // The document's fields, or null when it does not exist.
 export async function readDoc(path: string): Promise<DocFields | null> {
-  const snapshot = await getDoc(doc(firestoreService(), path))
+  const { sdk, db } = await firestoreService()
+  const snapshot = await sdk.getDoc(sdk.doc(db, path))
   return snapshot.exists() ? snapshot.data() : null
 }
 
@@ -128,9 +136,10 @@ export async function readDoc(path: string): Promise<DocFields | null> {
 // the document's other fields stay as they are.
 export async function mergeDoc(path: string, fields: DocFields): Promise<void> {
   const given = Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined))
-  await setDoc(
-    doc(firestoreService(), path),
-    { ...given, updatedAt: serverTimestamp() },
+  const { sdk, db } = await firestoreService()
+  await sdk.setDoc(
+    sdk.doc(db, path),
+    { ...given, updatedAt: sdk.serverTimestamp() },
     { mergeFields: [...Object.keys(given), 'updatedAt'] },
   )
 }
