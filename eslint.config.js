@@ -15,9 +15,23 @@ const firebaseBan = {
 const devBan = { group: ['**/dev/**', '**/dev/*'], message: 'dev/ holds local services only.' }
 const baseBans = [firebaseBan, devBan]
 // PageFrame and BottomNav are shared views; the rest of app/ (start-up, routes) sits on top.
-const appTop = ['**/app/App', '**/app/App.tsx', '**/app/routes', '**/app/routes.tsx', '**/app/main', '**/main']
+const appTop = [
+  '**/app/App',
+  '**/app/App.tsx',
+  '**/app/routes',
+  '**/app/routes.tsx',
+  '**/app/main',
+  '**/main',
+]
 const layerBans = {
-  'src/state/**': ['**/app/**', '**/screens/**', '**/account/**', '**/ai/**', '**/ads/**', '**/ui/**'],
+  'src/state/**': [
+    '**/app/**',
+    '**/screens/**',
+    '**/account/**',
+    '**/ai/**',
+    '**/ads/**',
+    '**/ui/**',
+  ],
   'src/ui/**': ['**/app/**', '**/screens/**', '**/account/**', '**/ai/**', '**/ads/**'],
   'src/account/**': [...appTop, '**/screens/**'],
   'src/ai/**': ['**/app/**', '**/screens/**', '**/ui/**'],
@@ -59,7 +73,10 @@ export default tseslint.config(
           patterns: [
             ...baseBans,
             { group: appTop, message: 'Layers import in one direction.' },
-            { group: ['./*Screen', '../screens/*'], message: 'A screen never imports another screen.' },
+            {
+              group: ['./*Screen', '../screens/*'],
+              message: 'A screen never imports another screen.',
+            },
           ],
         },
       ],
@@ -70,7 +87,14 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': 'off' },
   },
   {
-    files: ['**/*.test.{ts,tsx}', '**/*.fixture.{ts,tsx}', 'src/test/**', 'e2e/**', 'dev/**', 'scripts/**'],
+    files: [
+      '**/*.test.{ts,tsx}',
+      '**/*.fixture.{ts,tsx}',
+      'src/test/**',
+      'e2e/**',
+      'dev/**',
+      'scripts/**',
+    ],
     rules: { 'no-restricted-imports': 'off' },
   },
 )
