@@ -3,8 +3,9 @@ import { useEffect } from 'react'
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router'
 import { App } from '../app/App'
 import { routes } from '../app/routes'
+import { guestProfile } from '../test/fixtures'
 import { AuthGuard } from './AuthGuard'
-import { fakeAuth, guestProfile } from './fakeAuth.fixture'
+import { fakeAuth } from './fakeAuth.fixture'
 
 vi.mock('./auth', async () => (await import('./fakeAuth.fixture')).fakeAuthModule())
 

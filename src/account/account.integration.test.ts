@@ -13,6 +13,7 @@ import { startFirestoreServer, type FirestoreServer } from '../../dev/firestore-
 import type { CloudState, Recipe } from '../state/records'
 import { defaultPreferences } from '../state/samples'
 import { allowConsole } from '../test/console'
+import { guestFields, guestProfile } from '../test/fixtures'
 
 // Node has no localStorage: the store persists into a plain in-memory one.
 vi.mock('../state/store', async (importOriginal) => {
@@ -132,22 +133,13 @@ describe('sign-in', () => {
     await signInAsGuest()
     await vi.waitFor(() => expect(getAuthSnapshot().user).not.toBeNull(), { timeout: 10000 })
     const uid = getAuthSnapshot().user!.id
-    const profile = {
-      email: null,
-      displayName: 'Chef',
-      firstName: 'Chef',
-      lastName: null,
-      profileImageUrl: null,
-      isPremium: false,
-      isAnonymous: true,
-    }
-    expect(await inspect(`users/${uid}`)).toEqual({ ...profile, updatedAt: expect.any(String) })
+    expect(await inspect(`users/${uid}`)).toEqual({ ...guestFields, updatedAt: expect.any(String) })
     expect(getAuthSnapshot()).toEqual({
-      user: { id: uid, ...profile },
+      user: { id: uid, ...guestFields },
       isLoading: false,
       error: null,
     })
-    expect(store().user).toEqual({ id: uid, ...profile })
+    expect(store().user).toEqual({ id: uid, ...guestFields })
     expect(store().isLoggedIn).toBe(true)
   })
 
@@ -278,16 +270,7 @@ describe('cloud state at sign-in', () => {
     const stop = startCloudAutosave({ store: useAppStore })
     try {
       // As after a restart: the store already holds the user and the device's own state.
-      store().login({
-        id: 'slow',
-        email: null,
-        displayName: 'Chef',
-        firstName: 'Chef',
-        lastName: null,
-        profileImageUrl: null,
-        isPremium: false,
-        isAnonymous: false,
-      })
+      store().login({ ...guestProfile, id: 'slow', isAnonymous: false })
       store().toggleFavorite('dispositivo')
       await control('slow-reads', { ms: 1700 })
       await signInAs('slow')

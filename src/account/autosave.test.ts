@@ -2,19 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { CloudState, UserProfile } from '../state/records'
 import { createAppStore } from '../state/store'
 import { allowConsole } from '../test/console'
+import { guestProfile } from '../test/fixtures'
 import { canonicalJson, startCloudAutosave } from './autosave'
 import { pickCloudState } from './cloudState'
 
-const profile = (id: string): UserProfile => ({
-  id,
-  email: null,
-  displayName: 'Chef',
-  firstName: 'Chef',
-  lastName: null,
-  profileImageUrl: null,
-  isPremium: false,
-  isAnonymous: true,
-})
+const profile = (id: string): UserProfile => ({ ...guestProfile, id })
 
 function memoryStorage(): Storage {
   const items = new Map<string, string>()

@@ -3,18 +3,6 @@
 import { act, useSyncExternalStore } from 'react'
 import { vi } from 'vitest'
 import type { AuthAccess, AuthSnapshot } from './auth'
-import type { UserProfile } from '../state/records'
-
-export const guestProfile: UserProfile = {
-  id: 'guest-1',
-  email: null,
-  displayName: 'Chef',
-  firstName: 'Chef',
-  lastName: null,
-  profileImageUrl: null,
-  isPremium: false,
-  isAnonymous: true,
-}
 
 const loading: AuthSnapshot = { user: null, isLoading: true, error: null }
 let snapshot = loading

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { guestProfile } from '../test/fixtures'
 import type { AuthUser } from './firebase'
 import { profileFields, splitDisplayName, toUserProfile } from './profile'
 
@@ -59,21 +60,22 @@ describe('profileFields', () => {
 })
 
 describe('toUserProfile', () => {
+  // A complete document, taken whole over the auth user's values.
+  const docProfile = {
+    firstName: 'Doc',
+    lastName: 'Umento',
+    email: 'doc@x.es',
+    displayName: 'Doc Umento',
+    profileImageUrl: 'doc.png',
+    isPremium: true,
+  }
+
   it.each([
     [
       'a guest without a document',
       user({ isAnonymous: true }),
       null,
-      {
-        id: 'u1',
-        email: null,
-        displayName: 'Chef',
-        firstName: 'Chef',
-        lastName: null,
-        profileImageUrl: null,
-        isPremium: false,
-        isAnonymous: true,
-      },
+      { ...guestProfile, id: 'u1' },
     ],
     [
       'an e-mail user without a document',
@@ -90,22 +92,8 @@ describe('toUserProfile', () => {
     [
       'document values over the auth user',
       user({ displayName: 'Ana López', email: 'a@x.es', photoURL: 'auth.png' }),
-      {
-        firstName: 'Doc',
-        lastName: 'Umento',
-        email: 'doc@x.es',
-        displayName: 'Doc Umento',
-        profileImageUrl: 'doc.png',
-        isPremium: true,
-      },
-      {
-        firstName: 'Doc',
-        lastName: 'Umento',
-        email: 'doc@x.es',
-        displayName: 'Doc Umento',
-        profileImageUrl: 'doc.png',
-        isPremium: true,
-      },
+      docProfile,
+      docProfile,
     ],
     [
       'null document fields falling back to the auth user',

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event'
 import { useNavigate } from 'react-router'
 import { askChef } from '../ai/tasks'
 import ChatScreen from './ChatScreen'
-import { renderAt } from './screenTestUtils'
+import { renderAt } from '../test/render'
 
 vi.mock('../ai/tasks', () => ({ askChef: vi.fn() }))
 const ask = vi.mocked(askChef)

@@ -3,21 +3,13 @@ import { MemoryRouter, Route, Routes, useLocation } from 'react-router'
 import type { MenuDay, Recipe, UserProfile } from '../state/records'
 import { sampleRecipes } from '../state/samples'
 import { initialData, useAppStore } from '../state/store'
+import { guestProfile } from '../test/fixtures'
 import DashboardScreen from './DashboardScreen'
 
 const auth = vi.hoisted(() => ({ user: null as UserProfile | null }))
 vi.mock('../account/auth', () => ({ useAuth: () => auth }))
 
-const guest: UserProfile = {
-  id: 'g1',
-  email: null,
-  displayName: '',
-  firstName: '',
-  lastName: null,
-  profileImageUrl: null,
-  isPremium: false,
-  isAnonymous: true,
-}
+const guest: UserProfile = { ...guestProfile, displayName: '', firstName: '' }
 
 function Where() {
   return <p data-testid="path">{useLocation().pathname}</p>

@@ -8,6 +8,7 @@ import { useAppStore } from '../state/store'
 import { AppLogo } from '../ui/AppLogo'
 import { ChalkCard } from '../ui/ChalkCard'
 import { IconButton } from '../ui/IconButton'
+import { ProgressBar } from '../ui/ProgressBar'
 import { dayRecipeEmoji, greetingName, quickIdeas, recipeOfTheDay } from './dashboardRules'
 import { shownRecipe } from './recipeView'
 import { TapCard } from './TapCard'
@@ -114,19 +115,7 @@ export default function DashboardScreen() {
           </span>
           <h2 className="font-display text-2xl text-white">Tu progreso</h2>
         </div>
-        <div
-          role="progressbar"
-          aria-label="Tu progreso"
-          aria-valuemin={0}
-          aria-valuemax={100}
-          aria-valuenow={progressPercent}
-          className="h-2.5 w-full overflow-hidden rounded-full bg-white/10"
-        >
-          <div
-            className="h-full rounded-full bg-white/80"
-            style={{ width: `${progressPercent}%` }}
-          />
-        </div>
+        <ProgressBar label="Tu progreso" percent={progressPercent} className="h-2.5" />
         <p className="text-sm text-white/70">{progressLine}</p>
       </ChalkCard>
 

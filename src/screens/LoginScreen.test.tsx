@@ -1,8 +1,9 @@
 import { act, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { MemoryRouter, Route, Routes } from 'react-router'
-import { fakeAuth, guestProfile } from '../account/fakeAuth.fixture'
+import { fakeAuth } from '../account/fakeAuth.fixture'
 import { shellPlatform } from '../account/platform'
+import { guestProfile } from '../test/fixtures'
 import LoginScreen from './LoginScreen'
 
 vi.mock('../account/auth', async () =>

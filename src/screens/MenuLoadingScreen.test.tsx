@@ -4,7 +4,7 @@ import type { Ingredient, MenuDay, Preferences } from '../state/records'
 import { defaultPreferences, sampleRecipes } from '../state/samples'
 import { useAppStore } from '../state/store'
 import MenuLoadingScreen from './MenuLoadingScreen'
-import { renderScreen, resetStore } from './screenHarness'
+import { renderScreen, resetStore } from '../test/render'
 
 const auth = vi.hoisted(() => ({ user: { id: 'u1' } as { id: string } | null }))
 vi.mock('../account/auth', () => ({ useAuth: () => ({ user: auth.user }) }))

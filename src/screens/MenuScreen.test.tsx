@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event'
 import type { MenuDay, Recipe } from '../state/records'
 import { useAppStore } from '../state/store'
 import MenuScreen from './MenuScreen'
-import { renderScreen, resetStore } from './screenHarness'
+import { renderScreen, resetStore } from '../test/render'
 
 const recipe = (title: string, mealType: Recipe['mealType'] = 'COMIDA'): Recipe => ({
   id: title,

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import PersonalizationScreen from './PersonalizationScreen'
-import { renderScreen } from './screenHarness'
+import { renderScreen } from '../test/render'
 
 const path = () => screen.getByTestId('path').textContent
 

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import PlanScreen from './PlanScreen'
-import { renderAt } from './screenTestUtils'
+import { renderAt } from '../test/render'
 
 const open = () => renderAt('/premium', { '/premium': <PlanScreen /> })
 

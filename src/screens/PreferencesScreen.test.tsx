@@ -4,7 +4,7 @@ import type { Preferences } from '../state/records'
 import { defaultPreferences } from '../state/samples'
 import { useAppStore } from '../state/store'
 import PreferencesScreen from './PreferencesScreen'
-import { renderScreen, resetStore } from './screenHarness'
+import { renderScreen, resetStore } from '../test/render'
 
 const auth = vi.hoisted(() => ({ user: { id: 'u1' } as { id: string } | null }))
 vi.mock('../account/auth', () => ({ useAuth: () => ({ user: auth.user }) }))

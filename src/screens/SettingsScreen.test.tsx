@@ -4,7 +4,8 @@ import { saveCloudState } from '../account/cloudState'
 import type { UserProfile } from '../state/records'
 import { defaultPreferences } from '../state/samples'
 import { initialData, useAppStore } from '../state/store'
-import { renderAt } from './screenTestUtils'
+import { guestProfile } from '../test/fixtures'
+import { renderAt } from '../test/render'
 import SettingsScreen from './SettingsScreen'
 
 vi.mock('../account/cloudState', () => ({ saveCloudState: vi.fn() }))
@@ -14,17 +15,6 @@ const auth = vi.hoisted(() => ({
 }))
 vi.mock('../account/auth', () => ({ useAuth: () => auth }))
 const save = vi.mocked(saveCloudState)
-
-const guest: UserProfile = {
-  id: 'u1',
-  email: null,
-  displayName: 'Chef',
-  firstName: 'Chef',
-  lastName: null,
-  profileImageUrl: null,
-  isPremium: false,
-  isAnonymous: true,
-}
 
 const offered = ['Mercadona', 'Carrefour', 'Lidl', 'Día', 'Alcampo', 'Eroski']
 
@@ -49,7 +39,7 @@ function deferred() {
 beforeEach(() => {
   useAppStore.setState({ ...initialData })
   localStorage.clear()
-  auth.user = guest
+  auth.user = guestProfile
   auth.logout.mockReset().mockResolvedValue(undefined)
   save.mockReset().mockResolvedValue(undefined)
 })
@@ -90,7 +80,7 @@ describe('SettingsScreen', () => {
       'pepe',
     ],
   ])('shows %s', (_, fields, name) => {
-    auth.user = { ...guest, email: 'pepe@x.es', isAnonymous: false, ...fields }
+    auth.user = { ...guestProfile, email: 'pepe@x.es', isAnonymous: false, ...fields }
     open()
     expect(screen.getByText(name)).toBeInTheDocument()
     expect(screen.getByText('pepe@x.es')).toBeInTheDocument()

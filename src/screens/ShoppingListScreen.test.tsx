@@ -5,7 +5,8 @@ import { generateShoppingList } from '../ai/tasks'
 import type { MenuDay, ShoppingItem, UserProfile } from '../state/records'
 import { sampleRecipes } from '../state/samples'
 import { initialData, useAppStore } from '../state/store'
-import { renderAt } from './screenTestUtils'
+import { guestProfile } from '../test/fixtures'
+import { renderAt } from '../test/render'
 import ShoppingListScreen from './ShoppingListScreen'
 
 vi.mock('../ai/tasks', () => ({ generateShoppingList: vi.fn() }))
@@ -15,17 +16,6 @@ vi.mock('../account/auth', () => ({ useAuth: () => auth }))
 
 const generate = vi.mocked(generateShoppingList)
 const save = vi.mocked(saveCloudState)
-
-const guest: UserProfile = {
-  id: 'u1',
-  email: null,
-  displayName: 'Chef',
-  firstName: 'Chef',
-  lastName: null,
-  profileImageUrl: null,
-  isPremium: false,
-  isAnonymous: true,
-}
 
 const menu: MenuDay[] = [{ day: 1, comida: sampleRecipes[0], cena: sampleRecipes[2] }]
 
@@ -61,7 +51,7 @@ const progress = () => screen.getByText(/^Por comprar/).parentElement!
 beforeEach(() => {
   useAppStore.setState({ ...initialData })
   localStorage.clear()
-  auth.user = guest
+  auth.user = guestProfile
   generate.mockReset()
   save.mockReset().mockResolvedValue(undefined)
 })

@@ -1,4 +1,5 @@
 import { ChalkCard } from '../ui/ChalkCard'
+import { ProgressBar } from '../ui/ProgressBar'
 import { formatEuros, type ShoppingTotals } from './shoppingMath'
 
 // The two figures side by side and the progress card under them. The totals
@@ -45,19 +46,7 @@ export function ShoppingSummary({
             {formatEuros(totals.checkedTotal)} / {formatEuros(totals.total)}
           </span>
         </div>
-        <div
-          role="progressbar"
-          aria-label="Progreso de la compra"
-          aria-valuemin={0}
-          aria-valuemax={100}
-          aria-valuenow={totals.percentDone}
-          className="h-2 w-full overflow-hidden rounded-full bg-white/10"
-        >
-          <div
-            className="h-full rounded-full bg-white/80 transition-[width] duration-300"
-            style={{ width: `${totals.percentDone}%` }}
-          />
-        </div>
+        <ProgressBar label="Progreso de la compra" percent={totals.percentDone} className="h-2" />
       </ChalkCard>
     </>
   )

@@ -1,5 +1,6 @@
 import { allowConsole } from '../test/console'
-import type { Ingredient, Preferences, Recipe, UserProfile } from './records'
+import { guestProfile } from '../test/fixtures'
+import type { Ingredient, Preferences, Recipe } from './records'
 import { defaultPreferences, sampleRecipes } from './samples'
 import { createAppStore, storageKey } from './store'
 
@@ -27,17 +28,6 @@ class MemoryStorage implements Storage {
   }
 }
 
-const guest: UserProfile = {
-  id: 'u1',
-  email: null,
-  displayName: 'Chef',
-  firstName: 'Chef',
-  lastName: null,
-  profileImageUrl: null,
-  isPremium: false,
-  isAnonymous: true,
-}
-
 const chip = (id: string, name: string, selected = true): Ingredient => ({ id, name, selected })
 
 function storeWith(stored?: unknown) {
@@ -53,11 +43,11 @@ const storedText = (storage: MemoryStorage) => storage.getItem(storageKey)
 describe('local copy', () => {
   it('writes exactly the persisted subset, in order, after every action', () => {
     const { storage, store } = storeWith()
-    store.getState().login(guest)
+    store.getState().login(guestProfile)
     expect(storedText(storage)).toBe(
       JSON.stringify({
         state: {
-          user: guest,
+          user: guestProfile,
           isLoggedIn: true,
           favorites: [],
           preferences: defaultPreferences,
@@ -85,7 +75,7 @@ describe('local copy', () => {
   })
 
   it('does not write while restoring', () => {
-    const text = JSON.stringify({ state: { isLoggedIn: true, user: guest } })
+    const text = JSON.stringify({ state: { isLoggedIn: true, user: guestProfile } })
     const { storage } = storeWith(text)
     expect(storedText(storage)).toBe(text)
   })
@@ -95,9 +85,11 @@ describe('restore at start', () => {
   it('lays a stored copy without version over the initial values, shallowly', () => {
     const withoutBudget: Partial<Preferences> = { ...defaultPreferences, proteinSource: 'Carnes' }
     delete withoutBudget.budget
-    const { store } = storeWith({ state: { user: guest, isLoggedIn: true, preferences: withoutBudget } })
+    const { store } = storeWith({
+      state: { user: guestProfile, isLoggedIn: true, preferences: withoutBudget },
+    })
     const state = store.getState()
-    expect(state.user).toEqual(guest)
+    expect(state.user).toEqual(guestProfile)
     expect(state.preferences).toEqual(withoutBudget)
     expect('budget' in state.preferences).toBe(false)
     expect(state.favorites).toEqual([])
@@ -105,7 +97,7 @@ describe('restore at start', () => {
 
   it('ignores another version with an error line', () => {
     allowConsole('error')
-    const { store } = storeWith({ state: { user: guest, isLoggedIn: true }, version: 1 })
+    const { store } = storeWith({ state: { user: guestProfile, isLoggedIn: true }, version: 1 })
     expect(store.getState().user).toBeNull()
     expect(console.error).toHaveBeenCalledWith(expect.stringContaining("couldn't be migrated"))
   })
@@ -132,9 +124,9 @@ describe('storage problems', () => {
     const store = createAppStore(() => {
       throw new DOMException('denied', 'SecurityError')
     })
-    store.getState().login(guest)
+    store.getState().login(guestProfile)
     store.getState().addIngredient('Sal')
-    expect(store.getState().user).toEqual(guest)
+    expect(store.getState().user).toEqual(guestProfile)
     expect(store.getState().detectedIngredients).toHaveLength(1)
     expect(console.warn).toHaveBeenCalledTimes(2)
     expect(console.warn).toHaveBeenCalledWith(
@@ -146,8 +138,8 @@ describe('storage problems', () => {
     allowConsole('warn')
     const { storage, store } = storeWith()
     storage.full = true
-    expect(() => store.getState().login(guest)).not.toThrow()
-    expect(store.getState().user).toEqual(guest)
+    expect(() => store.getState().login(guestProfile)).not.toThrow()
+    expect(store.getState().user).toEqual(guestProfile)
     expect(console.warn).toHaveBeenCalledWith(
       expect.stringContaining('fogonia-storage'),
       expect.any(DOMException),
@@ -159,7 +151,7 @@ describe('actions', () => {
   it('resetSessionData restores every initial value, read back from storage', () => {
     const { storage, store } = storeWith()
     const s = store.getState()
-    s.login(guest)
+    s.login(guestProfile)
     s.toggleFavorite('4')
     s.setDetectedIngredients([chip('1', 'Huevos')])
     s.confirmIngredients()
@@ -210,7 +202,10 @@ describe('actions', () => {
       { id: '1700000000000', name: 'Sal gorda', selected: true, editedName: 'Sal gorda' },
     ])
     s.confirmIngredients()
-    expect(store.getState().confirmedIngredients.map((i) => i.name)).toEqual(['Huevos', 'Sal gorda'])
+    expect(store.getState().confirmedIngredients.map((i) => i.name)).toEqual([
+      'Huevos',
+      'Sal gorda',
+    ])
     s.toggleIngredient('1')
     s.toggleIngredient('1700000000000')
     s.confirmIngredients()
@@ -220,7 +215,10 @@ describe('actions', () => {
   it('updatePreferences keeps the fields it is not given', () => {
     const { store } = storeWith()
     store.getState().updatePreferences({ preferredSupermarket: 'Lidl' })
-    expect(store.getState().preferences).toEqual({ ...defaultPreferences, preferredSupermarket: 'Lidl' })
+    expect(store.getState().preferences).toEqual({
+      ...defaultPreferences,
+      preferredSupermarket: 'Lidl',
+    })
     expect(defaultPreferences.preferredSupermarket).toBe('Mercadona')
   })
 
@@ -234,7 +232,14 @@ describe('actions', () => {
 
   it('toggles and removes by id', () => {
     const { store } = storeWith()
-    const item = { id: '1', name: 'Pan', quantity: '1', price: 1, category: 'Panaderia', checked: false }
+    const item = {
+      id: '1',
+      name: 'Pan',
+      quantity: '1',
+      price: 1,
+      category: 'Panaderia',
+      checked: false,
+    }
     store.getState().setShoppingList([item])
     store.getState().toggleShoppingItem('1')
     expect(store.getState().shoppingList[0].checked).toBe(true)
