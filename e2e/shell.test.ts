@@ -1,4 +1,6 @@
 import { expect, it } from 'vitest'
+import { signInAsGuest } from './pages/login'
+import { modelServer } from './pages/services'
 import { usePhonePage } from './support/browser'
 
 const ctx = usePhonePage()
@@ -69,4 +71,29 @@ it.each(['/abc', '/menu/x'])('shows the not-found screen on %s and leads home', 
   await page.getByText('Parece que esta receta no existe...').waitFor()
   await page.getByRole('button', { name: 'Volver al inicio' }).click()
   await page.waitForURL((url) => url.pathname === '/')
+})
+
+it('lights the tab of the current path, and none off the tabs', async () => {
+  const { page } = ctx
+  await signInAsGuest(page)
+  const activeTab = () =>
+    page.locator('nav[aria-label="Navegación principal"] [aria-current="page"]').allInnerTexts()
+  const cases: [string, string[]][] = [
+    ['/menu', ['Menú']],
+    ['/dashboard', ['Inicio']],
+    ['/chat', ['Montaña']],
+    ['/settings', ['Perfil']],
+    ['/recipe-steps', []],
+    ['/shopping-list', []],
+  ]
+  for (const [path, tabs] of cases) {
+    await page.goto(path)
+    await page.getByRole('navigation', { name: 'Navegación principal' }).waitFor()
+    expect(await activeTab(), path).toEqual(tabs)
+  }
+  // The menu loading screen shows no bar at all.
+  await modelServer.queue({ delayMs: 3000 })
+  await page.goto('/loading-menu')
+  await page.getByText('Estamos preparando tu menú').waitFor()
+  expect(await page.getByRole('navigation', { name: 'Navegación principal' }).count()).toBe(0)
 })

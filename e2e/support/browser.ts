@@ -61,7 +61,7 @@ export function usePhonePage(options: { serviceWorkers?: boolean } = {}) {
   afterAll(async () => {
     await browser?.close()
   })
-  beforeEach(async (test) => {
+  beforeEach(async () => {
     current.context = options.serviceWorkers
       ? await browser.newContext({
           baseURL: baseURL(),
@@ -71,13 +71,13 @@ export function usePhonePage(options: { serviceWorkers?: boolean } = {}) {
         })
       : await newPhoneContext(browser)
     current.page = await current.context.newPage()
-    test.onTestFailed(async () => {
+  })
+  afterEach(async (test) => {
+    if (test.task.result?.state === 'fail') {
       mkdirSync(artifacts, { recursive: true })
       const name = test.task.name.replace(/[^\w-]+/g, '_').slice(0, 80)
       await current.page.screenshot({ path: path.join(artifacts, `${name}.png`) }).catch(() => {})
-    })
-  })
-  afterEach(async () => {
+    }
     await current.context?.close()
   })
   return current

@@ -1,0 +1,63 @@
+// @vitest-environment node
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import { build } from 'vite'
+import { describe, expect, it } from 'vitest'
+import { adNetworkScript, adsTxt } from './hostPagePlugin'
+
+const root = path.resolve(import.meta.dirname, '..')
+const adSettings = {
+  VITE_ADSENSE_CLIENT: 'ca-pub-123',
+  ADS_TXT_DOMAIN: 'google.com',
+  ADS_TXT_PUBLISHER_ID: 'pub-123',
+  ADS_TXT_CERT_AUTHORITY_ID: 'f08c47fec0942fa0',
+}
+
+describe('ad network settings', () => {
+  it.each([
+    [{}, null],
+    [{ ADS_TXT_DOMAIN: 'google.com', ADS_TXT_PUBLISHER_ID: 'pub-1' }, null],
+    [adSettings, 'google.com, pub-123, DIRECT, f08c47fec0942fa0\n'],
+  ])('ads.txt for %o', (settings, text) => {
+    expect(adsTxt(settings)).toBe(text)
+  })
+
+  it('loads the page script only with a publisher id', () => {
+    expect(adNetworkScript({ VITE_ADSENSE_CLIENT: ' ' })).toBe('')
+    expect(adNetworkScript(adSettings)).toBe(
+      '<script async src="https://pagead2.googlesyndication.com/pagead/js/adsbygoogle.js?client=ca-pub-123" crossorigin="anonymous"></script>',
+    )
+  })
+
+  it.each([
+    ['with', adSettings],
+    ['without', {}],
+  ])(
+    'a build %s the settings',
+    async (_, settings) => {
+      const outDir = mkdtempSync(path.join(tmpdir(), 'fogonia-build-'))
+      const saved = { ...process.env }
+      for (const key of Object.keys(adSettings)) delete process.env[key]
+      Object.assign(process.env, settings)
+      try {
+        await build({ root, logLevel: 'silent', build: { outDir, emptyOutDir: true } })
+      } finally {
+        process.env = saved
+      }
+      const html = readFileSync(path.join(outDir, 'index.html'), 'utf8')
+      const adsFile = path.join(outDir, 'ads.txt')
+      if ('ADS_TXT_DOMAIN' in settings) {
+        expect(readFileSync(adsFile, 'utf8')).toBe(
+          'google.com, pub-123, DIRECT, f08c47fec0942fa0\n',
+        )
+        expect(html).toContain('adsbygoogle.js?client=ca-pub-123')
+      } else {
+        expect(existsSync(adsFile)).toBe(false)
+        expect(html).not.toContain('googlesyndication')
+      }
+      rmSync(outDir, { recursive: true, force: true })
+    },
+    60_000,
+  )
+})
