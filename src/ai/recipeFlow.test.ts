@@ -37,6 +37,18 @@ describe('recipeIngredientNames', () => {
       ['Huevos', 'Queso'],
     ],
     ['nothing when nothing is confirmed or selected', [], [chip('1', 'Leche', false)], []],
+    [
+      'only the usable names of an oddly stored confirmed list',
+      [null, { id: '2' }, chip('3', 'Ajo'), { id: '4', name: 5 }] as unknown as Ingredient[],
+      [chip('9', 'Tomate')],
+      ['Ajo'],
+    ],
+    [
+      'the selected names when the stored confirmed value is not a list',
+      'Huevos' as unknown as Ingredient[],
+      [chip('1', 'Huevos'), chip('2', 'Leche', false)],
+      ['Huevos'],
+    ],
   ])('takes %s', (_case, confirmed, detected, names) => {
     expect(recipeIngredientNames(confirmed, detected)).toEqual(names)
   })

@@ -13,7 +13,11 @@ describe('greetingName', () => {
     [user('Ana', 'Ana López', 'ana@x.es'), 'Ana'],
     [user('', 'Ana López', 'ana@x.es'), 'Ana López'],
     [user('', '', 'ana.lopez@x.es'), 'ana.lopez'],
-    [user('  ', ' ', 'ana@x.es'), 'ana'],
+    // Only an empty text gives way; blanks are a name like any other.
+    [user('', ' ', 'ana@x.es'), ' '],
+    [user('  ', 'Ana', 'ana@x.es'), '  '],
+    [user('', '', 'sin-arroba'), 'sin-arroba'],
+    [{ firstName: 7, displayName: null, email: ['x'] } as never, 'Chef'],
     [user('', '', 'a@b@c.es'), 'a'],
     [user('', '', '@x.es'), 'Chef'],
     [user('', '', null), 'Chef'],

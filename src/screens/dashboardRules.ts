@@ -14,15 +14,17 @@ export const quickIdeas: readonly QuickIdea[] = [
   { title: 'Tacos', emoji: '🌮', minutes: 25 },
 ]
 
-const filled = (value: unknown): string =>
-  typeof value === 'string' && value.trim() !== '' ? value : ''
+// Only a text counts; a restored profile may hold anything.
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '')
 
 type Greeted = Pick<UserProfile, 'firstName' | 'displayName' | 'email'>
 
+// The first non-empty of: first name, display name, e-mail local part; else
+// "Chef". Empty means empty: a name of blanks is shown as it is.
 export function greetingName(user: Partial<Greeted> | null | undefined): string {
   if (!user) return 'Chef'
-  const emailName = filled(user.email).split('@')[0]
-  return filled(user.firstName) || filled(user.displayName) || filled(emailName) || 'Chef'
+  const emailName = textOf(user.email).split('@')[0]
+  return textOf(user.firstName) || textOf(user.displayName) || emailName || 'Chef'
 }
 
 // The midday meal of the first planned day; samples stand in for a missing menu or meal.
