@@ -111,6 +111,28 @@ describe('restore at start', () => {
     expect(store.getState().preferences).toBe(defaultPreferences)
   })
 
+  it('drops a stored field of the wrong kind and keeps the others', () => {
+    const { store } = storeWith({
+      state: {
+        user: 'guest',
+        isLoggedIn: 'yes',
+        preferences: null,
+        favorites: { '4': true },
+        confirmedIngredients: [chip('1', 'Huevos')],
+      },
+      version: 0,
+    })
+    const state = store.getState()
+    expect(state.user).toBeNull()
+    expect(state.isLoggedIn).toBe(false)
+    expect(state.preferences).toBe(defaultPreferences)
+    expect(state.favorites).toEqual([])
+    expect(state.confirmedIngredients).toEqual([chip('1', 'Huevos')])
+    // The screens that read these go on working.
+    expect(() => state.toggleFavorite('4')).not.toThrow()
+    expect(store.getState().favorites).toEqual(['4'])
+  })
+
   it('takes data fields only, so a stored key cannot replace an action', () => {
     const { store } = storeWith({ state: { login: 'oops', favorites: ['4'] }, version: 0 })
     expect(store.getState().favorites).toEqual(['4'])
@@ -183,6 +205,29 @@ describe('actions', () => {
     expect(after.favorites).toEqual([])
     expect(after.preferences.budget).toBe(80)
     expect(after.menuPlan).toHaveLength(1)
+  })
+
+  it('hydrateCloudState takes only the mirrored fields, of the right kind', () => {
+    const { store } = storeWith()
+    const s = store.getState()
+    s.login(guestProfile)
+    s.setFridgeImage('data:image/jpeg;base64,AAAA')
+    s.setDetectedIngredients([chip('1', 'Huevos')])
+    s.hydrateCloudState({
+      user: null,
+      isLoggedIn: false,
+      fridgeImage: null,
+      detectedIngredients: [],
+      preferences: 'Lidl',
+      favorites: ['4'],
+    } as never)
+    const after = store.getState()
+    expect(after.user).toEqual(guestProfile)
+    expect(after.isLoggedIn).toBe(true)
+    expect(after.fridgeImage).toBe('data:image/jpeg;base64,AAAA')
+    expect(after.detectedIngredients).toEqual([chip('1', 'Huevos')])
+    expect(after.preferences).toBe(defaultPreferences)
+    expect(after.favorites).toEqual(['4'])
   })
 
   it('edits the ingredient list without changing records in place', () => {

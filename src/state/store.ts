@@ -1,14 +1,15 @@
 import { create } from 'zustand'
 import { createJSONStorage, persist, type StateStorage } from 'zustand/middleware'
-import type {
-  CloudState,
-  FavoriteEntry,
-  Ingredient,
-  MenuDay,
-  Preferences,
-  Recipe,
-  ShoppingItem,
-  UserProfile,
+import {
+  cloudStateFields,
+  type CloudState,
+  type FavoriteEntry,
+  type Ingredient,
+  type MenuDay,
+  type Preferences,
+  type Recipe,
+  type ShoppingItem,
+  type UserProfile,
 } from './records'
 import { defaultPreferences } from './samples'
 
@@ -65,6 +66,25 @@ export const initialData: Readonly<AppData> = Object.freeze({
 
 const dataFields = Object.keys(initialData) as (keyof AppData)[]
 
+const isRecord = (value: unknown) =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+
+// Stored text can come from anywhere (an older build, a hand edit): a value of
+// the wrong kind would crash the first screen that reads it, so it is dropped
+// and the field keeps what it had. Records are not checked field by field.
+const fitsField: Record<keyof AppData, (value: unknown) => boolean> = {
+  user: (value) => value === null || isRecord(value),
+  isLoggedIn: (value) => typeof value === 'boolean',
+  fridgeImage: (value) => value === null || typeof value === 'string',
+  detectedIngredients: Array.isArray,
+  confirmedIngredients: Array.isArray,
+  generatedRecipes: Array.isArray,
+  favorites: Array.isArray,
+  preferences: isRecord,
+  menuPlan: Array.isArray,
+  shoppingList: Array.isArray,
+}
+
 type PersistedData = Pick<
   AppData,
   'user' | 'isLoggedIn' | 'favorites' | 'preferences' | 'confirmedIngredients'
@@ -85,7 +105,8 @@ function layOver(stored: unknown, current: AppStore): AppStore {
   if (typeof stored !== 'object' || stored === null) return current
   const next: Record<string, unknown> = { ...current }
   for (const field of dataFields) {
-    if (Object.hasOwn(stored, field)) next[field] = (stored as Record<string, unknown>)[field]
+    const value = (stored as Record<string, unknown>)[field]
+    if (Object.hasOwn(stored, field) && fitsField[field](value)) next[field] = value
   }
   return next as unknown as AppStore
 }
@@ -117,15 +138,14 @@ export function createAppStore(getStorage: () => Storage = () => window.localSto
         ...initialData,
         login: (profile) => set({ user: profile, isLoggedIn: true }),
         logout: () => set({ user: null, isLoggedIn: false }),
+        // Only the mirrored fields: whatever else the document holds never
+        // reaches the session fields or the user.
         hydrateCloudState: (cloud) =>
           set(() => {
             const changes: Partial<AppData> = {}
-            for (const [field, value] of Object.entries(cloud)) {
-              if (
-                value !== undefined &&
-                value !== null &&
-                dataFields.includes(field as keyof AppData)
-              ) {
+            for (const field of cloudStateFields) {
+              const value: unknown = cloud[field]
+              if (value !== undefined && value !== null && fitsField[field](value)) {
                 ;(changes as Record<string, unknown>)[field] = value
               }
             }
