@@ -5,14 +5,19 @@ import { generateWeeklyMenu } from './tasks'
 
 export const menuErrorFallback = 'Error al generar el menú'
 
+// A restored list is only known to be a list: an entry that is not an
+// ingredient with a text name gives no name rather than stopping the screen.
+const namesOf = (list: readonly Ingredient[]) =>
+  list.flatMap((i) => (typeof i?.name === 'string' ? [i.name] : []))
+
 // The confirmed selection when there is one, else whatever is ticked on the
 // ingredient list (possibly nothing), in list order.
 export function menuIngredientNames(
   confirmed: readonly Ingredient[],
   detected: readonly Ingredient[],
 ): string[] {
-  if (confirmed.length > 0) return confirmed.map((i) => i.name)
-  return detected.filter((i) => i.selected).map((i) => i.name)
+  if (confirmed.length > 0) return namesOf(confirmed)
+  return namesOf(detected.filter((i) => i?.selected === true))
 }
 
 function messageOf(error: unknown): string {

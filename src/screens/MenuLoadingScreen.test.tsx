@@ -126,6 +126,13 @@ describe('MenuLoadingScreen', () => {
       ['Pan', 'Ajo'],
     ],
     ['none at all', [], [chip('1', 'Sal', false)], []],
+    [
+      // A restored list is only checked to be a list.
+      'the usable entries of an odd restored list',
+      [null, chip('1', 'Arroz'), { id: '2' }] as unknown as Ingredient[],
+      [chip('3', 'Pan')],
+      ['Arroz'],
+    ],
   ])('asks with %s', (_, confirmedIngredients, detectedIngredients, names) => {
     pendingMenu()
     open({ confirmedIngredients, detectedIngredients })

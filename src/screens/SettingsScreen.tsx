@@ -10,7 +10,7 @@ import { ChalkButton } from '../ui/ChalkButton'
 import { ChalkCard } from '../ui/ChalkCard'
 import { BackButton } from '../ui/IconButton'
 import { SectionDivider } from '../ui/SectionDivider'
-import { budgetLabel, peopleLabel, shownEmail, shownName } from './profileLabels'
+import { budgetLabel, peopleLabel, shownEmail, shownName, shownValue } from './profileLabels'
 import { SettingsRow } from './SettingsRow'
 import { SupermarketDialog } from './SupermarketDialog'
 
@@ -67,9 +67,13 @@ export default function SettingsScreen() {
 
       <SectionDivider title="Preferencias" />
       <div className="flex flex-col gap-2">
-        <SettingsRow emoji="🥗" label="Dietas" value={preferences.dietType} />
+        <SettingsRow emoji="🥗" label="Dietas" value={shownValue(preferences.dietType)} />
         <SettingsRow emoji="👥" label="Número de personas" value={peopleLabel(preferences)} />
-        <SettingsRow emoji={cookEmoji} label="Nivel de cocina" value={preferences.cookingLevel} />
+        <SettingsRow
+          emoji={cookEmoji}
+          label="Nivel de cocina"
+          value={shownValue(preferences.cookingLevel)}
+        />
       </div>
 
       <SectionDivider title="Automatizaciones" />
@@ -77,7 +81,7 @@ export default function SettingsScreen() {
         <SettingsRow
           emoji="🛒"
           label="Supermercado preferido"
-          value={chosen}
+          value={shownValue(chosen)}
           interactive
           role="button"
           tabIndex={0}

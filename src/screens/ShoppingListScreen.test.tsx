@@ -70,6 +70,19 @@ describe('ShoppingListScreen', () => {
     expect(save).not.toHaveBeenCalled()
   })
 
+  it('draws a restored supermarket that is not a text as no name', () => {
+    useAppStore.setState({
+      preferences: {
+        ...useAppStore.getState().preferences,
+        preferredSupermarket: { nombre: 'Lidl' } as unknown as string,
+      },
+    })
+    open()
+    expect(screen.getByRole('group', { name: 'Coste aprox' })).toHaveTextContent(
+      /^Coste aprox€0\.00$/,
+    )
+  })
+
   it('generates from the stored menu and supermarket, then writes the list once before showing it', async () => {
     useAppStore.setState({ menuPlan: menu })
     useAppStore.getState().updatePreferences({ preferredSupermarket: 'Lidl' })

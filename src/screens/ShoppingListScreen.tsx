@@ -12,6 +12,7 @@ import { ChalkButton } from '../ui/ChalkButton'
 import { ChalkCard } from '../ui/ChalkCard'
 import { cx } from '../ui/cx'
 import { IconButton } from '../ui/IconButton'
+import { shownValue } from './profileLabels'
 import { ShoppingItemRow } from './ShoppingItemRow'
 import { ShoppingSummary } from './ShoppingSummary'
 import { allCategories, categoryTabs, shoppingTotals, shownItems } from './shoppingMath'
@@ -22,6 +23,7 @@ export default function ShoppingListScreen() {
   const menuPlan = useAppStore((s) => s.menuPlan)
   const supermarket = useAppStore((s) => s.preferences.preferredSupermarket)
   const list = useShoppingList(menuPlan, supermarket, user?.id ?? null)
+  const supermarketName = shownValue(supermarket) ?? ''
   // Kept after "Limpiar lista" even though its tab is then gone.
   const [category, setCategory] = useState(allCategories)
 
@@ -30,7 +32,7 @@ export default function ShoppingListScreen() {
       <PageFrame withNavbar centered className="items-center gap-3 px-6 text-center">
         <LoaderCircle aria-hidden="true" className="size-12 animate-spin text-white/80" />
         <h1 className="text-4xl">Generando tu lista...</h1>
-        <p className="text-lg text-white/70">Calculando precios en {supermarket}</p>
+        <p className="text-lg text-white/70">Calculando precios en {supermarketName}</p>
         <BottomNav />
       </PageFrame>
     )
@@ -72,7 +74,7 @@ export default function ShoppingListScreen() {
         ))}
       </div>
 
-      <ShoppingSummary totals={totals} supermarket={supermarket} />
+      <ShoppingSummary totals={totals} supermarket={supermarketName} />
 
       <AdBanner size="banner" slot="shopping-top" />
 
