@@ -154,7 +154,10 @@ function removeAt(fields, segments) {
 export function tokenUserId(authorization) {
   const match = /^Bearer\s+(\S+)$/i.exec(authorization ?? '')
   if (!match) return null
-  const payload = match[1].split('.')[1]
+  // header.payload.signature, the signature empty
+  const parts = match[1].split('.')
+  if (parts.length !== 3) return null
+  const payload = parts[1]
   if (!payload) return null
   try {
     const claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8'))
@@ -166,9 +169,13 @@ export function tokenUserId(authorization) {
 }
 
 // The same rule as firestore.rules: a user reaches only their own two documents.
+// Compared segment by segment, as the rules' {uid} matches one segment: a user id
+// holding a "/" must not reach another user's document.
 export function mayAccess(uid, path) {
-  if (!uid) return false
-  return path === `users/${uid}` || path === `users/${uid}/app/state`
+  if (typeof uid !== 'string' || uid === '') return false
+  const [collection, id, ...rest] = path.split('/')
+  if (collection !== 'users' || id !== uid) return false
+  return rest.length === 0 || (rest.length === 2 && rest[0] === 'app' && rest[1] === 'state')
 }
 
 // --- Server ----------------------------------------------------------------

@@ -10,23 +10,25 @@ const base = `projects/${project}/databases/(default)/documents`
 const name = (path) => `${base}/${path}`
 
 // The Auth emulator's tokens are unsigned JWTs.
-const tokenFor = (uid) =>
-  [{ alg: 'none' }, { user_id: uid, sub: uid }]
-    .map((part) => Buffer.from(JSON.stringify(part)).toString('base64url'))
-    .join('.') + '.'
+const part = (value) => Buffer.from(JSON.stringify(value)).toString('base64url')
+const jwt = (claims) => `${part({ alg: 'none' })}.${part(claims)}.`
+const tokenFor = (uid) => jwt({ user_id: uid, sub: uid })
 
 let server
 
-function rpc(method, body, uid) {
+function rpcWith(method, body, authorization) {
   return fetch(`${server.url}/v1/${base}:${method}?key=demo`, {
     method: 'POST',
     headers: {
       'Content-Type': 'text/plain',
-      ...(uid ? { Authorization: `Bearer ${tokenFor(uid)}` } : {}),
+      ...(authorization ? { Authorization: authorization } : {}),
     },
     body: JSON.stringify(body),
   })
 }
+
+const rpc = (method, body, uid) =>
+  rpcWith(method, body, uid ? `Bearer ${tokenFor(uid)}` : undefined)
 
 const commit = (writes, uid) => rpc('commit', { writes }, uid)
 const commitAsU1 = (writes) => commit(writes, 'u1')
@@ -152,6 +154,46 @@ describe('access', () => {
     expect(write.status).toBe(403)
     expect(await write.json()).toEqual(permissionDenied)
     expect((await inspect(path)).status).toBe(404)
+  })
+
+  it.each([
+    ['a token whose user id holds a "/"', `Bearer ${tokenFor('u1/app/state')}`],
+    ['a token whose user id is another path segment', `Bearer ${tokenFor('app')}`],
+    ['a token that is not a JWT', 'Bearer u1'],
+    ['a token of four parts', `Bearer ${tokenFor('u1')}.extra`],
+    ['a token whose payload is not JSON', `Bearer ${part({ alg: 'none' })}.bm8gSlNPTg.`],
+    ['a token whose payload is null', `Bearer ${part({ alg: 'none' })}.${part(null)}.`],
+    ['a token without a user id', `Bearer ${jwt({ aud: 'demo-test' })}`],
+    ['a token whose user id is not a text', `Bearer ${jwt({ user_id: 7, sub: 7 })}`],
+    ['an empty bearer', 'Bearer '],
+    ['a token of another scheme', `Basic ${tokenFor('u1')}`],
+  ])('refuses %s, touching nothing', async (_label, authorization) => {
+    await seed('users/u1', { n: 1 })
+    await seed('users/u1/app/state', { favorites: ['r1'] })
+    for (const path of ['users/u1', 'users/u1/app/state']) {
+      const read = await rpcWith('batchGet', { documents: [name(path)] }, authorization)
+      expect(read.status).toBe(403)
+      expect(await read.json()).toEqual(permissionDenied)
+      const write = await rpcWith(
+        'commit',
+        { writes: [{ update: { name: name(path), fields: {} } }] },
+        authorization,
+      )
+      expect(write.status).toBe(403)
+    }
+    expect(await (await inspect('users/u1')).json()).toEqual({ n: 1 })
+    expect(await (await inspect('users/u1/app/state')).json()).toEqual({ favorites: ['r1'] })
+  })
+
+  it('lets a user read and write their own two documents', async () => {
+    for (const path of ['users/u1', 'users/u1/app/state']) {
+      const write = await commitAsU1([
+        { update: { name: name(path), fields: { n: { integerValue: '1' } } } },
+      ])
+      expect(write.status).toBe(200)
+      const [read] = await (await rpc('batchGet', { documents: [name(path)] }, 'u1')).json()
+      expect(read.found.fields).toEqual({ n: { integerValue: '1' } })
+    }
   })
 
   it('lets the browser through CORS, text/plain body included', async () => {

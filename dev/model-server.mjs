@@ -2,7 +2,8 @@
 //
 // A deterministic stand-in for the Gemini Developer API behind Firebase AI Logic. It answers
 // POST /v1beta/projects/{project}/models/{model}:generateContent as Google does, recognising
-// the app's five prompts and answering each in the shape of its response schema.
+// the app's five prompts and answering each in the shape of its response schema. Like Google,
+// it refuses a request whose inline data is not base64 before any queued answer is used.
 //
 // Control for tests:
 //   POST /__control/next      body: one answer override or a list of them, used in order by
@@ -483,6 +484,30 @@ const googleError = (code, message) => ({
   error: { code, message, status: statusNames[code] ?? 'UNKNOWN' },
 })
 
+// Bytes travel as base64 (standard or URL-safe, padding optional); Google refuses anything else
+// before the model sees the request.
+const base64Form = /^[A-Za-z0-9+/_-]*={0,2}$/
+const isBase64 = (text) =>
+  typeof text === 'string' && base64Form.test(text) && text.replace(/=+$/, '').length % 4 !== 1
+
+function invalidInlineData(body) {
+  const contents = Array.isArray(body?.contents) ? body.contents : []
+  for (const [c, turn] of contents.entries()) {
+    for (const [p, part] of (Array.isArray(turn?.parts) ? turn.parts : []).entries()) {
+      if (part?.inlineData && !isBase64(part.inlineData.data)) {
+        // A photo runs to megabytes: quote only its start.
+        const data = String(part.inlineData.data)
+        const quoted = data.length > 40 ? `${data.slice(0, 40)}...` : data
+        return googleError(
+          400,
+          `Invalid value at 'contents[${c}].parts[${p}].inline_data.data' (TYPE_BYTES), Base64 decoding failed for "${quoted}"`,
+        )
+      }
+    }
+  }
+  return null
+}
+
 function promptOf(body) {
   const turn = Array.isArray(body?.contents) ? body.contents.at(-1) : undefined
   const parts = Array.isArray(turn?.parts) ? turn.parts : []
@@ -607,6 +632,8 @@ export function startModelServer({ port = defaultModelPort, host = '127.0.0.1' }
         googleError(403, "Method doesn't allow unregistered callers. Please use an API key."),
       )
     }
+    const invalid = invalidInlineData(body)
+    if (invalid) return send(res, 400, invalid)
     const override = queue.shift()
     if (override?.delayMs) await wait(override.delayMs)
     return send(res, ...modelReply(body, model[2], override))

@@ -101,6 +101,36 @@ describe('model server', () => {
     expect(await response.json()).toMatchObject({ error: { code: status } })
   })
 
+  it('refuses inline data that is not base64, as Google does, keeping queued answers', async () => {
+    await control('next', { text: 'en cola' })
+    const withImage = (data: string) =>
+      fetch(modelUrl(), {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'x-goog-api-key': 'k' },
+        body: JSON.stringify({
+          contents: [
+            {
+              role: 'user',
+              parts: [{ text: chat }, { inlineData: { mimeType: 'image/jpeg', data } }],
+            },
+          ],
+        }),
+      })
+
+    const refused = await withImage('no es base64!')
+    expect(refused.status).toBe(400)
+    expect(await refused.json()).toEqual({
+      error: {
+        code: 400,
+        message:
+          'Invalid value at \'contents[0].parts[1].inline_data.data\' (TYPE_BYTES), Base64 decoding failed for "no es base64!"',
+        status: 'INVALID_ARGUMENT',
+      },
+    })
+    expect(await replyText(await withImage('/9j/4AAQSkZJRg=='))).toBe('en cola')
+    expect((await withImage('iVBORw0KGgo')).status).toBe(200)
+  })
+
   it('runs from the command line', async () => {
     const child = spawn(process.execPath, [
       fileURLToPath(new URL('./model-server.mjs', import.meta.url)),

@@ -173,6 +173,19 @@ describe('starting the listener', () => {
     expect(view.result.current).toMatchObject({ isLoading: true, error: null })
   })
 
+  it('shows a failure to start the auth service instead of loading forever', () => {
+    allowConsole('error')
+    const refused = Object.assign(new Error('Firebase: Error (auth/invalid-api-key).'), {
+      code: 'auth/invalid-api-key',
+    })
+    vi.mocked(fb.watchAuthState).mockImplementation(() => {
+      throw refused
+    })
+    const view = renderHook(() => auth.useAuth())
+    expect(console.error).toHaveBeenCalledWith(expect.stringMatching(/^\[Auth\] /), refused)
+    expect(view.result.current).toMatchObject({ user: null, isLoading: false, error: refused })
+  })
+
   it('logs the user of a completed redirect', async () => {
     const info = vi.spyOn(console, 'info').mockImplementation(() => {})
     vi.mocked(fb.redirectResult).mockResolvedValue(guest('r1'))
@@ -250,6 +263,24 @@ describe('auth events', () => {
     await flush()
     expect(auth.getAuthSnapshot()).toEqual({ user: null, isLoading: false, error: null })
     expect(useAppStore.getState()).toMatchObject({ user: null, favorites: [] })
+  })
+
+  it('logs a sign-in that fails after a later sign-out, leaving the signed-out state', async () => {
+    allowConsole('error')
+    const failure = new Error('unavailable')
+    const release = hold('users/u1')
+    vi.mocked(fb.readDoc).mockImplementation(async (path) => {
+      await heldReads.get(path)
+      throw failure
+    })
+    auth.startAuthListener()
+    emit(guest('u1'))
+    await flush()
+    emit(null)
+    release()
+    await flush()
+    expect(console.error).toHaveBeenCalledWith('[Auth] Error sincronizando perfil:', failure)
+    expect(auth.getAuthSnapshot()).toEqual({ user: null, isLoading: false, error: null })
   })
 
   it('lets a later sign-in win over an earlier one that finishes after it', async () => {

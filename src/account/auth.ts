@@ -84,7 +84,14 @@ export function startAuthListener(): void {
   if (listenerStarted) return
   listenerStarted = true
   void completeRedirectSignIn()
-  watchAuthState(handleAuthEvent)
+  try {
+    watchAuthState(handleAuthEvent)
+  } catch (error) {
+    // The auth service refuses to start (no usable Firebase settings): the views
+    // show the failure instead of waiting forever, or of failing to draw at all.
+    console.error('[Auth] No se pudo iniciar la escucha de autenticación:', error)
+    setSnapshot({ user: null, isLoading: false, error: asError(error) })
+  }
 }
 
 export async function completeRedirectSignIn(): Promise<void> {
@@ -129,8 +136,9 @@ async function handleSignedIn(user: AuthUser, event: number): Promise<void> {
     }
     setSnapshot({ user: profile, isLoading: false, error: null })
   } catch (error) {
-    if (!current()) return
     console.error('[Auth] Error sincronizando perfil:', error)
+    // A later event has decided the state already.
+    if (!current()) return
     setSnapshot({ user: null, isLoading: false, error: asError(error) })
   }
 }

@@ -29,6 +29,12 @@ describe('toInlineImage', () => {
       'iVBORw0KGgo=',
     ],
     [
+      'data holding ";base64," itself, cut at the first one',
+      'data:image/png;base64,iVBO;base64,Rw0K',
+      'image/png',
+      'iVBO;base64,Rw0K',
+    ],
+    [
       'data that is not checked',
       'data:image/webp;base64,no es base64!',
       'image/webp',
@@ -40,6 +46,7 @@ describe('toInlineImage', () => {
 
   it.each([
     ['an empty media type', 'data:;base64,/9j/4AAQ'],
+    ['an empty media type before a later ";base64,"', 'data:;base64,;base64,/9j/4AAQ'],
     ['empty data', 'data:image/jpeg;base64,'],
     ['no ";base64,"', 'data:image/jpeg,/9j/4AAQ'],
     ['no "data:" prefix', 'image/jpeg;base64,/9j/4AAQ'],

@@ -37,7 +37,8 @@ function loadSdk(): Promise<AiSdk> {
 }
 
 // "data:", a media type (parameters allowed), ";base64,", the data; no line breaks anywhere.
-const dataUrlForm = /^data:(.+?);base64,(.+)$/
+// The media type runs up to the first ";base64,", so an empty one never matches a later one.
+const dataUrlForm = /^data:((?:(?!;base64,).)+);base64,(.+)$/
 
 export function toInlineImage(dataUrl: string): InlineImage {
   const match = dataUrlForm.exec(dataUrl)
