@@ -6,7 +6,8 @@
 //
 // The handwriting fonts come from the public font host; where it cannot be
 // reached the pictures show the browser's fallback faces.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { execFileSync } from 'node:child_process'
+import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { build, preview } from 'vite'
@@ -30,6 +31,24 @@ async function settle(page) {
   await page.waitForLoadState('networkidle').catch(() => {})
 }
 
+// A 255-colour palette keeps each picture under half a megabyte; skipped where
+// ImageMagick is missing.
+function shrink(file) {
+  try {
+    execFileSync('convert', [
+      file,
+      '-strip',
+      '-colors',
+      '255',
+      '-define',
+      'png:compression-level=9',
+      file,
+    ])
+  } catch {
+    // the full-colour picture stays
+  }
+}
+
 async function save(page, name) {
   const file = path.join(root, `public/screenshots/${name}.png`)
   const png = await page.screenshot({ animations: 'disabled' })
@@ -38,7 +57,8 @@ async function save(page, name) {
     throw new Error(`${name}: got ${size}`)
   }
   writeFileSync(file, png)
-  console.log(`${path.relative(root, file)}  ${(png.length / 1024).toFixed(0)} KB`)
+  shrink(file)
+  console.log(`${path.relative(root, file)}  ${(statSync(file).size / 1024).toFixed(0)} KB`)
 }
 
 const services = await startServices({ authPort: 0, firestorePort: 0, modelPort: 0 })
