@@ -3,31 +3,14 @@
 // phone's CPU (4x slower) and network (1.6 Mbps, 150 ms round trip).
 //
 //   node scripts/first-screen.mjs [runs]
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import path from 'node:path'
-import { build, preview } from 'vite'
-import { freePort } from '../dev/auth-emulator.mjs'
-import { startServices } from '../dev/services.mjs'
-import { launch } from './make-artwork.mjs'
+import { launchChromium } from './chromium.mjs'
+import { startPreviewApp } from './previewApp.mjs'
 
 const runs = Number(process.argv[2] ?? 3)
-const root = path.resolve(import.meta.dirname, '..')
-const services = await startServices({ authPort: 0, firestorePort: 0, modelPort: 0 })
-const outDir = mkdtempSync(path.join(tmpdir(), 'fogonia-first-screen-'))
-let server
+const app = await startPreviewApp()
 let browser
 try {
-  Object.assign(process.env, services.env)
-  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } })
-  const port = await freePort()
-  server = await preview({
-    root,
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port, strictPort: true },
-  })
-  browser = await launch()
+  browser = await launchChromium()
   const results = []
   for (let run = 0; run < runs; run++) {
     const context = await browser.newContext({
@@ -48,7 +31,7 @@ try {
       uploadThroughput: (750 * 1024) / 8,
     })
     const started = Date.now()
-    await page.goto(`http://127.0.0.1:${port}/login`)
+    await page.goto(`${app.baseURL}/login`)
     await page.getByRole('button', { name: 'Continuar como invitado' }).waitFor()
     const signInView = Date.now() - started
     const fcp = await page.evaluate(
@@ -63,7 +46,5 @@ try {
   console.log(`  sign-in buttons shown:  ${median(results.map((r) => r.signInView))} ms`)
 } finally {
   await browser?.close()
-  await server?.close()
-  await services.stop()
-  rmSync(outDir, { recursive: true, force: true })
+  await app.stop()
 }

@@ -6,10 +6,9 @@
 //
 // --screenshots redraws the placeholder screenshots even when files exist;
 // scripts/take-screenshots.mjs replaces them with pictures of the real app.
-import { execFileSync } from 'node:child_process'
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
-import { chromium } from 'playwright-core'
+import { launchChromium } from './chromium.mjs'
 import { drawChalkboard, drawFridge } from './artwork/drawings.mjs'
 import { fullLogo, iconSvg, monogramLogo, pepperLogo } from './artwork/logos.mjs'
 
@@ -23,30 +22,7 @@ const chalkboardSize = { width: 1080, height: 1920 }
 const chalkboardBudget = 100_000
 const fridgeBudget = 60_000
 
-export function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH')
-}
-
-export function launch() {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  })
-}
+export const launch = launchChromium
 
 const svgDataUrl = (text) => `data:image/svg+xml;base64,${Buffer.from(text).toString('base64')}`
 

@@ -21,7 +21,8 @@ await build({
             isEntry: file.type === 'chunk' && file.isEntry,
             isDynamicEntry: file.type === 'chunk' && file.isDynamicEntry,
             imports: file.type === 'chunk' ? file.imports : [],
-            moduleIds: file.type === 'chunk' ? (file.moduleIds ?? Object.keys(file.modules ?? {})) : [],
+            moduleIds:
+              file.type === 'chunk' ? (file.moduleIds ?? Object.keys(file.modules ?? {})) : [],
             facade: file.type === 'chunk' ? file.facadeModuleId : null,
             gzip: gzipSync(Buffer.from(source)).length,
           })
@@ -57,7 +58,9 @@ const holdsAi = (c) => c.moduleIds.some((id) => id.includes('/@firebase/ai/'))
 console.log('\nChunk sizes (gzip):')
 for (const c of chunks.filter((c) => c.type === 'chunk').sort((a, b) => b.gzip - a.gzip)) {
   const role = c.isEntry ? 'entry' : firstLoad.has(c.fileName) ? 'first load' : 'lazy'
-  console.log(`  ${kb(c.gzip).padStart(7)} KB  ${role.padEnd(10)} ${c.fileName}${holdsAi(c) ? '  [firebase/ai]' : ''}`)
+  console.log(
+    `  ${kb(c.gzip).padStart(7)} KB  ${role.padEnd(10)} ${c.fileName}${holdsAi(c) ? '  [firebase/ai]' : ''}`,
+  )
 }
 for (const c of css) console.log(`  ${kb(c.gzip).padStart(7)} KB  style      ${c.fileName}`)
 

@@ -7,13 +7,11 @@
 // The handwriting fonts come from the public font host; where it cannot be
 // reached the pictures show the browser's fallback faces.
 import { execFileSync } from 'node:child_process'
-import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { statSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
-import { build, preview } from 'vite'
-import { freePort } from '../dev/auth-emulator.mjs'
-import { startServices } from '../dev/services.mjs'
-import { launch, screenshotSize } from './make-artwork.mjs'
+import { launchChromium } from './chromium.mjs'
+import { screenshotSize } from './make-artwork.mjs'
+import { startPreviewApp } from './previewApp.mjs'
 
 const root = path.resolve(import.meta.dirname, '..')
 const fridgePhoto = path.join(root, 'e2e/fixtures/fridge.jpg')
@@ -61,23 +59,12 @@ async function save(page, name) {
   console.log(`${path.relative(root, file)}  ${(statSync(file).size / 1024).toFixed(0)} KB`)
 }
 
-const services = await startServices({ authPort: 0, firestorePort: 0, modelPort: 0 })
-const outDir = mkdtempSync(path.join(tmpdir(), 'fogonia-shots-'))
-let server
+const app = await startPreviewApp()
 let browser
 try {
-  Object.assign(process.env, services.env)
-  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } })
-  const port = await freePort()
-  server = await preview({
-    root,
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port, strictPort: true },
-  })
-  browser = await launch()
+  browser = await launchChromium()
   const context = await browser.newContext({
-    baseURL: `http://127.0.0.1:${port}`,
+    baseURL: app.baseURL,
     viewport,
     deviceScaleFactor: scale,
     isMobile: true,
@@ -105,7 +92,5 @@ try {
   await save(page, 'screen-2')
 } finally {
   await browser?.close()
-  await server?.close()
-  await services.stop()
-  rmSync(outDir, { recursive: true, force: true })
+  await app.stop()
 }
