@@ -388,6 +388,28 @@ function menuAnswer(prompt) {
   }))
 }
 
+// "1 unidad" + "2 unidades" + "200 g" + "al gusto" → "3 unidades + 200 g + al gusto",
+// as a model that groups repeated ingredients would write it.
+function combineQuantities(quantities) {
+  const sums = new Map()
+  const others = []
+  for (const quantity of quantities) {
+    const match = /^(\d+(?:[.,]\d+)?)\s*(.*)$/.exec(quantity.trim())
+    if (!match) {
+      if (!others.includes(quantity)) others.push(quantity)
+      continue
+    }
+    const unit = match[2] === 'unidades' ? 'unidad' : match[2]
+    sums.set(unit, (sums.get(unit) ?? 0) + Number(match[1].replace(',', '.')))
+  }
+  const summed = [...sums].map(([unit, amount]) => {
+    const shown = Math.round(amount * 100) / 100
+    const named = unit === 'unidad' && shown !== 1 ? 'unidades' : unit
+    return named ? `${shown} ${named}` : String(shown)
+  })
+  return [...summed, ...others].join(' + ')
+}
+
 function shoppingAnswer(prompt) {
   const lines = linesOf(prompt)
   const menuLine = lines[lines.indexOf('Menu:') + 1]
@@ -415,7 +437,7 @@ function shoppingAnswer(prompt) {
     const [, category, price] = groceries.find(([word]) => key.includes(word)) ?? ['', 'Otros', 1.5]
     return {
       name,
-      quantity: quantities.join(' + '),
+      quantity: combineQuantities(quantities),
       price: Math.round(price * quantities.length * 100) / 100,
       category: !allowed || allowed.includes(category) ? category : 'Otros',
     }

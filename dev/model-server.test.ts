@@ -131,6 +131,37 @@ describe('model server', () => {
     expect((await withImage('iVBORw0KGgo')).status).toBe(200)
   })
 
+  it('groups an ingredient repeated across the menu into one line', async () => {
+    const recipe = (ingredients: { name: string; quantity: string }[]) => ({ ingredients })
+    const menu = [
+      {
+        day: 1,
+        comida: recipe([
+          { name: 'Cebolla', quantity: '1 unidad' },
+          { name: 'Arroz', quantity: '200 g' },
+        ]),
+        cena: recipe([{ name: 'Cebolla', quantity: '2 unidades' }]),
+      },
+      { day: 2, comida: recipe([{ name: 'cebolla', quantity: 'al gusto' }]), cena: null },
+    ]
+    const prompt = [
+      'Genera una lista de la compra optimizada para este menu semanal.',
+      'Supermercado de referencia: Lidl.',
+      'Menu:',
+      JSON.stringify(menu),
+      '',
+      'Requisitos:',
+    ].join('\n')
+    const list = JSON.parse(await replyText(await ask(prompt))) as {
+      name: string
+      quantity: string
+    }[]
+    expect(list.map(({ name, quantity }) => [name, quantity])).toEqual([
+      ['Cebolla', '3 unidades + al gusto'],
+      ['Arroz', '200 g'],
+    ])
+  })
+
   it('runs from the command line', async () => {
     const child = spawn(process.execPath, [
       fileURLToPath(new URL('./model-server.mjs', import.meta.url)),
