@@ -7,11 +7,11 @@ import { PageFrame } from '../app/PageFrame'
 import { useAppStore } from '../state/store'
 import { AppLogo } from '../ui/AppLogo'
 import { ChalkCard } from '../ui/ChalkCard'
+import { TapCard } from '../ui/TapCard'
 import { IconButton } from '../ui/IconButton'
 import { ProgressBar } from '../ui/ProgressBar'
 import { dayRecipeEmoji, greetingName, quickIdeas, recipeOfTheDay } from './dashboardRules'
 import { shownRecipe } from './recipeView'
-import { TapCard } from './TapCard'
 
 // Fixed for now: these figures are not worked out from the user's data.
 const streakText = '5 días'

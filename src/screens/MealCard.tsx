@@ -1,7 +1,6 @@
 import { Clock } from 'lucide-react'
 import type { MealType, Recipe } from '../state/records'
-import { ChalkCard } from '../ui/ChalkCard'
-import { pressable } from '../ui/pressable'
+import { TapCard } from '../ui/TapCard'
 
 export interface MealCardProps {
   meal: Recipe
@@ -22,13 +21,12 @@ function shown(value: unknown): string {
 export function MealCard({ meal, mealType, dayIndex, emoji, onClick }: MealCardProps) {
   const title = shown(meal?.title)
   return (
-    <ChalkCard
-      interactive
+    <TapCard
       padding="none"
       data-meal-type={mealType}
       data-day={dayIndex}
       className="flex items-stretch gap-4 text-left"
-      {...pressable(onClick)}
+      onTap={onClick}
     >
       <div
         aria-hidden="true"
@@ -45,6 +43,6 @@ export function MealCard({ meal, mealType, dayIndex, emoji, onClick }: MealCardP
           </span>
         </p>
       </div>
-    </ChalkCard>
+    </TapCard>
   )
 }

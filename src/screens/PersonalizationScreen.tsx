@@ -2,9 +2,8 @@ import { ChevronRight } from 'lucide-react'
 import { useNavigate } from 'react-router'
 import { PageFrame } from '../app/PageFrame'
 import { ChalkButton } from '../ui/ChalkButton'
-import { ChalkCard } from '../ui/ChalkCard'
 import { BackButton } from '../ui/IconButton'
-import { pressable } from '../ui/pressable'
+import { TapCard } from '../ui/TapCard'
 import { personalizationOptions, type PersonalizationOption } from './planningTables'
 
 // Only the protein and day cards have a form behind them so far.
@@ -25,13 +24,12 @@ export default function PersonalizationScreen() {
       </header>
       <div className="flex flex-col gap-3">
         {personalizationOptions.map((option) => (
-          <ChalkCard
+          <TapCard
             key={option.id}
-            interactive
             className="flex items-center gap-4"
-            {...pressable(() => {
+            onTap={() => {
               if (leadsToPreferences(option.id)) navigate('/preferences')
-            })}
+            }}
           >
             <span
               aria-hidden="true"
@@ -44,7 +42,7 @@ export default function PersonalizationScreen() {
               <span className="text-sm text-white/60">{option.description}</span>
             </span>
             <ChevronRight aria-hidden="true" className="size-5 shrink-0 text-white/50" />
-          </ChalkCard>
+          </TapCard>
         ))}
       </div>
       <div className="mt-auto flex flex-col items-center gap-3 pt-2">
