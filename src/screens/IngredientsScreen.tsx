@@ -6,6 +6,7 @@ import { useAppStore } from '../state/store'
 import { ChalkButton } from '../ui/ChalkButton'
 import { ChalkCard } from '../ui/ChalkCard'
 import { BackButton } from '../ui/IconButton'
+import { TextButton } from '../ui/TextButton'
 import { AddIngredientDialog } from './AddIngredientDialog'
 import { IngredientChip } from './IngredientChip'
 import { countLine, recipeButtonLabel, selectedCount, visibleIngredients } from './ingredientRules'
@@ -114,14 +115,13 @@ export default function IngredientsScreen() {
         </ul>
       )}
 
-      <button
-        type="button"
+      <TextButton
         onClick={() => setAddDialogOpen(true)}
-        className="inline-flex items-center gap-2 self-start rounded-md py-1 text-lg text-white/75 underline-offset-4 outline-none hover:text-white hover:underline focus-visible:ring-2 focus-visible:ring-white/30"
+        className="self-start py-1 text-lg underline-offset-4 hover:underline"
       >
         <Plus aria-hidden="true" className="size-5" />
         Añadir ingrediente manualmente...
-      </button>
+      </TextButton>
 
       <div className="mt-auto flex flex-col gap-3 pt-2">
         <ChalkButton

@@ -9,6 +9,7 @@ import { AppLogo } from '../ui/AppLogo'
 import { ChalkCard } from '../ui/ChalkCard'
 import { ProgressDots } from '../ui/ProgressDots'
 import { cx } from '../ui/cx'
+import { TextButton } from '../ui/TextButton'
 import { menuProteinOptions, weekDayChoices } from './planningTables'
 
 export default function MenuLoadingScreen() {
@@ -87,13 +88,9 @@ export default function MenuLoadingScreen() {
       {error !== null && (
         <ChalkCard variant="glass" role="alert" className="flex w-full flex-col items-center gap-3">
           <p className="text-lg [overflow-wrap:anywhere] text-white">{error}</p>
-          <button
-            type="button"
-            onClick={reloadApp}
-            className="text-base text-white/80 underline underline-offset-4 hover:text-white"
-          >
+          <TextButton look="underline" className="px-2 py-1 text-base" onClick={reloadApp}>
             Reintentar
-          </button>
+          </TextButton>
         </ChalkCard>
       )}
 

@@ -8,6 +8,7 @@ import { useAppStore } from '../state/store'
 import { ChalkButton } from '../ui/ChalkButton'
 import { BackButton } from '../ui/IconButton'
 import { cx } from '../ui/cx'
+import { TextButton } from '../ui/TextButton'
 import { MealCard } from './MealCard'
 import { dinnerTab, fallbackMenu, mealEmojis, mealTabs } from './planningTables'
 
@@ -97,12 +98,7 @@ export default function MenuScreen() {
       <AdBanner size="medium" slot="menu-mid" />
 
       {/* Not settled yet what more recipes should offer. */}
-      <button
-        type="button"
-        className="w-full py-3 text-base text-white/70 transition-colors hover:text-white"
-      >
-        + a recetas más
-      </button>
+      <TextButton className="w-full py-3 text-base">+ a recetas más</TextButton>
 
       <ChalkButton variant="outline" size="lg" fullWidth onClick={() => navigate('/shopping-list')}>
         Editar menú

@@ -4,6 +4,7 @@ import { PageFrame } from '../app/PageFrame'
 import { ChalkButton } from '../ui/ChalkButton'
 import { BackButton } from '../ui/IconButton'
 import { TapCard } from '../ui/TapCard'
+import { TextButton } from '../ui/TextButton'
 import { personalizationOptions, type PersonalizationOption } from './planningTables'
 
 // Only the protein and day cards have a form behind them so far.
@@ -49,13 +50,9 @@ export default function PersonalizationScreen() {
         <ChalkButton variant="dark" size="lg" fullWidth onClick={() => navigate('/preferences')}>
           Ver mis recetas
         </ChalkButton>
-        <button
-          type="button"
-          onClick={() => navigate('/dashboard')}
-          className="px-4 py-2 text-base text-white/60 transition-colors hover:text-white"
-        >
+        <TextButton className="px-4 py-2 text-base" onClick={() => navigate('/dashboard')}>
           Omitir
-        </button>
+        </TextButton>
       </div>
     </PageFrame>
   )

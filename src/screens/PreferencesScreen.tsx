@@ -8,6 +8,7 @@ import { useAppStore } from '../state/store'
 import { ChalkButton } from '../ui/ChalkButton'
 import { BackButton } from '../ui/IconButton'
 import { cx } from '../ui/cx'
+import { TextButton } from '../ui/TextButton'
 import { proteinOptions, weekDayChoices } from './planningTables'
 
 export default function PreferencesScreen() {
@@ -115,13 +116,9 @@ export default function PreferencesScreen() {
         >
           Continuar
         </ChalkButton>
-        <button
-          type="button"
-          onClick={() => navigate('/dashboard')}
-          className="px-4 py-2 text-base text-white/60 transition-colors hover:text-white"
-        >
+        <TextButton className="px-4 py-2 text-base" onClick={() => navigate('/dashboard')}>
           Omitir
-        </button>
+        </TextButton>
       </div>
     </PageFrame>
   )

@@ -11,6 +11,7 @@ import { useAppStore } from '../state/store'
 import { useTimeline } from '../state/useTimeline'
 import { AppLogo } from '../ui/AppLogo'
 import { BackButton } from '../ui/IconButton'
+import { TextButton } from '../ui/TextButton'
 
 const firstStatus = 'Analizando ingredientes...'
 const laterStatuses = [
@@ -79,13 +80,13 @@ export default function RecipeLoadingScreen() {
         {errorMessage ? (
           <div role="alert" className="flex flex-col items-center gap-3 font-body">
             <p className="max-w-xs text-lg [overflow-wrap:anywhere] text-red-200">{errorMessage}</p>
-            <button
-              type="button"
+            <TextButton
+              look="underline"
+              className="px-2 py-1 text-base"
               onClick={() => reloadApp()}
-              className="rounded-md px-2 py-1 text-base text-white underline underline-offset-4 outline-none hover:text-white/80 focus-visible:ring-2 focus-visible:ring-white/30"
             >
               Reintentar
-            </button>
+            </TextButton>
           </div>
         ) : (
           <p aria-live="polite" className="flex items-center gap-3 font-body text-lg text-white/80">
