@@ -92,7 +92,7 @@ async function main() {
       { ...chalkboardSize, seed: 1509 },
       chalkboardBudget,
     )
-    save(out('src/app/assets/chalkboard.jpg'), board)
+    save(out('src/shell/assets/chalkboard.jpg'), board)
 
     for (const size of iconSizes) {
       const png = await rasterise(page, {

@@ -6,9 +6,9 @@ import type {
   Schema,
   TypedSchema,
 } from 'firebase/ai'
-import { cloudFeatureGate } from '../account/cloudFeatureGate'
-import { localServiceSettings } from '../account/config'
-import { firebaseApp } from '../account/firebase'
+import { cloudFeatureGate } from '../platform/cloudFeatureGate'
+import { localServiceSettings } from '../platform/config'
+import { firebaseApp } from '../platform/firebase'
 
 export const modelId = 'gemini-2.5-flash'
 

@@ -1,6 +1,6 @@
 // The five things the app asks of the model. Each builds its prompt, goes through the
 // gateway and shapes the reply; nothing here is caught, retried or stored.
-import { cloudFeatureGate } from '../account/cloudFeatureGate'
+import { cloudFeatureGate } from '../platform/cloudFeatureGate'
 import type { Ingredient, MenuDay, Preferences, Recipe, ShoppingItem } from '../state/records'
 import { generateStructured, generateText, toInlineImage } from './gateway'
 import {

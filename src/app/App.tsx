@@ -1,8 +1,8 @@
 import { Suspense } from 'react'
 import { Route, Routes } from 'react-router'
-import { AuthGuard } from '../account/AuthGuard'
-import { CloudAutosave } from '../account/CloudAutosave'
-import { PageFrame } from './PageFrame'
+import { AuthGuard } from '../session/AuthGuard'
+import { CloudAutosave } from '../sync/CloudAutosave'
+import { PageFrame } from '../shell/PageFrame'
 import { routes } from './routes'
 
 export function App() {

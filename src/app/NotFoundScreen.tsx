@@ -2,7 +2,7 @@ import { Home, SearchX } from 'lucide-react'
 import { useNavigate } from 'react-router'
 import { ChalkButton } from '../ui/ChalkButton'
 import { ChalkCard } from '../ui/ChalkCard'
-import { PageFrame } from './PageFrame'
+import { PageFrame } from '../shell/PageFrame'
 
 export default function NotFoundScreen() {
   const navigate = useNavigate()

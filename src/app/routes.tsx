@@ -8,57 +8,77 @@ export interface AppRoute {
 
 // Every screen is its own chunk, loaded when its path is first opened.
 export const routes: readonly AppRoute[] = [
-  { path: '/', screen: lazy(() => import('../screens/LoginScreen')), signedInOnly: false },
-  { path: '/login', screen: lazy(() => import('../screens/LoginScreen')), signedInOnly: false },
-  { path: '/fridge', screen: lazy(() => import('../screens/FridgeScreen')), signedInOnly: true },
+  { path: '/', screen: lazy(() => import('../features/account/LoginScreen')), signedInOnly: false },
+  {
+    path: '/login',
+    screen: lazy(() => import('../features/account/LoginScreen')),
+    signedInOnly: false,
+  },
+  {
+    path: '/fridge',
+    screen: lazy(() => import('../features/cooking/FridgeScreen')),
+    signedInOnly: true,
+  },
   {
     path: '/ingredients',
-    screen: lazy(() => import('../screens/IngredientsScreen')),
+    screen: lazy(() => import('../features/cooking/IngredientsScreen')),
     signedInOnly: true,
   },
   {
     path: '/loading-recipe',
-    screen: lazy(() => import('../screens/RecipeLoadingScreen')),
+    screen: lazy(() => import('../features/cooking/RecipeLoadingScreen')),
     signedInOnly: true,
   },
-  { path: '/recipe', screen: lazy(() => import('../screens/RecipeScreen')), signedInOnly: true },
+  {
+    path: '/recipe',
+    screen: lazy(() => import('../features/cooking/RecipeScreen')),
+    signedInOnly: true,
+  },
   {
     path: '/dashboard',
-    screen: lazy(() => import('../screens/DashboardScreen')),
+    screen: lazy(() => import('../features/home/DashboardScreen')),
     signedInOnly: true,
   },
   {
     path: '/recipe-steps',
-    screen: lazy(() => import('../screens/RecipeStepsScreen')),
+    screen: lazy(() => import('../features/cooking/RecipeStepsScreen')),
     signedInOnly: true,
   },
   {
     path: '/personalization',
-    screen: lazy(() => import('../screens/PersonalizationScreen')),
+    screen: lazy(() => import('../features/planning/PersonalizationScreen')),
     signedInOnly: true,
   },
   {
     path: '/preferences',
-    screen: lazy(() => import('../screens/PreferencesScreen')),
+    screen: lazy(() => import('../features/planning/PreferencesScreen')),
     signedInOnly: true,
   },
   {
     path: '/loading-menu',
-    screen: lazy(() => import('../screens/MenuLoadingScreen')),
+    screen: lazy(() => import('../features/planning/MenuLoadingScreen')),
     signedInOnly: true,
   },
-  { path: '/menu', screen: lazy(() => import('../screens/MenuScreen')), signedInOnly: true },
-  { path: '/premium', screen: lazy(() => import('../screens/PlanScreen')), signedInOnly: true },
+  {
+    path: '/menu',
+    screen: lazy(() => import('../features/planning/MenuScreen')),
+    signedInOnly: true,
+  },
+  {
+    path: '/premium',
+    screen: lazy(() => import('../features/account/PlanScreen')),
+    signedInOnly: true,
+  },
   {
     path: '/settings',
-    screen: lazy(() => import('../screens/SettingsScreen')),
+    screen: lazy(() => import('../features/account/SettingsScreen')),
     signedInOnly: true,
   },
   {
     path: '/shopping-list',
-    screen: lazy(() => import('../screens/ShoppingListScreen')),
+    screen: lazy(() => import('../features/planning/ShoppingListScreen')),
     signedInOnly: true,
   },
-  { path: '/chat', screen: lazy(() => import('../screens/ChatScreen')), signedInOnly: true },
+  { path: '/chat', screen: lazy(() => import('../features/chef/ChatScreen')), signedInOnly: true },
   { path: '*', screen: lazy(() => import('./NotFoundScreen')), signedInOnly: false },
 ]

@@ -1,3 +1,12 @@
+// The auth service's user, as the rest of the app sees it.
+export interface AuthUser {
+  uid: string
+  email: string | null
+  displayName: string | null
+  photoURL: string | null
+  isAnonymous: boolean
+}
+
 export interface UserProfile {
   id: string
   email: string | null

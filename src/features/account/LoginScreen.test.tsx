@@ -1,0 +1,181 @@
+import { act, render, screen } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import { MemoryRouter, Route, Routes } from 'react-router'
+import { fakeAuth } from '../../session/fakeAuth.fixture'
+import { shellPlatform } from '../../platform/nativeShell'
+import { guestProfile } from '../../test/fixtures'
+import LoginScreen from './LoginScreen'
+
+vi.mock('../../session/auth', async () =>
+  (await import('../../session/fakeAuth.fixture')).fakeAuthModule(),
+)
+vi.mock('../../platform/nativeShell', () => ({ shellPlatform: vi.fn() }))
+
+const configurationNotice =
+  '⚠️ Error de configuración de Google Sign-In. Asegúrate de que el SHA-1 del keystore esté registrado en Firebase Console.'
+const androidHint = 'En Android se abrirá la pantalla de selección de cuenta de Google'
+
+function renderLogin(path = '/login') {
+  render(
+    <MemoryRouter initialEntries={[path]}>
+      <Routes>
+        <Route path="/" element={<LoginScreen />} />
+        <Route path="/login" element={<LoginScreen />} />
+        <Route path="/fridge" element={<p>pantalla nevera</p>} />
+      </Routes>
+    </MemoryRouter>,
+  )
+}
+
+const googleButton = () => screen.getByRole('button', { name: /Google|Iniciando|Redirigiendo/ })
+const guestButton = () => screen.getByRole('button', { name: 'Continuar como invitado' })
+
+// A sign-in that stays under way until the test settles it.
+function pending() {
+  let settle!: { resolve: () => void; reject: (error: unknown) => void }
+  const promise = new Promise<void>((resolve, reject) => (settle = { resolve, reject }))
+  return { promise, ...settle }
+}
+
+beforeEach(() => {
+  fakeAuth.reset({ isLoading: false })
+  vi.mocked(shellPlatform).mockReturnValue('web')
+})
+
+describe('LoginScreen', () => {
+  it('shows only the logo, a ring and "Cargando..." until the auth state has loaded', () => {
+    fakeAuth.reset()
+    renderLogin('/')
+    expect(screen.getByAltText('Fogonia')).toHaveAttribute('data-logo', 'full')
+    expect(screen.getByText('Cargando...')).toBeInTheDocument()
+    expect(screen.getByRole('status')).toBeInTheDocument()
+    expect(screen.queryByRole('button')).not.toBeInTheDocument()
+  })
+
+  it.each(['/', '/login'])('takes a restored user from %s to /fridge once loaded', (path) => {
+    fakeAuth.reset()
+    renderLogin(path)
+    fakeAuth.emit({ isLoading: false, user: guestProfile })
+    expect(screen.getByText('pantalla nevera')).toBeInTheDocument()
+  })
+
+  it('draws the sign-in view in order, with the Google mark and no hint in a browser', () => {
+    renderLogin()
+    const texts = [
+      'Tu asistente de cocina inteligente',
+      'Continuar con Google',
+      'Continuar como invitado',
+      'Al continuar, aceptas nuestros Términos y Condiciones',
+    ].map((text) => screen.getByText(text))
+    for (let i = 1; i < texts.length; i++) {
+      expect(texts[i - 1].compareDocumentPosition(texts[i])).toBe(Node.DOCUMENT_POSITION_FOLLOWING)
+    }
+    expect(googleButton().querySelectorAll('svg path')).toHaveLength(4)
+    expect(googleButton()).not.toHaveAttribute('data-variant')
+    expect(guestButton()).toHaveAttribute('data-variant', 'outline')
+    expect(screen.queryByText(androidHint)).not.toBeInTheDocument()
+  })
+
+  it.each([
+    ['android', 'Redirigiendo a Google...'],
+    ['ios', 'Iniciando sesión...'],
+    ['web', 'Iniciando sesión...'],
+  ])(
+    'on %s a Google sign-in under way reads "%s" and disables both buttons',
+    async (platform, label) => {
+      vi.mocked(shellPlatform).mockReturnValue(platform)
+      const signIn = pending()
+      fakeAuth.signInWithGoogle.mockReturnValue(signIn.promise)
+      renderLogin()
+      await userEvent.click(googleButton())
+
+      expect(googleButton()).toHaveTextContent(label)
+      expect(googleButton()).toBeDisabled()
+      expect(guestButton()).toBeDisabled()
+      expect(screen.getByTestId('google-busy')).toBeInTheDocument()
+      expect(googleButton().querySelector('svg')).toBeNull()
+
+      // Success keeps the buttons off: the screen is left when the user arrives.
+      await act(async () => signIn.resolve())
+      expect(guestButton()).toBeDisabled()
+      fakeAuth.emit({ user: guestProfile })
+      expect(screen.getByText('pantalla nevera')).toBeInTheDocument()
+    },
+  )
+
+  it.each([
+    [
+      'Google',
+      'signInWithGoogle',
+      new Error('auth/popup-closed-by-user'),
+      'auth/popup-closed-by-user',
+    ],
+    ['Google', 'signInWithGoogle', new Error(''), 'Error al iniciar sesión con Google'],
+    ['Google', 'signInWithGoogle', { code: 'x' }, 'Error al iniciar sesión con Google'],
+    ['invitado', 'signInAsGuest', new Error('Sin conexión'), 'Sin conexión'],
+    ['invitado', 'signInAsGuest', new Error(''), 'Error al acceder como invitado'],
+    ['invitado', 'signInAsGuest', 'texto suelto', 'Error al acceder como invitado'],
+  ] as const)(
+    'case %#: a failed %s sign-in (%s) shows its text or the fallback and enables both buttons',
+    async (_, operation, failure, shown) => {
+      fakeAuth[operation].mockRejectedValue(failure)
+      renderLogin()
+      await userEvent.click(operation === 'signInAsGuest' ? guestButton() : googleButton())
+
+      expect(await screen.findByRole('alert')).toHaveTextContent(shown)
+      expect(googleButton()).toBeEnabled()
+      expect(googleButton()).toHaveTextContent('Continuar con Google')
+      expect(guestButton()).toBeEnabled()
+    },
+  )
+
+  it.each([
+    [
+      'Error de configuración: verifica que el SHA-1 del keystore esté registrado en Firebase Console.',
+      configurationNotice,
+    ],
+    ['Firebase: Error (auth/unauthorized-domain).', configurationNotice],
+    [
+      'Firebase: Error (auth/network-request-failed).',
+      'Firebase: Error (auth/network-request-failed).',
+    ],
+    ['sha-1 en minúsculas', 'sha-1 en minúsculas'],
+  ])('the error notice for "%s"', (message, notice) => {
+    fakeAuth.reset({ isLoading: false, error: new Error(message) })
+    renderLogin()
+    expect(screen.getByRole('alert').textContent).toBe(notice)
+  })
+
+  it('shows a local failure over the auth error, and the auth error again after a new press', async () => {
+    fakeAuth.reset({ isLoading: false, error: new Error('Perfil no sincronizado') })
+    fakeAuth.signInAsGuest.mockRejectedValueOnce(new Error('Sin conexión'))
+    const second = pending()
+    fakeAuth.signInAsGuest.mockReturnValueOnce(second.promise)
+    renderLogin()
+    expect(screen.getByRole('alert')).toHaveTextContent('Perfil no sincronizado')
+
+    await userEvent.click(guestButton())
+    expect(await screen.findByText('Sin conexión')).toBeInTheDocument()
+
+    // Pressing clears only the local error; the auth state's stays shown.
+    await userEvent.click(guestButton())
+    expect(screen.getByRole('alert')).toHaveTextContent('Perfil no sincronizado')
+  })
+
+  it('on Android shows the hint until an error is shown', async () => {
+    vi.mocked(shellPlatform).mockReturnValue('android')
+    fakeAuth.signInWithGoogle.mockRejectedValue(new Error('auth/internal-error'))
+    renderLogin()
+    expect(screen.getByText(androidHint)).toBeInTheDocument()
+
+    await userEvent.click(googleButton())
+    expect(await screen.findByRole('alert')).toHaveTextContent('auth/internal-error')
+    expect(screen.queryByText(androidHint)).not.toBeInTheDocument()
+  })
+
+  it.each(['ios', 'web'])('on %s never shows the Android hint', (platform) => {
+    vi.mocked(shellPlatform).mockReturnValue(platform)
+    renderLogin()
+    expect(screen.queryByText(androidHint)).not.toBeInTheDocument()
+  })
+})

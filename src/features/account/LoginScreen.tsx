@@ -1,0 +1,110 @@
+import { useEffect, useState } from 'react'
+import { useNavigate } from 'react-router'
+import { useAuth } from '../../session/auth'
+import { shellPlatform } from '../../platform/nativeShell'
+import { PageFrame } from '../../shell/PageFrame'
+import { AppLogo } from '../../ui/AppLogo'
+import { ChalkButton } from '../../ui/ChalkButton'
+import { Spinner } from '../../ui/Spinner'
+import { failureMessage } from '../../ui/failureMessage'
+import { GoogleMark } from './GoogleMark'
+import {
+  androidHint,
+  errorNoticeText,
+  googleButtonLabel,
+  googleFailureFallback,
+  guestFailureFallback,
+} from './loginTexts'
+
+export default function LoginScreen() {
+  const navigate = useNavigate()
+  const { user, isLoading, error, signInWithGoogle, signInAsGuest } = useAuth()
+  const [busy, setBusy] = useState(false)
+  const [localError, setLocalError] = useState<string | null>(null)
+  const android = shellPlatform() === 'android'
+
+  // Also covers a user who is already signed in when the screen opens.
+  useEffect(() => {
+    if (user) navigate('/fridge', { replace: true })
+  }, [user, navigate])
+
+  if (isLoading) {
+    return (
+      <PageFrame centered className="items-center gap-6 px-6 text-center">
+        <AppLogo size="lg" variant="full" />
+        <Spinner />
+        <p className="text-xl text-white/80">Cargando...</p>
+      </PageFrame>
+    )
+  }
+
+  // Success leaves busy on: the screen is left once the auth state reports the user.
+  const attempt = async (signIn: () => Promise<void>, fallback: string) => {
+    setBusy(true)
+    setLocalError(null)
+    try {
+      await signIn()
+    } catch (failure) {
+      setLocalError(failureMessage(failure, fallback))
+      setBusy(false)
+    }
+  }
+
+  const authError = error ? failureMessage(error, '') : ''
+  const shownError = localError ?? (authError || null)
+
+  return (
+    <PageFrame centered className="px-6 py-8">
+      <div className="mx-auto flex w-full max-w-sm flex-col items-center gap-5 text-center">
+        <AppLogo size="lg" variant="full" />
+        <p className="-mt-2 font-display text-3xl text-white/90">
+          Tu asistente de cocina inteligente
+        </p>
+
+        <div className="flex w-full flex-col gap-3">
+          <button
+            type="button"
+            disabled={busy}
+            onClick={() => void attempt(signInWithGoogle, googleFailureFallback)}
+            className="inline-flex min-h-12 w-full items-center justify-center gap-3 rounded-xl bg-white px-6 text-lg font-medium tracking-wide text-neutral-800 shadow-[0_4px_14px_rgba(0,0,0,0.25)] transition-all duration-200 outline-none hover:bg-white/90 focus-visible:ring-2 focus-visible:ring-white/30 disabled:cursor-not-allowed disabled:opacity-60"
+          >
+            {busy ? (
+              <span
+                aria-hidden="true"
+                data-testid="google-busy"
+                className="size-5 shrink-0 animate-spin rounded-full border-2 border-neutral-300 border-t-neutral-700"
+              />
+            ) : (
+              <GoogleMark className="size-5 shrink-0" />
+            )}
+            {googleButtonLabel(busy, android)}
+          </button>
+
+          <ChalkButton
+            variant="outline"
+            fullWidth
+            disabled={busy}
+            onClick={() => void attempt(signInAsGuest, guestFailureFallback)}
+          >
+            Continuar como invitado
+          </ChalkButton>
+        </div>
+
+        {android && !shownError && <p className="text-base text-white/70">{androidHint}</p>}
+
+        {shownError && (
+          <div
+            role="alert"
+            className="w-full rounded-xl border border-red-300/30 bg-red-500/15 px-4 py-3 text-center text-base [overflow-wrap:anywhere] text-red-100"
+          >
+            {errorNoticeText(shownError)}
+          </div>
+        )}
+
+        <p className="text-sm text-white/50">
+          Al continuar, aceptas nuestros Términos y Condiciones
+        </p>
+      </div>
+    </PageFrame>
+  )
+}

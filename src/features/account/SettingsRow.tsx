@@ -1,0 +1,25 @@
+import { ChevronRight } from 'lucide-react'
+import { ChalkCard, type ChalkCardProps } from '../../ui/ChalkCard'
+
+export interface SettingsRowProps extends ChalkCardProps {
+  emoji: string
+  label: string
+  value?: string
+}
+
+// A settings line: emoji, label, value and a chevron. On its own it does nothing
+// when pressed; a caller may hand the card a press handler.
+export function SettingsRow({ emoji, label, value, ...card }: SettingsRowProps) {
+  return (
+    <ChalkCard padding="sm" {...card}>
+      <div className="flex items-center gap-3">
+        <span aria-hidden="true" className="text-2xl">
+          {emoji}
+        </span>
+        <span className="min-w-0 flex-1 text-base">{label}</span>
+        {value !== undefined && <span className="shrink-0 text-sm text-white/60">{value}</span>}
+        <ChevronRight aria-hidden="true" className="size-5 shrink-0 text-white/40" />
+      </div>
+    </ChalkCard>
+  )
+}

@@ -1,0 +1,134 @@
+import { ChevronRight } from 'lucide-react'
+import { useState } from 'react'
+import { useNavigate } from 'react-router'
+import { useAuth } from '../../session/auth'
+import { saveSupermarket } from './supermarketChoice'
+import { BottomNav } from '../../shell/BottomNav'
+import { PageFrame } from '../../shell/PageFrame'
+import { useAppStore } from '../../state/store'
+import { ChalkButton } from '../../ui/ChalkButton'
+import { ChalkCard } from '../../ui/ChalkCard'
+import { BackButton } from '../../ui/IconButton'
+import { SectionDivider } from '../../ui/SectionDivider'
+import {
+  budgetLabel,
+  peopleLabel,
+  shownEmail,
+  shownName,
+  shownValue,
+} from '../../state/profileLabels'
+import { SettingsRow } from './SettingsRow'
+import { SupermarketDialog } from './SupermarketDialog'
+
+// "👨" followed by "🍳", two emoji with nothing joining them.
+const cookEmoji = '\u{1F468}\u{1F373}'
+
+const legalEntries = [
+  { emoji: '📄', label: 'Términos y condiciones' },
+  { emoji: '🔒', label: 'Política de privacidad' },
+]
+
+export default function SettingsScreen() {
+  const navigate = useNavigate()
+  const { user, logout } = useAuth()
+  const preferences = useAppStore((s) => s.preferences)
+  const [dialogOpen, setDialogOpen] = useState(false)
+  // Read from the store once; the dialog's pick lives until the screen is left.
+  const [chosen, setChosen] = useState(preferences.preferredSupermarket)
+
+  const save = () => {
+    saveSupermarket(user?.id ?? null, preferences, chosen).then(
+      () => setDialogOpen(false),
+      // A failed write leaves the dialog open and says nothing: the store holds
+      // the choice and the autosave carries it later.
+      () => {},
+    )
+  }
+
+  return (
+    <PageFrame withNavbar className="gap-4 px-5 pt-6">
+      <header className="flex items-center gap-3">
+        <BackButton onClick={() => navigate('/dashboard')} />
+        <h1 className="text-4xl">Ajustes</h1>
+      </header>
+
+      <ChalkCard padding="md" className="flex flex-col gap-4">
+        <div className="flex items-center gap-4">
+          <div
+            aria-hidden="true"
+            className="flex size-14 shrink-0 items-center justify-center rounded-full border border-white/20 bg-white/10 text-3xl"
+          >
+            👤
+          </div>
+          <div className="min-w-0 flex-1">
+            <p className="truncate font-display text-3xl leading-tight">{shownName(user)}</p>
+            <p className="truncate text-sm text-white/60">{shownEmail(user)}</p>
+          </div>
+          <ChevronRight aria-hidden="true" className="size-5 shrink-0 text-white/40" />
+        </div>
+        <ChalkButton size="sm" variant="outline" fullWidth onClick={() => navigate('/premium')}>
+          Gestionar suscripción
+        </ChalkButton>
+      </ChalkCard>
+
+      <SectionDivider title="Preferencias" />
+      <div className="flex flex-col gap-2">
+        <SettingsRow emoji="🥗" label="Dietas" value={shownValue(preferences.dietType)} />
+        <SettingsRow emoji="👥" label="Número de personas" value={peopleLabel(preferences)} />
+        <SettingsRow
+          emoji={cookEmoji}
+          label="Nivel de cocina"
+          value={shownValue(preferences.cookingLevel)}
+        />
+      </div>
+
+      <SectionDivider title="Automatizaciones" />
+      <div className="flex flex-col gap-2">
+        <SettingsRow
+          emoji="🛒"
+          label="Supermercado preferido"
+          value={shownValue(chosen)}
+          interactive
+          role="button"
+          tabIndex={0}
+          onClick={() => setDialogOpen(true)}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter' || event.key === ' ') {
+              event.preventDefault()
+              setDialogOpen(true)
+            }
+          }}
+        />
+        <SettingsRow emoji="💰" label="Presupuesto aproximado" value={budgetLabel(preferences)} />
+      </div>
+
+      <SectionDivider title="Legal y soporte" />
+      <div className="flex flex-col gap-2">
+        {legalEntries.map((entry) => (
+          <SettingsRow key={entry.label} emoji={entry.emoji} label={entry.label} interactive />
+        ))}
+      </div>
+
+      <ChalkButton
+        variant="outline"
+        fullWidth
+        className="mt-2 mb-6"
+        // Not awaited: the sign-out reaches the auth state, which leads to /login.
+        onClick={() => void logout().catch(() => {})}
+      >
+        Cerrar sesión
+      </ChalkButton>
+
+      <BottomNav />
+
+      {dialogOpen && (
+        <SupermarketDialog
+          chosen={chosen}
+          onPick={setChosen}
+          onClose={() => setDialogOpen(false)}
+          onSave={save}
+        />
+      )}
+    </PageFrame>
+  )
+}

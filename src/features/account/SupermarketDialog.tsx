@@ -1,0 +1,59 @@
+import { X } from 'lucide-react'
+import { supermarkets } from './supermarketChoice'
+import { ChalkButton } from '../../ui/ChalkButton'
+import { ChalkCard } from '../../ui/ChalkCard'
+import { cx } from '../../ui/cx'
+import { IconButton } from '../../ui/IconButton'
+
+export interface SupermarketDialogProps {
+  chosen: string
+  onPick: (supermarket: string) => void
+  onClose: () => void
+  onSave: () => void
+}
+
+// Over the whole screen, the bottom bar included; at the bottom on a phone, centred
+// on wider screens. A press on the backdrop does nothing.
+export function SupermarketDialog({ chosen, onPick, onClose, onSave }: SupermarketDialogProps) {
+  return (
+    <div className="fixed inset-0 z-[60] flex items-end justify-center bg-black/60 backdrop-blur-sm sm:items-center sm:p-6">
+      <ChalkCard
+        variant="elevated"
+        padding="lg"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby="supermarket-dialog-title"
+        className="w-full max-w-lg rounded-b-none bg-neutral-900/85 pb-[calc(1.5rem+env(safe-area-inset-bottom))] sm:rounded-b-2xl"
+      >
+        <div className="mb-5 flex items-center justify-between gap-3">
+          <h2 id="supermarket-dialog-title" className="text-3xl">
+            Elige tu supermercado
+          </h2>
+          <IconButton icon={X} aria-label="Cerrar" onClick={onClose} />
+        </div>
+        <div className="flex flex-col gap-2">
+          {supermarkets.map((name) => (
+            <button
+              key={name}
+              type="button"
+              aria-pressed={name === chosen}
+              onClick={() => onPick(name)}
+              className={cx(
+                'w-full rounded-xl border px-4 py-3 text-left text-lg transition-all duration-200',
+                'outline-none focus-visible:ring-2 focus-visible:ring-white/30',
+                name === chosen
+                  ? 'border-white bg-white font-medium text-neutral-900'
+                  : 'border-white/15 bg-white/5 text-white hover:bg-white/10',
+              )}
+            >
+              {name}
+            </button>
+          ))}
+        </div>
+        <ChalkButton variant="dark" fullWidth onClick={onSave} className="mt-5">
+          Guardar
+        </ChalkButton>
+      </ChalkCard>
+    </div>
+  )
+}

@@ -1,0 +1,49 @@
+import { act, renderHook } from '@testing-library/react'
+import { askChef } from '../../ai/tasks'
+import { chefApology, useChefChat } from './useChefChat'
+
+vi.mock('../../ai/tasks', () => ({ askChef: vi.fn() }))
+const ask = vi.mocked(askChef)
+
+beforeEach(() => {
+  ask.mockReset()
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('useChefChat', () => {
+  it.each([
+    ['a reply', () => Promise.resolve('Claro'), 'Claro'],
+    ['a failure', () => Promise.reject(new Error('x')), chefApology],
+  ])('the question takes the send time, %s its arrival time + 1', async (_, answer, content) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    let settle!: () => void
+    ask.mockImplementation(() => new Promise<void>((r) => (settle = r)).then(answer))
+    const { result } = renderHook(() => useChefChat())
+
+    vi.setSystemTime(1_700_000_000_000)
+    act(() => void result.current.send('¿Qué cocino?'))
+    vi.setSystemTime(1_700_000_004_321)
+    await act(async () => settle())
+
+    expect(result.current.messages).toEqual([
+      { id: '1700000000000', role: 'user', content: '¿Qué cocino?' },
+      { id: '1700000004322', role: 'assistant', content },
+    ])
+    expect(result.current.busy).toBe(false)
+  })
+
+  it('refuses a second question sent in the same turn as the first', () => {
+    ask.mockReturnValue(new Promise(() => {}))
+    const { result } = renderHook(() => useChefChat())
+    let sent: boolean[] = []
+    act(() => {
+      sent = [result.current.send('Uno'), result.current.send('Dos')]
+    })
+    expect(sent).toEqual([true, false])
+    expect(ask).toHaveBeenCalledTimes(1)
+    expect(result.current.messages).toHaveLength(1)
+  })
+})

@@ -1,0 +1,158 @@
+import { Camera, Plus, Search } from 'lucide-react'
+import { useState } from 'react'
+import { useNavigate } from 'react-router'
+import { PageFrame } from '../../shell/PageFrame'
+import { useAppStore } from '../../state/store'
+import { ChalkButton } from '../../ui/ChalkButton'
+import { ChalkCard } from '../../ui/ChalkCard'
+import { BackButton } from '../../ui/IconButton'
+import { TextButton } from '../../ui/TextButton'
+import { AddIngredientDialog } from './AddIngredientDialog'
+import { IngredientChip } from './IngredientChip'
+import { countLine, recipeButtonLabel, selectedCount, visibleIngredients } from './ingredientRules'
+
+export default function IngredientsScreen() {
+  const navigate = useNavigate()
+  const ingredients = useAppStore((s) => s.detectedIngredients)
+  const fridgeImage = useAppStore((s) => s.fridgeImage)
+  const toggleIngredient = useAppStore((s) => s.toggleIngredient)
+  const updateIngredientName = useAppStore((s) => s.updateIngredientName)
+  const addIngredient = useAppStore((s) => s.addIngredient)
+  const confirmIngredients = useAppStore((s) => s.confirmIngredients)
+
+  const [addDialogOpen, setAddDialogOpen] = useState(false)
+  const [newIngredientText, setNewIngredientText] = useState('')
+  const [editingId, setEditingId] = useState<string | null>(null)
+  const [editText, setEditText] = useState('')
+  const [searchQuery, setSearchQuery] = useState('')
+
+  const selected = selectedCount(ingredients)
+  const shown = visibleIngredients(ingredients, searchQuery)
+
+  // A blank edit keeps the old name.
+  const commitRename = () => {
+    const name = editText.trim()
+    if (editingId !== null && name !== '') updateIngredientName(editingId, name)
+    setEditingId(null)
+    setEditText('')
+  }
+
+  const addTyped = () => {
+    const name = newIngredientText.trim()
+    if (name === '') return
+    addIngredient(name)
+    setNewIngredientText('')
+    setAddDialogOpen(false)
+  }
+
+  // The open editor usually commits on blur before the press arrives; where a
+  // press does not move the focus, commit here so the new name is confirmed.
+  const confirmAndGo = (path: string) => {
+    if (editingId !== null) commitRename()
+    confirmIngredients()
+    navigate(path)
+  }
+
+  return (
+    <PageFrame className="gap-5 px-5 pt-[max(1.5rem,env(safe-area-inset-top))] pb-8">
+      <header className="flex flex-col gap-3">
+        <BackButton onClick={() => navigate('/fridge')} />
+        <h1 className="font-display text-5xl">Tus ingredientes</h1>
+        {ingredients.length > 0 && (
+          <p className="text-lg text-white/70">{countLine(selected, ingredients.length)}</p>
+        )}
+      </header>
+
+      {fridgeImage && (
+        <img
+          src={fridgeImage}
+          alt="Tu nevera"
+          className="h-36 w-full rounded-2xl border border-white/15 object-cover shadow-[0_8px_24px_rgba(0,0,0,0.4)]"
+        />
+      )}
+
+      <label className="flex h-12 items-center gap-3 rounded-xl border border-white/20 bg-white/10 px-4 backdrop-blur-md focus-within:border-white/50">
+        <Search aria-hidden="true" className="size-5 shrink-0 text-white/60" />
+        <input
+          type="search"
+          value={searchQuery}
+          placeholder="Buscar ingrediente..."
+          onChange={(event) => setSearchQuery(event.target.value)}
+          className="h-full w-full bg-transparent text-lg text-white outline-none placeholder:text-white/40"
+        />
+      </label>
+
+      {ingredients.length === 0 ? (
+        <ChalkCard
+          variant="glass"
+          padding="lg"
+          className="flex flex-col items-center gap-3 text-center"
+        >
+          <Camera aria-hidden="true" className="size-10 text-white/70" />
+          <p className="font-display text-3xl">Aún no hay ingredientes</p>
+          <p className="text-lg text-white/70">
+            Vuelve atrás y sube una foto de tu nevera, o añade ingredientes manualmente
+          </p>
+        </ChalkCard>
+      ) : (
+        <ul aria-label="Ingredientes" className="flex flex-wrap gap-2.5">
+          {shown.map((ingredient) => (
+            <li key={ingredient.id} className="max-w-full">
+              <IngredientChip
+                ingredient={ingredient}
+                editing={ingredient.id === editingId}
+                editText={editText}
+                onEditTextChange={setEditText}
+                onToggle={() => toggleIngredient(ingredient.id)}
+                onStartEdit={() => {
+                  setEditingId(ingredient.id)
+                  setEditText(ingredient.name)
+                }}
+                onCommit={commitRename}
+              />
+            </li>
+          ))}
+        </ul>
+      )}
+
+      <TextButton
+        onClick={() => setAddDialogOpen(true)}
+        className="self-start py-1 text-lg underline-offset-4 hover:underline"
+      >
+        <Plus aria-hidden="true" className="size-5" />
+        Añadir ingrediente manualmente...
+      </TextButton>
+
+      <div className="mt-auto flex flex-col gap-3 pt-2">
+        <ChalkButton
+          fullWidth
+          size="lg"
+          variant="dark"
+          disabled={selected === 0}
+          onClick={() => confirmAndGo('/loading-recipe')}
+        >
+          {recipeButtonLabel(selected)}
+        </ChalkButton>
+        {selected > 0 && (
+          <ChalkButton
+            fullWidth
+            size="sm"
+            variant="outline"
+            onClick={() => confirmAndGo('/loading-menu')}
+          >
+            O genera un menú semanal
+          </ChalkButton>
+        )}
+      </div>
+
+      {addDialogOpen && (
+        <AddIngredientDialog
+          text={newIngredientText}
+          onTextChange={setNewIngredientText}
+          onAdd={addTyped}
+          onClose={() => setAddDialogOpen(false)}
+        />
+      )}
+    </PageFrame>
+  )
+}

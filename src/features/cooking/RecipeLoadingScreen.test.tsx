@@ -1,0 +1,183 @@
+import { act, fireEvent, render, screen } from '@testing-library/react'
+import { StrictMode } from 'react'
+import { MemoryRouter, Route, Routes } from 'react-router'
+import { saveCloudState } from '../../sync/cloudState'
+import { generateRecipe } from '../../ai/tasks'
+import type { Ingredient, Recipe } from '../../state/records'
+import { reloadApp } from '../../state/reload'
+import { sampleRecipes } from '../../state/samples'
+import { initialData, useAppStore } from '../../state/store'
+import RecipeLoadingScreen from './RecipeLoadingScreen'
+
+vi.mock('../../session/auth', () => ({ useAuth: () => ({ user: { id: 'u1' } }) }))
+vi.mock('../../sync/cloudState', () => ({ saveCloudState: vi.fn() }))
+vi.mock('../../ai/tasks', () => ({ generateRecipe: vi.fn() }))
+vi.mock('../../state/reload', () => ({ reloadApp: vi.fn() }))
+
+const generate = vi.mocked(generateRecipe)
+const save = vi.mocked(saveCloudState)
+const recipe: Recipe = { ...sampleRecipes[1], id: '1767225600000' }
+const chip = (id: string, name: string, selected = true): Ingredient => ({ id, name, selected })
+
+// Answers (or fails) after the given time on the fake clock.
+function answerAfter(ms: number, outcome: Recipe | Error = recipe) {
+  generate.mockImplementation(
+    () =>
+      new Promise((resolve, reject) =>
+        setTimeout(() => (outcome instanceof Error ? reject(outcome) : resolve(outcome)), ms),
+      ),
+  )
+}
+
+const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms))
+const closeAd = () => fireEvent.click(screen.getByRole('button', { name: 'Cerrar anuncio' }))
+const onScreen = (text: string) => screen.queryByText(text) !== null
+
+function renderScreen() {
+  return render(
+    <StrictMode>
+      <MemoryRouter initialEntries={['/loading-recipe']}>
+        <Routes>
+          <Route path="/loading-recipe" element={<RecipeLoadingScreen />} />
+          <Route path="/recipe" element={<p>pantalla de receta</p>} />
+          <Route path="/ingredients" element={<p>pantalla de ingredientes</p>} />
+        </Routes>
+      </MemoryRouter>
+    </StrictMode>,
+  )
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  useAppStore.setState({
+    ...initialData,
+    confirmedIngredients: [chip('1', 'Huevos'), chip('2', 'Espinacas')],
+    detectedIngredients: [chip('9', 'Tomate')],
+  })
+  generate.mockReset()
+  vi.mocked(reloadApp).mockReset()
+  save.mockReset().mockResolvedValue(undefined)
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('RecipeLoadingScreen', () => {
+  it('sends nobody to the model when there is nothing to cook', async () => {
+    useAppStore.setState({
+      confirmedIngredients: [],
+      detectedIngredients: [chip('1', 'Sal', false)],
+    })
+    renderScreen()
+    await advance(0)
+
+    expect(screen.getByText('pantalla de ingredientes')).toBeInTheDocument()
+    expect(generate).not.toHaveBeenCalled()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('keeps a quick recipe under the ad until the ad is closed', async () => {
+    answerAfter(1000)
+    renderScreen()
+    expect(screen.getByRole('dialog', { name: 'Anuncio' })).toBeInTheDocument()
+    expect(onScreen('Analizando ingredientes...')).toBe(true)
+
+    await advance(1000)
+    // Asked once, with the confirmed names, despite StrictMode's second effect run.
+    expect(generate).toHaveBeenCalledTimes(1)
+    expect(generate).toHaveBeenCalledWith(['Huevos', 'Espinacas'])
+    expect(useAppStore.getState().generatedRecipes).toEqual([recipe])
+    expect(save).toHaveBeenCalledWith('u1', {
+      generatedRecipes: [recipe],
+      confirmedIngredients: useAppStore.getState().confirmedIngredients,
+    })
+    expect(onScreen('pantalla de receta')).toBe(false)
+
+    await advance(3999)
+    expect(screen.queryByRole('button', { name: 'Cerrar anuncio' })).toBeNull()
+    await advance(1)
+    closeAd()
+    expect(screen.getByText('pantalla de receta')).toBeInTheDocument()
+  })
+
+  it('waits for a slow recipe after the ad, showing the last status text', async () => {
+    answerAfter(8000)
+    renderScreen()
+
+    await advance(1999)
+    expect(onScreen('Analizando ingredientes...')).toBe(true)
+    await advance(1)
+    expect(onScreen('Buscando combinaciones...')).toBe(true)
+    await advance(3000)
+    expect(onScreen('Creando tu receta perfecta...')).toBe(true)
+
+    closeAd()
+    expect(screen.queryByRole('dialog')).toBeNull()
+    expect(screen.getByRole('heading', { name: 'Creando tu receta...' })).toBeInTheDocument()
+    expect(onScreen('Creando tu receta perfecta...')).toBe(true)
+
+    await advance(2999)
+    expect(onScreen('pantalla de receta')).toBe(false)
+    await advance(1)
+    expect(screen.getByText('pantalla de receta')).toBeInTheDocument()
+  })
+
+  it('waits for the cloud write before moving on', async () => {
+    answerAfter(0)
+    let finishWrite = () => {}
+    save.mockReturnValue(new Promise<void>((resolve) => (finishWrite = resolve)))
+    renderScreen()
+    await advance(5000)
+    closeAd()
+    expect(onScreen('pantalla de receta')).toBe(false)
+
+    await act(async () => finishWrite())
+    expect(screen.getByText('pantalla de receta')).toBeInTheDocument()
+  })
+
+  it.each([
+    ['its message', new Error('Cuota del modelo agotada'), 'Cuota del modelo agotada'],
+    ['the fallback when it has no message', new Error(''), 'Error al generar la receta'],
+  ])('shows a failed generation with %s and offers a reload', async (_case, error, message) => {
+    answerAfter(1000, error)
+    renderScreen()
+    await advance(5000)
+    closeAd()
+
+    expect(screen.getByText(message)).toBeInTheDocument()
+    expect(onScreen('Creando tu receta perfecta...')).toBe(false)
+    expect(useAppStore.getState().generatedRecipes).toEqual([])
+    expect(save).not.toHaveBeenCalled()
+    fireEvent.click(screen.getByRole('button', { name: 'Reintentar' }))
+    expect(reloadApp).toHaveBeenCalledTimes(1)
+    expect(onScreen('pantalla de receta')).toBe(false)
+  })
+
+  it('stays with the error when the cloud write fails, keeping the recipe', async () => {
+    answerAfter(1000)
+    save.mockRejectedValue(new Error('Missing or insufficient permissions.'))
+    renderScreen()
+    await advance(5000)
+    closeAd()
+
+    expect(screen.getByText('Missing or insufficient permissions.')).toBeInTheDocument()
+    expect(useAppStore.getState().generatedRecipes).toEqual([recipe])
+    expect(onScreen('pantalla de receta')).toBe(false)
+  })
+
+  it('still stores a recipe that arrives after the user went back', async () => {
+    answerAfter(8000)
+    renderScreen()
+    await advance(5000)
+    closeAd()
+    fireEvent.click(screen.getByRole('button', { name: 'Volver' }))
+    expect(screen.getByText('pantalla de ingredientes')).toBeInTheDocument()
+    expect(vi.getTimerCount()).toBe(1) // only the request's own
+
+    await advance(3000)
+    expect(useAppStore.getState().generatedRecipes).toEqual([recipe])
+    expect(save).toHaveBeenCalledTimes(1)
+    expect(screen.getByText('pantalla de ingredientes')).toBeInTheDocument()
+  })
+})

@@ -1,0 +1,102 @@
+import { LoaderCircle } from 'lucide-react'
+import { useEffect, useState } from 'react'
+import { Navigate, useNavigate } from 'react-router'
+import { useAuth } from '../../session/auth'
+import { AdInterstitial } from '../../ads/AdInterstitial'
+import { recipeIngredientNames } from './recipeFlow'
+import { useRecipeGeneration } from './useRecipeGeneration'
+import { PageFrame } from '../../shell/PageFrame'
+import { reloadApp } from '../../state/reload'
+import { useAppStore } from '../../state/store'
+import { useTimeline } from '../../state/useTimeline'
+import { AppLogo } from '../../ui/AppLogo'
+import { BackButton } from '../../ui/IconButton'
+import { TextButton } from '../../ui/TextButton'
+
+const firstStatus = 'Analizando ingredientes...'
+const laterStatuses = [
+  { afterMs: 2000, value: 'Buscando combinaciones...' },
+  { afterMs: 5000, value: 'Creando tu receta perfecta...' },
+] as const
+
+const adSeconds = 5
+
+// Shorter and shorter chalk strokes, as if the recipe were being written.
+const placeholderBars = ['w-3/4', 'w-1/2', 'w-1/3']
+
+export default function RecipeLoadingScreen() {
+  const navigate = useNavigate()
+  const { user } = useAuth()
+  // The request is made from the selection as it stood on arrival.
+  const [names] = useState(() => {
+    const { confirmedIngredients, detectedIngredients } = useAppStore.getState()
+    return recipeIngredientNames(confirmedIngredients, detectedIngredients)
+  })
+  const hasNames = names.length > 0
+  const statusText = useTimeline<string>(firstStatus, laterStatuses, hasNames)
+  const { recipeReady, errorMessage } = useRecipeGeneration(names, user?.id ?? null)
+  const [adShown, setAdShown] = useState(true)
+  const [adClosed, setAdClosed] = useState(false)
+
+  useEffect(() => {
+    if (recipeReady && adClosed) navigate('/recipe', { replace: true })
+  }, [recipeReady, adClosed, navigate])
+
+  if (!hasNames) return <Navigate to="/ingredients" replace />
+
+  const closeAd = () => {
+    setAdShown(false)
+    setAdClosed(true)
+  }
+
+  return (
+    <PageFrame centered className="px-6 text-center">
+      <AdInterstitial show={adShown} onClose={closeAd} duration={adSeconds} />
+
+      <BackButton
+        className="absolute top-[max(1rem,env(safe-area-inset-top))] left-4"
+        onClick={() => navigate('/ingredients')}
+      />
+
+      <div className="flex flex-col items-center gap-8">
+        <h1 className="font-display text-4xl text-white">Creando tu receta...</h1>
+
+        <div aria-hidden="true" className="flex w-full max-w-xs flex-col items-center gap-3">
+          {placeholderBars.map((width, index) => (
+            <span
+              key={width}
+              className={`h-3 ${width} animate-pulse rounded-full bg-white/20`}
+              style={{ animationDelay: `${index * 200}ms` }}
+            />
+          ))}
+        </div>
+
+        <p aria-hidden="true" className="flex gap-6 text-4xl">
+          <span className="animate-bounce [animation-delay:0ms]">🧄</span>
+          <span className="animate-bounce [animation-delay:150ms]">🌶️</span>
+          <span className="animate-bounce [animation-delay:300ms]">🧅</span>
+        </p>
+
+        {errorMessage ? (
+          <div role="alert" className="flex flex-col items-center gap-3 font-body">
+            <p className="max-w-xs text-lg [overflow-wrap:anywhere] text-red-200">{errorMessage}</p>
+            <TextButton
+              look="underline"
+              className="px-2 py-1 text-base"
+              onClick={() => reloadApp()}
+            >
+              Reintentar
+            </TextButton>
+          </div>
+        ) : (
+          <p aria-live="polite" className="flex items-center gap-3 font-body text-lg text-white/80">
+            <LoaderCircle aria-hidden="true" className="size-5 animate-spin" />
+            <span>{statusText}</span>
+          </p>
+        )}
+
+        <AppLogo size="sm" className="mt-4 opacity-80" />
+      </div>
+    </PageFrame>
+  )
+}

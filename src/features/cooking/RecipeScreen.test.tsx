@@ -1,0 +1,118 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react'
+import { MemoryRouter, Route, Routes } from 'react-router'
+import type { Recipe } from '../../state/records'
+import { sampleRecipes } from '../../state/samples'
+import { initialData, useAppStore } from '../../state/store'
+import RecipeScreen from './RecipeScreen'
+
+const made = (title: string, extra: Partial<Recipe> = {}): Recipe => ({
+  ...sampleRecipes[2],
+  id: title,
+  title,
+  ...extra,
+})
+
+function renderScreen() {
+  return render(
+    <MemoryRouter initialEntries={['/recipe']}>
+      <Routes>
+        <Route path="/recipe" element={<RecipeScreen />} />
+        <Route path="/fridge" element={<p>pantalla de nevera</p>} />
+      </Routes>
+    </MemoryRouter>,
+  )
+}
+
+const stepTexts = () =>
+  within(screen.getByRole('list', { name: 'Pasos' }))
+    .queryAllByRole('listitem')
+    .map((item) => item.textContent)
+
+beforeEach(() => {
+  useAppStore.setState({ ...initialData })
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('RecipeScreen', () => {
+  it('shows the first sample when no recipe was generated', () => {
+    renderScreen()
+
+    expect(screen.getByRole('heading', { name: 'Revuelto de verduras con huevo' })).toBeVisible()
+    expect(screen.getByText('🍳')).toBeInTheDocument()
+    for (const [value, label] of [
+      ['20', 'Minutos'],
+      ['4', 'Porciones'],
+      ['Fácil', 'Nivel'],
+    ]) {
+      expect(screen.getByText(label).previousElementSibling).toHaveTextContent(value)
+    }
+    expect(screen.getByRole('heading', { name: 'Ingredientes (5)' })).toBeInTheDocument()
+    const leche = screen.getByText('Leche').parentElement!
+    expect(leche.textContent).toBe('¼ tazaLeche')
+    expect(within(leche).getByText('¼ taza')).toHaveClass('text-xs')
+    expect(stepTexts()).toEqual(sampleRecipes[0].steps.map((step, i) => `${i + 1}${step}`))
+  })
+
+  it('places the medium ad between the ingredients and the steps', () => {
+    const { container } = renderScreen()
+    const ad = container.querySelector('#ad-slot-recipe-mid')!
+    const before = (a: Node, b: Node) => !!(a.compareDocumentPosition(b) & 4)
+    expect(ad).toHaveAttribute('data-ad-slot', 'recipe-mid')
+    expect(ad).toHaveClass('h-[120px]')
+    expect(before(screen.getByRole('heading', { name: 'Ingredientes (5)' }), ad)).toBe(true)
+    expect(before(ad, screen.getByRole('heading', { name: 'Pasos' }))).toBe(true)
+  })
+
+  it('follows the store to the newest recipe', () => {
+    useAppStore.setState({ generatedRecipes: [made('Pasta al pesto'), made('Sopa fría')] })
+    renderScreen()
+    expect(screen.getByRole('heading', { name: 'Sopa fría' })).toBeInTheDocument()
+
+    act(() => useAppStore.getState().addRecipe(made('Pasta con Pollo')))
+    expect(screen.getByRole('heading', { name: 'Pasta con Pollo' })).toBeInTheDocument()
+    expect(screen.getByText('🍗')).toBeInTheDocument()
+  })
+
+  it('shows a line with no quantity by its name alone', () => {
+    const ingredients = [
+      { name: 'Sal', quantity: '' },
+      { name: 'Agua', quantity: '1 l' },
+    ]
+    useAppStore.setState({ generatedRecipes: [made('Caldo', { ingredients })] })
+    renderScreen()
+    expect(screen.getByText('Sal').parentElement!.textContent).toBe('Sal')
+    expect(screen.getByRole('heading', { name: 'Ingredientes (2)' })).toBeInTheDocument()
+  })
+
+  it('draws a stored recipe that lacks its title and lists', () => {
+    useAppStore.setState({ generatedRecipes: [{ id: 'x', time: 10 } as unknown as Recipe] })
+    renderScreen()
+    expect(screen.getByRole('heading', { name: 'Ingredientes (0)' })).toBeInTheDocument()
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('')
+    expect(stepTexts()).toEqual([])
+  })
+
+  it('keeps the user on the recipe under the ad until it is closed, then opens the fridge', async () => {
+    vi.useFakeTimers()
+    renderScreen()
+    expect(screen.queryByRole('dialog')).toBeNull()
+
+    fireEvent.click(screen.getByRole('button', { name: '🍳 Crear otra receta' }))
+    expect(screen.getByRole('dialog', { name: 'Anuncio' })).toBeInTheDocument()
+    await act(() => vi.advanceTimersByTimeAsync(5000))
+    expect(screen.getByRole('heading', { name: 'Revuelto de verduras con huevo' })).toBeVisible()
+
+    fireEvent.click(screen.getByRole('button', { name: 'Cerrar anuncio' }))
+    expect(screen.getByText('pantalla de nevera')).toBeInTheDocument()
+  })
+
+  it('goes back to the fridge at once, with no ad', () => {
+    renderScreen()
+    fireEvent.click(screen.getByRole('button', { name: 'Volver' }))
+    expect(screen.getByText('pantalla de nevera')).toBeInTheDocument()
+    expect(screen.queryByRole('dialog')).toBeNull()
+  })
+})

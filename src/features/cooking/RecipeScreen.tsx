@@ -1,0 +1,100 @@
+import { ChefHat, Clock, Users } from 'lucide-react'
+import { useState } from 'react'
+import { useNavigate } from 'react-router'
+import { AdBanner } from '../../ads/AdBanner'
+import { AdInterstitial } from '../../ads/AdInterstitial'
+import { PageFrame } from '../../shell/PageFrame'
+import { useAppStore } from '../../state/store'
+import { ChalkButton } from '../../ui/ChalkButton'
+import { ChalkCard } from '../../ui/ChalkCard'
+import { BackButton } from '../../ui/IconButton'
+import { RecipeFigures } from './RecipeFigures'
+import { currentRecipe, recipeEmoji, shownRecipe } from '../../state/recipeView'
+
+// Every recipe serves the same number of people; no recipe carries a figure of its own.
+const servings = '4'
+
+export default function RecipeScreen() {
+  const navigate = useNavigate()
+  const generated = useAppStore((s) => s.generatedRecipes)
+  const recipe = shownRecipe(currentRecipe(generated))
+  const [adShown, setAdShown] = useState(false)
+
+  const closeAd = () => {
+    setAdShown(false)
+    navigate('/fridge')
+  }
+
+  return (
+    <PageFrame className="pb-32">
+      <AdInterstitial show={adShown} onClose={closeAd} duration={5} />
+
+      <header className="relative flex min-h-64 flex-col justify-end border-b border-white/10 bg-linear-to-b from-white/10 via-white/5 to-transparent px-6 pt-20 pb-6">
+        <BackButton
+          className="absolute top-[max(1rem,env(safe-area-inset-top))] left-4"
+          onClick={() => navigate('/fridge')}
+        />
+        <p aria-hidden="true" className="mb-4 text-center text-8xl drop-shadow-lg">
+          {recipeEmoji(recipe.title)}
+        </p>
+        <h1 className="font-display text-4xl leading-tight text-white">{recipe.title}</h1>
+      </header>
+
+      <div className="flex flex-col gap-8 px-5 pt-6 font-body">
+        <RecipeFigures
+          figures={[
+            { icon: Clock, value: recipe.time, label: 'Minutos' },
+            { icon: Users, value: servings, label: 'Porciones' },
+            { icon: ChefHat, value: recipe.difficulty, label: 'Nivel' },
+          ]}
+        />
+
+        <section className="flex flex-col gap-3">
+          <h2 className="font-display text-3xl text-white">
+            {`Ingredientes (${recipe.ingredients.length})`}
+          </h2>
+          <ul className="flex flex-wrap gap-2">
+            {recipe.ingredients.map((line, index) => (
+              <li
+                key={index}
+                className="flex items-baseline gap-1.5 rounded-full border border-white/15 bg-white/10 px-3 py-1.5 text-base text-white backdrop-blur-sm"
+              >
+                {line.quantity && <span className="text-xs text-white/55">{line.quantity}</span>}
+                <span>{line.name}</span>
+              </li>
+            ))}
+          </ul>
+        </section>
+
+        <AdBanner size="medium" slot="recipe-mid" />
+
+        <section className="flex flex-col gap-3">
+          <h2 className="font-display text-3xl text-white">Pasos</h2>
+          <ol aria-label="Pasos" className="flex flex-col gap-3">
+            {recipe.steps.map((step, index) => (
+              <li key={index}>
+                <ChalkCard variant="glass" className="flex items-start gap-4">
+                  <span
+                    aria-hidden="true"
+                    className="flex size-8 shrink-0 items-center justify-center rounded-full bg-white text-base font-medium text-neutral-900"
+                  >
+                    {index + 1}
+                  </span>
+                  <p className="pt-0.5 text-base leading-relaxed text-white/90">{step}</p>
+                </ChalkCard>
+              </li>
+            ))}
+          </ol>
+        </section>
+      </div>
+
+      <div className="fixed inset-x-0 bottom-0 z-40 border-t border-white/10 bg-black/60 px-4 pt-3 pb-[max(0.75rem,env(safe-area-inset-bottom))] backdrop-blur-lg">
+        <div className="mx-auto max-w-lg">
+          <ChalkButton fullWidth size="lg" variant="primary" onClick={() => setAdShown(true)}>
+            🍳 Crear otra receta
+          </ChalkButton>
+        </div>
+      </div>
+    </PageFrame>
+  )
+}

@@ -1,0 +1,116 @@
+// @vitest-environment node
+import { saveCloudState } from '../../sync/cloudState'
+import type { Ingredient, Recipe } from '../../state/records'
+import { initialData, useAppStore } from '../../state/store'
+import { allowConsole } from '../../test/console'
+import { startTestModelServer } from '../../ai/modelServer.fixture'
+import { cookRecipe, recipeFailureMessage, recipeIngredientNames } from './recipeFlow'
+
+vi.mock('../../sync/cloudState', () => ({ saveCloudState: vi.fn() }))
+
+const server = startTestModelServer()
+const save = vi.mocked(saveCloudState)
+
+const chip = (id: string, name: string, selected = true): Ingredient => ({ id, name, selected })
+const older = { id: 'old', title: 'Receta anterior' } as Recipe
+
+beforeEach(() => {
+  // Node has no local storage: the store says so on every change, as it should.
+  allowConsole('warn')
+  vi.mocked(console.warn).mockImplementation(() => {})
+  useAppStore.setState({ ...initialData })
+  save.mockReset().mockResolvedValue(undefined)
+})
+
+describe('recipeIngredientNames', () => {
+  it.each([
+    [
+      'the confirmed names, ignoring the detected ones',
+      [chip('1', 'Huevos'), chip('2', 'Espinacas')],
+      [chip('9', 'Tomate')],
+      ['Huevos', 'Espinacas'],
+    ],
+    [
+      'the selected detected names when nothing is confirmed',
+      [],
+      [chip('1', 'Huevos'), chip('2', 'Leche', false), chip('3', 'Queso')],
+      ['Huevos', 'Queso'],
+    ],
+    ['nothing when nothing is confirmed or selected', [], [chip('1', 'Leche', false)], []],
+    [
+      'only the usable names of an oddly stored confirmed list',
+      [null, { id: '2' }, chip('3', 'Ajo'), { id: '4', name: 5 }] as unknown as Ingredient[],
+      [chip('9', 'Tomate')],
+      ['Ajo'],
+    ],
+    [
+      'the selected names when the stored confirmed value is not a list',
+      'Huevos' as unknown as Ingredient[],
+      [chip('1', 'Huevos'), chip('2', 'Leche', false)],
+      ['Huevos'],
+    ],
+  ])('takes %s', (_case, confirmed, detected, names) => {
+    expect(recipeIngredientNames(confirmed, detected)).toEqual(names)
+  })
+})
+
+describe('recipeFailureMessage', () => {
+  it.each([
+    [new Error('Cuota agotada'), 'Cuota agotada'],
+    [new Error(''), 'Error al generar la receta'],
+    [{ message: 'Sin conexión' }, 'Sin conexión'],
+    ['texto suelto', 'Error al generar la receta'],
+    [undefined, 'Error al generar la receta'],
+  ])('%o → %s', (error, message) => {
+    expect(recipeFailureMessage(error)).toBe(message)
+  })
+})
+
+describe('cookRecipe', () => {
+  it('stores the model recipe and writes the list as it stood right after the add', async () => {
+    const confirmed = [chip('1', 'Huevos'), chip('2', 'Tomate')]
+    useAppStore.setState({ generatedRecipes: [older], confirmedIngredients: confirmed })
+
+    await cookRecipe(['Huevos', 'Tomate'], 'u1')
+
+    const stored = useAppStore.getState().generatedRecipes
+    expect(stored.map((r) => r.title)).toEqual(['Receta anterior', 'Salteado de Huevos y Tomate'])
+    expect(save).toHaveBeenCalledTimes(1)
+    expect(save).toHaveBeenCalledWith('u1', {
+      generatedRecipes: stored,
+      confirmedIngredients: confirmed,
+    })
+  })
+
+  it('lets two generations each write their own recipe once at the end', async () => {
+    await server.queue({ delayMs: 300 }, {})
+    await Promise.all([cookRecipe(['Pollo'], 'u1'), cookRecipe(['Pasta'], 'u1')])
+
+    const titles = (call: number) =>
+      (save.mock.calls[call][1].generatedRecipes ?? []).map((r) => r.title)
+    // The quicker one lands first; the slower one's write carries both.
+    expect(titles(0)).toEqual(['Salteado de Pasta'])
+    expect(titles(1)).toEqual(['Salteado de Pasta', 'Salteado de Pollo'])
+  })
+
+  it('leaves the store and the cloud alone when the model fails', async () => {
+    await server.queue({ status: 503, message: 'El modelo está saturado' })
+
+    await expect(cookRecipe(['Huevos'], 'u1')).rejects.toThrow('El modelo está saturado')
+    expect(useAppStore.getState().generatedRecipes).toEqual([])
+    expect(save).not.toHaveBeenCalled()
+  })
+
+  it('keeps the recipe in the store when the cloud write fails', async () => {
+    save.mockRejectedValue(new Error('permission-denied'))
+
+    await expect(cookRecipe(['Huevos'], 'u1')).rejects.toThrow('permission-denied')
+    expect(useAppStore.getState().generatedRecipes).toHaveLength(1)
+  })
+
+  it('writes nothing without a signed-in user', async () => {
+    await cookRecipe(['Huevos'], null)
+    expect(useAppStore.getState().generatedRecipes).toHaveLength(1)
+    expect(save).not.toHaveBeenCalled()
+  })
+})

@@ -1,0 +1,43 @@
+import type { Ingredient } from '../../state/records'
+import { useAppStore } from '../../state/store'
+import { saveRecipe } from '../../sync/cloudSync'
+import { generateRecipe } from '../../ai/tasks'
+
+export const recipeFailureFallback = 'Error al generar la receta'
+
+const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : [])
+
+const nameOf = (entry: unknown): unknown =>
+  typeof entry === 'object' && entry !== null ? (entry as { name?: unknown }).name : undefined
+
+// The confirmed selection wins; a visit straight after the review screen
+// without confirming falls back to what is ticked there. The confirmed list
+// comes back from local storage and the cloud as stored, so entries without a
+// name of text are passed over instead of breaking the screen.
+export function recipeIngredientNames(
+  confirmed: readonly Ingredient[],
+  detected: readonly Ingredient[],
+): string[] {
+  const kept = listOf(confirmed)
+  const chosen =
+    kept.length > 0
+      ? kept
+      : listOf(detected).filter((i) => (i as Partial<Ingredient> | null)?.selected === true)
+  return chosen.map(nameOf).filter((name): name is string => typeof name === 'string')
+}
+
+export function recipeFailureMessage(error: unknown): string {
+  const message =
+    typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : null
+  return typeof message === 'string' && message !== '' ? message : recipeFailureFallback
+}
+
+// Ask for a recipe, append it and write it to the user's cloud document. Never
+// cancelled: when the screen that started it is gone the recipe still lands in
+// the store and the cloud. The store is read after the add, so the write ends
+// with this recipe exactly once even when another generation finished first.
+export async function cookRecipe(names: readonly string[], uid: string | null): Promise<void> {
+  const recipe = await generateRecipe(names)
+  useAppStore.getState().addRecipe(recipe)
+  if (uid) await saveRecipe(uid)
+}

@@ -1,0 +1,193 @@
+import { act, screen, within } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import type { Ingredient, MenuDay, Preferences } from '../../state/records'
+import { defaultPreferences, sampleRecipes } from '../../state/samples'
+import { useAppStore } from '../../state/store'
+import MenuLoadingScreen from './MenuLoadingScreen'
+import { renderScreen, resetStore } from '../../test/render'
+
+const auth = vi.hoisted(() => ({ user: { id: 'u1' } as { id: string } | null }))
+vi.mock('../../session/auth', () => ({ useAuth: () => ({ user: auth.user }) }))
+const cloud = vi.hoisted(() => ({ saveCloudState: vi.fn() }))
+vi.mock('../../sync/cloudState', () => cloud)
+const tasks = vi.hoisted(() => ({ generateWeeklyMenu: vi.fn() }))
+vi.mock('../../ai/tasks', () => tasks)
+const reload = vi.hoisted(() => ({ reloadApp: vi.fn() }))
+vi.mock('../../state/reload', () => reload)
+
+// A model call the test answers when it chooses.
+function pendingMenu() {
+  const call: { resolve: (menu: MenuDay[]) => void; reject: (error: unknown) => void } = {
+    resolve: () => {},
+    reject: () => {},
+  }
+  tasks.generateWeeklyMenu.mockReturnValue(
+    new Promise<MenuDay[]>((resolve, reject) => Object.assign(call, { resolve, reject })),
+  )
+  return {
+    answer: (menu: MenuDay[]) => act(async () => call.resolve(menu)),
+    fail: (error: unknown) => act(async () => call.reject(error)),
+  }
+}
+
+const chip = (id: string, name: string, selected = true): Ingredient => ({ id, name, selected })
+const menu: MenuDay[] = [{ day: 1, comida: sampleRecipes[0], cena: null }]
+const preferences: Preferences = {
+  ...defaultPreferences,
+  proteinSource: 'Pescados',
+  daysPerWeek: 3,
+}
+const path = () => screen.getByTestId('path').textContent
+
+const open = (data: Parameters<typeof resetStore>[0] = {}, options = {}) => {
+  resetStore({ preferences, ...data })
+  renderScreen('/loading-menu', <MenuLoadingScreen />, options)
+}
+
+beforeEach(() => {
+  auth.user = { id: 'u1' }
+  cloud.saveCloudState.mockReset().mockResolvedValue(undefined)
+  tasks.generateWeeklyMenu.mockReset()
+  reload.reloadApp.mockReset()
+})
+
+describe('MenuLoadingScreen', () => {
+  it('recaps the stored protein and days while it works', () => {
+    pendingMenu()
+    open()
+    expect(screen.getByRole('heading', { name: 'Estamos preparando tu menú' })).toBeInTheDocument()
+    expect(screen.getByText('Ajustando recetas a tus preferencias...')).toBeInTheDocument()
+    expect(screen.getAllByAltText('Fogonia')).toHaveLength(2)
+    expect(document.querySelectorAll('[data-dot]')).toHaveLength(12)
+    const rows = within(screen.getByText('Tu selección:').parentElement!).getAllByRole('listitem')
+    expect(rows.map((r) => r.textContent)).toEqual(['🍗Carnes', '🐟Pescados', '🥦Vegetariana'])
+    expect(rows.filter((r) => r.dataset.selected).map((r) => r.textContent)).toEqual(['🐟Pescados'])
+    expect(within(rows[1]).getByRole('img', { name: 'Seleccionado' })).toBeInTheDocument()
+    const days = within(screen.getByText('Días por semana:').parentElement!).getAllByRole(
+      'listitem',
+    )
+    expect(days.map((d) => d.textContent)).toEqual(['1', '2', '3', '4', '5', '6', '7'])
+    expect(days.filter((d) => d.dataset.selected).map((d) => d.textContent)).toEqual(['3'])
+    expect(screen.queryByRole('alert')).toBeNull()
+  })
+
+  it.each([['Huevos'], [null]])('marks no protein for %s', (proteinSource) => {
+    pendingMenu()
+    open({ preferences: { ...preferences, proteinSource } })
+    expect(document.querySelectorAll('li[data-selected]')).toHaveLength(1) // only the day box
+    expect(screen.queryByRole('img', { name: 'Seleccionado' })).toBeNull()
+  })
+
+  it('stores the menu, writes it with what it was made from and opens the menu', async () => {
+    const model = pendingMenu()
+    open({ confirmedIngredients: [chip('1', 'Huevos'), chip('2', 'Tomate')] })
+    expect(tasks.generateWeeklyMenu).toHaveBeenCalledExactlyOnceWith(preferences, [
+      'Huevos',
+      'Tomate',
+    ])
+    // Changes while the model works: the write carries the opening preferences
+    // but the confirmed ingredients of the moment it is made.
+    const later = [chip('9', 'Leche')]
+    act(() =>
+      useAppStore.setState({
+        preferences: { ...preferences, daysPerWeek: 7 },
+        confirmedIngredients: later,
+      }),
+    )
+
+    await model.answer(menu)
+    expect(useAppStore.getState().menuPlan).toBe(menu)
+    expect(cloud.saveCloudState).toHaveBeenCalledExactlyOnceWith('u1', {
+      preferences,
+      confirmedIngredients: later,
+      menuPlan: menu,
+    })
+    expect(path()).toBe('/menu')
+  })
+
+  it('waits for the cloud write before moving on', async () => {
+    let finishWrite = () => {}
+    cloud.saveCloudState.mockReturnValue(new Promise<void>((done) => (finishWrite = done)))
+    const model = pendingMenu()
+    open()
+    await model.answer([])
+    expect(useAppStore.getState().menuPlan).toEqual([])
+    expect(path()).toBe('/loading-menu')
+    await act(async () => finishWrite())
+    expect(path()).toBe('/menu')
+  })
+
+  it.each([
+    ['the confirmed ones', [chip('1', 'Arroz')], [chip('2', 'Pan')], ['Arroz']],
+    [
+      'the ticked detected ones without a confirmation',
+      [],
+      [chip('1', 'Pan'), chip('2', 'Sal', false), chip('3', 'Ajo')],
+      ['Pan', 'Ajo'],
+    ],
+    ['none at all', [], [chip('1', 'Sal', false)], []],
+    [
+      // A restored list is only checked to be a list.
+      'the usable entries of an odd restored list',
+      [null, chip('1', 'Arroz'), { id: '2' }] as unknown as Ingredient[],
+      [chip('3', 'Pan')],
+      ['Arroz'],
+    ],
+  ])('asks with %s', (_, confirmedIngredients, detectedIngredients, names) => {
+    pendingMenu()
+    open({ confirmedIngredients, detectedIngredients })
+    expect(tasks.generateWeeklyMenu).toHaveBeenCalledWith(preferences, names)
+  })
+
+  it('asks once per visit, also under StrictMode', () => {
+    pendingMenu()
+    open({}, { strict: true })
+    expect(tasks.generateWeeklyMenu).toHaveBeenCalledTimes(1)
+  })
+
+  it('still stores, writes and moves on after the screen was left', async () => {
+    const model = pendingMenu()
+    open()
+    await userEvent.click(screen.getByRole('button', { name: 'salir' }))
+    expect(path()).toBe('/elsewhere')
+    await model.answer(menu)
+    expect(useAppStore.getState().menuPlan).toBe(menu)
+    expect(cloud.saveCloudState).toHaveBeenCalledTimes(1)
+    expect(path()).toBe('/menu')
+  })
+
+  it('skips the cloud write when nobody is signed in', async () => {
+    auth.user = null
+    const model = pendingMenu()
+    open()
+    await model.answer(menu)
+    expect(cloud.saveCloudState).not.toHaveBeenCalled()
+    expect(path()).toBe('/menu')
+  })
+
+  it.each([
+    ['its message', new Error('Cuota agotada'), 'Cuota agotada'],
+    ['the fallback without one', new Error(''), 'Error al generar el menú'],
+    ['the fallback for a bare value', 'boom', 'Error al generar el menú'],
+  ])('shows a model failure with %s and offers a reload', async (_, error, text) => {
+    const model = pendingMenu()
+    open({ menuPlan: menu })
+    await model.fail(error)
+    expect(screen.getByRole('alert')).toHaveTextContent(text)
+    expect(useAppStore.getState().menuPlan).toBe(menu)
+    expect(cloud.saveCloudState).not.toHaveBeenCalled()
+    expect(path()).toBe('/loading-menu')
+    await userEvent.click(screen.getByRole('button', { name: 'Reintentar' }))
+    expect(reload.reloadApp).toHaveBeenCalledTimes(1)
+  })
+
+  it('keeps the new menu but stays with the message when the write fails', async () => {
+    cloud.saveCloudState.mockRejectedValue(new Error('Missing or insufficient permissions.'))
+    const model = pendingMenu()
+    open()
+    await model.answer(menu)
+    expect(useAppStore.getState().menuPlan).toBe(menu)
+    expect(screen.getByRole('alert')).toHaveTextContent('Missing or insufficient permissions.')
+    expect(path()).toBe('/loading-menu')
+  })
+})

@@ -1,0 +1,136 @@
+import { act, screen } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import type { Preferences } from '../../state/records'
+import { defaultPreferences } from '../../state/samples'
+import { useAppStore } from '../../state/store'
+import PreferencesScreen from './PreferencesScreen'
+import { renderScreen, resetStore } from '../../test/render'
+
+const auth = vi.hoisted(() => ({ user: { id: 'u1' } as { id: string } | null }))
+vi.mock('../../session/auth', () => ({ useAuth: () => ({ user: auth.user }) }))
+const cloud = vi.hoisted(() => ({ saveCloudState: vi.fn() }))
+vi.mock('../../sync/cloudState', () => cloud)
+
+const stored: Preferences = {
+  ...defaultPreferences,
+  excludedIngredients: ['Cilantro'],
+  dietType: 'Omnívora',
+  peopleCount: 4,
+  cookingLevel: 'Avanzado',
+  preferredSupermarket: 'Lidl',
+  budget: 90,
+}
+
+const open = (preferences: Partial<Preferences> = {}) => {
+  resetStore({ preferences: { ...stored, ...preferences } })
+  renderScreen('/preferences', <PreferencesScreen />)
+}
+
+const row = (name: string) => screen.getByRole('button', { name })
+const pressed = () =>
+  screen
+    .getAllByRole('button', { pressed: true })
+    .map((b) => b.textContent)
+    .sort()
+const continueButton = () => row('Continuar')
+const path = () => screen.getByTestId('path').textContent
+
+beforeEach(() => {
+  auth.user = { id: 'u1' }
+  cloud.saveCloudState.mockReset().mockResolvedValue(undefined)
+})
+
+describe('PreferencesScreen', () => {
+  it('starts a new user with no protein and 5 days, and waits for a protein', async () => {
+    open({ proteinSource: null })
+    expect(screen.getByRole('heading', { name: 'Personalicemos tus recetas' })).toBeInTheDocument()
+    expect(pressed()).toEqual(['5'])
+    expect(continueButton()).toBeDisabled()
+
+    await userEvent.click(row('Pescados'))
+    await userEvent.click(row('Pescados'))
+    expect(pressed()).toEqual(['5', '🐟Pescados'])
+    expect(
+      screen.getAllByRole('button', { pressed: true })[0].querySelector('[data-check]'),
+    ).not.toBeNull()
+    expect(continueButton()).toBeEnabled()
+  })
+
+  it('stores the whole record, writes it to the cloud and then opens the menu generation', async () => {
+    let finishWrite = () => {}
+    cloud.saveCloudState.mockReturnValue(new Promise<void>((done) => (finishWrite = done)))
+    open({ proteinSource: null })
+    await userEvent.click(row('Pescados'))
+    await userEvent.click(row('3'))
+    await userEvent.click(continueButton())
+
+    const expected = { ...stored, proteinSource: 'Pescados', daysPerWeek: 3 }
+    expect(useAppStore.getState().preferences).toEqual(expected)
+    expect(cloud.saveCloudState).toHaveBeenCalledExactlyOnceWith('u1', { preferences: expected })
+    // Only once the write is done does the app move on.
+    expect(path()).toBe('/preferences')
+    await act(async () => finishWrite())
+    expect(path()).toBe('/loading-menu')
+  })
+
+  it.each([
+    ['a stored option', 'Huevos', ['5', '🥚Huevos']],
+    ['a text outside the options', 'Pollo', ['5']],
+  ])('confirms %s unchanged', async (_, proteinSource, marked) => {
+    open({ proteinSource })
+    expect(pressed()).toEqual(marked)
+    expect(continueButton()).toBeEnabled()
+    await userEvent.click(continueButton())
+    await vi.waitFor(() => expect(path()).toBe('/loading-menu'))
+    expect(cloud.saveCloudState).toHaveBeenCalledWith('u1', {
+      preferences: { ...stored, proteinSource },
+    })
+  })
+
+  it('keeps its own choices when the store changes meanwhile', async () => {
+    open({ proteinSource: 'Carnes', daysPerWeek: 6 })
+    useAppStore.getState().updatePreferences({ proteinSource: 'Huevos', daysPerWeek: 2 })
+    expect(await screen.findAllByRole('button', { pressed: true })).toHaveLength(2)
+    expect(pressed()).toEqual(['6', '🍗Carnes'])
+  })
+
+  it('stays silently on a failed write, with the store already changed', async () => {
+    cloud.saveCloudState.mockRejectedValue(new Error('Missing or insufficient permissions.'))
+    open({ proteinSource: 'Carnes' })
+    await userEvent.click(row('7'))
+    await userEvent.click(continueButton())
+    await vi.waitFor(() => expect(cloud.saveCloudState).toHaveBeenCalledTimes(1))
+    await Promise.resolve()
+    expect(path()).toBe('/preferences')
+    expect(screen.queryByRole('alert')).toBeNull()
+    expect(screen.queryByText(/permissions/)).toBeNull()
+    expect(useAppStore.getState().preferences.daysPerWeek).toBe(7)
+
+    // Pressing again repeats the whole confirm.
+    cloud.saveCloudState.mockResolvedValue(undefined)
+    await userEvent.click(continueButton())
+    await vi.waitFor(() => expect(path()).toBe('/loading-menu'))
+    expect(cloud.saveCloudState).toHaveBeenCalledTimes(2)
+  })
+
+  it('moves on without a cloud write when nobody is signed in', async () => {
+    auth.user = null
+    open({ proteinSource: 'Vegetariana' })
+    await userEvent.click(continueButton())
+    await vi.waitFor(() => expect(path()).toBe('/loading-menu'))
+    expect(cloud.saveCloudState).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['"Omitir"', 'Omitir', '/dashboard'],
+    ['the back arrow', 'Volver', '/personalization'],
+  ])('%s drops the choices', async (_, control, target) => {
+    open({ proteinSource: null })
+    await userEvent.click(row('Vegetariana'))
+    await userEvent.click(row('7'))
+    await userEvent.click(row(control))
+    expect(path()).toBe(target)
+    expect(useAppStore.getState().preferences).toEqual({ ...stored, proteinSource: null })
+    expect(cloud.saveCloudState).not.toHaveBeenCalled()
+  })
+})

@@ -1,0 +1,125 @@
+import { Check } from 'lucide-react'
+import { useState } from 'react'
+import { useNavigate } from 'react-router'
+import { useAuth } from '../../session/auth'
+import { confirmPreferences } from './preferencesFlow'
+import { PageFrame } from '../../shell/PageFrame'
+import { useAppStore } from '../../state/store'
+import { ChalkButton } from '../../ui/ChalkButton'
+import { BackButton } from '../../ui/IconButton'
+import { cx } from '../../ui/cx'
+import { TextButton } from '../../ui/TextButton'
+import { proteinOptions, weekDayChoices } from './planningTables'
+
+export default function PreferencesScreen() {
+  const navigate = useNavigate()
+  const { user } = useAuth()
+  // Taken from the store once: later store changes do not reset the form.
+  const [opening] = useState(() => useAppStore.getState().preferences)
+  const [protein, setProtein] = useState<string | null>(opening.proteinSource ?? null)
+  const [days, setDays] = useState(opening.daysPerWeek)
+  const canContinue = protein !== null && protein !== ''
+
+  const onContinue = () => {
+    confirmPreferences({ proteinSource: protein, daysPerWeek: days }, user?.id ?? null).then(
+      () => navigate('/loading-menu'),
+      // A failed write keeps the user here, silently: the store already holds the
+      // choice and the autosave mirror tries again on its own.
+      () => {},
+    )
+  }
+
+  return (
+    <PageFrame className="gap-6 px-6 pt-6 pb-10">
+      <div>
+        <BackButton onClick={() => navigate('/personalization')} />
+      </div>
+      <header className="flex flex-col gap-2">
+        <h1 className="text-4xl leading-tight">Personalicemos tus recetas</h1>
+        <p className="text-lg text-white/70">
+          Queremos conocerte para que las recetas sean perfectas para ti.
+        </p>
+      </header>
+
+      <section aria-labelledby="protein-heading" className="flex flex-col gap-3">
+        <h2 id="protein-heading" className="text-2xl leading-tight">
+          ¿Cuál es tu fuente de proteínas favorita?
+        </h2>
+        {proteinOptions.map((option) => {
+          const chosen = option.id === protein
+          return (
+            <button
+              key={option.id}
+              type="button"
+              aria-pressed={chosen}
+              onClick={() => setProtein(option.id)}
+              className={cx(
+                'flex w-full items-center gap-4 rounded-xl border px-4 py-3 text-left text-lg backdrop-blur-sm transition-all duration-200',
+                'outline-none focus-visible:ring-2 focus-visible:ring-white/30',
+                chosen
+                  ? 'border-white/40 bg-white/15 text-white'
+                  : 'border-white/10 bg-white/5 text-white/60 hover:bg-white/10',
+              )}
+            >
+              <span aria-hidden="true" className="text-2xl">
+                {option.emoji}
+              </span>
+              <span className="flex-1">{option.id}</span>
+              {chosen && (
+                <span
+                  data-check=""
+                  className="flex size-6 items-center justify-center rounded-full bg-white text-neutral-900"
+                >
+                  <Check aria-hidden="true" className="size-4" strokeWidth={3} />
+                </span>
+              )}
+            </button>
+          )
+        })}
+      </section>
+
+      <section aria-labelledby="days-heading" className="flex flex-col gap-3">
+        <h2 id="days-heading" className="text-2xl leading-tight">
+          ¿Cuántos días a la semana quieres recetas?
+        </h2>
+        <div role="group" aria-labelledby="days-heading" className="flex justify-between gap-2">
+          {weekDayChoices.map((number) => {
+            const chosen = number === days
+            return (
+              <button
+                key={number}
+                type="button"
+                aria-pressed={chosen}
+                onClick={() => setDays(number)}
+                className={cx(
+                  'flex aspect-square flex-1 items-center justify-center rounded-xl border text-lg transition-all duration-200',
+                  'outline-none focus-visible:ring-2 focus-visible:ring-white/30',
+                  chosen
+                    ? 'border-white bg-white font-semibold text-neutral-900'
+                    : 'border-white/15 bg-white/5 text-white/70 hover:bg-white/10',
+                )}
+              >
+                {number}
+              </button>
+            )
+          })}
+        </div>
+      </section>
+
+      <div className="mt-auto flex flex-col items-center gap-3 pt-2">
+        <ChalkButton
+          variant="dark"
+          size="lg"
+          fullWidth
+          disabled={!canContinue}
+          onClick={onContinue}
+        >
+          Continuar
+        </ChalkButton>
+        <TextButton className="px-4 py-2 text-base" onClick={() => navigate('/dashboard')}>
+          Omitir
+        </TextButton>
+      </div>
+    </PageFrame>
+  )
+}

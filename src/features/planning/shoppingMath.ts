@@ -1,0 +1,56 @@
+import type { ShoppingItem } from '../../state/records'
+
+// The tab that shows every item; it is not a category of any item.
+export const allCategories = 'Todos'
+
+// "Todos", then each category in the order it first appears in the list.
+export function categoryTabs(items: readonly ShoppingItem[]): string[] {
+  const seen = new Set<string>()
+  for (const item of items) if (item.category) seen.add(item.category)
+  return [allCategories, ...seen]
+}
+
+export function shownItems(items: readonly ShoppingItem[], category: string): ShoppingItem[] {
+  return category === allCategories
+    ? [...items]
+    : items.filter((item) => item.category === category)
+}
+
+export interface ShoppingTotals {
+  count: number
+  total: number
+  checkedTotal: number
+  pendingCount: number
+  /** share of items ticked, 0 to 100; it counts items, not money */
+  percentDone: number
+}
+
+// A model answer may leave a price out; it then counts as nothing.
+const priceOf = (item: ShoppingItem) => (Number.isFinite(item.price) ? item.price : 0)
+
+export function shoppingTotals(items: readonly ShoppingItem[]): ShoppingTotals {
+  const checked = items.filter((item) => item.checked)
+  const sum = (list: readonly ShoppingItem[]) => list.reduce((acc, item) => acc + priceOf(item), 0)
+  return {
+    count: items.length,
+    total: sum(items),
+    checkedTotal: sum(checked),
+    pendingCount: items.length - checked.length,
+    // Integer arithmetic first, so an exact half (1 of 8 is 12.5) rounds up.
+    percentDone: items.length === 0 ? 0 : Math.round((checked.length * 100) / items.length),
+  }
+}
+
+// Rounds by the decimal digits the number prints as, so 1.005 gives 1.01 and
+// not the 1.00 that its binary value would.
+function roundToCents(amount: number): number {
+  const shifted = Number(`${amount}e2`)
+  if (!Number.isFinite(shifted)) return Math.round(amount * 100) / 100
+  return Number(`${Math.round(shifted)}e-2`)
+}
+
+// "€12.50": the euro sign, then exactly two decimals with a point.
+export function formatEuros(amount: number): string {
+  const value = Number.isFinite(amount) ? roundToCents(amount) : 0
+  return `€${value.toFixed(2)}`
+}

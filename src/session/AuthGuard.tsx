@@ -1,0 +1,35 @@
+import { useEffect, useRef, type ReactNode } from 'react'
+import { useNavigate } from 'react-router'
+import { PageFrame } from '../shell/PageFrame'
+import { AppLogo } from '../ui/AppLogo'
+import { Spinner } from '../ui/Spinner'
+import { useAuth } from './auth'
+
+// Draws a signed-in-only screen, and creates it, only while a user is signed in.
+export function AuthGuard({ children }: { children: ReactNode }) {
+  const { user, isLoading } = useAuth()
+  const navigate = useNavigate()
+  // Set once the visitor has been sent to /login; a user seen in between allows
+  // one more redirect (a later sign-out).
+  const redirected = useRef(false)
+
+  // Navigating is a side effect: never during a draw.
+  useEffect(() => {
+    if (user) {
+      redirected.current = false
+    } else if (!isLoading && !redirected.current) {
+      redirected.current = true
+      navigate('/login', { replace: true })
+    }
+  }, [isLoading, user, navigate])
+
+  if (isLoading) {
+    return (
+      <PageFrame centered className="items-center gap-6 px-6">
+        <AppLogo size="lg" variant="full" />
+        <Spinner />
+      </PageFrame>
+    )
+  }
+  return user ? children : null
+}

@@ -1,0 +1,347 @@
+// @vitest-environment node
+// The real Auth and Firestore lite SDKs against the Auth emulator and the
+// local Firestore server.
+import {
+  getAuth,
+  GoogleAuthProvider,
+  signInWithCredential,
+  signInWithCustomToken,
+} from 'firebase/auth'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { freePort, startAuthEmulator, type AuthEmulator } from '../../dev/auth-emulator.mjs'
+import { startFirestoreServer, type FirestoreServer } from '../../dev/firestore-server.mjs'
+import type { CloudState, Recipe } from '../state/records'
+import { defaultPreferences } from '../state/samples'
+import { allowConsole } from '../test/console'
+import { guestFields, guestProfile } from '../test/fixtures'
+
+// Node has no localStorage: the store persists into a plain in-memory one.
+vi.mock('../state/store', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../state/store')>()
+  const items = new Map<string, string>()
+  const storage = {
+    getItem: (key: string) => items.get(key) ?? null,
+    setItem: (key: string, value: string) => void items.set(key, value),
+    removeItem: (key: string) => void items.delete(key),
+  } as Storage
+  return { ...original, useAppStore: original.createAppStore(() => storage) }
+})
+
+const { useAppStore } = await import('../state/store')
+const { completeRedirectSignIn, getAuthSnapshot, logout, signInAsGuest, startAuthListener } =
+  await import('./auth')
+const { loadCloudState, saveCloudState } = await import('../sync/cloudState')
+const { startCloudAutosave } = await import('../sync/autosave')
+const { firebaseApp } = await import('../platform/firebase')
+const { readDoc } = await import('../sync/firestore')
+
+let emulator: AuthEmulator
+let firestore: FirestoreServer
+
+const store = () => useAppStore.getState()
+
+const inspect = async (path: string) => {
+  const answer = await fetch(`${firestore.url}/__inspect/${path}`)
+  return answer.ok ? ((await answer.json()) as Record<string, unknown>) : null
+}
+const seed = (path: string, data: object) =>
+  fetch(`${firestore.url}/__inspect/${path}`, { method: 'PUT', body: JSON.stringify(data) })
+const control = (action: string, body: object = {}) =>
+  fetch(`${firestore.url}/__control/${action}`, { method: 'POST', body: JSON.stringify(body) })
+
+// The emulator takes unsigned custom tokens: a user with an id chosen in advance.
+function customToken(uid: string) {
+  const now = Math.floor(Date.now() / 1000)
+  const part = (value: object) =>
+    btoa(JSON.stringify(value)).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '')
+  return `${part({ alg: 'none', typ: 'JWT' })}.${part({
+    uid,
+    aud: 'https://identitytoolkit.googleapis.com/google.identity.identitytoolkit.v1.IdentityToolkit',
+    iat: now,
+    exp: now + 3600,
+  })}.`
+}
+
+const settledAs = (uid: string) =>
+  vi.waitFor(() => expect(getAuthSnapshot().user?.id).toBe(uid), { timeout: 10000 })
+
+const settledOut = () =>
+  vi.waitFor(
+    () => {
+      expect(getAuthSnapshot().user).toBeNull()
+      expect(getAuthSnapshot().isLoading).toBe(false)
+    },
+    { timeout: 10000 },
+  )
+
+async function signInAs(uid: string) {
+  await signInWithCustomToken(getAuth(firebaseApp()), customToken(uid))
+  await settledAs(uid)
+}
+
+const recipe = (id: string, extra = ''): Recipe => ({
+  id,
+  title: `Receta ${id}`,
+  time: 20,
+  difficulty: 'Fácil',
+  imageUrl: '',
+  mealType: 'COMIDA',
+  ingredients: [{ name: 'Huevos', quantity: '2' }],
+  steps: [`Paso único ${extra}`],
+})
+
+beforeAll(async () => {
+  ;[emulator, firestore] = await Promise.all([
+    startAuthEmulator({ port: await freePort() }),
+    startFirestoreServer({ port: 0 }),
+  ])
+  vi.stubEnv('VITE_FIREBASE_API_KEY', 'demo-api-key')
+  vi.stubEnv('VITE_FIREBASE_AUTH_DOMAIN', 'demo-fogonia.firebaseapp.com')
+  vi.stubEnv('VITE_FIREBASE_PROJECT_ID', 'demo-fogonia')
+  vi.stubEnv('VITE_FIREBASE_APP_ID', '1:000000000000:web:0000000000000000000000')
+  vi.stubEnv('VITE_FIREBASE_AUTH_EMULATOR_URL', emulator.url)
+  vi.stubEnv('VITE_FIRESTORE_EMULATOR_HOST', new URL(firestore.url).host)
+
+  // Node has no popup or redirect support, so the redirect query fails here
+  // with a code that must change nothing.
+  const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+  await completeRedirectSignIn()
+  expect(warn.mock.calls[0]?.[0]).toMatch(/^\[Auth\]/)
+  expect(warn.mock.calls[0]?.[1]).toMatchObject({
+    code: 'auth/operation-not-supported-in-this-environment',
+  })
+  warn.mockRestore()
+  expect(getAuthSnapshot()).toEqual({ user: null, isLoading: true, error: null })
+
+  startAuthListener()
+  await settledOut()
+}, 60000)
+
+afterEach(async () => {
+  if (getAuthSnapshot().user) {
+    await logout()
+    await settledOut()
+  }
+  await control('reset')
+})
+
+afterAll(async () => {
+  await Promise.all([emulator?.stop(), firestore?.close()])
+})
+
+describe('sign-in', () => {
+  it('writes a guest profile with the fallback values and gives the store the same profile', async () => {
+    await signInAsGuest()
+    await vi.waitFor(() => expect(getAuthSnapshot().user).not.toBeNull(), { timeout: 10000 })
+    const uid = getAuthSnapshot().user!.id
+    expect(await inspect(`users/${uid}`)).toEqual({ ...guestFields, updatedAt: expect.any(String) })
+    expect(getAuthSnapshot()).toEqual({
+      user: { id: uid, ...guestFields },
+      isLoading: false,
+      error: null,
+    })
+    expect(store().user).toEqual({ id: uid, ...guestFields })
+    expect(store().isLoggedIn).toBe(true)
+  })
+
+  it('gives a Google user the split name, keeping the display name as given', async () => {
+    const credential = GoogleAuthProvider.credential(
+      JSON.stringify({
+        sub: 'google-ana',
+        email: 'ana@example.com',
+        email_verified: true,
+        name: '  Ana   María  López ',
+        picture: 'https://example.com/ana.png',
+      }),
+    )
+    const { user } = await signInWithCredential(getAuth(firebaseApp()), credential)
+    await settledAs(user.uid)
+    const expected = {
+      email: 'ana@example.com',
+      displayName: '  Ana   María  López ',
+      firstName: 'Ana',
+      lastName: 'María López',
+      profileImageUrl: 'https://example.com/ana.png',
+      isPremium: false,
+      isAnonymous: false,
+    }
+    expect(await inspect(`users/${user.uid}`)).toEqual({
+      ...expected,
+      updatedAt: expect.any(String),
+    })
+    expect(store().user).toEqual({ id: user.uid, ...expected })
+  })
+
+  it('keeps a premium flag and other fields that the profile write does not carry', async () => {
+    await seed('users/vip', { isPremium: true, plan: 'anual', firstName: 'Antiguo' })
+    await signInAs('vip')
+    expect(await inspect('users/vip')).toMatchObject({ isPremium: false, plan: 'anual' })
+    // The write always resets the flag, so the read-back profile carries false.
+    expect(store().user).toMatchObject({ isPremium: false, firstName: 'Chef' })
+  })
+})
+
+describe('cloud state at sign-in', () => {
+  it('reads the cloud state again only after a sign-out and a new sign-in', async () => {
+    await seed('users/reader/app/state', { generatedRecipes: [recipe('a')] })
+    await signInAs('reader')
+    expect(store().generatedRecipes.map((r) => r.id)).toEqual(['a'])
+
+    await seed('users/reader/app/state', { generatedRecipes: [recipe('b')] })
+    await logout()
+    await settledOut()
+    expect(store().generatedRecipes).toEqual([])
+    await signInAs('reader')
+    expect(store().generatedRecipes.map((r) => r.id)).toEqual(['b'])
+  })
+
+  it.each<[string, object, Partial<CloudState>]>([
+    [
+      'only preferences: the five lists are emptied',
+      { preferences: { ...defaultPreferences, budget: 90 } },
+      {
+        preferences: { ...defaultPreferences, budget: 90 },
+        favorites: [],
+        generatedRecipes: [],
+        menuPlan: [],
+        shoppingList: [],
+        confirmedIngredients: [],
+      },
+    ],
+    [
+      'favorites not a list: favourites emptied, local preferences kept',
+      { favorites: 'receta-1', generatedRecipes: [recipe('c')] },
+      { favorites: [], generatedRecipes: [recipe('c')], preferences: defaultPreferences },
+    ],
+  ])('merges a document with %s', async (_label, document, expected) => {
+    store().toggleFavorite('local')
+    store().addRecipe(recipe('local'))
+    store().setMenuPlan([{ day: 1, comida: recipe('m'), cena: null }])
+    await seed('users/merge/app/state', document)
+    await signInAs('merge')
+    expect(store()).toMatchObject(expected)
+  })
+
+  it('keeps the store for a user without a document, then the first change creates it whole', async () => {
+    store().toggleFavorite('local')
+    store().updatePreferences({ preferredSupermarket: 'Lidl' })
+    const stop = startCloudAutosave({ store: useAppStore })
+    try {
+      await signInAs('newcomer')
+      expect(store()).toMatchObject({
+        favorites: ['local'],
+        preferences: { ...defaultPreferences, preferredSupermarket: 'Lidl' },
+      })
+      // Nothing was written for a user whose state the device already had.
+      await new Promise((r) => setTimeout(r, 1700))
+      expect(await inspect('users/newcomer/app/state')).toBeNull()
+
+      store().setShoppingList([
+        { id: '1', name: 'Pan', quantity: '1', price: 1.2, category: 'Otros', checked: false },
+      ])
+      await vi.waitFor(
+        async () => expect(await inspect('users/newcomer/app/state')).not.toBeNull(),
+        {
+          timeout: 4000,
+        },
+      )
+      expect(await inspect('users/newcomer/app/state')).toEqual({
+        preferences: { ...defaultPreferences, preferredSupermarket: 'Lidl' },
+        favorites: ['local'],
+        generatedRecipes: [],
+        menuPlan: [],
+        shoppingList: [
+          { id: '1', name: 'Pan', quantity: '1', price: 1.2, category: 'Otros', checked: false },
+        ],
+        confirmedIngredients: [],
+        updatedAt: expect.any(String),
+      })
+    } finally {
+      stop()
+    }
+  })
+
+  it('never writes the device state over a cloud document that is still being read', async () => {
+    const cloud = {
+      favorites: ['nube'],
+      generatedRecipes: [recipe('nube')],
+      preferences: { ...defaultPreferences, daysPerWeek: 3 },
+    }
+    await seed('users/slow/app/state', cloud)
+    const stop = startCloudAutosave({ store: useAppStore })
+    try {
+      // As after a restart: the store already holds the user and the device's own state.
+      store().login({ ...guestProfile, id: 'slow', isAnonymous: false })
+      store().toggleFavorite('dispositivo')
+      await control('slow-reads', { ms: 1700 })
+      await signInAs('slow')
+      expect(store().favorites).toEqual(['nube'])
+      // The write after the merge carries the cloud's lists, not the device's.
+      await vi.waitFor(
+        async () => expect(await inspect('users/slow/app/state')).toHaveProperty('updatedAt'),
+        { timeout: 4000 },
+      )
+      expect(await inspect('users/slow/app/state')).toMatchObject({
+        ...cloud,
+        menuPlan: [],
+        shoppingList: [],
+        confirmedIngredients: [],
+      })
+    } finally {
+      stop()
+    }
+  }, 20000)
+})
+
+describe('writing', () => {
+  it('writes only the given fields and updatedAt, leaving the other fields alone', async () => {
+    await signInAs('writer')
+    await seed('users/writer/app/state', {
+      menuPlan: [{ day: 1, comida: null, cena: null }],
+      favorites: ['x'],
+    })
+    const prefs = { ...defaultPreferences, proteinSource: 'Pescado' }
+    // An optional field left undefined is simply not stored.
+    const { imageUrl: _unused, ...withoutImage } = recipe('r1')
+    void _unused
+    await saveCloudState('writer', { preferences: prefs, generatedRecipes: [withoutImage] })
+    expect(await inspect('users/writer/app/state')).toEqual({
+      menuPlan: [{ day: 1, comida: null, cena: null }],
+      favorites: ['x'],
+      preferences: prefs,
+      generatedRecipes: [withoutImage],
+      updatedAt: expect.any(String),
+    })
+    expect(await loadCloudState('writer')).toEqual({
+      preferences: prefs,
+      favorites: ['x'],
+      generatedRecipes: [withoutImage],
+      menuPlan: [{ day: 1, comida: null, cena: null }],
+      shoppingList: [],
+      confirmedIngredients: [],
+    })
+  })
+
+  it('keeps a state with more recipes than a document holds under the limit, newest kept', async () => {
+    await signInAs('cook')
+    const recipes = Array.from({ length: 60 }, (_, i) => recipe(String(i), 'x'.repeat(30000)))
+    await saveCloudState('cook', { generatedRecipes: recipes })
+    const stored = (await loadCloudState('cook'))!.generatedRecipes
+    expect(stored.length).toBeGreaterThan(20)
+    expect(stored.length).toBeLessThan(60)
+    expect(stored).toEqual(recipes.slice(-stored.length))
+  })
+
+  it('refuses to read or write another user’s documents', async () => {
+    allowConsole('warn') // the SDK logs each refused call
+    await seed('users/victim', { firstName: 'Eva' })
+    await seed('users/victim/app/state', { favorites: ['suyo'] })
+    await signInAs('intruder')
+    const denied = { code: 'permission-denied' }
+    await expect(readDoc('users/victim')).rejects.toMatchObject(denied)
+    await expect(loadCloudState('victim')).rejects.toMatchObject(denied)
+    await expect(saveCloudState('victim', { favorites: [] })).rejects.toMatchObject(denied)
+    await expect(readDoc('users/intruder/notes/1')).rejects.toMatchObject(denied)
+    expect(await inspect('users/victim/app/state')).toEqual({ favorites: ['suyo'] })
+  })
+})

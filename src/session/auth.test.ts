@@ -1,0 +1,298 @@
+// The auth layer against fakes of the Auth and Firestore verbs, so the
+// order of events and the popup/redirect choice can be driven step by step.
+import { act, renderHook } from '@testing-library/react'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { AuthUser } from '../state/records'
+import { allowConsole } from '../test/console'
+
+vi.mock('./authService', () => ({
+  watchAuthState: vi.fn(),
+  redirectResult: vi.fn(),
+  signInPopup: vi.fn(),
+  signInRedirect: vi.fn(),
+  signInGuest: vi.fn(),
+  signOutUser: vi.fn(),
+}))
+vi.mock('../sync/firestore', () => ({ readDoc: vi.fn(), mergeDoc: vi.fn() }))
+vi.mock('../platform/nativeShell', () => ({ shellPlatform: vi.fn() }))
+
+let auth: typeof import('./auth')
+let fb: typeof import('./authService') & typeof import('../sync/firestore')
+let platform: typeof import('../platform/nativeShell')
+let useAppStore: typeof import('../state/store').useAppStore
+let emit: (user: AuthUser | null) => void
+
+const docs = new Map<string, Record<string, unknown>>()
+// A read of a path listed here waits until the test lets it go.
+const heldReads = new Map<string, Promise<void>>()
+
+function hold(path: string) {
+  let release!: () => void
+  heldReads.set(path, new Promise<void>((r) => (release = r)))
+  return () => {
+    heldReads.delete(path)
+    release()
+  }
+}
+
+const guest = (uid: string): AuthUser => ({
+  uid,
+  email: null,
+  displayName: null,
+  photoURL: null,
+  isAnonymous: true,
+})
+
+const flush = () => act(() => new Promise<void>((r) => setTimeout(r, 0)))
+const stateReads = (uid: string) =>
+  vi.mocked(fb.readDoc).mock.calls.filter(([path]) => path === `users/${uid}/app/state`).length
+
+beforeEach(async () => {
+  // Fresh auth state per test; the fake verbs module stays the same instance.
+  vi.resetModules()
+  vi.clearAllMocks()
+  vi.stubEnv('VITE_FIREBASE_API_KEY', 'key')
+  vi.stubEnv('VITE_FIREBASE_AUTH_DOMAIN', 'demo.firebaseapp.com')
+  vi.stubEnv('VITE_FIREBASE_PROJECT_ID', 'demo')
+  vi.stubEnv('VITE_FIREBASE_APP_ID', 'app')
+  fb = { ...(await import('./authService')), ...(await import('../sync/firestore')) }
+  platform = await import('../platform/nativeShell')
+  auth = await import('./auth')
+  useAppStore = (await import('../state/store')).useAppStore
+  docs.clear()
+  heldReads.clear()
+  vi.mocked(fb.watchAuthState).mockImplementation((handler) => {
+    emit = handler
+    return () => {}
+  })
+  vi.mocked(fb.redirectResult).mockResolvedValue(null)
+  vi.mocked(fb.signInPopup).mockResolvedValue()
+  vi.mocked(fb.signInRedirect).mockResolvedValue()
+  vi.mocked(fb.signInGuest).mockResolvedValue()
+  vi.mocked(fb.signOutUser).mockResolvedValue()
+  vi.mocked(fb.readDoc).mockImplementation(async (path) => {
+    await heldReads.get(path)
+    return docs.get(path) ?? null
+  })
+  vi.mocked(fb.mergeDoc).mockImplementation(async (path, fields) => {
+    docs.set(path, { ...docs.get(path), ...fields })
+  })
+  vi.mocked(platform.shellPlatform).mockReturnValue('web')
+})
+
+describe('signInWithGoogle', () => {
+  const settings = { scopes: ['profile', 'email'], customParameters: { prompt: 'select_account' } }
+
+  it.each(['android', 'ios'])('goes by redirect on %s and never tries the popup', async (shell) => {
+    vi.mocked(platform.shellPlatform).mockReturnValue(shell)
+    await auth.signInWithGoogle()
+    expect(fb.signInRedirect).toHaveBeenCalledWith(settings)
+    expect(fb.signInPopup).not.toHaveBeenCalled()
+  })
+
+  it('uses the popup with the account chooser in a browser', async () => {
+    await auth.signInWithGoogle()
+    expect(fb.signInPopup).toHaveBeenCalledWith(settings)
+    expect(fb.signInRedirect).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    'auth/popup-blocked',
+    'auth/cancelled-popup-request',
+    'auth/operation-not-supported-in-this-environment',
+  ])('falls back to a redirect when the popup fails with %s', async (code) => {
+    vi.mocked(fb.signInPopup).mockRejectedValue(Object.assign(new Error(code), { code }))
+    await auth.signInWithGoogle()
+    expect(fb.signInRedirect).toHaveBeenCalledWith(settings)
+  })
+
+  it('passes any other popup failure on unchanged', async () => {
+    const closed = Object.assign(new Error('closed'), { code: 'auth/popup-closed-by-user' })
+    vi.mocked(fb.signInPopup).mockRejectedValue(closed)
+    await expect(auth.signInWithGoogle()).rejects.toBe(closed)
+    expect(fb.signInRedirect).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['signInWithGoogle', 'Google Sign-In'],
+    ['signInAsGuest', 'acceso anónimo'],
+  ] as const)(
+    '%s fails with the gate’s error before calling the service',
+    async (operation, label) => {
+      vi.stubEnv('VITE_FIREBASE_API_KEY', '')
+      await expect(auth[operation]()).rejects.toThrow(label)
+      expect(fb.signInPopup).not.toHaveBeenCalled()
+      expect(fb.signInRedirect).not.toHaveBeenCalled()
+      expect(fb.signInGuest).not.toHaveBeenCalled()
+    },
+  )
+})
+
+describe('starting the listener', () => {
+  it('starts once for several views, asking for the redirect result first', async () => {
+    const views = [renderHook(() => auth.useAuth()), renderHook(() => auth.useAuth())]
+    expect(fb.redirectResult).toHaveBeenCalledTimes(1)
+    expect(fb.watchAuthState).toHaveBeenCalledTimes(1)
+    expect(vi.mocked(fb.redirectResult).mock.invocationCallOrder[0]).toBeLessThan(
+      vi.mocked(fb.watchAuthState).mock.invocationCallOrder[0],
+    )
+    expect(views[0].result.current).toMatchObject({ isLoading: true, isAuthenticated: false })
+    act(() => emit(null))
+    for (const view of views) {
+      expect(view.result.current).toMatchObject({ user: null, isLoading: false, error: null })
+    }
+  })
+
+  it.each(['auth/unauthorized-domain', 'auth/invalid-oauth-client-id'])(
+    'reports a redirect result failing with %s as a configuration error',
+    async (code) => {
+      allowConsole('warn')
+      vi.mocked(fb.redirectResult).mockRejectedValue(Object.assign(new Error(code), { code }))
+      const view = renderHook(() => auth.useAuth())
+      await flush()
+      expect(console.warn).toHaveBeenCalledWith(
+        expect.stringMatching(/^\[Auth\]/),
+        expect.anything(),
+      )
+      expect(view.result.current.isLoading).toBe(false)
+      expect(view.result.current.error?.message).toBe(
+        'Error de configuración: verifica que el SHA-1 del keystore esté registrado en Firebase Console.',
+      )
+    },
+  )
+
+  it('only warns about any other redirect failure', async () => {
+    allowConsole('warn')
+    vi.mocked(fb.redirectResult).mockRejectedValue(
+      Object.assign(new Error('x'), { code: 'auth/network-request-failed' }),
+    )
+    const view = renderHook(() => auth.useAuth())
+    await flush()
+    expect(console.warn).toHaveBeenCalledTimes(1)
+    expect(view.result.current).toMatchObject({ isLoading: true, error: null })
+  })
+
+  it('shows a failure to start the auth service instead of loading forever', () => {
+    allowConsole('error')
+    const refused = Object.assign(new Error('Firebase: Error (auth/invalid-api-key).'), {
+      code: 'auth/invalid-api-key',
+    })
+    vi.mocked(fb.watchAuthState).mockImplementation(() => {
+      throw refused
+    })
+    const view = renderHook(() => auth.useAuth())
+    expect(console.error).toHaveBeenCalledWith(expect.stringMatching(/^\[Auth\] /), refused)
+    expect(view.result.current).toMatchObject({ user: null, isLoading: false, error: refused })
+  })
+
+  it('logs the user of a completed redirect', async () => {
+    const info = vi.spyOn(console, 'info').mockImplementation(() => {})
+    vi.mocked(fb.redirectResult).mockResolvedValue(guest('r1'))
+    auth.startAuthListener()
+    await flush()
+    expect(info).toHaveBeenCalledWith('[Auth] Redirect result resuelto:', 'r1')
+  })
+})
+
+describe('auth events', () => {
+  it('reads the cloud state once per user: a further event only rewrites and rereads the profile', async () => {
+    docs.set('users/u1/app/state', { favorites: ['r1'] })
+    auth.startAuthListener()
+    emit(guest('u1'))
+    await flush()
+    expect(useAppStore.getState().favorites).toEqual(['r1'])
+    useAppStore.getState().toggleFavorite('r2')
+    emit(guest('u1'))
+    await flush()
+    expect(fb.mergeDoc).toHaveBeenCalledTimes(2)
+    expect(stateReads('u1')).toBe(1)
+    expect(useAppStore.getState().favorites).toEqual(['r1', 'r2'])
+    expect(auth.getAuthSnapshot().user?.id).toBe('u1')
+  })
+
+  it('clears the user and the session data at sign-out, and reads the state again afterwards', async () => {
+    docs.set('users/u1/app/state', {
+      favorites: ['r1'],
+      menuPlan: [{ day: 1, comida: null, cena: null }],
+    })
+    auth.startAuthListener()
+    emit(guest('u1'))
+    await flush()
+    emit(null)
+    expect(useAppStore.getState()).toMatchObject({
+      user: null,
+      isLoggedIn: false,
+      favorites: [],
+      menuPlan: [],
+    })
+    expect(auth.getAuthSnapshot()).toEqual({ user: null, isLoading: false, error: null })
+    emit(guest('u1'))
+    await flush()
+    expect(stateReads('u1')).toBe(2)
+  })
+
+  it('reports a failed cloud read, keeps the user in the store and reads again at the next event', async () => {
+    allowConsole('error')
+    const failure = new Error('unavailable')
+    // The first state read fails (the call is counted before it runs).
+    vi.mocked(fb.readDoc).mockImplementation(async (path) => {
+      if (path === 'users/u1/app/state' && stateReads('u1') === 1) throw failure
+      return docs.get(path) ?? null
+    })
+    auth.startAuthListener()
+    emit(guest('u1'))
+    await flush()
+    expect(console.error).toHaveBeenCalledWith('[Auth] Error sincronizando perfil:', failure)
+    expect(auth.getAuthSnapshot()).toEqual({ user: null, isLoading: false, error: failure })
+    expect(useAppStore.getState().user?.id).toBe('u1')
+    emit(guest('u1'))
+    await flush()
+    expect(stateReads('u1')).toBe(2)
+    expect(auth.getAuthSnapshot()).toMatchObject({ user: { id: 'u1' }, error: null })
+  })
+
+  it('does not undo a sign-out that arrives while a sign-in is still syncing', async () => {
+    docs.set('users/u1/app/state', { favorites: ['r1'] })
+    const release = hold('users/u1/app/state')
+    auth.startAuthListener()
+    emit(guest('u1'))
+    await flush()
+    emit(null)
+    release()
+    await flush()
+    expect(auth.getAuthSnapshot()).toEqual({ user: null, isLoading: false, error: null })
+    expect(useAppStore.getState()).toMatchObject({ user: null, favorites: [] })
+  })
+
+  it('logs a sign-in that fails after a later sign-out, leaving the signed-out state', async () => {
+    allowConsole('error')
+    const failure = new Error('unavailable')
+    const release = hold('users/u1')
+    vi.mocked(fb.readDoc).mockImplementation(async (path) => {
+      await heldReads.get(path)
+      throw failure
+    })
+    auth.startAuthListener()
+    emit(guest('u1'))
+    await flush()
+    emit(null)
+    release()
+    await flush()
+    expect(console.error).toHaveBeenCalledWith('[Auth] Error sincronizando perfil:', failure)
+    expect(auth.getAuthSnapshot()).toEqual({ user: null, isLoading: false, error: null })
+  })
+
+  it('lets a later sign-in win over an earlier one that finishes after it', async () => {
+    const release = hold('users/slow')
+    auth.startAuthListener()
+    emit(guest('slow'))
+    emit(guest('fast'))
+    await flush()
+    expect(auth.getAuthSnapshot().user?.id).toBe('fast')
+    release()
+    await flush()
+    expect(auth.getAuthSnapshot().user?.id).toBe('fast')
+    expect(useAppStore.getState().user?.id).toBe('fast')
+    expect(stateReads('slow')).toBe(0)
+  })
+})

@@ -1,0 +1,186 @@
+import { useMemo, useSyncExternalStore } from 'react'
+import { cloudFeatureGate } from '../platform/cloudFeatureGate'
+import { shellPlatform } from '../platform/nativeShell'
+import type { AuthUser, UserProfile } from '../state/records'
+import { useAppStore } from '../state/store'
+import { forgetMergedUser, mergeCloudState, syncUserProfile } from '../sync/cloudSync'
+import {
+  redirectResult,
+  signInGuest,
+  signInPopup,
+  signInRedirect,
+  signOutUser,
+  watchAuthState,
+  type ProviderSettings,
+} from './authService'
+
+export interface AuthSnapshot {
+  user: UserProfile | null
+  isLoading: boolean
+  error: Error | null
+}
+
+export interface AuthAccess extends AuthSnapshot {
+  isAuthenticated: boolean
+  signInWithGoogle: () => Promise<void>
+  signInAsGuest: () => Promise<void>
+  logout: () => Promise<void>
+}
+
+// Google always shows its account chooser.
+export const googleProviderSettings: ProviderSettings = {
+  scopes: ['profile', 'email'],
+  customParameters: { prompt: 'select_account' },
+}
+
+export const configurationErrorMessage =
+  'Error de configuración: verifica que el SHA-1 del keystore esté registrado en Firebase Console.'
+
+const configurationCodes = new Set(['auth/unauthorized-domain', 'auth/invalid-oauth-client-id'])
+
+// A popup that cannot open here still gets the user in, by a redirect.
+const redirectFallbackCodes = new Set([
+  'auth/popup-blocked',
+  'auth/cancelled-popup-request',
+  'auth/operation-not-supported-in-this-environment',
+])
+
+const errorCode = (error: unknown): unknown =>
+  typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined
+
+const asError = (error: unknown): Error =>
+  error instanceof Error ? error : new Error(String(error))
+
+// --- Snapshot store --------------------------------------------------------
+
+let snapshot: AuthSnapshot = { user: null, isLoading: true, error: null }
+const subscribers = new Set<() => void>()
+let listenerStarted = false
+let redirectResultHandled = false
+// Each auth event gets the next number; a handling that finishes after a
+// later event has arrived is stale and changes nothing.
+let latestEvent = 0
+
+export function getAuthSnapshot(): AuthSnapshot {
+  return snapshot
+}
+
+export function subscribeAuth(subscriber: () => void): () => void {
+  subscribers.add(subscriber)
+  return () => subscribers.delete(subscriber)
+}
+
+function setSnapshot(next: AuthSnapshot): void {
+  snapshot = next
+  for (const subscriber of [...subscribers]) subscriber()
+}
+
+// --- Listener --------------------------------------------------------------
+
+export function startAuthListener(): void {
+  if (listenerStarted) return
+  listenerStarted = true
+  void completeRedirectSignIn()
+  try {
+    watchAuthState(handleAuthEvent)
+  } catch (error) {
+    // The auth service refuses to start (no usable Firebase settings): the views
+    // show the failure instead of waiting forever, or of failing to draw at all.
+    console.error('[Auth] No se pudo iniciar la escucha de autenticación:', error)
+    setSnapshot({ user: null, isLoading: false, error: asError(error) })
+  }
+}
+
+export async function completeRedirectSignIn(): Promise<void> {
+  if (redirectResultHandled) return
+  redirectResultHandled = true
+  try {
+    const user = await redirectResult()
+    if (user) console.info('[Auth] Redirect result resuelto:', user.uid)
+  } catch (error) {
+    console.warn('[Auth] Falló la consulta del resultado de la redirección:', error)
+    if (configurationCodes.has(errorCode(error) as string)) {
+      setSnapshot({ user: null, isLoading: false, error: new Error(configurationErrorMessage) })
+    }
+  }
+}
+
+function handleAuthEvent(user: AuthUser | null): void {
+  const event = ++latestEvent
+  if (user) void handleSignedIn(user, event)
+  else handleSignedOut()
+}
+
+function handleSignedOut(): void {
+  forgetMergedUser()
+  const store = useAppStore.getState()
+  store.logout()
+  store.resetSessionData()
+  setSnapshot({ user: null, isLoading: false, error: null })
+}
+
+async function handleSignedIn(user: AuthUser, event: number): Promise<void> {
+  const current = () => event === latestEvent
+  try {
+    const profile = await syncUserProfile(user)
+    if (!current()) return
+    useAppStore.getState().login(profile)
+    await mergeCloudState(profile.id, current)
+    if (!current()) return
+    setSnapshot({ user: profile, isLoading: false, error: null })
+  } catch (error) {
+    console.error('[Auth] Error sincronizando perfil:', error)
+    // A later event has decided the state already.
+    if (!current()) return
+    setSnapshot({ user: null, isLoading: false, error: asError(error) })
+  }
+}
+
+// --- Operations ------------------------------------------------------------
+
+export async function signInWithGoogle(): Promise<void> {
+  cloudFeatureGate('Google Sign-In')
+  const platform = shellPlatform()
+  if (platform === 'android' || platform === 'ios') {
+    await signInRedirect(googleProviderSettings)
+    return
+  }
+  try {
+    // The result is not needed: the auth-state handler picks the user up.
+    await signInPopup(googleProviderSettings)
+  } catch (error) {
+    if (!redirectFallbackCodes.has(errorCode(error) as string)) throw error
+    await signInRedirect(googleProviderSettings)
+  }
+}
+
+export async function signInAsGuest(): Promise<void> {
+  cloudFeatureGate('acceso anónimo')
+  await signInGuest()
+}
+
+export async function logout(): Promise<void> {
+  await signOutUser()
+}
+
+// --- View access -----------------------------------------------------------
+
+// Joining the subscribers is what starts the listener, once per run.
+function subscribeView(subscriber: () => void): () => void {
+  startAuthListener()
+  return subscribeAuth(subscriber)
+}
+
+export function useAuth(): AuthAccess {
+  const current = useSyncExternalStore(subscribeView, getAuthSnapshot)
+  return useMemo(
+    () => ({
+      ...current,
+      isAuthenticated: current.user !== null,
+      signInWithGoogle,
+      signInAsGuest,
+      logout,
+    }),
+    [current],
+  )
+}

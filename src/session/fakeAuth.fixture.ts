@@ -1,0 +1,53 @@
+// Test support only: an AuthAccess whose snapshot the test sets, standing in for
+// ./auth at the component level (`vi.mock('./auth', () => fakeAuthModule())`).
+import { act, useSyncExternalStore } from 'react'
+import { vi } from 'vitest'
+import type { AuthAccess, AuthSnapshot } from './auth'
+
+const loading: AuthSnapshot = { user: null, isLoading: true, error: null }
+let snapshot = loading
+const subscribers = new Set<() => void>()
+
+export const fakeAuth = {
+  signInWithGoogle: vi.fn<() => Promise<void>>(),
+  signInAsGuest: vi.fn<() => Promise<void>>(),
+  logout: vi.fn<() => Promise<void>>(),
+  // How many views have joined the auth state (each real one would start the listener).
+  subscriptions: 0,
+
+  reset(initial: Partial<AuthSnapshot> = {}) {
+    snapshot = { ...loading, ...initial }
+    this.subscriptions = 0
+    for (const operation of [this.signInWithGoogle, this.signInAsGuest, this.logout]) {
+      operation.mockReset()
+      operation.mockResolvedValue(undefined)
+    }
+  },
+
+  // An auth event: every view using AuthAccess is drawn again.
+  emit(next: Partial<AuthSnapshot>) {
+    act(() => {
+      snapshot = { ...snapshot, ...next }
+      for (const subscriber of [...subscribers]) subscriber()
+    })
+  },
+}
+
+function subscribe(subscriber: () => void) {
+  fakeAuth.subscriptions += 1
+  subscribers.add(subscriber)
+  return () => subscribers.delete(subscriber)
+}
+
+function useFakeAuth(): AuthAccess {
+  const current = useSyncExternalStore(subscribe, () => snapshot)
+  return {
+    ...current,
+    isAuthenticated: current.user !== null,
+    signInWithGoogle: fakeAuth.signInWithGoogle,
+    signInAsGuest: fakeAuth.signInAsGuest,
+    logout: fakeAuth.logout,
+  }
+}
+
+export const fakeAuthModule = () => ({ useAuth: useFakeAuth })

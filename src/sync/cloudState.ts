@@ -1,0 +1,92 @@
+import type { CloudState, Preferences, Recipe } from '../state/records'
+import { mergeDoc, readDoc, type DocFields } from './firestore'
+
+// Quiet period of the autosave after the last change of a burst.
+export const cloudSaveDelayMs = 1500
+
+export const cloudStatePath = (uid: string) => `users/${uid}/app/state`
+
+// What a read gives: the five lists are always there, preferences only when stored.
+export type LoadedCloudState = Omit<CloudState, 'preferences'> & { preferences?: Preferences }
+
+const listFields = [
+  'favorites',
+  'generatedRecipes',
+  'menuPlan',
+  'shoppingList',
+  'confirmedIngredients',
+] as const
+
+const listOrEmpty = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
+
+// Null when the user has no cloud state document.
+export async function loadCloudState(uid: string): Promise<LoadedCloudState | null> {
+  const stored = await readDoc(cloudStatePath(uid))
+  if (!stored) return null
+  const state = {} as LoadedCloudState
+  if ('preferences' in stored) state.preferences = stored.preferences as Preferences
+  for (const field of listFields) {
+    ;(state as unknown as Record<string, unknown[]>)[field] = listOrEmpty(stored[field])
+  }
+  return state
+}
+
+// One merging write of exactly the given fields plus `updatedAt`.
+export async function saveCloudState(uid: string, fields: Partial<CloudState>): Promise<void> {
+  await mergeDoc(cloudStatePath(uid), withinDocumentLimit(fields))
+}
+
+export function pickCloudState(state: CloudState): CloudState {
+  return {
+    preferences: state.preferences,
+    favorites: state.favorites,
+    generatedRecipes: state.generatedRecipes,
+    menuPlan: state.menuPlan,
+    shoppingList: state.shoppingList,
+    confirmedIngredients: state.confirmedIngredients,
+  }
+}
+
+// Firestore refuses a document over 1 MiB, and generatedRecipes grows by one
+// recipe per generation with no limit. So the written fields are kept under a
+// budget that leaves room for the document name, `updatedAt` and the fields a
+// partial write does not carry (a week's menu and a shopping list take a few
+// tens of KiB), by leaving the oldest recipes out of the written list. The
+// newest recipe is always written; the store keeps every recipe.
+export const documentLimitBytes = 1024 * 1024
+export const writtenStateBudgetBytes = documentLimitBytes - 128 * 1024
+
+export function withinDocumentLimit(fields: Partial<CloudState>): Partial<CloudState> {
+  const recipes = fields.generatedRecipes
+  if (!recipes || recipes.length < 2) return fields
+  const recipeSizes = recipes.map(storedSize)
+  let total = storedSize(fields as DocFields)
+  let first = 0
+  while (total > writtenStateBudgetBytes && first < recipes.length - 1) {
+    total -= recipeSizes[first]
+    first += 1
+  }
+  if (first === 0) return fields
+  return { ...fields, generatedRecipes: recipes.slice(first) as Recipe[] }
+}
+
+// Storage size as Firestore counts it: a text is its UTF-8 bytes plus one, a
+// number or timestamp 8, a boolean or null 1, a list the sum of its entries,
+// a record the sum of its keys (as texts) and values.
+export function storedSize(value: unknown): number {
+  if (value === null || typeof value === 'boolean') return 1
+  if (typeof value === 'number') return 8
+  if (typeof value === 'string') return utf8Bytes(value) + 1
+  if (Array.isArray(value)) return value.reduce<number>((sum, v) => sum + storedSize(v), 0)
+  if (typeof value === 'object') {
+    let sum = 0
+    for (const [key, v] of Object.entries(value)) {
+      if (v !== undefined) sum += utf8Bytes(key) + 1 + storedSize(v)
+    }
+    return sum
+  }
+  return 0
+}
+
+const encoder = new TextEncoder()
+const utf8Bytes = (text: string) => encoder.encode(text).length

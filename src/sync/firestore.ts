@@ -1,0 +1,59 @@
+// Owns Firestore: nothing else imports its SDK, and only the sync module
+// imports this file. The SDK is loaded on the first read or write, after the
+// first screen is drawn.
+import type { Firestore } from 'firebase/firestore/lite'
+import { localServiceSettings } from '../platform/config'
+import { firebaseApp } from '../platform/firebase'
+
+type FirestoreSdk = typeof import('firebase/firestore/lite')
+interface FirestoreService {
+  sdk: FirestoreSdk
+  db: Firestore
+}
+let firestore: Promise<FirestoreService> | undefined
+
+function firestoreService(): Promise<FirestoreService> {
+  firestore ??= import('firebase/firestore/lite').then(
+    (sdk) => {
+      // Optional record fields (a recipe's imageUrl, an ingredient's editedName) may be undefined.
+      const db = sdk.initializeFirestore(firebaseApp(), { ignoreUndefinedProperties: true })
+      const { firestoreEmulatorHost } = localServiceSettings()
+      if (firestoreEmulatorHost) {
+        const colon = firestoreEmulatorHost.lastIndexOf(':')
+        sdk.connectFirestoreEmulator(
+          db,
+          firestoreEmulatorHost.slice(0, colon),
+          Number(firestoreEmulatorHost.slice(colon + 1)),
+        )
+      }
+      return { sdk, db }
+    },
+    (error: unknown) => {
+      // A failed chunk load (offline, new deploy) may succeed on the next call.
+      firestore = undefined
+      throw error
+    },
+  )
+  return firestore
+}
+
+export type DocFields = Record<string, unknown>
+
+// The document's fields, or null when it does not exist.
+export async function readDoc(path: string): Promise<DocFields | null> {
+  const { sdk, db } = await firestoreService()
+  const snapshot = await sdk.getDoc(sdk.doc(db, path))
+  return snapshot.exists() ? snapshot.data() : null
+}
+
+// Sets each given top-level field whole, plus `updatedAt` at the server's clock;
+// the document's other fields stay as they are.
+export async function mergeDoc(path: string, fields: DocFields): Promise<void> {
+  const given = Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined))
+  const { sdk, db } = await firestoreService()
+  await sdk.setDoc(
+    sdk.doc(db, path),
+    { ...given, updatedAt: sdk.serverTimestamp() },
+    { mergeFields: [...Object.keys(given), 'updatedAt'] },
+  )
+}

@@ -1,0 +1,58 @@
+import type { AuthUser, UserProfile } from '../state/records'
+import { mergeDoc, readDoc, type DocFields } from './firestore'
+
+export const profilePath = (uid: string) => `users/${uid}`
+
+export interface SplitName {
+  firstName: string | null
+  lastName: string | null
+}
+
+export function splitDisplayName(name: string | null | undefined): SplitName {
+  if (!name) return { firstName: null, lastName: null }
+  const [first, ...rest] = name.trim().split(/\s+/)
+  return { firstName: first, lastName: rest.length > 0 ? rest.join(' ') : null }
+}
+
+// The e-mail's part before its first "@" (the whole text when it has none).
+const emailLocalPart = (email: string | null) => (email === null ? null : email.split('@')[0])
+
+// The fields written to users/{uid} at every sign-in (updatedAt is added by the write).
+export function profileFields(user: AuthUser) {
+  const split = splitDisplayName(user.displayName)
+  return {
+    email: user.email ?? null,
+    displayName: user.displayName ?? 'Chef',
+    firstName: split.firstName ?? emailLocalPart(user.email) ?? 'Chef',
+    lastName: split.lastName,
+    profileImageUrl: user.photoURL ?? null,
+    isPremium: false,
+    isAnonymous: user.isAnonymous,
+  }
+}
+
+const text = (value: unknown): string | null => (typeof value === 'string' ? value : null)
+
+// The document's values come first; what it lacks comes from the auth user.
+export function toUserProfile(user: AuthUser, stored: DocFields | null): UserProfile {
+  const split = splitDisplayName(user.displayName)
+  const firstName =
+    text(stored?.firstName) ?? split.firstName ?? emailLocalPart(user.email) ?? 'Chef'
+  return {
+    id: user.uid,
+    firstName,
+    lastName: text(stored?.lastName) ?? split.lastName ?? null,
+    email: text(stored?.email) ?? user.email ?? null,
+    displayName: text(stored?.displayName) ?? user.displayName ?? firstName,
+    profileImageUrl: text(stored?.profileImageUrl) ?? user.photoURL ?? null,
+    isPremium: stored?.isPremium === true,
+    isAnonymous: user.isAnonymous,
+  }
+}
+
+// Writes the profile document, reads it back and builds the profile from both.
+export async function ensureUserProfile(user: AuthUser): Promise<UserProfile> {
+  const path = profilePath(user.uid)
+  await mergeDoc(path, profileFields(user))
+  return toUserProfile(user, await readDoc(path))
+}
