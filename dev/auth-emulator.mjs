@@ -6,18 +6,29 @@ import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+/** @import { ChildProcess } from 'node:child_process' */
+/** @import { AddressInfo } from 'node:net' */
 
 export const projectRoot = resolve(fileURLToPath(new URL('..', import.meta.url)))
 const committedConfig = join(projectRoot, 'firebase.json')
 const firebaseBin = join(projectRoot, 'node_modules', '.bin', 'firebase')
 
+/**
+ * @typedef {object} AuthEmulator
+ * @property {string} url
+ * @property {number} port
+ * @property {() => Promise<void>} stop
+ * @property {() => string} output the emulator's recent console output
+ */
+
 // A port that was free a moment ago; the OS hands it out.
+/** @returns {Promise<number>} */
 export function freePort(host = '127.0.0.1') {
   return new Promise((resolvePort, reject) => {
     const server = createServer()
     server.once('error', reject)
     server.listen(0, host, () => {
-      const { port } = server.address()
+      const { port } = /** @type {AddressInfo} */ (server.address())
       server.close(() => resolvePort(port))
     })
   })
@@ -29,6 +40,11 @@ function committedEmulators() {
 
 // Several copies (tests beside `npm start`) need their own hub and logging ports,
 // so anything but the committed ports runs from a generated firebase.json.
+/**
+ * @param {number} port
+ * @param {string} host
+ * @param {string} workDir
+ */
 async function configFor(port, host, workDir) {
   const committed = committedEmulators()
   if (port === committed.auth?.port && host === (committed.auth?.host ?? '127.0.0.1')) {
@@ -47,6 +63,12 @@ async function configFor(port, host, workDir) {
   return path
 }
 
+/**
+ * @param {string} url
+ * @param {ChildProcess} child
+ * @param {string[]} output
+ * @param {number} timeoutMs
+ */
 async function waitUntilReady(url, child, output, timeoutMs) {
   const deadline = Date.now() + timeoutMs
   while (Date.now() < deadline) {
@@ -66,6 +88,10 @@ async function waitUntilReady(url, child, output, timeoutMs) {
   )
 }
 
+/**
+ * @param {{ port?: number, host?: string, projectId?: string, dataDir?: string, timeoutMs?: number }} [options]
+ * @returns {Promise<AuthEmulator>}
+ */
 export async function startAuthEmulator({
   port = 9099,
   host = '127.0.0.1',
@@ -89,7 +115,9 @@ export async function startAuthEmulator({
     stdio: ['ignore', 'pipe', 'pipe'],
     env: { ...process.env, NO_UPDATE_NOTIFIER: '1' },
   })
+  /** @type {string[]} */
   const output = []
+  /** @param {Buffer} chunk */
   const keep = (chunk) => {
     output.push(String(chunk))
     if (output.length > 200) output.shift()

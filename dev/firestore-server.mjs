@@ -6,6 +6,39 @@ import { createServer } from 'node:http'
 import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
+/** @import { IncomingMessage, ServerResponse } from 'node:http' */
+/** @import { AddressInfo } from 'node:net' */
+
+/**
+ * A value as Firestore's REST API writes it: one key naming its kind.
+ * @typedef {{ nullValue: null }
+ *   | { booleanValue: boolean }
+ *   | { integerValue: string }
+ *   | { doubleValue: number | string }
+ *   | { stringValue: string }
+ *   | { timestampValue: string }
+ *   | { arrayValue: { values?: Value[] } }
+ *   | MapValue
+ *   | { referenceValue: string }
+ *   | { bytesValue: string }
+ *   | { geoPointValue: { latitude: number, longitude: number } }} Value
+ * @typedef {{ mapValue: { fields?: Fields } }} MapValue
+ * @typedef {Record<string, Value>} Fields
+ * @typedef {{ fields: Fields, createTime: string, updateTime: string }} StoredDocument
+ * @typedef {object} Write one entry of a commit's `writes`
+ * @property {{ name?: string, fields?: Fields }} [update]
+ * @property {string} [delete]
+ * @property {{ fieldPaths?: string[] }} [updateMask]
+ * @property {Array<{ fieldPath: string, setToServerValue?: string }>} [updateTransforms]
+ * @property {{ exists?: boolean }} [currentDocument]
+ */
+
+/**
+ * @typedef {object} FirestoreServer
+ * @property {string} url
+ * @property {number} port
+ * @property {() => Promise<void>} close
+ */
 
 // Firestore's own limit on a stored document.
 export const maxDocumentBytes = 1024 * 1024
@@ -13,6 +46,11 @@ export const maxDocumentBytes = 1024 * 1024
 const rpcPath = /^\/v1\/projects\/([^/]+)\/databases\/([^/]+)\/documents:(batchGet|commit)$/
 
 class RpcError extends Error {
+  /**
+   * @param {number} code the HTTP status
+   * @param {string} status the gRPC status name
+   * @param {string} message
+   */
   constructor(code, status, message) {
     super(message)
     this.code = code
@@ -24,6 +62,10 @@ const denied = () => new RpcError(403, 'PERMISSION_DENIED', 'Missing or insuffic
 
 // --- Firestore JSON values -------------------------------------------------
 
+/**
+ * @param {Value} value
+ * @returns {unknown}
+ */
 export function decodeValue(value) {
   if ('nullValue' in value) return null
   if ('booleanValue' in value) return value.booleanValue
@@ -39,10 +81,18 @@ export function decodeValue(value) {
   throw new RpcError(400, 'INVALID_ARGUMENT', `Unknown value type: ${JSON.stringify(value)}`)
 }
 
+/**
+ * @param {Fields} fields
+ * @returns {Record<string, unknown>}
+ */
 export function decodeFields(fields) {
   return Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, decodeValue(v)]))
 }
 
+/**
+ * @param {unknown} plain
+ * @returns {Value}
+ */
 export function encodeValue(plain) {
   if (plain === null || plain === undefined) return { nullValue: null }
   if (typeof plain === 'boolean') return { booleanValue: plain }
@@ -53,10 +103,14 @@ export function encodeValue(plain) {
   if (Array.isArray(plain)) {
     return { arrayValue: plain.length ? { values: plain.map(encodeValue) } : {} }
   }
-  const fields = encodeFields(plain)
+  const fields = encodeFields(/** @type {Record<string, unknown>} */ (plain))
   return { mapValue: Object.keys(fields).length ? { fields } : {} }
 }
 
+/**
+ * @param {Record<string, unknown>} plain
+ * @returns {Fields}
+ */
 export function encodeFields(plain) {
   return Object.fromEntries(
     Object.entries(plain)
@@ -66,8 +120,12 @@ export function encodeFields(plain) {
 }
 
 // Storage size as Firestore counts it, for the 1 MiB document limit.
-const textBytes = (text) => Buffer.byteLength(text, 'utf8') + 1
+const textBytes = (/** @type {string} */ text) => Buffer.byteLength(text, 'utf8') + 1
 
+/**
+ * @param {Value} value
+ * @returns {number}
+ */
 function valueBytes(value) {
   if ('stringValue' in value) return textBytes(value.stringValue)
   if ('bytesValue' in value) return Buffer.from(value.bytesValue, 'base64').length
@@ -82,20 +140,28 @@ function valueBytes(value) {
   return 8
 }
 
+/**
+ * @param {Fields} fields
+ * @returns {number}
+ */
 function fieldsBytes(fields) {
   return Object.entries(fields).reduce((sum, [k, v]) => sum + textBytes(k) + valueBytes(v), 0)
 }
 
+/** @param {string} path */
 function nameBytes(path) {
   return path.split('/').reduce((sum, segment) => sum + textBytes(segment), 16)
 }
 
+/** @type {(path: string, fields: Fields) => number} */
 const documentBytes = (path, fields) => nameBytes(path) + fieldsBytes(fields) + 32
 
 // --- Field paths -----------------------------------------------------------
 
 // `a.b` and `a.\`b.c\`` as the SDK writes them.
+/** @param {string} text */
 export function parseFieldPath(text) {
+  /** @type {string[]} */
   const segments = []
   let current = ''
   let quoted = false
@@ -118,39 +184,61 @@ export function parseFieldPath(text) {
   return segments
 }
 
+// The fields of a map value, or undefined for any other kind of value.
+/** @type {(value: Value | undefined) => Fields | undefined} */
+const mapFields = (value) => /** @type {Partial<MapValue> | undefined} */ (value)?.mapValue?.fields
+
+/**
+ * @param {Fields} fields
+ * @param {string[]} segments
+ */
 function getAt(fields, segments) {
+  /** @type {Value | undefined} */
   let value = { mapValue: { fields } }
   for (const segment of segments) {
-    value = value?.mapValue?.fields?.[segment]
+    value = mapFields(value)?.[segment]
     if (value === undefined) return undefined
   }
   return value
 }
 
 // Intermediate maps are created, and anything that is not a map on the way is replaced.
+/**
+ * @param {Fields} fields
+ * @param {string[]} segments
+ * @param {Value} value
+ */
 function setAt(fields, segments, value) {
   let target = fields
   for (const segment of segments.slice(0, -1)) {
-    const next = target[segment]
-    if (!next?.mapValue) target[segment] = { mapValue: { fields: {} } }
-    target[segment].mapValue.fields ??= {}
-    target = target[segment].mapValue.fields
+    let next = /** @type {Partial<MapValue> | undefined} */ (target[segment])
+    if (!next?.mapValue) target[segment] = next = { mapValue: { fields: {} } }
+    target = /** @type {MapValue} */ (next).mapValue.fields ??= {}
   }
-  target[segments.at(-1)] = value
+  target[segments[segments.length - 1]] = value
 }
 
+/**
+ * @param {Fields} fields
+ * @param {string[]} segments
+ */
 function removeAt(fields, segments) {
+  /** @type {Fields | undefined} */
   let target = fields
   for (const segment of segments.slice(0, -1)) {
-    target = target[segment]?.mapValue?.fields
+    target = mapFields(target[segment])
     if (!target) return
   }
-  delete target[segments.at(-1)]
+  delete target[segments[segments.length - 1]]
 }
 
 // --- Access ----------------------------------------------------------------
 
 // The Auth emulator signs nothing: its ID token is a JWT with `alg: none`.
+/**
+ * @param {string | undefined} authorization
+ * @returns {string | null}
+ */
 export function tokenUserId(authorization) {
   const match = /^Bearer\s+(\S+)$/i.exec(authorization ?? '')
   if (!match) return null
@@ -171,6 +259,10 @@ export function tokenUserId(authorization) {
 // The same rule as firestore.rules: a user reaches only their own two documents.
 // Compared segment by segment, as the rules' {uid} matches one segment: a user id
 // holding a "/" must not reach another user's document.
+/**
+ * @param {string | null} uid
+ * @param {string} path
+ */
 export function mayAccess(uid, path) {
   if (typeof uid !== 'string' || uid === '') return false
   const [collection, id, ...rest] = path.split('/')
@@ -180,6 +272,7 @@ export function mayAccess(uid, path) {
 
 // --- Server ----------------------------------------------------------------
 
+/** @param {IncomingMessage} req */
 function corsHeaders(req) {
   return {
     'Access-Control-Allow-Origin': req.headers.origin ?? '*',
@@ -190,17 +283,30 @@ function corsHeaders(req) {
   }
 }
 
+/**
+ * @param {IncomingMessage} req
+ * @param {ServerResponse} res
+ * @param {number} status
+ * @param {unknown} [body]
+ */
 function send(req, res, status, body) {
   res.writeHead(status, { ...corsHeaders(req), 'Content-Type': 'application/json; charset=utf-8' })
   res.end(body === undefined ? '' : JSON.stringify(body))
 }
 
+/** @type {(req: IncomingMessage, res: ServerResponse, error: RpcError) => void} */
 const sendError = (req, res, error) =>
   send(req, res, error.code, {
     error: { code: error.code, message: error.message, status: error.status },
   })
 
+// Whatever JSON the client sent; each handler reads the fields it knows.
+/**
+ * @param {IncomingMessage} req
+ * @returns {Promise<any>}
+ */
 async function readBody(req) {
+  /** @type {Buffer[]} */
   const chunks = []
   for await (const chunk of req) chunks.push(chunk)
   const text = Buffer.concat(chunks).toString('utf8')
@@ -212,11 +318,17 @@ async function readBody(req) {
   }
 }
 
-const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms))
+const sleep = (/** @type {number} */ ms) => new Promise((resolve) => setTimeout(resolve, ms))
 
+/**
+ * @param {{ port?: number, host?: string, dataFile?: string }} [options]
+ * @returns {Promise<FirestoreServer>}
+ */
 export async function startFirestoreServer({ port = 8181, host = '127.0.0.1', dataFile } = {}) {
   // Relative document path ("users/u/app/state") → { fields, createTime, updateTime }.
+  /** @type {Map<string, StoredDocument>} */
   const documents = new Map()
+  /** @type {RpcError | null} */
   let failNext = null
   let readDelayMs = 0
   let lastTime = 0
@@ -228,7 +340,7 @@ export async function startFirestoreServer({ port = 8181, host = '127.0.0.1', da
         documents.set(path, document)
       }
     } catch (error) {
-      if (error.code !== 'ENOENT') throw error
+      if (/** @type {NodeJS.ErrnoException} */ (error).code !== 'ENOENT') throw error
     }
   }
 
@@ -246,6 +358,10 @@ export async function startFirestoreServer({ port = 8181, host = '127.0.0.1', da
     return new Date(lastTime).toISOString()
   }
 
+  /**
+   * @param {unknown} name
+   * @param {string} prefix
+   */
   function relativePath(name, prefix) {
     if (typeof name !== 'string' || !name.startsWith(prefix)) {
       throw new RpcError(400, 'INVALID_ARGUMENT', `Invalid document name: ${name}`)
@@ -258,6 +374,11 @@ export async function startFirestoreServer({ port = 8181, host = '127.0.0.1', da
     return path
   }
 
+  /**
+   * @param {{ documents?: string[] }} body
+   * @param {string | null} uid
+   * @param {string} prefix
+   */
   async function batchGet(body, uid, prefix) {
     const names = body.documents ?? []
     const paths = names.map((name) => relativePath(name, prefix))
@@ -280,6 +401,11 @@ export async function startFirestoreServer({ port = 8181, host = '127.0.0.1', da
     })
   }
 
+  /**
+   * @param {Write} write
+   * @param {string} path
+   * @param {string} commitTime
+   */
   function applyWrite(write, path, commitTime) {
     const existing = documents.get(path)
     if (write.currentDocument?.exists === true && !existing) {
@@ -292,7 +418,9 @@ export async function startFirestoreServer({ port = 8181, host = '127.0.0.1', da
       documents.delete(path)
       return { updateTime: commitTime }
     }
-    const given = write.update.fields ?? {}
+    // Without delete, commit() has already found update's name.
+    const given = write.update?.fields ?? {}
+    /** @type {Fields} */
     let fields
     if (write.updateMask) {
       fields = structuredClone(existing?.fields ?? {})
@@ -305,6 +433,7 @@ export async function startFirestoreServer({ port = 8181, host = '127.0.0.1', da
     } else {
       fields = structuredClone(given)
     }
+    /** @type {Value[]} */
     const transformResults = []
     for (const transform of write.updateTransforms ?? []) {
       if (transform.setToServerValue !== 'REQUEST_TIME') {
@@ -332,6 +461,11 @@ export async function startFirestoreServer({ port = 8181, host = '127.0.0.1', da
       : { updateTime: commitTime }
   }
 
+  /**
+   * @param {{ writes?: Write[] }} body
+   * @param {string | null} uid
+   * @param {string} prefix
+   */
   function commit(body, uid, prefix) {
     const writes = body.writes ?? []
     const paths = writes.map((write) => relativePath(write.delete ?? write.update?.name, prefix))
@@ -355,8 +489,13 @@ export async function startFirestoreServer({ port = 8181, host = '127.0.0.1', da
     }
   }
 
+  /**
+   * @param {IncomingMessage} req
+   * @param {URL} url
+   */
   async function control(req, url) {
     const action = url.pathname.slice('/__control/'.length)
+    /** @type {{ code?: number, status?: string, message?: string, ms?: unknown }} */
     const body = await readBody(req)
     if (action === 'reset') {
       documents.clear()
@@ -381,6 +520,10 @@ export async function startFirestoreServer({ port = 8181, host = '127.0.0.1', da
   }
 
   // Plain-JSON views of stored documents, for tests and for a look by hand.
+  /**
+   * @param {IncomingMessage} req
+   * @param {URL} url
+   */
   async function inspect(req, url) {
     const path = decodeURIComponent(url.pathname.slice('/__inspect/'.length))
     if (req.method === 'PUT') {
@@ -399,8 +542,12 @@ export async function startFirestoreServer({ port = 8181, host = '127.0.0.1', da
     return decodeFields(document.fields)
   }
 
+  /**
+   * @param {IncomingMessage} req
+   * @param {ServerResponse} res
+   */
   async function handle(req, res) {
-    const url = new URL(req.url, 'http://localhost')
+    const url = new URL(req.url ?? '/', 'http://localhost')
     if (req.method === 'OPTIONS') {
       res.writeHead(204, corsHeaders(req))
       res.end()
@@ -431,19 +578,24 @@ export async function startFirestoreServer({ port = 8181, host = '127.0.0.1', da
       send(req, res, 200, answer)
     } catch (error) {
       if (error instanceof RpcError) sendError(req, res, error)
-      else sendError(req, res, new RpcError(500, 'INTERNAL', String(error?.message ?? error)))
+      else {
+        const message = String(/** @type {Error | undefined} */ (error)?.message ?? error)
+        sendError(req, res, new RpcError(500, 'INTERNAL', message))
+      }
     }
   }
 
   const server = createServer((req, res) => void handle(req, res))
-  await new Promise((resolve, reject) => {
+  /** @type {Promise<void>} */
+  const listening = new Promise((resolve, reject) => {
     server.once('error', reject)
     server.listen(port, host, () => {
       server.off('error', reject)
       resolve()
     })
   })
-  const address = server.address()
+  await listening
+  const address = /** @type {AddressInfo} */ (server.address())
   const url = `http://${host}:${address.port}`
   return {
     url,
@@ -458,7 +610,7 @@ export async function startFirestoreServer({ port = 8181, host = '127.0.0.1', da
 
 // node dev/firestore-server.mjs [--port 8181] [--host 127.0.0.1] [--data file.json]
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  const option = (name) => {
+  const option = (/** @type {string} */ name) => {
     const i = process.argv.indexOf(`--${name}`)
     return i > 0 ? process.argv[i + 1] : undefined
   }

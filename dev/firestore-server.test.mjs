@@ -4,18 +4,26 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { parseFieldPath, startFirestoreServer } from './firestore-server.mjs'
+/** @import { FirestoreServer } from './firestore-server.mjs' */
 
 const project = 'demo-test'
 const base = `projects/${project}/databases/(default)/documents`
-const name = (path) => `${base}/${path}`
+const name = (/** @type {string} */ path) => `${base}/${path}`
 
 // The Auth emulator's tokens are unsigned JWTs.
-const part = (value) => Buffer.from(JSON.stringify(value)).toString('base64url')
-const jwt = (claims) => `${part({ alg: 'none' })}.${part(claims)}.`
-const tokenFor = (uid) => jwt({ user_id: uid, sub: uid })
+const part = (/** @type {unknown} */ value) =>
+  Buffer.from(JSON.stringify(value)).toString('base64url')
+const jwt = (/** @type {object} */ claims) => `${part({ alg: 'none' })}.${part(claims)}.`
+const tokenFor = (/** @type {string} */ uid) => jwt({ user_id: uid, sub: uid })
 
+/** @type {FirestoreServer} */
 let server
 
+/**
+ * @param {'batchGet' | 'commit'} method
+ * @param {unknown} body
+ * @param {string} [authorization]
+ */
 function rpcWith(method, body, authorization) {
   return fetch(`${server.url}/v1/${base}:${method}?key=demo`, {
     method: 'POST',
@@ -27,14 +35,18 @@ function rpcWith(method, body, authorization) {
   })
 }
 
+/** @type {(method: 'batchGet' | 'commit', body: unknown, uid?: string) => Promise<Response>} */
 const rpc = (method, body, uid) =>
   rpcWith(method, body, uid ? `Bearer ${tokenFor(uid)}` : undefined)
 
+/** @type {(writes: unknown[], uid?: string) => Promise<Response>} */
 const commit = (writes, uid) => rpc('commit', { writes }, uid)
-const commitAsU1 = (writes) => commit(writes, 'u1')
-const inspect = (path) => fetch(`${server.url}/__inspect/${path}`)
+const commitAsU1 = (/** @type {unknown[]} */ writes) => commit(writes, 'u1')
+const inspect = (/** @type {string} */ path) => fetch(`${server.url}/__inspect/${path}`)
+/** @type {(action: string, body?: unknown) => Promise<Response>} */
 const control = (action, body) =>
   fetch(`${server.url}/__control/${action}`, { method: 'POST', body: JSON.stringify(body ?? {}) })
+/** @type {(path: string, data: unknown) => Promise<Response>} */
 const seed = (path, data) =>
   fetch(`${server.url}/__inspect/${path}`, { method: 'PUT', body: JSON.stringify(data) })
 

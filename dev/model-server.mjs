@@ -21,11 +21,31 @@
 import { createServer } from 'node:http'
 import { pathToFileURL } from 'node:url'
 import { parseArgs } from 'node:util'
+/** @import { IncomingMessage, ServerResponse } from 'node:http' */
+/** @import { AddressInfo } from 'node:net' */
+
+/**
+ * @typedef {object} ModelServer
+ * @property {string} url
+ * @property {() => Promise<void>} close
+ * @typedef {{ port?: number, host?: string }} ModelServerOptions
+ * @typedef {object} Override one answer queued with /__control/next
+ * @property {number} [status]
+ * @property {string} [message]
+ * @property {unknown} [body]
+ * @property {string} [blockReason]
+ * @property {string} [finishReason]
+ * @property {string} [text]
+ * @property {number} [delayMs]
+ * @typedef {{ contents?: unknown } | null} GenerateRequest the JSON body as the client sent it
+ * @typedef {{ json: unknown } | { text: string }} Answer
+ */
 
 export const defaultModelPort = 8282
 
 const modelPath = /\/v1beta\/projects\/([^/]+)\/models\/([^/:]+):generateContent$/
 
+/** @type {Record<number, string>} */
 const statusNames = {
   400: 'INVALID_ARGUMENT',
   401: 'UNAUTHENTICATED',
@@ -51,6 +71,13 @@ const detectedIngredients = ['Huevos', 'Tomate', 'Cebolla', 'Queso', 'Leche', 'P
 
 const recipeQuantities = ['4 unidades', '2 unidades', '1 unidad', '100 g', '250 ml', '200 g']
 
+/**
+ * @param {string} title
+ * @param {number} time
+ * @param {string} difficulty
+ * @param {Array<[name: string, quantity: string]>} ingredients
+ * @param {string[]} steps
+ */
 const dish = (title, time, difficulty, ingredients, steps) => ({
   title,
   time,
@@ -300,6 +327,7 @@ const dinners = [
 ]
 
 // First match wins: specific names before the words they contain.
+/** @type {Array<[word: string, category: string, price: number]>} */
 const groceries = [
   ['leche de coco', 'Envasados', 1.9],
   ['tomate triturado', 'Envasados', 1.1],
@@ -336,12 +364,14 @@ const groceries = [
   ['pan', 'Panaderia', 1.2],
 ]
 
-const linesOf = (prompt) => prompt.split('\n')
+const linesOf = (/** @type {string} */ prompt) => prompt.split('\n')
+/** @type {(prompt: string, prefix: string) => string | undefined} */
 const lineAfter = (prompt, prefix) =>
   linesOf(prompt)
     .find((line) => line.startsWith(prefix))
     ?.slice(prefix.length)
 
+/** @param {string} prompt */
 function recipeAnswer(prompt) {
   const named = lineAfter(prompt, 'Crea una receta realista y practica con estos ingredientes: ')
   const names = (named ?? '')
@@ -378,6 +408,7 @@ function recipeAnswer(prompt) {
   }
 }
 
+/** @param {string} prompt */
 function menuAnswer(prompt) {
   const asked = /con (\d+) dias/.exec(prompt)
   const days = Math.min(asked ? Number(asked[1]) : 7, 31)
@@ -390,8 +421,11 @@ function menuAnswer(prompt) {
 
 // "1 unidad" + "2 unidades" + "200 g" + "al gusto" → "3 unidades + 200 g + al gusto",
 // as a model that groups repeated ingredients would write it.
+/** @param {string[]} quantities */
 function combineQuantities(quantities) {
+  /** @type {Map<string, number>} */
   const sums = new Map()
+  /** @type {string[]} */
   const others = []
   for (const quantity of quantities) {
     const match = /^(\d+(?:[.,]\d+)?)\s*(.*)$/.exec(quantity.trim())
@@ -410,6 +444,7 @@ function combineQuantities(quantities) {
   return [...summed, ...others].join(' + ')
 }
 
+/** @param {string} prompt */
 function shoppingAnswer(prompt) {
   const lines = linesOf(prompt)
   const menuLine = lines[lines.indexOf('Menu:') + 1]
@@ -420,6 +455,7 @@ function shoppingAnswer(prompt) {
     return null
   }
   const allowed = lineAfter(prompt, '- Usa categorias como: ')?.replace(/\.$/, '').split(', ')
+  /** @type {Map<string, { name: string, quantities: string[] }>} */
   const grouped = new Map()
   for (const day of Array.isArray(menu) ? menu : []) {
     for (const recipe of [day?.comida, day?.cena]) {
@@ -427,7 +463,7 @@ function shoppingAnswer(prompt) {
         const name = typeof line?.name === 'string' ? line.name.trim() : ''
         if (!name) continue
         const key = name.toLowerCase()
-        const entry = grouped.get(key) ?? { name, quantities: [] }
+        const entry = grouped.get(key) ?? { name, quantities: /** @type {string[]} */ ([]) }
         entry.quantities.push(String(line.quantity ?? '1 unidad'))
         grouped.set(key, entry)
       }
@@ -444,6 +480,7 @@ function shoppingAnswer(prompt) {
   })
 }
 
+/** @param {string} prompt */
 function chefAnswer(prompt) {
   // The question stands after the empty line that closes the history.
   const marker = '\n\nUsuario: '
@@ -462,6 +499,10 @@ function chefAnswer(prompt) {
 }
 
 // The task a prompt belongs to, by its first line, and the answer the model would give.
+/**
+ * @param {string} prompt
+ * @returns {Answer | null}
+ */
 function answerFor(prompt) {
   if (prompt.startsWith('Analiza esta foto de una nevera o despensa.')) {
     return { json: detectedIngredients }
@@ -478,13 +519,17 @@ function answerFor(prompt) {
 
 // ---- Google's wire format -----------------------------------------------------------------
 
+/**
+ * @param {string} prompt
+ * @param {string} reply
+ */
 const usage = (prompt, reply) => ({
   promptTokenCount: Math.ceil(prompt.length / 4),
   candidatesTokenCount: Math.ceil(reply.length / 4),
   totalTokenCount: Math.ceil(prompt.length / 4) + Math.ceil(reply.length / 4),
 })
 
-const safetyRatings = (blockedCategory) =>
+const safetyRatings = (/** @type {string} */ blockedCategory) =>
   [
     'HARM_CATEGORY_HATE_SPEECH',
     'HARM_CATEGORY_DANGEROUS_CONTENT',
@@ -496,12 +541,21 @@ const safetyRatings = (blockedCategory) =>
       : { category, probability: 'NEGLIGIBLE' },
   )
 
+/**
+ * @param {string} text
+ * @param {string} model
+ * @param {string} prompt
+ */
 const textReply = (text, model, prompt) => ({
   candidates: [{ content: { role: 'model', parts: [{ text }] }, finishReason: 'STOP', index: 0 }],
   usageMetadata: usage(prompt, text),
   modelVersion: model,
 })
 
+/**
+ * @param {number} code
+ * @param {string} message
+ */
 const googleError = (code, message) => ({
   error: { code, message, status: statusNames[code] ?? 'UNKNOWN' },
 })
@@ -509,9 +563,10 @@ const googleError = (code, message) => ({
 // Bytes travel as base64 (standard or URL-safe, padding optional); Google refuses anything else
 // before the model sees the request.
 const base64Form = /^[A-Za-z0-9+/_-]*={0,2}$/
-const isBase64 = (text) =>
+const isBase64 = (/** @type {unknown} */ text) =>
   typeof text === 'string' && base64Form.test(text) && text.replace(/=+$/, '').length % 4 !== 1
 
+/** @param {GenerateRequest} body */
 function invalidInlineData(body) {
   const contents = Array.isArray(body?.contents) ? body.contents : []
   for (const [c, turn] of contents.entries()) {
@@ -530,13 +585,24 @@ function invalidInlineData(body) {
   return null
 }
 
+/**
+ * @param {GenerateRequest} body
+ * @returns {string}
+ */
 function promptOf(body) {
   const turn = Array.isArray(body?.contents) ? body.contents.at(-1) : undefined
+  /** @type {Array<{ text?: unknown } | null>} */
   const parts = Array.isArray(turn?.parts) ? turn.parts : []
   return parts.map((part) => (typeof part?.text === 'string' ? part.text : '')).join('')
 }
 
 // [status, body] for one model request, given the queued override (if any).
+/**
+ * @param {GenerateRequest} body
+ * @param {string} model
+ * @param {Override | undefined} override
+ * @returns {[status: number, body: unknown]}
+ */
 function modelReply(body, model, override) {
   const prompt = promptOf(body)
   if (override?.status) {
@@ -578,14 +644,19 @@ function modelReply(body, model, override) {
   if (!answer) {
     return [400, googleError(400, 'Servidor de modelos de prueba: prompt no reconocido.')]
   }
-  const text = answer.json !== undefined ? JSON.stringify(answer.json) : answer.text
+  const text = 'text' in answer ? answer.text : JSON.stringify(answer.json)
   return [200, textReply(text, model, prompt)]
 }
 
 // ---- HTTP ---------------------------------------------------------------------------------
 
+/**
+ * @param {IncomingMessage} req
+ * @returns {Promise<string>}
+ */
 function readBody(req) {
   return new Promise((resolve, reject) => {
+    /** @type {Buffer[]} */
     const chunks = []
     req.on('data', (chunk) => chunks.push(chunk))
     req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')))
@@ -593,8 +664,14 @@ function readBody(req) {
   })
 }
 
+/**
+ * @param {ServerResponse} res
+ * @param {number} status
+ * @param {unknown} [body]
+ */
 function send(res, status, body) {
   if (res.destroyed || res.writableEnded) return
+  /** @type {Record<string, string>} */
   const headers = { ...corsHeaders }
   if (body === undefined) {
     res.writeHead(status, headers).end()
@@ -604,11 +681,19 @@ function send(res, status, body) {
   res.writeHead(status, headers).end(JSON.stringify(body))
 }
 
+/**
+ * @param {ModelServerOptions} [options]
+ * @returns {Promise<ModelServer>}
+ */
 export function startModelServer({ port = defaultModelPort, host = '127.0.0.1' } = {}) {
+  /** @type {Override[]} */
   let queue = []
+  /** @type {Array<{ path: string, body: GenerateRequest }>} */
   let received = []
+  /** @type {Set<NodeJS.Timeout>} */
   const timers = new Set()
 
+  /** @type {(ms: number) => Promise<void>} */
   const wait = (ms) =>
     new Promise((resolve) => {
       const timer = setTimeout(() => {
@@ -618,6 +703,10 @@ export function startModelServer({ port = defaultModelPort, host = '127.0.0.1' }
       timers.add(timer)
     })
 
+  /**
+   * @param {IncomingMessage} req
+   * @param {ServerResponse} res
+   */
   async function handle(req, res) {
     const { pathname } = new URL(req.url ?? '/', 'http://localhost')
     if (req.method === 'OPTIONS') return send(res, 204)
@@ -640,6 +729,7 @@ export function startModelServer({ port = defaultModelPort, host = '127.0.0.1' }
     if (!model || req.method !== 'POST') {
       return send(res, 404, googleError(404, `No handler for ${req.method} ${pathname}.`))
     }
+    /** @type {GenerateRequest} */
     let body
     try {
       body = JSON.parse(await readBody(req))
@@ -668,7 +758,7 @@ export function startModelServer({ port = defaultModelPort, host = '127.0.0.1' }
   return new Promise((resolve, reject) => {
     server.once('error', reject)
     server.listen(port, host, () => {
-      const address = server.address()
+      const address = /** @type {AddressInfo} */ (server.address())
       resolve({
         url: `http://${host}:${address.port}`,
         close: () =>

@@ -5,10 +5,30 @@ import { freePort, startAuthEmulator } from './auth-emulator.mjs'
 import { startFirestoreServer } from './firestore-server.mjs'
 import { startModelServer } from './model-server.mjs'
 
+/**
+ * @typedef {{ authPort: number, firestorePort: number, modelPort: number }} ServicePorts
+ * @typedef {Record<
+ *   | 'VITE_FIREBASE_API_KEY'
+ *   | 'VITE_FIREBASE_AUTH_DOMAIN'
+ *   | 'VITE_FIREBASE_PROJECT_ID'
+ *   | 'VITE_FIREBASE_APP_ID'
+ *   | 'VITE_FIREBASE_AUTH_EMULATOR_URL'
+ *   | 'VITE_FIRESTORE_EMULATOR_HOST'
+ *   | 'VITE_AI_BASE_URL',
+ *   string
+ * >} ServiceEnv
+ * @typedef {{ env: ServiceEnv, ports: ServicePorts, stop: () => Promise<void> }} Services
+ */
+
+/** @type {ServicePorts} */
 export const defaultPorts = { authPort: 9099, firestorePort: 8181, modelPort: 8282 }
 export const demoProjectId = 'demo-fogonia'
 
 // Fake identifiers: a demo- project needs no real key.
+/**
+ * @param {ServicePorts & { host?: string }} options
+ * @returns {ServiceEnv}
+ */
 export function serviceEnv({ host = '127.0.0.1', authPort, firestorePort, modelPort }) {
   return {
     VITE_FIREBASE_API_KEY: 'demo-api-key',
@@ -22,6 +42,7 @@ export function serviceEnv({ host = '127.0.0.1', authPort, firestorePort, modelP
 }
 
 // Any HTTP answer means the server is up.
+/** @param {string} url */
 async function waitForAnswer(url, timeoutMs = 15000) {
   const deadline = Date.now() + timeoutMs
   for (;;) {
@@ -30,7 +51,9 @@ async function waitForAnswer(url, timeoutMs = 15000) {
       return
     } catch (error) {
       if (Date.now() > deadline)
-        throw new Error(`No answer from ${url}: ${error.message}`, { cause: error })
+        throw new Error(`No answer from ${url}: ${/** @type {Error} */ (error).message}`, {
+          cause: error,
+        })
       await new Promise((r) => setTimeout(r, 100))
     }
   }
@@ -38,6 +61,10 @@ async function waitForAnswer(url, timeoutMs = 15000) {
 
 // Port 0 means any free port. With dataDir, Firestore documents and Auth
 // accounts are kept there between runs.
+/**
+ * @param {Partial<ServicePorts> & { dataDir?: string, host?: string }} [options]
+ * @returns {Promise<Services>}
+ */
 export async function startServices({
   authPort = defaultPorts.authPort,
   firestorePort = defaultPorts.firestorePort,
@@ -50,6 +77,7 @@ export async function startServices({
     firestorePort: firestorePort || (await freePort(host)),
     modelPort: modelPort || (await freePort(host)),
   }
+  /** @type {Array<() => Promise<void>>} */
   const started = []
   const stop = async () => {
     // Stop in reverse order; one failure must not leave the others running.

@@ -9,6 +9,7 @@ const services = await startServices({ dataDir: join(projectRoot, '.dev-data') }
 // Vite reads VITE_* settings from the process environment as well as from .env files.
 Object.assign(process.env, services.env)
 
+/** @type {import('vite').ViteDevServer} */
 let vite
 try {
   vite = await createServer({ root: projectRoot })

@@ -1,18 +1,54 @@
 // The Chromium found on PATH or in CHROMIUM_PATH, for tests and scripts; no
 // browser is ever downloaded.
-import { execFileSync } from 'node:child_process'
+import { accessSync, constants, statSync } from 'node:fs'
+import path from 'node:path'
 import { chromium } from 'playwright-core'
 
-export function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
-    } catch {
-      // try the next name
-    }
+export const chromiumNames = ['chromium', 'chromium-browser', 'google-chrome']
+
+/** @param {string} file */
+export function isExecutable(file) {
+  try {
+    accessSync(file, constants.X_OK)
+    return statSync(file).isFile()
+  } catch {
+    return false
   }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH')
+}
+
+// The first executable of that name on the PATH of `env`, as `which` finds it.
+/**
+ * @param {string} name
+ * @param {NodeJS.ProcessEnv} [env]
+ */
+export function onPath(name, env = process.env) {
+  for (const dir of (env.PATH ?? '').split(path.delimiter)) {
+    // An empty entry would mean the working directory: never a browser to trust.
+    if (!dir) continue
+    const file = path.join(dir, name)
+    if (isExecutable(file)) return file
+  }
+  return null
+}
+
+/**
+ * CHROMIUM_PATH as given, else the first Chromium on PATH; null when neither.
+ * @param {NodeJS.ProcessEnv} [env]
+ * @returns {string | null}
+ */
+export function findChromium(env = process.env) {
+  if (env.CHROMIUM_PATH) return env.CHROMIUM_PATH
+  for (const name of chromiumNames) {
+    const file = onPath(name, env)
+    if (file) return file
+  }
+  return null
+}
+
+export function chromiumPath() {
+  const found = findChromium()
+  if (!found) throw new Error('No Chromium found: install it or set CHROMIUM_PATH')
+  return found
 }
 
 // Without the background-networking flags Chromium keeps calling hosts that a

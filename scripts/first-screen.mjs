@@ -40,7 +40,8 @@ try {
     results.push({ fcp, signInView })
     await context.close()
   }
-  const median = (values) => values.sort((a, b) => a - b)[Math.floor(values.length / 2)]
+  const median = (/** @type {number[]} */ values) =>
+    values.sort((a, b) => a - b)[Math.floor(values.length / 2)]
   console.log(`/login on a throttled phone, median of ${runs} cold loads:`)
   console.log(`  first contentful paint: ${Math.round(median(results.map((r) => r.fcp)))} ms`)
   console.log(`  sign-in buttons shown:  ${median(results.map((r) => r.signInView))} ms`)

@@ -11,8 +11,11 @@ import path from 'node:path'
 import { launchChromium } from './chromium.mjs'
 import { drawChalkboard, drawFridge } from './artwork/drawings.mjs'
 import { fullLogo, iconSvg, monogramLogo, pepperLogo } from './artwork/logos.mjs'
+/** @import { Page } from 'playwright-core' */
+/** @import { Drawing } from './artwork/drawings.mjs' */
 
 const root = path.resolve(import.meta.dirname, '..')
+/** @type {(...parts: string[]) => string} */
 const out = (...parts) => path.join(root, ...parts)
 
 export const iconSizes = [72, 96, 128, 144, 152, 192, 384, 512]
@@ -24,8 +27,13 @@ const fridgeBudget = 60_000
 
 export const launch = launchChromium
 
-const svgDataUrl = (text) => `data:image/svg+xml;base64,${Buffer.from(text).toString('base64')}`
+const svgDataUrl = (/** @type {string} */ text) =>
+  `data:image/svg+xml;base64,${Buffer.from(text).toString('base64')}`
 
+/**
+ * @param {string} file
+ * @param {string | Buffer} data
+ */
 function save(file, data) {
   mkdirSync(path.dirname(file), { recursive: true })
   writeFileSync(file, data)
@@ -33,9 +41,16 @@ function save(file, data) {
   console.log(`${path.relative(root, file)}  ${(bytes / 1024).toFixed(1)} KB`)
 }
 
-const fromDataUrl = (url) => Buffer.from(url.slice(url.indexOf(',') + 1), 'base64')
+const fromDataUrl = (/** @type {string} */ url) =>
+  Buffer.from(url.slice(url.indexOf(',') + 1), 'base64')
 
 // Highest JPEG quality whose file fits the budget.
+/**
+ * @param {Page} page
+ * @param {(drawing: Drawing) => string[]} draw
+ * @param {{ width: number, height: number, seed: number }} options
+ * @param {number} budget in bytes
+ */
 async function jpegWithin(page, draw, options, budget) {
   const qualities = [0.85, 0.8, 0.75, 0.7, 0.65, 0.6, 0.5]
   const urls = await page.evaluate(draw, { ...options, qualities })
@@ -48,10 +63,20 @@ async function jpegWithin(page, draw, options, budget) {
 
 // Draws an SVG into a canvas of exactly width x height and returns a PNG.
 // `under` optionally paints a JPEG first (the board of the screenshots).
+/**
+ * @param {Page} page
+ * @param {object} picture
+ * @param {string} picture.svg a data URL
+ * @param {number} picture.width
+ * @param {number} picture.height
+ * @param {string} [picture.under] a data URL
+ * @param {number} [picture.veil] opacity of the black veil over `under`
+ * @param {[x: number, y: number, w: number, h: number]} [picture.box] where the SVG goes
+ */
 async function rasterise(page, { svg, width, height, under, veil = 0, box }) {
   const url = await page.evaluate(
     async ({ svg, width, height, under, veil, box }) => {
-      const load = async (src) => {
+      const load = async (/** @type {string} */ src) => {
         const img = new Image()
         img.src = src
         await img.decode()
@@ -60,7 +85,7 @@ async function rasterise(page, { svg, width, height, under, veil = 0, box }) {
       const canvas = document.createElement('canvas')
       canvas.width = width
       canvas.height = height
-      const ctx = canvas.getContext('2d')
+      const ctx = /** @type {CanvasRenderingContext2D} */ (canvas.getContext('2d'))
       if (under) ctx.drawImage(await load(under), 0, 0, width, height)
       if (veil) {
         ctx.fillStyle = `rgba(0,0,0,${veil})`

@@ -6,6 +6,19 @@ import { build } from 'vite'
 
 export const firstLoadBudgetKb = 150
 
+/**
+ * @typedef {object} Chunk
+ * @property {string} fileName
+ * @property {'chunk' | 'asset'} type
+ * @property {boolean} isEntry
+ * @property {boolean} isDynamicEntry
+ * @property {string[]} imports
+ * @property {string[]} moduleIds
+ * @property {string | null} facade
+ * @property {number} gzip
+ */
+
+/** @type {Chunk[]} */
 const chunks = []
 await build({
   logLevel: 'warn',
@@ -33,9 +46,13 @@ await build({
 })
 
 const byName = new Map(chunks.map((c) => [c.fileName, c]))
-const kb = (bytes) => (bytes / 1024).toFixed(1)
+const kb = (/** @type {number} */ bytes) => (bytes / 1024).toFixed(1)
 
 // A chunk with everything it imports statically.
+/**
+ * @param {string[]} names
+ * @param {Set<string>} [seen]
+ */
 function closure(names, seen = new Set()) {
   for (const name of names) {
     if (seen.has(name)) continue
@@ -49,11 +66,11 @@ const entries = chunks.filter((c) => c.isEntry)
 const login = chunks.find((c) => c.isDynamicEntry && c.facade?.endsWith('/LoginScreen.tsx'))
 const firstLoad = closure([...entries, ...(login ? [login] : [])].map((c) => c.fileName))
 const css = chunks.filter((c) => c.fileName.endsWith('.css'))
-const js = [...firstLoad].map((name) => byName.get(name)).filter(Boolean)
+const js = [...firstLoad].map((name) => byName.get(name)).filter((c) => c !== undefined)
 const jsTotal = js.reduce((sum, c) => sum + c.gzip, 0)
 const cssTotal = css.reduce((sum, c) => sum + c.gzip, 0)
 
-const holdsAi = (c) => c.moduleIds.some((id) => id.includes('/@firebase/ai/'))
+const holdsAi = (/** @type {Chunk} */ c) => c.moduleIds.some((id) => id.includes('/@firebase/ai/'))
 
 console.log('\nChunk sizes (gzip):')
 for (const c of chunks.filter((c) => c.type === 'chunk').sort((a, b) => b.gzip - a.gzip)) {

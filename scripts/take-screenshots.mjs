@@ -12,6 +12,7 @@ import path from 'node:path'
 import { launchChromium } from './chromium.mjs'
 import { screenshotSize } from './make-artwork.mjs'
 import { startPreviewApp } from './previewApp.mjs'
+/** @import { Page } from 'playwright-core' */
 
 const root = path.resolve(import.meta.dirname, '..')
 const fridgePhoto = path.join(root, 'e2e/fixtures/fridge.jpg')
@@ -19,9 +20,11 @@ const fridgePhoto = path.join(root, 'e2e/fixtures/fridge.jpg')
 const scale = 3
 const viewport = { width: screenshotSize.width / scale, height: screenshotSize.height / scale }
 
+/** @type {(page: Page, pathname: string) => Promise<void>} */
 const onPath = (page, pathname) =>
   page.waitForURL((url) => url.pathname === pathname, { timeout: 30_000 })
 
+/** @param {Page} page */
 async function settle(page) {
   await page.evaluate(() =>
     Promise.race([document.fonts.ready, new Promise((done) => setTimeout(done, 5000))]),
@@ -31,6 +34,7 @@ async function settle(page) {
 
 // A 255-colour palette keeps each picture under half a megabyte; skipped where
 // ImageMagick is missing.
+/** @param {string} file */
 function shrink(file) {
   try {
     execFileSync('convert', [
@@ -47,6 +51,10 @@ function shrink(file) {
   }
 }
 
+/**
+ * @param {Page} page
+ * @param {string} name
+ */
 async function save(page, name) {
   const file = path.join(root, `public/screenshots/${name}.png`)
   const png = await page.screenshot({ animations: 'disabled' })

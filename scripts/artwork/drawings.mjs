@@ -2,9 +2,18 @@
 // self-contained: no closures over this module. Both use a seeded random
 // source so that a rerun draws the same picture.
 
+/**
+ * @typedef {object} Drawing
+ * @property {number} width
+ * @property {number} height
+ * @property {number} seed
+ * @property {number[]} qualities one JPEG data URL is returned for each quality
+ */
+
 // The chalkboard behind every screen: a dark slate board with eraser smears,
 // chalk dust and ghosts of old writing. It is seen through a 50 % black veil,
 // so it is drawn a little lighter than it will look.
+/** @param {Drawing} drawing */
 export function drawChalkboard({ width, height, seed, qualities }) {
   let s = seed >>> 0
   const rand = () => {
@@ -17,7 +26,7 @@ export function drawChalkboard({ width, height, seed, qualities }) {
   const canvas = document.createElement('canvas')
   canvas.width = width
   canvas.height = height
-  const ctx = canvas.getContext('2d')
+  const ctx = /** @type {CanvasRenderingContext2D} */ (canvas.getContext('2d'))
 
   const base = ctx.createRadialGradient(
     width * 0.5,
@@ -36,11 +45,12 @@ export function drawChalkboard({ width, height, seed, qualities }) {
   // Each layer is drawn on its own canvas (smaller when it is blurry anyway)
   // and blurred once as it is laid on the board: far quicker than blurring
   // every stroke.
+  /** @type {(scale: number, blur: number, draw: (g: CanvasRenderingContext2D) => void) => void} */
   const layer = (scale, blur, draw) => {
     const sheet = document.createElement('canvas')
     sheet.width = Math.ceil(width / scale)
     sheet.height = Math.ceil(height / scale)
-    const g = sheet.getContext('2d')
+    const g = /** @type {CanvasRenderingContext2D} */ (sheet.getContext('2d'))
     g.scale(1 / scale, 1 / scale)
     g.lineCap = 'round'
     g.lineJoin = 'round'
@@ -148,6 +158,7 @@ export function drawChalkboard({ width, height, seed, qualities }) {
 // An open fridge seen from the front: shelves with eggs, tomatoes, a milk
 // carton, cheese, a lettuce, carrots and a bottle. Used as the photo that
 // browser tests upload.
+/** @param {Drawing} drawing */
 export function drawFridge({ width, height, seed, qualities }) {
   let s = seed >>> 0
   const rand = () => {
@@ -160,7 +171,7 @@ export function drawFridge({ width, height, seed, qualities }) {
   const canvas = document.createElement('canvas')
   canvas.width = width
   canvas.height = height
-  const ctx = canvas.getContext('2d')
+  const ctx = /** @type {CanvasRenderingContext2D} */ (canvas.getContext('2d'))
   const W = width
   const H = height
 
@@ -187,6 +198,7 @@ export function drawFridge({ width, height, seed, qualities }) {
     ctx.fillStyle = 'rgba(90,110,125,0.35)'
     ctx.fillRect(W * 0.1, y + 8, W * 0.8, 3)
   }
+  /** @type {(x: number, y: number, w: number) => void} */
   const shade = (x, y, w) => {
     ctx.fillStyle = 'rgba(0,0,0,0.12)'
     ctx.beginPath()

@@ -11,6 +11,7 @@ const amber = '#f4a93a'
 // Grainy, slightly wobbly edges like chalk on a board. `grain` sets the size
 // of the specks and `wobble` the roughness of the edges, both in user units,
 // so pictures drawn at different scales look alike.
+/** @param {string} id */
 export function chalkFilter(id, grain = 1, wobble = 2.2 * grain) {
   return (
     `<filter id="${id}" x="-10%" y="-10%" width="120%" height="120%" color-interpolation-filters="sRGB">` +
@@ -23,6 +24,7 @@ export function chalkFilter(id, grain = 1, wobble = 2.2 * grain) {
   )
 }
 
+/** @type {(viewBox: string, body: string) => string} */
 const svg = (viewBox, body) =>
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}">${body}</svg>\n`
 
@@ -73,13 +75,18 @@ function wordmark() {
 
 // A hand-drawn ring: one loop with a slightly uneven radius that overshoots
 // its start, smoothed through its points.
+/**
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} r
+ */
 function ring(cx, cy, r) {
   const wobble = [1, 1.03, 0.99, 1.02, 0.98, 1.01, 1.03, 0.99, 1.02, 1.04]
   const points = wobble.map((k, i) => {
     const t = ((-105 + i * 40) * Math.PI) / 180
     return [cx + Math.cos(t) * r * k, cy + Math.sin(t) * r * k * 0.98]
   })
-  const f = (n) => n.toFixed(1)
+  const f = (/** @type {number} */ n) => n.toFixed(1)
   let d = `M${f(points[0][0])} ${f(points[0][1])}`
   for (let i = 0; i < points.length - 1; i++) {
     const [p0, p1, p2, p3] = [
@@ -139,6 +146,7 @@ export function pepperLogo() {
 // App icon at `size` pixels: the pepper on a full-bleed board. The pepper
 // stays inside the central circle of radius 40 % (the maskable safe zone),
 // so launchers can crop the square to any shape.
+/** @param {number} size */
 export function iconSvg(size) {
   const px = 100 / size
   return svg(
