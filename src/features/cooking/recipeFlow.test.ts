@@ -4,7 +4,7 @@ import type { Ingredient, Recipe } from '../../state/records'
 import { initialData, useAppStore } from '../../state/store'
 import { allowConsole } from '../../test/console'
 import { startTestModelServer } from '../../ai/modelServer.fixture'
-import { cookRecipe, recipeFailureMessage, recipeIngredientNames } from './recipeFlow'
+import { cookRecipe, recipeIngredientNames } from './recipeFlow'
 
 vi.mock('../../sync/cloudState', () => ({ saveCloudState: vi.fn() }))
 
@@ -51,18 +51,6 @@ describe('recipeIngredientNames', () => {
     ],
   ])('takes %s', (_case, confirmed, detected, names) => {
     expect(recipeIngredientNames(confirmed, detected)).toEqual(names)
-  })
-})
-
-describe('recipeFailureMessage', () => {
-  it.each([
-    [new Error('Cuota agotada'), 'Cuota agotada'],
-    [new Error(''), 'Error al generar la receta'],
-    [{ message: 'Sin conexión' }, 'Sin conexión'],
-    ['texto suelto', 'Error al generar la receta'],
-    [undefined, 'Error al generar la receta'],
-  ])('%o → %s', (error, message) => {
-    expect(recipeFailureMessage(error)).toBe(message)
   })
 })
 

@@ -26,12 +26,6 @@ export function recipeIngredientNames(
   return chosen.map(nameOf).filter((name): name is string => typeof name === 'string')
 }
 
-export function recipeFailureMessage(error: unknown): string {
-  const message =
-    typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : null
-  return typeof message === 'string' && message !== '' ? message : recipeFailureFallback
-}
-
 // Ask for a recipe, append it and write it to the user's cloud document. Never
 // cancelled: when the screen that started it is gone the recipe still lands in
 // the store and the cloud. The store is read after the add, so the write ends

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react'
-import { cookRecipe, recipeFailureMessage } from './recipeFlow'
+import { failureMessage } from '../../ui/failureMessage'
+import { cookRecipe, recipeFailureFallback } from './recipeFlow'
 
 export interface RecipeGeneration {
   /** the recipe is stored and written to the cloud */
@@ -26,7 +27,10 @@ export function useRecipeGeneration(
     cookRecipe(names, uid).then(
       () => setOutcome({ recipeReady: true, errorMessage: null }),
       (error: unknown) =>
-        setOutcome({ recipeReady: false, errorMessage: recipeFailureMessage(error) }),
+        setOutcome({
+          recipeReady: false,
+          errorMessage: failureMessage(error, recipeFailureFallback),
+        }),
     )
   }, [names, uid])
 

@@ -2,6 +2,7 @@ import type { Ingredient, MenuDay, Preferences } from '../../state/records'
 import { useAppStore } from '../../state/store'
 import { saveMenu } from '../../sync/cloudSync'
 import { generateWeeklyMenu } from '../../ai/tasks'
+import { failureMessage } from '../../ui/failureMessage'
 
 export const menuErrorFallback = 'Error al generar el menú'
 
@@ -18,12 +19,6 @@ export function menuIngredientNames(
 ): string[] {
   if (confirmed.length > 0) return namesOf(confirmed)
   return namesOf(detected.filter((i) => i?.selected === true))
-}
-
-function messageOf(error: unknown): string {
-  const message =
-    typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : null
-  return typeof message === 'string' && message !== '' ? message : menuErrorFallback
 }
 
 export interface MenuRequest {
@@ -64,6 +59,6 @@ export async function generateMenu(
     onReady(menu)
     return null
   } catch (error) {
-    return messageOf(error)
+    return failureMessage(error, menuErrorFallback)
   }
 }

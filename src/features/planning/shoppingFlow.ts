@@ -1,6 +1,7 @@
 import type { MenuDay, ShoppingItem } from '../../state/records'
 import { generateShoppingList } from '../../ai/tasks'
 import { saveShoppingList } from '../../sync/cloudSync'
+import { failureMessage } from '../../ui/failureMessage'
 
 export const shoppingListFallback = 'Error al generar la lista de compra'
 
@@ -8,12 +9,6 @@ export interface ShoppingListOutcome {
   items: ShoppingItem[]
   /** the failure's message (or the fallback); null when all went well */
   error: string | null
-}
-
-function messageOf(error: unknown): string {
-  const message =
-    typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : null
-  return typeof message === 'string' && message !== '' ? message : shoppingListFallback
 }
 
 // One generation for one visit of the list: ask the model, then write the fresh
@@ -31,6 +26,6 @@ export async function prepareShoppingList(
     if (uid) await saveShoppingList(uid, items)
     return { items, error: null }
   } catch (error) {
-    return { items, error: messageOf(error) }
+    return { items, error: failureMessage(error, shoppingListFallback) }
   }
 }
