@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react'
+import { useState } from 'react'
+import { useOneShot } from '../../state/useOneShot'
 import { failureMessage } from '../../ui/failureMessage'
 import { cookRecipe, recipeFailureFallback } from './recipeFlow'
 
@@ -8,9 +9,9 @@ export interface RecipeGeneration {
   errorMessage: string | null
 }
 
-// One generation per visit of the loading screen, started on first show. The
-// ref keeps a second run of the effect (StrictMode) from asking twice. The
-// request outlives the screen; its outcome is then only dropped from the view.
+// One generation per visit of the loading screen, started on first show with
+// names to cook from. The request outlives the screen; its outcome is then only
+// dropped from the view.
 export function useRecipeGeneration(
   names: readonly string[],
   uid: string | null,
@@ -19,20 +20,16 @@ export function useRecipeGeneration(
     recipeReady: false,
     errorMessage: null,
   })
-  const started = useRef(false)
 
-  useEffect(() => {
-    if (started.current || names.length === 0) return
-    started.current = true
-    cookRecipe(names, uid).then(
-      () => setOutcome({ recipeReady: true, errorMessage: null }),
-      (error: unknown) =>
-        setOutcome({
-          recipeReady: false,
-          errorMessage: failureMessage(error, recipeFailureFallback),
-        }),
-    )
-  }, [names, uid])
+  useOneShot(() => cookRecipe(names, uid), {
+    enabled: names.length > 0,
+    onDone: () => setOutcome({ recipeReady: true, errorMessage: null }),
+    onFail: (error) =>
+      setOutcome({
+        recipeReady: false,
+        errorMessage: failureMessage(error, recipeFailureFallback),
+      }),
+  })
 
   return outcome
 }

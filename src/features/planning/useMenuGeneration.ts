@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react'
+import { useOneShot } from '../../state/useOneShot'
 import { generateMenu, menuRequestFromStore } from './menuFlow'
 
 // Runs the menu generation once per visit of the loading screen and gives the
@@ -7,8 +8,7 @@ import { generateMenu, menuRequestFromStore } from './menuFlow'
 // writing it and calling `onReady`.
 export function useMenuGeneration(uid: string | null, onReady: () => void): string | null {
   const [error, setError] = useState<string | null>(null)
-  // StrictMode runs the effect twice for one visit; the ref keeps it to one request.
-  const started = useRef(false)
+  // Read when the menu arrives, which may be after the screen is gone.
   const uidNow = useRef(uid)
   const readyNow = useRef(onReady)
 
@@ -17,17 +17,19 @@ export function useMenuGeneration(uid: string | null, onReady: () => void): stri
     readyNow.current = onReady
   })
 
-  useEffect(() => {
-    if (started.current) return
-    started.current = true
-    void generateMenu(
-      menuRequestFromStore(),
-      () => uidNow.current,
-      () => readyNow.current(),
-    ).then((message) => {
-      if (message !== null) setError(message)
-    })
-  }, [])
+  useOneShot(
+    () =>
+      generateMenu(
+        menuRequestFromStore(),
+        () => uidNow.current,
+        () => readyNow.current(),
+      ),
+    {
+      onDone: (message) => {
+        if (message !== null) setError(message)
+      },
+    },
+  )
 
   return error
 }

@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState } from 'react'
+import { useState } from 'react'
 import type { MenuDay, ShoppingItem } from '../../state/records'
+import { useOneShot } from '../../state/useOneShot'
 import { prepareShoppingList } from './shoppingFlow'
 
 export interface ShoppingListView {
@@ -24,27 +25,15 @@ export function useShoppingList(
   // With nothing to generate there is nothing to wait for.
   const [loading, setLoading] = useState(() => opening.menuPlan.length > 0)
   const [error, setError] = useState<string | null>(null)
-  const started = useRef(false)
-  const mounted = useRef(false)
 
-  useEffect(() => {
-    mounted.current = true
-    // Guards against a second generation when the effect runs twice for one visit.
-    if (!started.current && opening.menuPlan.length > 0) {
-      started.current = true
-      void prepareShoppingList(opening.menuPlan, opening.supermarket, opening.uid).then(
-        (outcome) => {
-          if (!mounted.current) return
-          setItems(outcome.items)
-          setError(outcome.error)
-          setLoading(false)
-        },
-      )
-    }
-    return () => {
-      mounted.current = false
-    }
-  }, [opening])
+  useOneShot(() => prepareShoppingList(opening.menuPlan, opening.supermarket, opening.uid), {
+    enabled: opening.menuPlan.length > 0,
+    onDone: (outcome) => {
+      setItems(outcome.items)
+      setError(outcome.error)
+      setLoading(false)
+    },
+  })
 
   const toggle = (id: string) =>
     setItems((list) =>
