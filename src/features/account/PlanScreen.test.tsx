@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react'
+import { screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import PlanScreen from './PlanScreen'
 import { renderAt } from '../../test/render'
@@ -19,13 +19,16 @@ describe('PlanScreen', () => {
       'Sin anuncios',
     ])
     expect(screen.getByRole('separator', { name: 'Tu menú semanal' })).toBeInTheDocument()
-    const comida = screen.getByText('Tortilla de Espinacas y Champiñones').parentElement!
-    expect(comida.parentElement).toHaveTextContent(
-      '🍲COMIDATortilla de Espinacas y Champiñones25 min',
-    )
-    const cena = screen.getByText('Ensalada de Lentejas y Verduras').parentElement!
-    expect(cena.parentElement).toHaveTextContent('🥗CENAEnsalada de Lentejas y Verduras10 min')
-    expect(comida.closest('.opacity-50')).not.toBeNull()
+    const preview = within(screen.getByRole('group', { name: 'Vista previa del menú' }))
+    for (const text of [
+      'COMIDA',
+      'Tortilla de Espinacas y Champiñones',
+      '25 min',
+      'CENA',
+      'Ensalada de Lentejas y Verduras',
+      '10 min',
+    ])
+      expect(preview.getByText(text)).toBeInTheDocument()
     expect(screen.getByText('Acceso completo durante el periodo MVP')).toBeInTheDocument()
     expect(screen.queryByRole('navigation')).not.toBeInTheDocument()
   })

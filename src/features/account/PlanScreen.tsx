@@ -76,7 +76,11 @@ export default function PlanScreen() {
       </ul>
 
       <SectionDivider title="Tu menú semanal" />
-      <div className="pointer-events-none flex flex-col gap-3 opacity-50 select-none">
+      <div
+        role="group"
+        aria-label="Vista previa del menú"
+        className="pointer-events-none flex flex-col gap-3 opacity-50 select-none"
+      >
         {preview.map((meal) => (
           <PreviewCard key={meal.label} {...meal} />
         ))}

@@ -2,7 +2,7 @@ import { X } from 'lucide-react'
 import { supermarkets } from './supermarketChoice'
 import { ChalkButton } from '../../ui/ChalkButton'
 import { ChalkCard } from '../../ui/ChalkCard'
-import { cx } from '../../ui/cx'
+import { ChoiceChip } from '../../ui/ChoiceChip'
 import { IconButton } from '../../ui/IconButton'
 
 export interface SupermarketDialogProps {
@@ -33,21 +33,14 @@ export function SupermarketDialog({ chosen, onPick, onClose, onSave }: Supermark
         </div>
         <div className="flex flex-col gap-2">
           {supermarkets.map((name) => (
-            <button
+            <ChoiceChip
               key={name}
-              type="button"
-              aria-pressed={name === chosen}
+              shape="row"
+              chosen={name === chosen}
               onClick={() => onPick(name)}
-              className={cx(
-                'w-full rounded-xl border px-4 py-3 text-left text-lg transition-all duration-200',
-                'outline-none focus-visible:ring-2 focus-visible:ring-white/30',
-                name === chosen
-                  ? 'border-white bg-white font-medium text-neutral-900'
-                  : 'border-white/15 bg-white/5 text-white hover:bg-white/10',
-              )}
             >
               {name}
-            </button>
+            </ChoiceChip>
           ))}
         </div>
         <ChalkButton variant="dark" fullWidth onClick={onSave} className="mt-5">

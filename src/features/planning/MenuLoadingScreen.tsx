@@ -1,4 +1,3 @@
-import { Check } from 'lucide-react'
 import { useNavigate } from 'react-router'
 import { useAuth } from '../../session/auth'
 import { useMenuGeneration } from './useMenuGeneration'
@@ -8,7 +7,7 @@ import { useAppStore } from '../../state/store'
 import { AppLogo } from '../../ui/AppLogo'
 import { ChalkCard } from '../../ui/ChalkCard'
 import { ProgressDots } from '../../ui/ProgressDots'
-import { cx } from '../../ui/cx'
+import { ChoiceChip } from '../../ui/ChoiceChip'
 import { TextButton } from '../../ui/TextButton'
 import { menuProteinOptions, weekDayChoices } from './planningTables'
 
@@ -30,58 +29,34 @@ export default function MenuLoadingScreen() {
       <ChalkCard variant="glass" className="flex w-full flex-col gap-3 text-left">
         <h2 className="text-2xl">Tu selección:</h2>
         <ul className="flex flex-col gap-2">
-          {menuProteinOptions.map((option) => {
-            const chosen = option.id === preferences.proteinSource
-            return (
-              <li
-                key={option.id}
-                data-selected={chosen || undefined}
-                className={cx(
-                  'flex items-center gap-3 rounded-xl border px-4 py-2.5 text-lg',
-                  chosen
-                    ? 'border-white/40 bg-white/15 text-white'
-                    : 'border-white/5 bg-white/5 text-white/40',
-                )}
-              >
-                <span aria-hidden="true" className={cx('text-2xl', !chosen && 'opacity-50')}>
-                  {option.emoji}
-                </span>
-                <span className="flex-1">{option.id}</span>
-                {chosen && (
-                  <span
-                    role="img"
-                    aria-label="Seleccionado"
-                    className="flex size-6 items-center justify-center rounded-full bg-white text-neutral-900"
-                  >
-                    <Check aria-hidden="true" className="size-4" strokeWidth={3} />
-                  </span>
-                )}
-              </li>
-            )
-          })}
+          {menuProteinOptions.map((option) => (
+            <ChoiceChip
+              key={option.id}
+              mode="item"
+              shape="row"
+              look="glass"
+              emoji={option.emoji}
+              chosen={option.id === preferences.proteinSource}
+            >
+              {option.id}
+            </ChoiceChip>
+          ))}
         </ul>
       </ChalkCard>
 
       <ChalkCard variant="glass" className="flex w-full flex-col gap-3 text-left">
         <p className="text-lg">Días por semana:</p>
         <ul className="flex justify-between gap-2">
-          {weekDayChoices.map((number) => {
-            const chosen = number === preferences.daysPerWeek
-            return (
-              <li
-                key={number}
-                data-selected={chosen || undefined}
-                className={cx(
-                  'flex aspect-square flex-1 items-center justify-center rounded-lg border text-base',
-                  chosen
-                    ? 'border-white bg-white font-semibold text-neutral-900'
-                    : 'border-white/10 bg-white/5 text-white/50',
-                )}
-              >
-                {number}
-              </li>
-            )
-          })}
+          {weekDayChoices.map((number) => (
+            <ChoiceChip
+              key={number}
+              mode="item"
+              shape="square"
+              chosen={number === preferences.daysPerWeek}
+            >
+              {number}
+            </ChoiceChip>
+          ))}
         </ul>
       </ChalkCard>
 

@@ -7,7 +7,7 @@ import type { MenuDay, Recipe } from '../../state/records'
 import { useAppStore } from '../../state/store'
 import { ChalkButton } from '../../ui/ChalkButton'
 import { BackButton } from '../../ui/IconButton'
-import { cx } from '../../ui/cx'
+import { ChoiceChip } from '../../ui/ChoiceChip'
 import { TextButton } from '../../ui/TextButton'
 import { MealCard } from './MealCard'
 import { dinnerTab, fallbackMenu, mealEmojis, mealTabs } from './planningTables'
@@ -54,24 +54,17 @@ export default function MenuScreen() {
 
       <div role="tablist" aria-label="Comidas" className="-mx-5 flex gap-2 overflow-x-auto px-5">
         {mealTabs.map((label, position) => (
-          <button
+          <ChoiceChip
             key={label}
             id={`meal-tab-${position}`}
-            type="button"
-            role="tab"
-            aria-selected={position === tab}
+            mode="tab"
+            shape="pill"
+            chosen={position === tab}
             aria-controls="meal-cards"
             onClick={() => setTab(position)}
-            className={cx(
-              'shrink-0 rounded-full border px-5 py-1.5 text-base transition-all duration-200',
-              'outline-none focus-visible:ring-2 focus-visible:ring-white/30',
-              position === tab
-                ? 'border-white bg-white font-semibold text-neutral-900'
-                : 'border-white/20 bg-white/10 text-white/70 hover:bg-white/15',
-            )}
           >
             {label}
-          </button>
+          </ChoiceChip>
         ))}
       </div>
 

@@ -1,4 +1,3 @@
-import { Check } from 'lucide-react'
 import { useState } from 'react'
 import { useNavigate } from 'react-router'
 import { useAuth } from '../../session/auth'
@@ -7,7 +6,7 @@ import { PageFrame } from '../../shell/PageFrame'
 import { useAppStore } from '../../state/store'
 import { ChalkButton } from '../../ui/ChalkButton'
 import { BackButton } from '../../ui/IconButton'
-import { cx } from '../../ui/cx'
+import { ChoiceChip } from '../../ui/ChoiceChip'
 import { TextButton } from '../../ui/TextButton'
 import { proteinOptions, weekDayChoices } from './planningTables'
 
@@ -45,37 +44,18 @@ export default function PreferencesScreen() {
         <h2 id="protein-heading" className="text-2xl leading-tight">
           ¿Cuál es tu fuente de proteínas favorita?
         </h2>
-        {proteinOptions.map((option) => {
-          const chosen = option.id === protein
-          return (
-            <button
-              key={option.id}
-              type="button"
-              aria-pressed={chosen}
-              onClick={() => setProtein(option.id)}
-              className={cx(
-                'flex w-full items-center gap-4 rounded-xl border px-4 py-3 text-left text-lg backdrop-blur-sm transition-all duration-200',
-                'outline-none focus-visible:ring-2 focus-visible:ring-white/30',
-                chosen
-                  ? 'border-white/40 bg-white/15 text-white'
-                  : 'border-white/10 bg-white/5 text-white/60 hover:bg-white/10',
-              )}
-            >
-              <span aria-hidden="true" className="text-2xl">
-                {option.emoji}
-              </span>
-              <span className="flex-1">{option.id}</span>
-              {chosen && (
-                <span
-                  data-check=""
-                  className="flex size-6 items-center justify-center rounded-full bg-white text-neutral-900"
-                >
-                  <Check aria-hidden="true" className="size-4" strokeWidth={3} />
-                </span>
-              )}
-            </button>
-          )
-        })}
+        {proteinOptions.map((option) => (
+          <ChoiceChip
+            key={option.id}
+            shape="row"
+            look="glass"
+            emoji={option.emoji}
+            chosen={option.id === protein}
+            onClick={() => setProtein(option.id)}
+          >
+            {option.id}
+          </ChoiceChip>
+        ))}
       </section>
 
       <section aria-labelledby="days-heading" className="flex flex-col gap-3">
@@ -83,26 +63,16 @@ export default function PreferencesScreen() {
           ¿Cuántos días a la semana quieres recetas?
         </h2>
         <div role="group" aria-labelledby="days-heading" className="flex justify-between gap-2">
-          {weekDayChoices.map((number) => {
-            const chosen = number === days
-            return (
-              <button
-                key={number}
-                type="button"
-                aria-pressed={chosen}
-                onClick={() => setDays(number)}
-                className={cx(
-                  'flex aspect-square flex-1 items-center justify-center rounded-xl border text-lg transition-all duration-200',
-                  'outline-none focus-visible:ring-2 focus-visible:ring-white/30',
-                  chosen
-                    ? 'border-white bg-white font-semibold text-neutral-900'
-                    : 'border-white/15 bg-white/5 text-white/70 hover:bg-white/10',
-                )}
-              >
-                {number}
-              </button>
-            )
-          })}
+          {weekDayChoices.map((number) => (
+            <ChoiceChip
+              key={number}
+              shape="square"
+              chosen={number === days}
+              onClick={() => setDays(number)}
+            >
+              {number}
+            </ChoiceChip>
+          ))}
         </div>
       </section>
 

@@ -10,7 +10,7 @@ import { useAppStore } from '../../state/store'
 import { AppLogo } from '../../ui/AppLogo'
 import { ChalkButton } from '../../ui/ChalkButton'
 import { ChalkCard } from '../../ui/ChalkCard'
-import { cx } from '../../ui/cx'
+import { ChoiceChip } from '../../ui/ChoiceChip'
 import { IconButton } from '../../ui/IconButton'
 import { shownValue } from '../../state/profileLabels'
 import { ShoppingItemRow } from './ShoppingItemRow'
@@ -56,21 +56,14 @@ export default function ShoppingListScreen() {
         className="-mx-5 flex gap-2 overflow-x-auto px-5 pb-1 [scrollbar-width:none]"
       >
         {tabs.map((tab) => (
-          <button
+          <ChoiceChip
             key={tab}
-            type="button"
-            aria-pressed={tab === category}
+            shape="pill"
+            chosen={tab === category}
             onClick={() => setCategory(tab)}
-            className={cx(
-              'shrink-0 rounded-full border px-4 py-1.5 text-base whitespace-nowrap transition-all duration-200',
-              'outline-none focus-visible:ring-2 focus-visible:ring-white/30',
-              tab === category
-                ? 'border-white bg-white font-medium text-neutral-900'
-                : 'border-white/20 bg-white/5 text-white/80 hover:bg-white/10',
-            )}
           >
             {tab}
-          </button>
+          </ChoiceChip>
         ))}
       </div>
 
