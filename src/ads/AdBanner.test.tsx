@@ -7,9 +7,15 @@ const randomOnce = (r: number) => vi.spyOn(Math, 'random').mockReturnValue(r)
 const slotOf = (container: HTMLElement) => container.firstElementChild as HTMLElement
 
 describe('AdBanner', () => {
-  it.each([0, 0.3, 0.5, 0.99])('a banner slot shows the banner ad drawn by r = %s', (r) => {
+  // Four banner ads: each quarter of the random range draws the next one.
+  it.each([
+    [0, 'Utensilios Premium Chef'],
+    [0.3, 'Especias del Mundo'],
+    [0.5, 'Glovo Fresh'],
+    [0.99, 'Zwilling Cuchillos Pro'],
+  ])('a banner slot with r = %s shows "%s"', (r, title) => {
     randomOnce(r)
-    const ad = bannerHouseAds[Math.floor(r * bannerHouseAds.length)]
+    const ad = bannerHouseAds.find((candidate) => candidate.title === title)!
     const { container } = render(<AdBanner />)
     const slot = slotOf(container)
 
@@ -23,9 +29,13 @@ describe('AdBanner', () => {
     for (const other of others) expect(screen.queryByText(other.title)).toBeNull()
   })
 
-  it.each([0, 0.5, 0.99])('a medium slot shows its ad with the call to action (r = %s)', (r) => {
+  it.each([
+    [0, 'FreshBox Delivery'],
+    [0.5, 'Vivino Vinos'],
+    [0.99, 'Carniceria Online'],
+  ])('a medium slot with r = %s shows "%s" with its call to action', (r, title) => {
     randomOnce(r)
-    const ad = mediumHouseAds[Math.floor(r * mediumHouseAds.length)]
+    const ad = mediumHouseAds.find((candidate) => candidate.title === title)!
     const { container } = render(<AdBanner size="medium" slot="menu-mid" />)
 
     expect(screen.getByText(ad.title)).toBeInTheDocument()
