@@ -80,5 +80,15 @@ export const routes: readonly AppRoute[] = [
     signedInOnly: true,
   },
   { path: '/chat', screen: lazy(() => import('../features/chef/ChatScreen')), signedInOnly: true },
+  {
+    path: '/privacidad',
+    screen: lazy(() => import('../features/legal/PrivacyScreen')),
+    signedInOnly: false,
+  },
+  {
+    path: '/terminos',
+    screen: lazy(() => import('../features/legal/TermsScreen')),
+    signedInOnly: false,
+  },
   { path: '*', screen: lazy(() => import('./NotFoundScreen')), signedInOnly: false },
 ]

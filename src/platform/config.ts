@@ -48,3 +48,8 @@ export function localServiceSettings() {
     aiBaseUrl: read('VITE_AI_BASE_URL'),
   }
 }
+
+// The address the privacy and terms pages give; empty when not set.
+export function contactSetting(): string {
+  return read('VITE_CONTACT_EMAIL')
+}

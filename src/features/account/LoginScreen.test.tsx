@@ -65,11 +65,26 @@ describe('LoginScreen', () => {
       'Tu asistente de cocina inteligente',
       'Continuar con Google',
       'Continuar como invitado',
-      'Al continuar, aceptas nuestros Términos y Condiciones',
-    ].map((text) => screen.getByText(text))
+    ]
+      .map((text) => screen.getByText(text))
+      .concat(
+        screen.getByText(
+          (_, node) =>
+            node?.tagName === 'P' &&
+            node.textContent === 'Al continuar, aceptas nuestros Términos y Condiciones',
+        ),
+      )
     for (let i = 1; i < texts.length; i++) {
       expect(texts[i - 1].compareDocumentPosition(texts[i])).toBe(Node.DOCUMENT_POSITION_FOLLOWING)
     }
+    expect(screen.getByRole('link', { name: 'Términos y Condiciones' })).toHaveAttribute(
+      'href',
+      '/terminos',
+    )
+    expect(screen.getByRole('link', { name: 'Política de privacidad' })).toHaveAttribute(
+      'href',
+      '/privacidad',
+    )
     expect(googleButton().querySelectorAll('svg path')).toHaveLength(4)
     expect(googleButton()).not.toHaveAttribute('data-variant')
     expect(guestButton()).toHaveAttribute('data-variant', 'outline')

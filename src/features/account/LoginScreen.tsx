@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react'
-import { useNavigate } from 'react-router'
+import { Link, useNavigate } from 'react-router'
 import { useAuth } from '../../session/auth'
 import { shellPlatform } from '../../platform/nativeShell'
 import { PageFrame } from '../../shell/PageFrame'
@@ -101,9 +101,18 @@ export default function LoginScreen() {
           </div>
         )}
 
-        <p className="text-sm text-white/50">
-          Al continuar, aceptas nuestros Términos y Condiciones
+        <p className="text-sm text-white/70">
+          Al continuar, aceptas nuestros{' '}
+          <Link to="/terminos" className="underline underline-offset-2">
+            Términos y Condiciones
+          </Link>
         </p>
+        <Link
+          to="/privacidad"
+          className="-mt-2 py-3 text-sm text-white/70 underline underline-offset-2"
+        >
+          Política de privacidad
+        </Link>
       </div>
     </PageFrame>
   )

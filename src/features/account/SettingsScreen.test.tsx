@@ -45,6 +45,15 @@ beforeEach(() => {
 })
 
 describe('SettingsScreen', () => {
+  it.each([
+    ['Términos y condiciones', '/terminos'],
+    ['Política de privacidad', '/privacidad'],
+  ])('opens %s at %s', async (name, path) => {
+    open()
+    await userEvent.click(screen.getByRole('link', { name: new RegExp(name) }))
+    expect(screen.getByTestId('elsewhere')).toHaveTextContent(path)
+  })
+
   it('shows the guest, the preference summary and the sections', () => {
     open()
     expect(screen.getByRole('heading', { name: 'Ajustes' })).toBeInTheDocument()

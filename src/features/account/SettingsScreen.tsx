@@ -24,8 +24,8 @@ import { SupermarketDialog } from './SupermarketDialog'
 const cookEmoji = '\u{1F468}\u{1F373}'
 
 const legalEntries = [
-  { emoji: '📄', label: 'Términos y condiciones' },
-  { emoji: '🔒', label: 'Política de privacidad' },
+  { emoji: '📄', label: 'Términos y condiciones', path: '/terminos' },
+  { emoji: '🔒', label: 'Política de privacidad', path: '/privacidad' },
 ]
 
 export default function SettingsScreen() {
@@ -105,7 +105,18 @@ export default function SettingsScreen() {
       <SectionDivider title="Legal y soporte" />
       <div className="flex flex-col gap-2">
         {legalEntries.map((entry) => (
-          <SettingsRow key={entry.label} emoji={entry.emoji} label={entry.label} interactive />
+          <SettingsRow
+            key={entry.label}
+            emoji={entry.emoji}
+            label={entry.label}
+            interactive
+            role="link"
+            tabIndex={0}
+            onClick={() => navigate(entry.path)}
+            onKeyDown={(event) => {
+              if (event.key === 'Enter') navigate(entry.path)
+            }}
+          />
         ))}
       </div>
 
