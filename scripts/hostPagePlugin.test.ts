@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { build } from 'vite'
 import { describe, expect, it } from 'vitest'
-import { adNetworkScript, adsTxt } from './hostPagePlugin'
+import { adsTxt } from './hostPagePlugin'
 
 const root = path.resolve(import.meta.dirname, '..')
 const adSettings = {
@@ -21,13 +21,6 @@ describe('ad network settings', () => {
     [adSettings, 'google.com, pub-123, DIRECT, f08c47fec0942fa0\n'],
   ])('ads.txt for %o', (settings, text) => {
     expect(adsTxt(settings)).toBe(text)
-  })
-
-  it('loads the page script only with a publisher id', () => {
-    expect(adNetworkScript({ VITE_ADSENSE_CLIENT: ' ' })).toBe('')
-    expect(adNetworkScript(adSettings)).toBe(
-      '<script async src="https://pagead2.googlesyndication.com/pagead/js/adsbygoogle.js?client=ca-pub-123" crossorigin="anonymous"></script>',
-    )
   })
 
   it.each([
@@ -51,11 +44,11 @@ describe('ad network settings', () => {
         expect(readFileSync(adsFile, 'utf8')).toBe(
           'google.com, pub-123, DIRECT, f08c47fec0942fa0\n',
         )
-        expect(html).toContain('adsbygoogle.js?client=ca-pub-123')
       } else {
         expect(existsSync(adsFile)).toBe(false)
-        expect(html).not.toContain('googlesyndication')
       }
+      // The ad network's script waits for consent: the page never names it.
+      expect(html).not.toContain('googlesyndication')
       rmSync(outDir, { recursive: true, force: true })
     },
     60_000,

@@ -2,17 +2,6 @@ import type { Plugin } from 'vite'
 
 type Settings = Record<string, string | undefined>
 
-const adScriptHost = 'https://pagead2.googlesyndication.com/pagead/js/adsbygoogle.js'
-
-// The ad network's page script, only when a publisher id is configured, so a
-// local build makes no request for it.
-export function adNetworkScript(settings: Settings): string {
-  const client = settings.VITE_ADSENSE_CLIENT?.trim()
-  if (!client) return ''
-  const src = `${adScriptHost}?client=${encodeURIComponent(client)}`
-  return `<script async src="${src}" crossorigin="anonymous"></script>`
-}
-
 // One ads.txt record, or null when any of its three settings is missing.
 export function adsTxt(settings: Settings): string | null {
   const domain = settings.ADS_TXT_DOMAIN?.trim()
@@ -45,9 +34,7 @@ export function hostPage(settings: Settings): Plugin {
       isBuild = config.command === 'build'
     },
     transformIndexHtml(html) {
-      return html
-        .replace('<!-- ad-network-script -->', adNetworkScript(settings))
-        .replace('<!-- offline-worker-registration -->', isBuild ? workerRegistration : '')
+      return html.replace('<!-- offline-worker-registration -->', isBuild ? workerRegistration : '')
     },
     generateBundle() {
       const text = adsTxt(settings)

@@ -10,7 +10,9 @@ import { startServices } from '../dev/services.mjs'
 
 const root = path.resolve(import.meta.dirname, '..')
 
-export async function startPreviewApp() {
+// `settings`: extra VITE_* settings for this build only (an ad publisher id, say).
+/** @param {{ settings?: Record<string, string> }} [options] */
+export async function startPreviewApp({ settings = {} } = {}) {
   const services = await startServices({ authPort: 0, firestorePort: 0, modelPort: 0 })
   const outDir = mkdtempSync(path.join(tmpdir(), 'fogonia-preview-'))
   const cleanUp = async () => {
@@ -19,8 +21,12 @@ export async function startPreviewApp() {
   }
   try {
     // Vite reads VITE_* settings from the process environment too.
-    Object.assign(process.env, services.env)
-    await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+    Object.assign(process.env, services.env, settings)
+    try {
+      await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+    } finally {
+      for (const name of Object.keys(settings)) delete process.env[name]
+    }
     const port = await freePort()
     const server = await preview({
       root,

@@ -1,14 +1,20 @@
 import { Suspense } from 'react'
-import { Route, Routes } from 'react-router'
+import { Route, Routes, useLocation } from 'react-router'
+import { AdConsentGate } from '../ads/AdConsentSheet'
 import { AuthGuard } from '../session/AuthGuard'
 import { CloudAutosave } from '../sync/CloudAutosave'
 import { PageFrame } from '../shell/PageFrame'
 import { routes } from './routes'
 
+// The pages a reader opens from the consent sheet itself.
+const legalPaths = new Set(['/privacidad', '/terminos'])
+
 export function App() {
+  const { pathname } = useLocation()
   return (
     <>
       <CloudAutosave />
+      <AdConsentGate paused={legalPaths.has(pathname)} />
       <Suspense fallback={<PageFrame />}>
         <Routes>
           {routes.map(({ path, screen: Screen, signedInOnly }) => (

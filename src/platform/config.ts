@@ -53,3 +53,8 @@ export function localServiceSettings() {
 export function contactSetting(): string {
   return read('VITE_CONTACT_EMAIL')
 }
+
+// The ad network's publisher id (ca-pub-...); empty when only house ads show.
+export function adNetworkClient(): string {
+  return read('VITE_ADSENSE_CLIENT')
+}

@@ -5,13 +5,30 @@ export interface SettingsRowProps extends ChalkCardProps {
   emoji: string
   label: string
   value?: string
+  /** makes the row a button, pressed by tap, Enter or Space */
+  onPress?: () => void
+}
+
+function pressableRow(onPress: () => void): ChalkCardProps {
+  return {
+    interactive: true,
+    role: 'button',
+    tabIndex: 0,
+    onClick: onPress,
+    onKeyDown: (event) => {
+      if (event.key === 'Enter' || event.key === ' ') {
+        event.preventDefault()
+        onPress()
+      }
+    },
+  }
 }
 
 // A settings line: emoji, label, value and a chevron. On its own it does nothing
 // when pressed; a caller may hand the card a press handler.
-export function SettingsRow({ emoji, label, value, ...card }: SettingsRowProps) {
+export function SettingsRow({ emoji, label, value, onPress, ...card }: SettingsRowProps) {
   return (
-    <ChalkCard padding="sm" {...card}>
+    <ChalkCard padding="sm" {...(onPress ? pressableRow(onPress) : {})} {...card}>
       <div className="flex items-center gap-3">
         <span aria-hidden="true" className="text-2xl">
           {emoji}

@@ -19,6 +19,7 @@ import {
 } from '../../state/profileLabels'
 import { SettingsRow } from './SettingsRow'
 import { SupermarketDialog } from './SupermarketDialog'
+import { AdConsentSheet } from '../../ads/AdConsentSheet'
 
 // "👨" followed by "🍳", two emoji with nothing joining them.
 const cookEmoji = '\u{1F468}\u{1F373}'
@@ -33,6 +34,7 @@ export default function SettingsScreen() {
   const { user, logout } = useAuth()
   const preferences = useAppStore((s) => s.preferences)
   const [dialogOpen, setDialogOpen] = useState(false)
+  const [consentOpen, setConsentOpen] = useState(false)
   // Read from the store once; the dialog's pick lives until the screen is left.
   const [chosen, setChosen] = useState(preferences.preferredSupermarket)
 
@@ -88,22 +90,18 @@ export default function SettingsScreen() {
           emoji="🛒"
           label="Supermercado preferido"
           value={shownValue(chosen)}
-          interactive
-          role="button"
-          tabIndex={0}
-          onClick={() => setDialogOpen(true)}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter' || event.key === ' ') {
-              event.preventDefault()
-              setDialogOpen(true)
-            }
-          }}
+          onPress={() => setDialogOpen(true)}
         />
         <SettingsRow emoji="💰" label="Presupuesto aproximado" value={budgetLabel(preferences)} />
       </div>
 
       <SectionDivider title="Legal y soporte" />
       <div className="flex flex-col gap-2">
+        <SettingsRow
+          emoji="🍪"
+          label="Privacidad y anuncios"
+          onPress={() => setConsentOpen(true)}
+        />
         {legalEntries.map((entry) => (
           <SettingsRow
             key={entry.label}
@@ -132,6 +130,7 @@ export default function SettingsScreen() {
 
       <BottomNav />
 
+      {consentOpen && <AdConsentSheet detailed onDone={() => setConsentOpen(false)} />}
       {dialogOpen && (
         <SupermarketDialog
           chosen={chosen}
