@@ -63,6 +63,7 @@ describe('SettingsScreen', () => {
     expect(screen.getAllByRole('separator').map((s) => s.textContent)).toEqual([
       'Preferencias',
       'Automatizaciones',
+      'Tus datos',
       'Legal y soporte',
     ])
     const rowText = (label: string) => screen.getByText(label).parentElement!.textContent
@@ -74,6 +75,8 @@ describe('SettingsScreen', () => {
     expect(rowText('Presupuesto aproximado')).toBe('💰Presupuesto aproximado+60€')
     expect(rowText('Términos y condiciones')).toBe('📄Términos y condiciones')
     expect(rowText('Política de privacidad')).toBe('🔒Política de privacidad')
+    expect(screen.getByRole('button', { name: 'Descargar mis datos' })).toBeInTheDocument()
+    expect(screen.getByRole('button', { name: 'Privacidad y anuncios' })).toBeInTheDocument()
     expect(screen.getByRole('navigation')).toBeInTheDocument()
   })
 

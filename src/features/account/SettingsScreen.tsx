@@ -20,6 +20,7 @@ import {
 import { SettingsRow } from './SettingsRow'
 import { SupermarketDialog } from './SupermarketDialog'
 import { AdConsentSheet } from '../../ads/AdConsentSheet'
+import { downloadMyData } from './myData'
 
 // "👨" followed by "🍳", two emoji with nothing joining them.
 const cookEmoji = '\u{1F468}\u{1F373}'
@@ -93,6 +94,15 @@ export default function SettingsScreen() {
           onPress={() => setDialogOpen(true)}
         />
         <SettingsRow emoji="💰" label="Presupuesto aproximado" value={budgetLabel(preferences)} />
+      </div>
+
+      <SectionDivider title="Tus datos" />
+      <div className="flex flex-col gap-2">
+        <SettingsRow
+          emoji="📦"
+          label="Descargar mis datos"
+          onPress={() => downloadMyData(useAppStore.getState())}
+        />
       </div>
 
       <SectionDivider title="Legal y soporte" />
