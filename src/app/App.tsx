@@ -1,9 +1,7 @@
-import { Suspense, useEffect } from 'react'
+import { Suspense } from 'react'
 import { Route, Routes, useLocation } from 'react-router'
 import { AdConsentGate } from '../ads/AdConsentSheet'
 import { AuthGuard } from '../session/AuthGuard'
-import { useAuth } from '../session/auth'
-import { askToKeepDeviceData } from '../platform/persistentStorage'
 import { CloudAutosave } from '../sync/CloudAutosave'
 import { PageFrame } from '../shell/PageFrame'
 import { routes } from './routes'
@@ -13,11 +11,6 @@ const legalPaths = new Set(['/privacidad', '/terminos'])
 
 export function App() {
   const { pathname } = useLocation()
-  const { user } = useAuth()
-  // Once someone has signed in there is data worth keeping on this device.
-  useEffect(() => {
-    if (user) void askToKeepDeviceData()
-  }, [user])
   return (
     <>
       <CloudAutosave />

@@ -1,5 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react'
 import { useNavigate } from 'react-router'
+import { askToKeepDeviceData } from '../platform/persistentStorage'
 import { PageFrame } from '../shell/PageFrame'
 import { AppLogo } from '../ui/AppLogo'
 import { Spinner } from '../ui/Spinner'
@@ -17,6 +18,8 @@ export function AuthGuard({ children }: { children: ReactNode }) {
   useEffect(() => {
     if (user) {
       redirected.current = false
+      // Someone signed in has data worth keeping on this device.
+      void askToKeepDeviceData()
     } else if (!isLoading && !redirected.current) {
       redirected.current = true
       navigate('/login', { replace: true })
