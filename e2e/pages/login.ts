@@ -1,4 +1,5 @@
 import { FridgePage } from './fridge'
+import { LegalPage, legalPages } from './legal'
 import { Screen } from './screen'
 
 // The sign-in screen at /login (and at "/").
@@ -17,6 +18,12 @@ export class LoginPage extends Screen {
   async continueAsGuest(): Promise<FridgePage> {
     await this.guest.click()
     return new FridgePage(this.page).shown()
+  }
+
+  // The links under the buttons: "Términos y Condiciones", "Política de privacidad".
+  async openLegal(which: keyof typeof legalPages, link: string): Promise<LegalPage> {
+    await this.page.getByRole('link', { name: link }).click()
+    return new LegalPage(this.page, which).shown()
   }
 
   async continueWithGoogle(): Promise<this> {

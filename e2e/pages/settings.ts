@@ -1,4 +1,6 @@
+import { ConsentSheet } from './consent'
 import { DashboardPage } from './dashboard'
+import { LegalPage, legalPages } from './legal'
 import { LoginPage } from './login'
 import { Screen } from './screen'
 
@@ -13,6 +15,19 @@ export class SettingsPage extends Screen {
     await this.supermarketRow.click()
     await this.dialog.root.waitFor()
     return this.dialog
+  }
+
+  // The rows named after each page's title.
+  async openLegal(which: keyof typeof legalPages): Promise<LegalPage> {
+    await this.page.getByRole('link', { name: new RegExp(legalPages[which].title) }).click()
+    return new LegalPage(this.page, which).shown()
+  }
+
+  async openPrivacyOptions(): Promise<ConsentSheet> {
+    await this.page.getByRole('button', { name: 'Privacidad y anuncios' }).click()
+    const sheet = new ConsentSheet(this.page)
+    await sheet.root.waitFor()
+    return sheet
   }
 
   async logout(): Promise<LoginPage> {
