@@ -1,19 +1,12 @@
-import { mkdirSync } from 'node:fs'
-import path from 'node:path'
 import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { chatPage } from './pages/chat'
-import { signInAsGuest, storedCopy } from './pages/login'
-import { cloudState, modelServer } from './pages/services'
-import { usePhonePage } from './support/browser'
+import { ChatPage } from './pages/chat'
+import { signInAsGuest } from './pages/login'
+import { screenshot, usePhonePage } from './support/browser'
+import { signedInId, storedCopy } from './support/device'
+import { cloudState, modelServer } from './support/services'
 
 const ctx = usePhonePage()
-
-const shots = path.resolve(import.meta.dirname, 'artifacts/screens')
-const screenshot = (page: Page, name: string) => {
-  mkdirSync(shots, { recursive: true })
-  return page.screenshot({ path: path.join(shots, `${name}.png`) })
-}
 
 const apology = 'Lo siento, ha ocurrido un error. Por favor, intenta de nuevo.'
 const suggestions = [
@@ -25,8 +18,9 @@ const suggestions = [
 
 async function openChat(page: Page) {
   await signInAsGuest(page)
-  await page.goto('/chat')
-  await chatPage(page).welcome().waitFor()
+  const chat = await new ChatPage(page).open()
+  await chat.welcome.waitFor()
+  return chat
 }
 
 beforeEach(async () => {
@@ -36,27 +30,28 @@ beforeEach(async () => {
 describe('chef chat', () => {
   it('sends a suggestion at once and shows the reply', async () => {
     const { page } = ctx
-    await openChat(page)
-    const chat = chatPage(page)
+    const chat = await openChat(page)
     for (const text of suggestions) expect(await chat.suggestion(text).isVisible()).toBe(true)
-    expect(await chat.send().isDisabled()).toBe(true)
-    await page.locator('#ad-slot-chat-bottom').waitFor()
+    expect(await chat.sendButton.isDisabled()).toBe(true)
+    await chat.adBanner.waitFor()
     await screenshot(page, 'chat-empty')
 
-    await modelServer.queue({ delayMs: 1500 })
-    await chat.suggestion('¿Cómo sustituir huevos?').click()
-    await chat.typing().waitFor()
-    expect(await chat.welcome().count()).toBe(0)
-    await chat.field().fill('Mientras tanto')
-    expect(await chat.send().isDisabled()).toBe(true)
+    // Held, to look at the busy view.
+    const model = await modelServer.hold(page)
+    await chat.askSuggestion('¿Cómo sustituir huevos?')
+    await chat.typing.waitFor()
+    expect(await chat.welcome.count()).toBe(0)
+    await chat.type('Mientras tanto')
+    expect(await chat.sendButton.isDisabled()).toBe(true)
     await screenshot(page, 'chat-busy')
+    model.release()
 
     await chat.settled(2)
-    const [question, reply] = await chat.bubbles()
-    expect(question).toEqual(['user', '¿Cómo sustituir huevos?'])
-    expect(reply[0]).toBe('assistant')
+    const [question, reply] = await chat.conversation()
+    expect(question).toEqual(['Tú', '¿Cómo sustituir huevos?'])
+    expect(reply[0]).toBe('Chef IA')
     expect(reply[1]).toMatch(/^Puedes sustituirlo/)
-    expect(await chat.send().isEnabled()).toBe(true)
+    expect(await chat.sendButton.isEnabled()).toBe(true)
     const prompts = await modelServer.prompts()
     expect(prompts).toHaveLength(1)
     expect(prompts[0]).toContain(
@@ -66,31 +61,23 @@ describe('chef chat', () => {
 
   it('gives the chef the whole conversation with the third question, and keeps it nowhere', async () => {
     const { page } = ctx
-    await openChat(page)
-    const uid: string = (await storedCopy(page)).state.user.id
-    const chat = chatPage(page)
-    await chat.suggestion('Receta rápida para la cena').click()
+    const chat = await openChat(page)
+    const uid = await signedInId(page)
+    await chat.askSuggestion('Receta rápida para la cena')
     await chat.settled(2)
     await chat.ask('  ¿Y con   garbanzos?')
     await chat.settled(4)
-    await chat.field().fill('¿Cuánto tiempo?')
-    await chat.send().click()
+    await chat.type('¿Cuánto tiempo?')
+    await chat.send()
     await chat.settled(6)
     await screenshot(page, 'chat-conversation')
 
-    const bubbles = await chat.bubbles()
-    expect(bubbles.map(([role]) => role)).toEqual([
-      'user',
-      'assistant',
-      'user',
-      'assistant',
-      'user',
-      'assistant',
-    ])
+    const bubbles = await chat.conversation()
+    expect(bubbles.map(([who]) => who)).toEqual(['Tú', 'Chef IA', 'Tú', 'Chef IA', 'Tú', 'Chef IA'])
     expect(bubbles[2][1]).toBe('  ¿Y con   garbanzos?')
     const history = bubbles
       .slice(0, 5)
-      .map(([role, text]) => `${role === 'user' ? 'Usuario' : 'Chef'}: ${text}`)
+      .map(([who, text]) => `${who === 'Tú' ? 'Usuario' : 'Chef'}: ${text}`)
       .join('\n')
     const last = (await modelServer.prompts()).at(-1)!
     expect(last).toContain(`Historial:\n${history}\n\nUsuario: ¿Cuánto tiempo?\nChef:`)
@@ -105,36 +92,33 @@ describe('chef chat', () => {
 
   it('answers a failure with the apology and lets the user ask again', async () => {
     const { page } = ctx
-    await openChat(page)
-    const chat = chatPage(page)
+    const chat = await openChat(page)
     await modelServer.queue({ status: 500, message: 'Fallo interno del modelo' })
     await chat.ask('Hola chef')
     await chat.settled(2)
-    expect(await chat.bubbles()).toEqual([
-      ['user', 'Hola chef'],
-      ['assistant', apology],
+    expect(await chat.conversation()).toEqual([
+      ['Tú', 'Hola chef'],
+      ['Chef IA', apology],
     ])
     expect(await page.getByText('Fallo interno del modelo').count()).toBe(0)
     await screenshot(page, 'chat-failure')
 
-    await chat.field().fill('Otra vez')
-    expect(await chat.send().isEnabled()).toBe(true)
-    await chat.send().click()
+    await chat.type('Otra vez')
+    expect(await chat.sendButton.isEnabled()).toBe(true)
+    await chat.send()
     await chat.settled(4)
-    expect((await chat.bubbles())[3][1]).not.toBe(apology)
+    expect((await chat.conversation())[3][1]).not.toBe(apology)
   })
 
   it('starts over after leaving and coming back', async () => {
     const { page } = ctx
-    await openChat(page)
-    const chat = chatPage(page)
+    const chat = await openChat(page)
     await chat.ask('Una pregunta')
     await chat.settled(2)
-    await page.getByRole('button', { name: 'Volver' }).click()
-    await page.waitForURL((url) => url.pathname === '/dashboard')
-    await page.getByRole('navigation').getByRole('button', { name: 'Montaña' }).click()
-    await chat.welcome().waitFor()
-    expect(await chat.bubbleCount()).toBe(0)
-    for (const text of suggestions) expect(await chat.suggestion(text).isVisible()).toBe(true)
+    const dashboard = await chat.back()
+    const again = await dashboard.nav.openChat()
+    await again.welcome.waitFor()
+    expect(await again.bubbles.count()).toBe(0)
+    for (const text of suggestions) expect(await again.suggestion(text).isVisible()).toBe(true)
   })
 })

@@ -3,6 +3,10 @@ import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { launchChromium } from '../scripts/chromium.mjs'
 import { startPreviewApp } from '../scripts/previewApp.mjs'
+import { ConsentSheet } from './pages/consent'
+import { DashboardPage } from './pages/dashboard'
+import { LoginPage } from './pages/login'
+import { SettingsPage } from './pages/settings'
 
 // A build of its own, with an ad publisher id set: the one case where the
 // consent sheet appears.
@@ -13,7 +17,6 @@ let page: Page
 let adRequests: string[]
 
 const houseAd = /Utensilios Premium Chef|Especias del Mundo|Glovo Fresh|Zwilling Cuchillos Pro/
-const sheet = () => page.getByRole('dialog', { name: 'Tu privacidad y los anuncios' })
 
 beforeAll(async () => {
   app = await startPreviewApp({ settings: { VITE_ADSENSE_CLIENT: 'ca-pub-0000000000000000' } })
@@ -46,56 +49,59 @@ afterEach(async () => {
   await context?.close()
 })
 
-async function openDashboardAsGuest() {
-  await page.getByRole('button', { name: 'Continuar como invitado' }).click()
-  await page.waitForURL('**/fridge')
-  await page.goto('/dashboard')
+// The consent sheet over a freshly opened login screen.
+async function openLogin() {
+  const login = await new LoginPage(page).open()
+  const sheet = new ConsentSheet(page)
+  return { login, sheet }
+}
+
+async function openDashboardAsGuest(login: LoginPage) {
+  await login.continueAsGuest()
+  await new DashboardPage(page).open()
   await expect.poll(() => page.getByText(houseAd).count()).toBeGreaterThan(0)
 }
 
 describe('ad consent', () => {
   it('loads nothing of the ad network before an answer, nor ever after "Rechazar"', async () => {
-    await page.goto('/login')
-    await sheet().waitFor()
+    const { login, sheet } = await openLogin()
+    await sheet.root.waitFor()
     await page.screenshot({ path: 'e2e/artifacts/screens/consent-sheet.png' })
     expect(adRequests).toEqual([])
 
-    await page.getByRole('button', { name: 'Rechazar' }).click()
-    await sheet().waitFor({ state: 'detached' })
+    await sheet.reject()
     await page.reload()
-    await page.getByRole('button', { name: 'Continuar como invitado' }).waitFor()
-    expect(await sheet().count()).toBe(0)
-    await openDashboardAsGuest()
+    await login.shown()
+    expect(await sheet.root.count()).toBe(0)
+    await openDashboardAsGuest(login)
     expect(adRequests).toEqual([])
   })
 
   it('loads the script after "Aceptar" and at every later start, and house ads still show', async () => {
-    await page.goto('/login')
-    await page.getByRole('button', { name: 'Aceptar' }).click()
+    const { login, sheet } = await openLogin()
+    await sheet.accept()
     await expect.poll(() => adRequests.length).toBe(1)
     expect(adRequests[0]).toContain('adsbygoogle.js?client=ca-pub-0000000000000000')
 
     await page.reload()
     await expect.poll(() => adRequests.length).toBe(2)
-    await openDashboardAsGuest()
+    await openDashboardAsGuest(await login.shown())
   })
 
   it('a consent withdrawn in Settings keeps the script out from the next start', async () => {
-    await page.goto('/login')
-    await page.getByRole('button', { name: 'Aceptar' }).click()
+    const { login, sheet } = await openLogin()
+    await sheet.accept()
     await expect.poll(() => adRequests.length).toBe(1)
-    await openDashboardAsGuest()
+    await openDashboardAsGuest(login)
 
-    await page.goto('/settings')
-    await page.getByRole('button', { name: 'Privacidad y anuncios' }).click()
+    const settings = await new SettingsPage(page).open()
+    const options = await settings.openPrivacyOptions()
     await page.screenshot({ path: 'e2e/artifacts/screens/consent-options.png' })
-    await page.getByRole('checkbox', { name: /red publicitaria de Google/ }).uncheck()
-    await page.getByRole('button', { name: 'Guardar elección' }).click()
-    await sheet().waitFor({ state: 'detached' })
+    await options.withdrawGoogleAds()
     const loadsBefore = adRequests.length
 
     await page.reload()
-    await page.getByRole('heading', { name: 'Ajustes' }).waitFor()
+    await settings.shown()
     await page.screenshot({ path: 'e2e/artifacts/screens/settings-consent.png', fullPage: true })
     expect(adRequests).toHaveLength(loadsBefore)
   })

@@ -1,29 +1,41 @@
 import { expect, it } from 'vitest'
-import { dashboardScreen } from './pages/dashboard'
+import { DashboardPage } from './pages/dashboard'
 import { signInAsGuest } from './pages/login'
-import { onPath } from './pages/recipe'
+import { drawnShare } from './pages/screen'
 import { usePhonePage } from './support/browser'
+import { eventually } from './support/wait'
 
 const ctx = usePhonePage()
 
 it('greets a guest as Chef and features the omelette while there is no menu', async () => {
   const { page } = ctx
   await signInAsGuest(page)
-  await page.goto('/dashboard')
+  const dashboard = await new DashboardPage(page).open()
 
-  const dashboard = dashboardScreen(page)
   await dashboard.greeting('Chef').waitFor()
-  await expect(page.getByAltText('Fogonia').isVisible()).resolves.toBe(true)
-  const featured = await dashboard.recipeOfTheDay.textContent()
-  expect(featured).toContain('Tortilla de Espinacas y Champiñones')
-  expect(featured).toContain('25 min')
-  expect(featured).toContain('Fácil')
-  await expect(page.getByText('Receta del día').innerText()).resolves.toBe('RECETA DEL DÍA')
-  await expect(dashboard.progress.getAttribute('aria-valuenow')).resolves.toBe('65')
+  expect(await dashboard.logo.isVisible()).toBe(true)
+  const featured = dashboard.recipeOfTheDay
+  const label = await featured.textContent()
+  expect(label).toContain('Tortilla de Espinacas y Champiñones')
+  expect(label).toContain('25 min')
+  expect(label).toContain('Fácil')
+  // The card says what it is and names the dish in a heading of its own.
+  expect(await featured.getByText('Receta del día', { exact: true }).isVisible()).toBe(true)
+  expect(
+    await featured
+      .getByRole('heading', { name: 'Tortilla de Espinacas y Champiñones', exact: true })
+      .isVisible(),
+  ).toBe(true)
 
-  await dashboard.chefShortcut.click()
-  await onPath(page, '/chat')
-  await page.goto('/dashboard')
-  await dashboard.recipeOfTheDay.click()
-  await onPath(page, '/fridge')
+  // The bar is drawn as full as it says it is, and the line under it is there.
+  const bar = dashboard.progress
+  const announced = Number(await bar.getAttribute('aria-valuenow'))
+  expect(announced).toBeGreaterThan(0)
+  expect(announced).toBeLessThanOrEqual(100)
+  await eventually(() => drawnShare(bar)).toBeCloseTo(announced / 100, 2)
+  expect(await dashboard.progressLine.isVisible()).toBe(true)
+
+  await dashboard.openChef()
+  await dashboard.open()
+  await dashboard.openRecipeOfTheDay()
 })

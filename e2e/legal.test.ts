@@ -1,52 +1,40 @@
-import { mkdirSync } from 'node:fs'
-import path from 'node:path'
-import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { signInAsGuest } from './pages/login'
-import { usePhonePage } from './support/browser'
+import { LegalPage } from './pages/legal'
+import { LoginPage, signInAsGuest } from './pages/login'
+import { SettingsPage } from './pages/settings'
+import { screenshot, usePhonePage } from './support/browser'
 
 const ctx = usePhonePage()
-const shots = path.resolve(import.meta.dirname, 'artifacts/screens')
-
-async function expectPage(page: Page, path: string, heading: string) {
-  await page.waitForURL((url) => url.pathname === path)
-  await page.getByRole('heading', { level: 1, name: heading }).waitFor()
-}
 
 const pages = [
-  ['Términos y Condiciones', '/terminos', 'Términos y condiciones'],
-  ['Política de privacidad', '/privacidad', 'Política de privacidad'],
+  ['Términos y Condiciones', 'terms', '/terminos'],
+  ['Política de privacidad', 'privacy', '/privacidad'],
 ] as const
 
 describe('privacy and terms', () => {
-  it.each(pages)('login screen opens "%s" while signed out', async (link, at, heading) => {
+  it.each(pages)('login screen opens "%s" while signed out', async (link, which) => {
     const { page } = ctx
-    await page.goto('/login')
-    await page.getByRole('link', { name: link }).click()
-    await expectPage(page, at, heading)
-    await page.getByRole('button', { name: 'Volver' }).click()
-    await page.waitForURL((url) => url.pathname === '/login')
+    const login = await new LoginPage(page).open()
+    const legal = await login.openLegal(which, link)
+    await legal.back(login)
   })
 
-  it.each(pages)('settings opens "%s" while signed in', async (_, at, heading) => {
+  it.each(pages)('settings opens "%s" while signed in', async (_, which, at) => {
     const { page } = ctx
     await signInAsGuest(page)
-    await page.goto('/settings')
-    await page.getByRole('link', { name: new RegExp(heading) }).click()
-    await expectPage(page, at, heading)
-    mkdirSync(shots, { recursive: true })
-    await page.screenshot({ path: path.join(shots, `legal${at.replace('/', '-')}.png`) })
+    const settings = await new SettingsPage(page).open()
+    await settings.openLegal(which)
+    await screenshot(page, `legal${at.replace('/', '-')}`)
   })
 
   it('says what is sent to the model and how to leave, on a direct visit', async () => {
     const { page } = ctx
-    await page.goto('/privacidad')
-    await expectPage(page, '/privacidad', 'Política de privacidad')
+    const privacy = await new LegalPage(page, 'privacy').open()
     await page.getByText(/se envían al modelo Gemini de Google/).waitFor()
     await page
       .getByText(/eliminar tu cuenta/)
       .first()
       .waitFor()
-    expect(await page.getByRole('heading', { level: 2 }).count()).toBeGreaterThanOrEqual(4)
+    expect(await privacy.sections.count()).toBeGreaterThanOrEqual(4)
   })
 })

@@ -1,15 +1,16 @@
-import { expect, inject, it } from 'vitest'
-import { signInAsGuest, storedCopy } from './pages/login'
-import { fridgeScreen } from './pages/fridge'
+import { expect, it } from 'vitest'
+import { FridgePage } from './pages/fridge'
+import { LoginPage } from './pages/login'
+import { storedCopy } from './support/device'
+import { firestoreServer } from './support/services'
 import { usePhonePage } from './support/browser'
 
 const ctx = usePhonePage()
 
-const googleButton = () => ctx.page.getByRole('button', { name: 'Continuar con Google' })
-const guestButton = () => ctx.page.getByRole('button', { name: 'Continuar como invitado' })
-
 // Records, from the first byte of the page, every path the app moves to and
-// what was on screen while the guard held /fridge.
+// what was on screen while the guard held /fridge. The guard's view lasts only
+// as long as the auth state takes to load, too short to look at afterwards,
+// hence a recorder in the page.
 async function watchPage() {
   await ctx.page.addInitScript(() => {
     const seen = { paths: [location.pathname], guardView: [] as string[], fridgeDrawn: false }
@@ -25,8 +26,9 @@ async function watchPage() {
     new MutationObserver(() => {
       const body = document.body
       if (!body) return
-      if (location.pathname === '/fridge' && body.querySelector('img[alt="Fogonia"]')) {
-        if (body.querySelector('[role="status"]')) seen.guardView.push(body.innerText.trim())
+      const logo = [...document.images].some((image) => image.alt === 'Fogonia')
+      if (location.pathname === '/fridge' && logo && body.querySelector('[role="status"]')) {
+        seen.guardView.push(body.innerText.trim())
       }
       if (body.innerText.includes('¿Qué ingredientes tienes?')) seen.fridgeDrawn = true
     }).observe(document, { childList: true, subtree: true })
@@ -46,8 +48,7 @@ it('keeps /fridge from a visitor: the guard shows its loading view, then /login'
   const { page } = ctx
   const seen = await watchPage()
   await page.goto('/fridge')
-  await page.waitForURL((url) => url.pathname === '/login')
-  await guestButton().waitFor()
+  await new LoginPage(page).shown()
 
   const record = await seen()
   expect(record.guardView.length).toBeGreaterThan(0)
@@ -59,30 +60,26 @@ it('keeps /fridge from a visitor: the guard shows its loading view, then /login'
 it('lets a guest in to /fridge and keeps them signed in across a reload', async () => {
   const { page } = ctx
   await page.goto('/')
-  await page.getByText('Tu asistente de cocina inteligente').waitFor()
-  await expect(googleButton().isEnabled()).resolves.toBe(true)
-  await page.getByText('Al continuar, aceptas nuestros Términos y Condiciones').waitFor()
-  await expect(
-    page.getByText('En Android se abrirá la pantalla de selección de cuenta de Google').count(),
-  ).resolves.toBe(0)
+  const login = await new LoginPage(page).shown('/')
+  await login.tagline.waitFor()
+  expect(await login.google.isEnabled()).toBe(true)
+  await login.terms.waitFor()
+  expect(await login.androidHint.count()).toBe(0)
 
-  await signInAsGuest(page)
-  await fridgeScreen(page).heading.waitFor()
+  const fridge = await login.continueAsGuest()
   const stored = await storedCopy(page)
   expect(stored.state.user).toMatchObject({ isAnonymous: true, firstName: 'Chef' })
-  const firestore = `http://${inject('serviceEnv').VITE_FIRESTORE_EMULATOR_HOST}`
-  const profile = await (await fetch(`${firestore}/__inspect/users/${stored.state.user.id}`)).json()
+  const profile = await firestoreServer.document(`users/${stored.state.user.id}`)
   expect(profile).toMatchObject({ displayName: 'Chef', isAnonymous: true, email: null })
 
   const seen = await watchPage()
   await page.reload()
-  await fridgeScreen(page).heading.waitFor()
+  await fridge.shown()
   expect((await seen()).paths).toEqual(['/fridge'])
 
   // A signed-in user who opens the login screen is sent straight on.
   await page.goto('/login')
-  await page.waitForURL((url) => url.pathname === '/fridge')
-  await fridgeScreen(page).heading.waitFor()
+  await new FridgePage(page).shown()
 })
 
 it('shows why a Google sign-in failed and offers both ways in again', async () => {
@@ -91,14 +88,12 @@ it('shows why a Google sign-in failed and offers both ways in again', async () =
   await context.route(/^https:\/\/(apis\.google\.com|[^/]*\.firebaseapp\.com)\//, (route) =>
     route.abort(),
   )
-  await page.goto('/login')
-  await googleButton().click()
+  const login = await (await new LoginPage(page).open()).continueWithGoogle()
 
-  const notice = page.getByRole('alert')
-  await notice.waitFor({ timeout: 20_000 })
+  await login.notice.waitFor({ timeout: 20_000 })
   // The service's own message, shown as it is.
-  await expect(notice.textContent()).resolves.toBe('Firebase: Error (auth/internal-error).')
-  await expect(googleButton().isEnabled()).resolves.toBe(true)
-  await expect(guestButton().isEnabled()).resolves.toBe(true)
+  expect(await login.notice.textContent()).toBe('Firebase: Error (auth/internal-error).')
+  expect(await login.google.isEnabled()).toBe(true)
+  expect(await login.guest.isEnabled()).toBe(true)
   expect(new URL(page.url()).pathname).toBe('/login')
 })

@@ -1,80 +1,79 @@
 import { beforeEach, expect, it } from 'vitest'
-import { signInAsGuest, storedCopy } from './pages/login'
-import {
-  adDialog,
-  closeAdWhenAllowed,
-  cookFromFridgePhoto,
-  onPath,
-  recipeScreen,
-  watchAdCountdown,
-} from './pages/recipe'
-import { cloudState, modelServer } from './pages/services'
+import { signInAsGuest } from './pages/login'
 import { usePhonePage } from './support/browser'
+import { stopClock } from './support/clock'
+import { signedInId } from './support/device'
+import { cloudState, modelServer } from './support/services'
 
-const ctx = usePhonePage()
+// The ads count down on the app's clock, which the test moves on.
+const ctx = usePhonePage({ clock: true })
 
 // What the model server sees in the test photo, all of it confirmed.
 const photoNames = ['Huevos', 'Tomate', 'Cebolla', 'Queso', 'Leche', 'Pimiento rojo']
 
 beforeEach(() => modelServer.reset())
 
-const guestId = async () => (await storedCopy(ctx.page)).state.user.id as string
 const recipeTitles = (doc: Record<string, unknown> | null) =>
   ((doc?.generatedRecipes as { title: string }[] | undefined) ?? []).map((r) => r.title)
 
+// From the fridge photo, every ingredient it shows confirmed, to the recipe
+// request under its ad; the clock stops first, so the ad's seconds pass only
+// when the test says.
+async function cookFromFridgePhoto() {
+  const fridge = await signInAsGuest(ctx.page)
+  const ingredients = await fridge.uploadPhoto()
+  await stopClock(ctx.page)
+  return ingredients.createRecipe()
+}
+
 it('cooks a recipe from the confirmed photo under a five-second ad, then starts over', async () => {
   const { page } = ctx
-  await signInAsGuest(page)
-  await cookFromFridgePhoto(page)
+  const loading = await cookFromFridgePhoto()
 
-  await adDialog(page).waitFor()
-  const countdown = await watchAdCountdown(page)
+  const countdown = await loading.ad.watchCountdown()
   expect(countdown.seen).toEqual(['5', '4', '3', '2', '1'])
-  expect(countdown.closableAfterMs).toBeGreaterThan(4000)
-  expect(page.url()).toMatch(/\/loading-recipe$/)
-  await closeAdWhenAllowed(page)
-  await onPath(page, '/recipe')
+  expect(countdown.closableAfterMs).toBe(5000)
+  expect(new URL(page.url()).pathname).toBe('/loading-recipe')
+  const recipe = await loading.closeAd()
 
   const prompts = await modelServer.prompts()
   expect(prompts.at(-1)).toContain(`estos ingredientes: ${photoNames.join(', ')}.`)
-  const recipe = recipeScreen(page)
-  await recipe.heading('Salteado de Huevos y Tomate').waitFor()
+  await recipe.title('Salteado de Huevos y Tomate').waitFor()
   // The six confirmed names plus the oil and salt the model adds.
-  await expect(recipe.ingredientsHeading.textContent()).resolves.toBe('Ingredientes (8)')
-  await expect(recipe.steps.count()).resolves.toBe(5)
-  await expect(recipe.steps.first().textContent()).resolves.toContain(
+  expect(await recipe.ingredientsHeading.textContent()).toBe('Ingredientes (8)')
+  expect(await recipe.steps.count()).toBe(5)
+  expect(await recipe.steps.first().textContent()).toContain(
     'Prepara y corta los ingredientes: huevos, tomate, cebolla, queso, leche, pimiento rojo.',
   )
 
-  const doc = await cloudState(await guestId())
+  const doc = await cloudState(await signedInId(page))
   expect(recipeTitles(doc)).toEqual(['Salteado de Huevos y Tomate'])
   expect((doc?.confirmedIngredients as { name: string }[]).map((i) => i.name)).toEqual(photoNames)
 
-  await recipe.createAnother.click()
-  await adDialog(page).waitFor()
-  await page.waitForTimeout(3000)
+  // The ad before the fridge holds the recipe screen until it is closed.
+  await recipe.createAnother()
+  await page.clock.runFor(3000)
+  expect(await recipe.ad.closeButton.count()).toBe(0)
   expect(new URL(page.url()).pathname).toBe('/recipe')
-  await closeAdWhenAllowed(page)
-  await onPath(page, '/fridge')
+  await recipe.closeAd()
 })
 
 it('shows a model failure with "Reintentar", stores nothing, and retries on reload', async () => {
   const { page } = ctx
-  await signInAsGuest(page)
   await modelServer.queue({}, { status: 500, message: 'El modelo no está disponible' })
-  await cookFromFridgePhoto(page)
+  const loading = await cookFromFridgePhoto()
 
-  await closeAdWhenAllowed(page)
-  await page.getByText(/El modelo no está disponible/).waitFor()
+  await loading.ad.runOut()
+  await loading.ad.close()
+  await loading.error.waitFor()
+  expect(await loading.error.textContent()).toContain('El modelo no está disponible')
   expect(new URL(page.url()).pathname).toBe('/loading-recipe')
-  const uid = await guestId()
+  const uid = await signedInId(page)
   expect(recipeTitles(await cloudState(uid))).toEqual([])
 
   // The reload starts the screen afresh with the confirmed names kept on the device.
-  await page.getByRole('button', { name: 'Reintentar' }).click()
-  await adDialog(page).waitFor()
-  await closeAdWhenAllowed(page)
-  await onPath(page, '/recipe')
-  await recipeScreen(page).heading('Salteado de Huevos y Tomate').waitFor()
+  const again = await loading.retry()
+  const recipe = await again.closeAd()
+  await recipe.title('Salteado de Huevos y Tomate').waitFor()
   expect(recipeTitles(await cloudState(uid))).toEqual(['Salteado de Huevos y Tomate'])
 })

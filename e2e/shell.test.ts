@@ -1,25 +1,28 @@
 import { expect, it } from 'vitest'
 import { signInAsGuest } from './pages/login'
-import { modelServer } from './pages/services'
+import { MenuLoadingPage } from './pages/menu'
+import { BottomNav, NotFoundPage } from './pages/shell'
 import { usePhonePage } from './support/browser'
+import { modelServer } from './support/services'
 
 const ctx = usePhonePage()
 
 it('serves the host page with its head items in order', async () => {
   const { page } = ctx
   await page.goto('/abc')
-  expect(await page.getAttribute('html', 'lang')).toBe('es')
+  // The host page's markup itself is under test here, read through the DOM.
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe('es')
   expect(await page.title()).toBe('Fogonia - Recetas con lo que tienes en casa')
   // Lazily loaded chunks add modulepreload links at run time: they are part of the program.
-  const head = await page.$$eval('head > *:not([rel="modulepreload"])', (nodes) =>
-    nodes.map((n) => {
-      const el = n as HTMLElement
-      return (
-        el.getAttribute('name') ??
-        el.getAttribute('property') ??
-        (el.tagName === 'LINK' ? `link:${el.getAttribute('rel')}` : el.tagName.toLowerCase())
-      )
-    }),
+  const head = await page.evaluate(() =>
+    [...document.head.children]
+      .filter((el) => el.getAttribute('rel') !== 'modulepreload')
+      .map(
+        (el) =>
+          el.getAttribute('name') ??
+          el.getAttribute('property') ??
+          (el.tagName === 'LINK' ? `link:${el.getAttribute('rel')}` : el.tagName.toLowerCase()),
+      ),
   )
   expect(head).toEqual([
     'meta',
@@ -48,7 +51,13 @@ it('serves the host page with its head items in order', async () => {
     'link:stylesheet',
   ])
   const content = (name: string) =>
-    page.getAttribute(`meta[name="${name}"], meta[property="${name}"]`, 'content')
+    page.evaluate(
+      (name) =>
+        [...document.head.children]
+          .find((el) => el.getAttribute('name') === name || el.getAttribute('property') === name)
+          ?.getAttribute('content'),
+      name,
+    )
   expect(await content('viewport')).toBe(
     'width=device-width, initial-scale=1.0, maximum-scale=1, user-scalable=no, viewport-fit=cover',
   )
@@ -60,24 +69,25 @@ it('serves the host page with its head items in order', async () => {
   )
   expect(await content('msapplication-TileImage')).toBe('/icons/icon-144.png')
   // No publisher setting in the test build: no ad script at all.
-  expect(await page.locator('script[src*="googlesyndication"]').count()).toBe(0)
-  expect(await page.locator('#root').count()).toBe(1)
+  expect(
+    await page.evaluate(() =>
+      [...document.scripts].some((s) => s.src.includes('googlesyndication')),
+    ),
+  ).toBe(false)
+  expect(await page.evaluate(() => document.getElementById('root') !== null)).toBe(true)
 })
 
 it.each(['/abc', '/menu/x'])('shows the not-found screen on %s and leads home', async (path) => {
   const { page } = ctx
-  await page.goto(path)
-  await page.getByRole('heading', { name: '404 - Página no encontrada' }).waitFor()
-  await page.getByText('Parece que esta receta no existe...').waitFor()
-  await page.getByRole('button', { name: 'Volver al inicio' }).click()
-  await page.waitForURL((url) => url.pathname === '/')
+  const notFound = await new NotFoundPage(page).visit(path)
+  await notFound.message.waitFor()
+  await notFound.goHome()
 })
 
 it('lights the tab of the current path, and none off the tabs', async () => {
   const { page } = ctx
   await signInAsGuest(page)
-  const activeTab = () =>
-    page.locator('nav[aria-label="Navegación principal"] [aria-current="page"]').allInnerTexts()
+  const nav = new BottomNav(page)
   const cases: [string, string[]][] = [
     ['/menu', ['Menú']],
     ['/dashboard', ['Inicio']],
@@ -88,12 +98,11 @@ it('lights the tab of the current path, and none off the tabs', async () => {
   ]
   for (const [path, tabs] of cases) {
     await page.goto(path)
-    await page.getByRole('navigation', { name: 'Navegación principal' }).waitFor()
-    expect(await activeTab(), path).toEqual(tabs)
+    expect(await nav.current(), path).toEqual(tabs)
   }
-  // The menu loading screen shows no bar at all.
-  await modelServer.queue({ delayMs: 3000 })
-  await page.goto('/loading-menu')
-  await page.getByText('Estamos preparando tu menú').waitFor()
-  expect(await page.getByRole('navigation', { name: 'Navegación principal' }).count()).toBe(0)
+  // The menu loading screen shows no bar at all; held there while the test looks.
+  const model = await modelServer.hold(page)
+  await new MenuLoadingPage(page).open()
+  expect(await nav.root.count()).toBe(0)
+  model.release()
 })

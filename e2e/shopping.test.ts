@@ -1,24 +1,29 @@
-import { mkdirSync } from 'node:fs'
-import path from 'node:path'
 import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { signInAsGuest, storedCopy } from './pages/login'
-import { menuPage } from './pages/menu'
-import { preferencesPage } from './pages/preferences'
-import { cloudState, modelServer } from './pages/services'
-import { shoppingListPage } from './pages/shopping'
-import { usePhonePage } from './support/browser'
+import { signInAsGuest } from './pages/login'
+import { PreferencesPage } from './pages/preferences'
+import { drawnShare } from './pages/screen'
+import { ShoppingListPage } from './pages/shopping'
+import { screenshot, usePhonePage } from './support/browser'
+import { signedInId } from './support/device'
+import {
+  autosaveDelayMs,
+  cloudState,
+  modelServer,
+  watchCloudWrites,
+  type CloudWrite,
+} from './support/services'
+import { eventually, pageIsIdle } from './support/wait'
 
-const ctx = usePhonePage()
-
-const shots = path.resolve(import.meta.dirname, 'artifacts/screens')
-const screenshot = (page: Page, name: string) => {
-  mkdirSync(shots, { recursive: true })
-  return page.screenshot({ path: path.join(shots, `${name}.png`) })
-}
+// The autosave's delay is moved on with the app's clock.
+const ctx = usePhonePage({ clock: true })
 
 const shoppingPrompts = async () =>
   (await modelServer.prompts()).filter((p) => p.startsWith('Genera una lista de la compra'))
+
+// The shopping screen's own writes; the autosave's carry the store's list.
+const listWrites = (writes: CloudWrite[]) =>
+  writes.filter((w) => !w.autosave && w.fields.includes('shoppingList'))
 
 // What the model answers for the list: two "Carnes", prices with and without cents.
 const answer = [
@@ -29,13 +34,8 @@ const answer = [
 ]
 
 async function generateMenu(page: Page) {
-  const form = preferencesPage(page)
-  await form.open()
-  await form.protein('Carnes').click()
-  await form.day(2).click()
-  await form.continueButton().click()
-  await page.waitForURL((url) => url.pathname === '/menu', { timeout: 15_000 })
-  await menuPage(page).heading().waitFor()
+  const form = await new PreferencesPage(page).open()
+  return (await form.choose('Carnes', 2).then((f) => f.submit())).menuReady()
 }
 
 beforeEach(async () => {
@@ -46,37 +46,39 @@ describe('shopping list', () => {
   it('with an empty menu invites to create one and asks the model nothing', async () => {
     const { page } = ctx
     await signInAsGuest(page)
-    await page.goto('/shopping-list')
-    const list = shoppingListPage(page)
-    await list.empty().waitFor()
-    expect(await list.products().textContent()).toBe('Productos0')
+    const list = await new ShoppingListPage(page).open()
+    await list.empty.waitFor()
+    expect(await list.products.textContent()).toBe('Productos0')
     expect(await list.tabs()).toEqual(['Todos'])
     await screenshot(page, 'shopping-empty')
 
-    await list.createMenu().click()
-    await page.waitForURL((url) => url.pathname === '/menu')
+    await list.createMenuFirst()
     expect(await modelServer.prompts()).toEqual([])
   })
 
   it('prices the stored menu, filters and ticks locally, and writes the fresh list once', async () => {
     const { page } = ctx
+    const writes = watchCloudWrites(page)
     await signInAsGuest(page)
-    const uid: string = (await storedCopy(page)).state.user.id
-    await generateMenu(page)
-    // Let the autosave of the new menu pass first: it carries the store's (empty)
+    const uid = await signedInId(page)
+    const menu = await generateMenu(page)
+    // Let the autosave of the new menu land first: it carries the store's (empty)
     // shopping list and would replace the one written below.
-    await expect
-      .poll(async () => (await cloudState(uid))?.menuPlan, { timeout: 5000 })
-      .toHaveLength(2)
-    await page.waitForTimeout(2000)
+    await eventually(() => {
+      const menuWrite = writes.findIndex((w) => !w.autosave && w.fields.includes('menuPlan'))
+      return menuWrite >= 0 && writes.slice(menuWrite).some((w) => w.autosave && w.status === 200)
+    }).toBe(true)
     const menuPlan = (await cloudState(uid))!.menuPlan
+    expect(menuPlan).toHaveLength(2)
 
-    await modelServer.queue({ text: JSON.stringify(answer), delayMs: 1500 })
-    await page.getByRole('button', { name: 'Editar menú' }).click()
-    const list = shoppingListPage(page)
-    await list.loading().waitFor()
+    // Held, to look at the loading view.
+    const model = await modelServer.hold(page)
+    await modelServer.queue({ text: JSON.stringify(answer) })
+    const list = await menu.editMenu()
+    await list.loading.waitFor()
     await page.getByText('Calculando precios en Mercadona').waitFor()
     await screenshot(page, 'shopping-loading')
+    model.release()
 
     expect(await list.rowNames()).toEqual(['Pechuga de pollo', 'Leche', 'Ternera', 'Tomate'])
     const prompts = await shoppingPrompts()
@@ -84,56 +86,61 @@ describe('shopping list', () => {
     expect(prompts[0]).toContain('Supermercado de referencia: Mercadona.')
     expect(prompts[0]).toContain(`Menu:\n${JSON.stringify(menuPlan)}\n`)
 
-    expect(await list.products().textContent()).toBe('Productos4')
-    expect(await list.cost().textContent()).toBe('Coste aprox€15.45Mercadona')
-    expect(await list.progress().textContent()).toBe('Por comprar (4)€0.00 / €15.45')
-    expect(await list.bar().getAttribute('aria-valuenow')).toBe('0')
+    expect(await list.products.textContent()).toBe('Productos4')
+    expect(await list.cost.textContent()).toBe('Coste aprox€15.45Mercadona')
+    expect(await list.progress.textContent()).toBe('Por comprar (4)€0.00 / €15.45')
+    expect(await list.bar.getAttribute('aria-valuenow')).toBe('0')
     expect(await list.tabs()).toEqual(['Todos', 'Carnes', 'Lacteos', 'Frutas y verduras'])
     expect(await list.row('Tomate').textContent()).toBe('Tomate4 unidades€1.85')
-    await page.locator('#ad-slot-shopping-top').waitFor()
+    await list.adBanner.waitFor()
 
     const written = answer.map((item, i) => ({ id: String(i + 1), ...item, checked: false }))
     expect((await cloudState(uid))?.shoppingList).toEqual(written)
+    expect(listWrites(writes)).toHaveLength(1)
     await screenshot(page, 'shopping-list')
 
-    await list.tab('Carnes').click()
+    await list.showCategory('Carnes')
     expect(await list.selectedTabs()).toEqual(['Carnes'])
     expect(await list.rowNames()).toEqual(['Pechuga de pollo', 'Ternera'])
-    expect(await list.products().textContent()).toBe('Productos4')
+    expect(await list.products.textContent()).toBe('Productos4')
 
-    await list.row('Ternera').click()
+    const sentBefore = writes.length
+    await list.tick('Ternera')
     expect(await list.row('Ternera').getAttribute('aria-pressed')).toBe('true')
-    expect(await list.progress().textContent()).toBe('Por comprar (3)€7.00 / €15.45')
-    expect(await list.bar().getAttribute('aria-valuenow')).toBe('25')
-    const filled = await list
-      .bar()
-      .locator('div')
-      .evaluate((el) => (el as HTMLElement).style.width)
-    expect(filled).toBe('25%')
+    expect(await list.progress.textContent()).toBe('Por comprar (3)€7.00 / €15.45')
+    expect(await list.bar.getAttribute('aria-valuenow')).toBe('25')
+    await eventually(() => drawnShare(list.bar)).toBeCloseTo(0.25, 2)
     await screenshot(page, 'shopping-ticked')
 
-    // Ticks stay on the screen: the document keeps the list as generated.
-    await page.waitForTimeout(1800)
+    // Ticks stay on the screen: past the autosave's delay no write has gone
+    // out, and the document keeps the list as generated.
+    await page.clock.runFor(autosaveDelayMs)
+    await pageIsIdle(page)
+    expect(writes.slice(sentBefore)).toEqual([])
     expect((await cloudState(uid))?.shoppingList).toEqual(written)
     expect(await shoppingPrompts()).toHaveLength(1)
 
-    await list.clear().click()
-    await list.empty().waitFor()
+    await list.clearList()
+    await list.empty.waitFor()
     expect(await list.tabs()).toEqual(['Todos'])
     expect(await list.selectedTabs()).toEqual([])
   })
 
   it('shows the model failure in a card, with no retry and no write', async () => {
     const { page } = ctx
+    const writes = watchCloudWrites(page)
     await signInAsGuest(page)
-    const uid: string = (await storedCopy(page)).state.user.id
-    await generateMenu(page)
+    const uid = await signedInId(page)
+    const menu = await generateMenu(page)
+    const before = (await cloudState(uid))?.shoppingList
     await modelServer.queue({ status: 503, message: 'El modelo está saturado.' })
-    await page.getByRole('button', { name: 'Editar menú' }).click()
-    await page.getByText('El modelo está saturado.').waitFor()
-    expect(await shoppingListPage(page).empty().count()).toBe(0)
-    expect(await page.getByRole('button', { name: 'Reintentar' }).count()).toBe(0)
-    await page.waitForTimeout(500)
-    expect((await cloudState(uid))?.shoppingList ?? []).toEqual([])
+    const list = await menu.editMenu()
+    await list.error.waitFor()
+    expect(await list.error.textContent()).toContain('El modelo está saturado.')
+    expect(await list.empty.count()).toBe(0)
+    expect(await list.retryButton.count()).toBe(0)
+    // The list is written before its outcome is shown: by now any write has gone out.
+    expect(listWrites(writes)).toEqual([])
+    expect((await cloudState(uid))?.shoppingList).toEqual(before)
   })
 })

@@ -1,31 +1,64 @@
-import type { Page } from 'playwright-core'
+import { DashboardPage } from './dashboard'
+import { Screen } from './screen'
 
 // The chef chat at /chat.
-export function chatPage(page: Page) {
-  const bubbles = page.locator('[data-role]')
-  return {
-    heading: () => page.getByRole('heading', { name: 'Chef IA' }),
-    welcome: () => page.getByRole('heading', { name: '¿En qué puedo ayudarte hoy?' }),
-    suggestion: (text: string) => page.getByRole('button', { name: text, exact: true }),
-    field: () => page.getByPlaceholder('Escribe tu pregunta...'),
-    send: () => page.getByRole('button', { name: 'Enviar' }),
-    typing: () => page.getByRole('status', { name: 'Chef IA está escribiendo' }),
-    // [role, text] of every bubble, oldest first.
-    bubbles: () =>
-      bubbles.evaluateAll((nodes) =>
-        nodes.map((n) => [n.getAttribute('data-role'), n.textContent ?? ''] as const),
-      ),
-    bubbleCount: () => bubbles.count(),
-    // Waits until the conversation holds `count` bubbles and no reply is pending.
-    settled: async (count: number) => {
-      await bubbles.nth(count - 1).waitFor()
-      await page
-        .getByRole('status', { name: 'Chef IA está escribiendo' })
-        .waitFor({ state: 'hidden' })
-    },
-    ask: async (text: string) => {
-      await page.getByPlaceholder('Escribe tu pregunta...').fill(text)
-      await page.getByPlaceholder('Escribe tu pregunta...').press('Enter')
-    },
+export class ChatPage extends Screen {
+  readonly path = '/chat'
+  readonly heading = this.page.getByRole('heading', { name: 'Chef IA' })
+  readonly landmark = this.heading
+  readonly welcome = this.page.getByRole('heading', { name: '¿En qué puedo ayudarte hoy?' })
+  readonly field = this.page.getByRole('textbox', { name: 'Tu pregunta' })
+  readonly sendButton = this.page.getByRole('button', { name: 'Enviar' })
+  readonly typing = this.page.getByRole('status', { name: 'Chef IA está escribiendo' })
+  // House ads mark themselves "Ad".
+  readonly adBanner = this.page.getByText('Ad', { exact: true })
+  // Each bubble is named after who speaks: "Tú" or "Chef IA".
+  readonly bubbles = this.page.getByRole('article')
+
+  suggestion(text: string) {
+    return this.page.getByRole('button', { name: text, exact: true })
+  }
+
+  // [who, text] of every bubble, oldest first.
+  async conversation() {
+    const said: [string | null, string][] = []
+    for (const bubble of await this.bubbles.all()) {
+      said.push([await bubble.getAttribute('aria-label'), (await bubble.textContent()) ?? ''])
+    }
+    return said
+  }
+
+  // Waits until the conversation holds `count` bubbles and no reply is pending.
+  async settled(count: number): Promise<this> {
+    await this.bubbles.nth(count - 1).waitFor()
+    await this.typing.waitFor({ state: 'hidden' })
+    return this
+  }
+
+  async askSuggestion(text: string): Promise<this> {
+    await this.suggestion(text).click()
+    return this
+  }
+
+  async type(text: string): Promise<this> {
+    await this.field.fill(text)
+    return this
+  }
+
+  async send(): Promise<this> {
+    await this.sendButton.click()
+    return this
+  }
+
+  // Types a question and sends it with Enter.
+  async ask(text: string): Promise<this> {
+    await this.type(text)
+    await this.field.press('Enter')
+    return this
+  }
+
+  async back(): Promise<DashboardPage> {
+    await this.page.getByRole('button', { name: 'Volver' }).click()
+    return new DashboardPage(this.page).shown()
   }
 }

@@ -1,12 +1,33 @@
-import type { Page } from 'playwright-core'
+import { ChatPage } from './chat'
+import { FridgePage } from './fridge'
+import { Screen } from './screen'
+import { BottomNav } from './shell'
 
-export const dashboardScreen = (page: Page) => ({
-  greeting: (name: string) =>
-    page.getByRole('heading', { level: 1, name: `Hola, ${name}!`, exact: true }),
-  recipeOfTheDay: page.getByRole('button', { name: /Receta del día/ }),
-  quickIdea: (title: string) => page.getByRole('button', { name: new RegExp(title) }),
-  photoShortcut: page.getByRole('button', { name: /Foto Nevera/ }),
-  chefShortcut: page.getByRole('button', { name: /Chef IA/ }),
-  settings: page.getByRole('button', { name: 'Ajustes', exact: true }),
-  progress: page.getByRole('progressbar', { name: 'Tu progreso' }),
-})
+// The home screen at /dashboard.
+export class DashboardPage extends Screen {
+  readonly path = '/dashboard'
+  readonly landmark = this.page.getByRole('heading', { level: 1, name: /^Hola, .*!$/ })
+  readonly nav = new BottomNav(this.page)
+  readonly logo = this.page.getByAltText('Fogonia')
+  readonly recipeOfTheDay = this.page.getByRole('button', { name: /Receta del día/ })
+  readonly chefShortcut = this.page.getByRole('button', { name: /Chef IA/ })
+  readonly photoShortcut = this.page.getByRole('button', { name: /Foto Nevera/ })
+  readonly progress = this.page.getByRole('progressbar', { name: 'Tu progreso' })
+  readonly progressLine = this.page.getByText(
+    /recetas esta semana · \d+ ingredientes aprovechados$/,
+  )
+
+  greeting(name: string) {
+    return this.page.getByRole('heading', { level: 1, name: `Hola, ${name}!`, exact: true })
+  }
+
+  async openChef(): Promise<ChatPage> {
+    await this.chefShortcut.click()
+    return new ChatPage(this.page).shown()
+  }
+
+  async openRecipeOfTheDay(): Promise<FridgePage> {
+    await this.recipeOfTheDay.click()
+    return new FridgePage(this.page).shown()
+  }
+}

@@ -1,33 +1,122 @@
-import type { Page } from 'playwright-core'
+import { stopClock } from '../support/clock'
+import { FridgePage } from './fridge'
+import { RecipeLoadingPage } from './recipe'
+import { Screen } from './screen'
 
-export const ingredientsScreen = (page: Page) => {
-  const chips = page.getByRole('list', { name: 'Ingredientes' }).getByRole('button')
-  return {
-    heading: page.getByRole('heading', { name: 'Tus ingredientes' }),
-    countLine: page.getByText(/ seleccionados · toca para deseleccionar$/),
-    thumbnail: page.getByAltText('Tu nevera'),
-    search: page.getByPlaceholder('Buscar ingrediente...'),
-    chips,
-    chip: (name: string) => chips.getByText(name, { exact: true }),
-    chipNames: () => chips.allTextContents(),
-    selectedNames: () =>
-      page
-        .getByRole('list', { name: 'Ingredientes' })
-        .locator('button[aria-pressed="true"]')
-        .allTextContents(),
-    editor: page.getByRole('textbox', { name: 'Nombre del ingrediente' }),
-    recipeButton: page.getByRole('button', {
-      name: /^(¡Crear receta con \d+ ingredientes?!|Selecciona al menos un ingrediente)$/,
-    }),
-    menuButton: page.getByRole('button', { name: 'O genera un menú semanal' }),
-    openAddDialog: page.getByRole('button', { name: 'Añadir ingrediente manualmente...' }),
-    dialog: page.getByRole('dialog', { name: 'Añadir ingrediente' }),
-    dialogField: page.getByPlaceholder('Ej: huevos, tomate, queso...'),
-    // Two taps in quick succession, as a finger does it.
-    async doubleTap(name: string) {
-      const target = chips.filter({ hasText: name }).first()
-      await target.tap()
-      await target.tap()
-    },
+// A second tap on the same chip within this time makes a double tap.
+const doubleTapMs = 350
+
+// The ingredient review at /ingredients. Taps are timed on the app's clock
+// (usePhonePage({ clock: true })), so a tap and a double tap are told apart
+// however fast the machine runs.
+export class IngredientsPage extends Screen {
+  readonly path = '/ingredients'
+  readonly heading = this.page.getByRole('heading', { name: 'Tus ingredientes' })
+  readonly landmark = this.heading
+  readonly countLine = this.page.getByText(/ seleccionados · toca para deseleccionar$/)
+  readonly thumbnail = this.page.getByAltText('Tu nevera')
+  readonly search = this.page.getByPlaceholder('Buscar ingrediente...')
+  readonly list = this.page.getByRole('list', { name: 'Ingredientes' })
+  readonly chips = this.list.getByRole('button')
+  readonly editor = this.page.getByRole('textbox', { name: 'Nombre del ingrediente' })
+  readonly recipeButton = this.page.getByRole('button', {
+    name: /^(¡Crear receta con \d+ ingredientes?!|Selecciona al menos un ingrediente)$/,
+  })
+  readonly menuButton = this.page.getByRole('button', { name: 'O genera un menú semanal' })
+  readonly addButton = this.page.getByRole('button', { name: 'Añadir ingrediente manualmente...' })
+  readonly dialog = new AddIngredientDialog(this)
+
+  chip(name: string) {
+    return this.chips.getByText(name, { exact: true })
+  }
+
+  chipNames() {
+    return this.chips.allTextContents()
+  }
+
+  selectedNames() {
+    return this.list.getByRole('button', { pressed: true }).allTextContents()
+  }
+
+  // One tap on its own: any earlier tap's double-tap window has run out first.
+  async tap(name: string): Promise<this> {
+    await this.page.clock.runFor(doubleTapMs + 50)
+    await this.chip(name).tap()
+    return this
+  }
+
+  // Two taps at one instant of the app's clock, as a quick finger does them;
+  // opens the chip's name for editing. The browser pairs taps on real time, so
+  // a tap on the heading first keeps it from pairing an earlier tap with these.
+  async doubleTap(name: string): Promise<this> {
+    await this.heading.tap()
+    await this.page.clock.runFor(doubleTapMs + 50)
+    await stopClock(this.page)
+    const target = this.chips.filter({ hasText: name }).first()
+    await target.tap()
+    await target.tap()
+    await this.page.clock.resume()
+    return this
+  }
+
+  // Types into the open name editor and confirms with Enter.
+  async rename(text: string): Promise<this> {
+    await this.editor.fill(text)
+    await this.editor.press('Enter')
+    return this
+  }
+
+  async searchFor(text: string): Promise<this> {
+    await this.search.fill(text)
+    return this
+  }
+
+  async openAddDialog(): Promise<AddIngredientDialog> {
+    await this.addButton.tap()
+    await this.dialog.root.waitFor()
+    return this.dialog
+  }
+
+  async createRecipe(): Promise<RecipeLoadingPage> {
+    await this.recipeButton.tap()
+    return new RecipeLoadingPage(this.page).shown()
+  }
+
+  async back(): Promise<FridgePage> {
+    await this.page.getByRole('button', { name: 'Volver' }).tap()
+    return new FridgePage(this.page).shown()
+  }
+}
+
+// "Añadir ingrediente", over the review.
+export class AddIngredientDialog {
+  readonly root
+  readonly field
+  readonly addButton
+  readonly cancelButton
+
+  constructor(readonly screen: IngredientsPage) {
+    this.root = screen.page.getByRole('dialog', { name: 'Añadir ingrediente' })
+    this.field = this.root.getByPlaceholder('Ej: huevos, tomate, queso...')
+    this.addButton = this.root.getByRole('button', { name: 'Añadir' })
+    this.cancelButton = this.root.getByRole('button', { name: 'Cancelar' })
+  }
+
+  async type(text: string): Promise<this> {
+    await this.field.fill(text)
+    return this
+  }
+
+  async cancel(): Promise<IngredientsPage> {
+    await this.cancelButton.tap()
+    await this.root.waitFor({ state: 'detached' })
+    return this.screen
+  }
+
+  // Enter in the field adds what was typed.
+  async submit(): Promise<IngredientsPage> {
+    await this.field.press('Enter')
+    await this.root.waitFor({ state: 'detached' })
+    return this.screen
   }
 }

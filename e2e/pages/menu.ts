@@ -1,30 +1,65 @@
-import type { Page } from 'playwright-core'
+import { Screen } from './screen'
+import { ShoppingListPage } from './shopping'
 
 // The menu generation screen at /loading-menu.
-export function menuLoadingPage(page: Page) {
-  return {
-    heading: () => page.getByRole('heading', { name: 'Estamos preparando tu menú' }),
-    // The highlighted protein row and day box.
-    marked: () =>
-      page.locator('li[data-selected]').evaluateAll((nodes) => nodes.map((n) => n.textContent)),
-    error: () => page.getByRole('alert'),
+export class MenuLoadingPage extends Screen {
+  readonly path = '/loading-menu'
+  readonly heading = this.page.getByRole('heading', { name: 'Estamos preparando tu menú' })
+  readonly landmark = this.heading
+  readonly error = this.page.getByRole('alert')
+  readonly retryButton = this.page.getByRole('button', { name: 'Reintentar' })
+  // The protein rows, then the day boxes.
+  readonly choices = this.page.getByRole('listitem')
+
+  // Text of the protein row and the day box marked "Seleccionado", in page order.
+  async marked() {
+    await this.choices.first().waitFor()
+    return this.choices
+      .filter({ has: this.page.getByRole('img', { name: 'Seleccionado' }) })
+      .allTextContents()
+  }
+
+  // The weekly menu, once the model has answered and the menu is stored.
+  menuReady(): Promise<MenuPage> {
+    return new MenuPage(this.page).shown(undefined, 15_000)
+  }
+
+  // "Reintentar" starts the app afresh here and asks again.
+  async retry(): Promise<MenuPage> {
+    await this.retryButton.click()
+    return this.menuReady()
   }
 }
 
 // The weekly menu at /menu.
-export function menuPage(page: Page) {
-  const cards = page.locator('[role="button"][data-meal-type]')
-  return {
-    heading: () => page.getByRole('heading', { name: 'Menú de la semana' }),
-    tab: (label: 'Comida' | 'Cena' | 'Snack') => page.getByRole('tab', { name: label }),
-    // Emoji and title of each card, top to bottom.
-    cards: async () => {
-      await cards.first().waitFor()
-      return cards.evaluateAll((nodes) =>
-        nodes.map(
-          (n) => `${n.firstElementChild?.textContent} ${n.querySelector('h3')?.textContent}`,
-        ),
-      )
-    },
+export class MenuPage extends Screen {
+  readonly path = '/menu'
+  readonly landmark = this.page.getByRole('heading', { name: 'Menú de la semana' })
+  readonly cards = this.page.getByRole('tabpanel').getByRole('button')
+
+  tab(label: 'Comida' | 'Cena' | 'Snack') {
+    return this.page.getByRole('tab', { name: label })
+  }
+
+  async showTab(label: 'Comida' | 'Cena' | 'Snack'): Promise<this> {
+    await this.tab(label).click()
+    return this
+  }
+
+  // Emoji and title of each card, top to bottom.
+  async cardTitles() {
+    await this.cards.first().waitFor()
+    const shown: string[] = []
+    for (const card of await this.cards.all()) {
+      const emoji = await card.getByText(/^\p{Extended_Pictographic}/u).textContent()
+      const title = await card.getByRole('heading', { level: 3 }).textContent()
+      shown.push(`${emoji} ${title}`)
+    }
+    return shown
+  }
+
+  async editMenu(): Promise<ShoppingListPage> {
+    await this.page.getByRole('button', { name: 'Editar menú' }).click()
+    return new ShoppingListPage(this.page).shown()
   }
 }

@@ -1,21 +1,46 @@
-import type { Page } from 'playwright-core'
+import { MenuLoadingPage } from './menu'
+import { Screen } from './screen'
+
+// The personalization cards at /personalization.
+export class PersonalizationPage extends Screen {
+  readonly path = '/personalization'
+  readonly landmark = this.page.getByRole('heading', { name: 'Personalicemos tus recetas' })
+}
 
 // The preferences form at /preferences.
-export function preferencesPage(page: Page) {
-  return {
-    open: async () => {
-      await page.goto('/preferences')
-      await page
-        .getByRole('heading', { name: '¿Cuál es tu fuente de proteínas favorita?' })
-        .waitFor()
-    },
-    protein: (label: string) => page.getByRole('button', { name: label, exact: true }),
-    day: (number: number) => page.getByRole('button', { name: String(number), exact: true }),
-    // Labels of the pressed rows and day buttons, in page order.
-    chosen: () =>
-      page
-        .locator('button[aria-pressed="true"]')
-        .evaluateAll((nodes) => nodes.map((n) => n.textContent?.trim())),
-    continueButton: () => page.getByRole('button', { name: 'Continuar' }),
+export class PreferencesPage extends Screen {
+  readonly path = '/preferences'
+  readonly landmark = this.page.getByRole('heading', {
+    name: '¿Cuál es tu fuente de proteínas favorita?',
+  })
+  readonly continueButton = this.page.getByRole('button', { name: 'Continuar' })
+
+  protein(label: string) {
+    return this.page.getByRole('button', { name: label, exact: true })
+  }
+
+  day(number: number) {
+    return this.page.getByRole('button', { name: String(number), exact: true })
+  }
+
+  // Labels of the pressed rows and day buttons, in page order.
+  async chosen() {
+    const texts = await this.page.getByRole('button', { pressed: true }).allTextContents()
+    return texts.map((text) => text.trim())
+  }
+
+  async choose(protein: string, days: number): Promise<this> {
+    await this.protein(protein).click()
+    await this.day(days).click()
+    return this
+  }
+
+  // "Continuar" writes the choice and leads to the menu being made. A quick
+  // answer may take the loading screen on to the menu before it is seen, so
+  // this waits only for the form to be left.
+  async submit(): Promise<MenuLoadingPage> {
+    await this.continueButton.click()
+    await this.page.waitForURL((url) => url.pathname !== this.path)
+    return new MenuLoadingPage(this.page)
   }
 }

@@ -1,48 +1,106 @@
 import type { Page } from 'playwright-core'
-import { fridgeScreen } from './fridge'
-import { ingredientsScreen } from './ingredients'
+import { FridgePage } from './fridge'
+import { Screen } from './screen'
 
-export const onPath = (page: Page, pathname: string) =>
-  page.waitForURL((url) => url.pathname === pathname)
+const adSeconds = 5
 
-// From /fridge: picks the test photo, lets the model list what it sees and
-// confirms every ingredient for a recipe, landing on /loading-recipe.
-export async function cookFromFridgePhoto(page: Page) {
-  await fridgeScreen(page).choosePhoto()
-  await onPath(page, '/ingredients')
-  await ingredientsScreen(page).recipeButton.click()
-  await onPath(page, '/loading-recipe')
-}
+// The full-screen ad that the recipe screens put up. Its countdown runs on the
+// app's clock (usePhonePage({ clock: true })), which the test moves on.
+export class AdInterstitial {
+  readonly root
+  readonly countdown
+  readonly closeButton
 
-export const adDialog = (page: Page) => page.getByRole('dialog', { name: 'Anuncio' })
-export const closeAdButton = (page: Page) => page.getByRole('button', { name: 'Cerrar anuncio' })
-
-// Watches the full-screen ad's corner until the close button shows; gives the
-// numbers seen, in order, and how long after the first one the button came.
-export async function watchAdCountdown(page: Page) {
-  const counter = adDialog(page).locator('[aria-live]')
-  const seen: string[] = []
-  let firstSeenAt = 0
-  while (!(await closeAdButton(page).isVisible())) {
-    const value = await counter.textContent({ timeout: 1000 }).catch(() => null)
-    if (value !== null && value !== seen.at(-1)) {
-      if (seen.length === 0) firstSeenAt = Date.now()
-      seen.push(value)
-    }
-    await page.waitForTimeout(50)
+  constructor(readonly page: Page) {
+    this.root = page.getByRole('dialog', { name: 'Anuncio' })
+    // The seconds left, in the corner.
+    this.countdown = this.root.getByText(/^\d+$/)
+    this.closeButton = page.getByRole('button', { name: 'Cerrar anuncio' })
   }
-  return { seen, closableAfterMs: Date.now() - firstSeenAt }
+
+  // Moves the clock on a second at a time until the ad may be closed; gives
+  // the numbers shown, in order, and how long the ad kept its close button
+  // back. Exact only with the clock stopped before the ad came up.
+  async watchCountdown() {
+    await this.root.waitFor()
+    const seen: string[] = []
+    let closableAfterMs = 0
+    // Twice the ad's length at most, so a countdown that never ends fails here.
+    while (!(await this.closeButton.isVisible()) && closableAfterMs < adSeconds * 2000) {
+      const shown = (await this.countdown.textContent()) ?? ''
+      seen.push(shown)
+      await this.page.clock.runFor(1000)
+      closableAfterMs += 1000
+      // The tick is drawn a moment after it fires.
+      await this.closeButton.or(this.countdown.filter({ hasNotText: shown })).waitFor()
+    }
+    return { seen, closableAfterMs }
+  }
+
+  // Lets the whole countdown pass.
+  async runOut(): Promise<this> {
+    await this.root.waitFor()
+    await this.page.clock.runFor(adSeconds * 1000)
+    await this.closeButton.waitFor()
+    return this
+  }
+
+  async close(): Promise<void> {
+    await this.closeButton.click()
+    await this.root.waitFor({ state: 'detached' })
+  }
 }
 
-export async function closeAdWhenAllowed(page: Page) {
-  await closeAdButton(page).click({ timeout: 10_000 })
-  await adDialog(page).waitFor({ state: 'detached' })
+// /loading-recipe: asks the model while the ad is up.
+export class RecipeLoadingPage extends Screen {
+  readonly path = '/loading-recipe'
+  readonly heading = this.page.getByRole('heading', { name: 'Creando tu receta...' })
+  readonly landmark = this.heading
+  readonly ad = new AdInterstitial(this.page)
+  readonly error = this.page.getByRole('alert')
+  readonly retryButton = this.page.getByRole('button', { name: 'Reintentar' })
+
+  // Sits out the ad and closes it; the screen then hands over to the recipe.
+  async closeAd(): Promise<RecipePage> {
+    await this.ad.runOut()
+    await this.ad.close()
+    return new RecipePage(this.page).shown()
+  }
+
+  // "Reintentar" starts the app afresh here, ad included. A fresh start
+  // draws its first screen on a timer, so the clock runs again first.
+  async retry(): Promise<RecipeLoadingPage> {
+    await this.page.clock.resume()
+    await Promise.all([this.page.waitForEvent('load'), this.retryButton.click()])
+    const again = await new RecipeLoadingPage(this.page).shown()
+    await again.ad.root.waitFor()
+    return again
+  }
 }
 
-export const recipeScreen = (page: Page) => ({
-  // Waiting for the heading by name also waits for the screen to have loaded.
-  heading: (title: string) => page.getByRole('heading', { level: 1, name: title, exact: true }),
-  ingredientsHeading: page.getByRole('heading', { name: /^Ingredientes \(\d+\)$/ }),
-  steps: page.getByRole('list', { name: 'Pasos' }).getByRole('listitem'),
-  createAnother: page.getByRole('button', { name: '🍳 Crear otra receta' }),
-})
+// The recipe just made, at /recipe.
+export class RecipePage extends Screen {
+  readonly path = '/recipe'
+  readonly landmark = this.page.getByRole('heading', { level: 1 })
+  readonly ingredientsHeading = this.page.getByRole('heading', { name: /^Ingredientes \(\d+\)$/ })
+  readonly steps = this.page.getByRole('list', { name: 'Pasos' }).getByRole('listitem')
+  readonly createAnotherButton = this.page.getByRole('button', { name: '🍳 Crear otra receta' })
+  readonly ad = new AdInterstitial(this.page)
+
+  title(text: string) {
+    return this.page.getByRole('heading', { level: 1, name: text, exact: true })
+  }
+
+  // Puts up the ad that stands before the fridge.
+  async createAnother(): Promise<this> {
+    await this.createAnotherButton.click()
+    await this.ad.root.waitFor()
+    return this
+  }
+
+  async closeAd(): Promise<FridgePage> {
+    await this.ad.runOut()
+    await this.ad.close()
+    return new FridgePage(this.page).shown()
+  }
+}

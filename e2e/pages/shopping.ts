@@ -1,29 +1,71 @@
-import type { Page } from 'playwright-core'
+import { MenuPage } from './menu'
+import { Screen } from './screen'
 
-// The shopping list at /shopping-list.
-export function shoppingListPage(page: Page) {
-  const tabs = page.getByRole('group', { name: 'Categorías' })
-  const rows = page.locator('li > button[aria-pressed]')
-  const figure = (name: string) => page.getByRole('group', { name, exact: true })
-  return {
-    loading: () => page.getByText('Generando tu lista...'),
-    empty: () => page.getByText('No hay lista de compra aún'),
-    createMenu: () => page.getByRole('button', { name: 'Crear menú primero' }),
-    products: () => figure('Productos'),
-    cost: () => figure('Coste aprox'),
-    progress: () => figure('Por comprar'),
-    bar: () => page.getByRole('progressbar', { name: 'Progreso de la compra' }),
-    tabs: () => tabs.getByRole('button').allTextContents(),
-    tab: (name: string) => tabs.getByRole('button', { name, exact: true }),
-    selectedTabs: () => tabs.locator('[aria-pressed="true"]').allTextContents(),
-    // Name of each shown row, top to bottom.
-    rowNames: async () => {
-      await rows.first().waitFor()
-      return rows.evaluateAll((nodes) =>
-        nodes.map((n) => n.querySelector('span.min-w-0 > span')?.textContent ?? ''),
-      )
-    },
-    row: (name: string) => rows.filter({ hasText: name }),
-    clear: () => page.getByRole('button', { name: 'Limpiar lista' }),
+// The shopping list at /shopping-list, generated from the stored menu.
+export class ShoppingListPage extends Screen {
+  readonly path = '/shopping-list'
+  readonly loading = this.page.getByRole('heading', { name: 'Generando tu lista...' })
+  readonly landmark = this.loading.or(
+    this.page.getByRole('heading', { name: 'Lista de la compra' }),
+  )
+  readonly empty = this.page.getByText('No hay lista de compra aún')
+  readonly createMenuButton = this.page.getByRole('button', { name: 'Crear menú primero' })
+  readonly error = this.page.getByRole('alert')
+  readonly retryButton = this.page.getByRole('button', { name: 'Reintentar' })
+  readonly products = this.figure('Productos')
+  readonly cost = this.figure('Coste aprox')
+  readonly progress = this.figure('Por comprar')
+  readonly bar = this.page.getByRole('progressbar', { name: 'Progreso de la compra' })
+  readonly categories = this.page.getByRole('group', { name: 'Categorías' })
+  readonly rows = this.page.getByRole('listitem').getByRole('button')
+  readonly clearButton = this.page.getByRole('button', { name: 'Limpiar lista' })
+  // House ads mark themselves "Ad".
+  readonly adBanner = this.page.getByText('Ad', { exact: true })
+
+  private figure(name: string) {
+    return this.page.getByRole('group', { name, exact: true })
+  }
+
+  tab(name: string) {
+    return this.categories.getByRole('button', { name, exact: true })
+  }
+
+  tabs() {
+    return this.categories.getByRole('button').allTextContents()
+  }
+
+  selectedTabs() {
+    return this.categories.getByRole('button', { pressed: true }).allTextContents()
+  }
+
+  row(name: string) {
+    return this.rows.filter({ hasText: name })
+  }
+
+  // Name of each shown row (its first line), top to bottom.
+  async rowNames() {
+    await this.rows.first().waitFor()
+    const texts = await this.rows.allInnerTexts()
+    return texts.map((text) => text.split('\n')[0])
+  }
+
+  async showCategory(name: string): Promise<this> {
+    await this.tab(name).click()
+    return this
+  }
+
+  async tick(name: string): Promise<this> {
+    await this.row(name).click()
+    return this
+  }
+
+  async clearList(): Promise<this> {
+    await this.clearButton.click()
+    return this
+  }
+
+  async createMenuFirst(): Promise<MenuPage> {
+    await this.createMenuButton.click()
+    return new MenuPage(this.page).shown()
   }
 }

@@ -29,8 +29,9 @@ export async function newPhoneContext(browser: Browser): Promise<BrowserContext>
 const artifacts = path.resolve(import.meta.dirname, '../artifacts')
 
 // One browser per file and a fresh phone-sized context per test, with a
-// screenshot of the page whenever a test fails.
-export function usePhonePage(options: { serviceWorkers?: boolean } = {}) {
+// screenshot of the page whenever a test fails. With `clock`, the page runs on
+// Playwright's clock from its first script, so tests can move the app's timers on.
+export function usePhonePage(options: { serviceWorkers?: boolean; clock?: boolean } = {}) {
   let browser: Browser
   const current: { page: Page; context: BrowserContext } = {} as never
   beforeAll(async () => {
@@ -49,6 +50,7 @@ export function usePhonePage(options: { serviceWorkers?: boolean } = {}) {
         })
       : await newPhoneContext(browser)
     current.page = await current.context.newPage()
+    if (options.clock) await current.page.clock.install()
   })
   afterEach(async (test) => {
     if (test.task.result?.state === 'fail') {
@@ -59,4 +61,16 @@ export function usePhonePage(options: { serviceWorkers?: boolean } = {}) {
     await current.context?.close()
   })
   return current
+}
+
+const screens = path.join(artifacts, 'screens')
+
+// For looking at the screens by eye; fixed bars are drawn where the viewport ends.
+export function screenshot(page: Page, name: string, options: { fullPage?: boolean } = {}) {
+  mkdirSync(screens, { recursive: true })
+  return page.screenshot({
+    path: path.join(screens, `${name}.png`),
+    fullPage: options.fullPage ?? false,
+    animations: 'disabled',
+  })
 }

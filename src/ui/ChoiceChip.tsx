@@ -91,7 +91,11 @@ export function ChoiceChip({
   const classes = cx(classesOf(shape, mode, look, chosen), className)
   const content =
     emoji === undefined ? (
-      children
+      <>
+        {children}
+        {/* A chosen box shows it by its fill alone; screen readers get the words. */}
+        {item && chosen && <span role="img" aria-label="Seleccionado" />}
+      </>
     ) : (
       <>
         <span aria-hidden="true" className={cx('text-2xl', item && !chosen && 'opacity-50')}>

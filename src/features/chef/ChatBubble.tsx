@@ -2,10 +2,13 @@ import type { ChatMessage } from './useChefChat'
 import { cx } from '../../ui/cx'
 
 // Model text is drawn as plain text; its line breaks and runs of blanks are kept.
+// Each bubble is named after who speaks, for screen readers.
 export function ChatBubble({ message }: { message: ChatMessage }) {
   const mine = message.role === 'user'
   return (
     <div
+      role="article"
+      aria-label={mine ? 'Tú' : 'Chef IA'}
       data-role={message.role}
       className={cx(
         'max-w-[85%] rounded-2xl px-4 py-2.5 text-lg leading-snug break-words whitespace-pre-wrap',

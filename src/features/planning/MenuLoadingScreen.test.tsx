@@ -68,6 +68,7 @@ describe('MenuLoadingScreen', () => {
     )
     expect(days.map((d) => d.textContent)).toEqual(['1', '2', '3', '4', '5', '6', '7'])
     expect(days.filter((d) => d.dataset.selected).map((d) => d.textContent)).toEqual(['3'])
+    expect(within(days[2]).getByRole('img', { name: 'Seleccionado' })).toBeInTheDocument()
     expect(screen.queryByRole('alert')).toBeNull()
   })
 
@@ -75,7 +76,8 @@ describe('MenuLoadingScreen', () => {
     pendingMenu()
     open({ preferences: { ...preferences, proteinSource } })
     expect(document.querySelectorAll('li[data-selected]')).toHaveLength(1) // only the day box
-    expect(screen.queryByRole('img', { name: 'Seleccionado' })).toBeNull()
+    const proteins = within(screen.getByText('Tu selección:').parentElement!)
+    expect(proteins.queryByRole('img', { name: 'Seleccionado' })).toBeNull()
   })
 
   it('stores the menu, writes it with what it was made from and opens the menu', async () => {

@@ -1,0 +1,107 @@
+import type { Page, Route } from 'playwright-core'
+import { inject } from 'vitest'
+import { cloudStateFields } from '../../src/state/records'
+
+// The model server and the Firestore server of this run, driven over their control routes.
+const env = () => inject('serviceEnv')
+const modelUrl = (path: string) => `${env().VITE_AI_BASE_URL}${path}`
+const firestoreUrl = (path: string) => `http://${env().VITE_FIRESTORE_EMULATOR_HOST}${path}`
+
+async function send(method: 'POST' | 'PUT', url: string, body?: unknown) {
+  const response = await fetch(url, { method, body: JSON.stringify(body ?? {}) })
+  if (!response.ok) throw new Error(`${method} ${url} → ${response.status}`)
+}
+
+export interface ModelRequest {
+  body: {
+    contents: { parts: { text?: string; inlineData?: { mimeType: string; data: string } }[] }[]
+  }
+}
+
+export const modelServer = {
+  reset: () => send('POST', modelUrl('/__control/reset')),
+  // The next model answers, in order: { status, message }, { delayMs }, { text }...
+  queue: (...answers: object[]) => send('POST', modelUrl('/__control/next'), answers),
+  async requests(): Promise<ModelRequest[]> {
+    return (await fetch(modelUrl('/__control/requests'))).json()
+  },
+  // The text of the last turn of every request, oldest first.
+  async prompts(): Promise<string[]> {
+    return (await modelServer.requests()).map((r) =>
+      r.body.contents
+        .at(-1)!
+        .parts.map((p) => p.text ?? '')
+        .join(''),
+    )
+  },
+  // Keeps the page's model requests in the browser until `release`, so a busy
+  // view stays up exactly as long as the test looks at it.
+  async hold(page: Page) {
+    let release!: () => void
+    const released = new Promise<void>((done) => (release = done))
+    await page.route(modelUrl('/**'), async (route: Route) => {
+      await released
+      await route.continue()
+    })
+    return { release }
+  },
+}
+
+export const firestoreServer = {
+  // The next write from the app fails with 503.
+  failNextWrite: () => send('POST', firestoreUrl('/__control/fail-next')),
+  // A stored document as plain JSON, or null when there is none.
+  async document(path: string): Promise<Record<string, unknown> | null> {
+    const response = await fetch(firestoreUrl(`/__inspect/${path}`))
+    if (response.status === 404) return null
+    if (!response.ok) throw new Error(`document ${path} → ${response.status}`)
+    return (await response.json()) as Record<string, unknown>
+  },
+  // Replaces a whole stored document, behind the app's back.
+  put: (path: string, fields: Record<string, unknown>) =>
+    send('PUT', firestoreUrl(`/__inspect/${path}`), fields),
+}
+
+export const cloudStatePath = (uid: string) => `users/${uid}/app/state`
+
+// The user's cloud state document, or null when there is none.
+export const cloudState = (uid: string) => firestoreServer.document(cloudStatePath(uid))
+
+// The app's autosave writes this long after the last change of a burst.
+export const autosaveDelayMs = 1500
+
+// The autosave writes every field of the cloud state at once; the screens'
+// own writes carry only the fields they change.
+
+export interface CloudWrite {
+  /** the document's path, such as users/{uid}/app/state */
+  document: string
+  /** the fields it sets, `updatedAt` left out */
+  fields: string[]
+  autosave: boolean
+  /** the server's answer, once it has come */
+  status?: number
+}
+
+// Every write the page sends to the Firestore server, in the order sent. An
+// entry's status is filled in when the answer arrives.
+export function watchCloudWrites(page: Page): CloudWrite[] {
+  const writes: CloudWrite[] = []
+  page.on('request', (request) => {
+    if (!new URL(request.url()).pathname.endsWith('/documents:commit')) return
+    const body = JSON.parse(request.postData() ?? '{}') as {
+      writes?: { update?: { name: string }; updateMask?: { fieldPaths?: string[] } }[]
+    }
+    for (const write of body.writes ?? []) {
+      const fields = (write.updateMask?.fieldPaths ?? []).filter((f) => f !== 'updatedAt')
+      const entry: CloudWrite = {
+        document: (write.update?.name ?? '').replace(/^.*?\/documents\//, ''),
+        fields,
+        autosave: cloudStateFields.every((f) => fields.includes(f)),
+      }
+      writes.push(entry)
+      void request.response().then((response) => (entry.status = response?.status()))
+    }
+  })
+  return writes
+}
