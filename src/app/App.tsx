@@ -5,7 +5,7 @@ import { AuthGuard } from '../session/AuthGuard'
 import { useAuth } from '../session/auth'
 import { askToKeepDeviceData } from '../platform/persistentStorage'
 import { CloudAutosave } from '../sync/CloudAutosave'
-import { PageFrame } from '../shell/PageFrame'
+import { StartFrame } from '../shell/StartFrame'
 import { routes } from './routes'
 
 // The pages a reader opens from the consent sheet itself.
@@ -22,7 +22,7 @@ export function App() {
     <>
       <CloudAutosave />
       <AdConsentGate paused={legalPaths.has(pathname)} />
-      <Suspense fallback={<PageFrame />}>
+      <Suspense fallback={<StartFrame />}>
         <Routes>
           {routes.map(({ path, screen: Screen, signedInOnly }) => (
             <Route
