@@ -18,7 +18,7 @@ import {
 
 export default function LoginScreen() {
   const navigate = useNavigate()
-  const { user, isLoading, error, signInWithGoogle, signInAsGuest } = useAuth()
+  const { user, isLoading, error, signInWithGoogle, prepareGoogleSignIn, signInAsGuest } = useAuth()
   const [busy, setBusy] = useState(false)
   const [localError, setLocalError] = useState<string | null>(null)
   const android = shellPlatform() === 'android'
@@ -27,6 +27,11 @@ export default function LoginScreen() {
   useEffect(() => {
     if (user) navigate('/fridge', { replace: true })
   }, [user, navigate])
+
+  const showsButtons = !isLoading && !user
+  useEffect(() => {
+    if (showsButtons) prepareGoogleSignIn()
+  }, [showsButtons, prepareGoogleSignIn])
 
   if (isLoading) {
     return <StartFrame note={<p className="text-xl text-white/80">Cargando...</p>} />
