@@ -2,6 +2,9 @@ import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
 import { BrowserRouter } from 'react-router'
 import { App } from './app/App'
+// The two faces the screens draw, served from this site (latin, regular).
+import '@fontsource/caveat/latin-400.css'
+import '@fontsource/patrick-hand/latin-400.css'
 import './index.css'
 import './state/store'
 
