@@ -47,6 +47,8 @@ export interface MenuDay {
   day: number
   comida: Recipe | null
   cena: Recipe | null
+  /** the day's calendar date, YYYY-MM-DD; absent on menus made before dates were kept */
+  date?: string
 }
 
 export interface ShoppingItem {
@@ -56,6 +58,8 @@ export interface ShoppingItem {
   price: number
   category: string
   checked: boolean
+  /** key of the menu the item was priced from; absent on added items and older lists */
+  fromMenu?: string
 }
 
 export interface Preferences {
