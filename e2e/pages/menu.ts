@@ -35,7 +35,11 @@ export class MenuLoadingPage extends Screen {
 export class MenuPage extends Screen {
   readonly path = '/menu'
   readonly landmark = this.page.getByRole('heading', { name: 'Menú de la semana' })
-  readonly cards = this.page.getByRole('tabpanel').getByRole('button')
+  // The buttons that open a recipe; "Cambiar plato" stands above each.
+  readonly cards = this.page
+    .getByRole('tabpanel')
+    .getByRole('button')
+    .filter({ has: this.page.getByRole('heading', { level: 3 }) })
 
   tab(label: 'Comida' | 'Cena' | 'Snack') {
     return this.page.getByRole('tab', { name: label })

@@ -38,6 +38,9 @@ describe('listOutdated', () => {
   it('tells a list priced from another menu, and nothing for lists that cannot say', () => {
     const swapped = [menu[0], day(2, 'c', 'x')]
     expect(menuKey(swapped)).not.toBe(menuKey(menu))
+    // A new dish under the same id (made in the same millisecond) is a change too.
+    const sameId = [menu[0], { ...menu[1], cena: { ...menu[1].cena!, title: 'otra' } }]
+    expect(menuKey(sameId)).not.toBe(menuKey(menu))
     expect(listOutdated([item(menuKey(menu))], menu)).toBe(false)
     expect(listOutdated([item(menuKey(menu))], swapped)).toBe(true)
     // An added item beside the priced ones changes nothing.

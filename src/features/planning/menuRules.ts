@@ -1,9 +1,11 @@
-import type { MenuDay, ShoppingItem } from '../../state/records'
+import type { MenuDay, Recipe, ShoppingItem } from '../../state/records'
 
-// A short fingerprint of a menu's meals: every generated or swapped meal has
-// its own id, so any change of a dish gives another key.
+// A short fingerprint of a menu's meals, by id and title: ids are made from the
+// clock, which two answers in the same millisecond (or a frozen clock) share,
+// while a changed dish always has another title.
 export function menuKey(menu: readonly MenuDay[]): string {
-  const text = menu.map((day) => `${day?.comida?.id ?? ''}/${day?.cena?.id ?? ''}`).join(',')
+  const meal = (recipe: Recipe | null | undefined) => `${recipe?.id ?? ''}:${recipe?.title ?? ''}`
+  const text = menu.map((day) => `${meal(day?.comida)}/${meal(day?.cena)}`).join(',')
   // FNV-1a, 32 bits.
   let hash = 0x811c9dc5
   for (let i = 0; i < text.length; i += 1) {
