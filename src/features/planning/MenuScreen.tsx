@@ -4,6 +4,7 @@ import { AdBanner } from '../../ads/AdBanner'
 import { BottomNav } from '../../shell/BottomNav'
 import { PageFrame } from '../../shell/PageFrame'
 import type { MenuDay, Recipe } from '../../state/records'
+import { recipePath } from '../../state/recipeBook'
 import { useAppStore } from '../../state/store'
 import { ChalkButton } from '../../ui/ChalkButton'
 import { BackButton } from '../../ui/IconButton'
@@ -83,7 +84,9 @@ export default function MenuScreen() {
             mealType={mealType}
             dayIndex={shown.day}
             emoji={shown.emoji}
-            onClick={() => navigate('/recipe')}
+            onClick={() =>
+              navigate(typeof shown.meal.id === 'string' ? recipePath(shown.meal) : '/recipe')
+            }
           />
         ))}
       </div>
