@@ -17,7 +17,7 @@ export function FavoriteButton({
       aria-label={favorite ? 'Quitar de favoritas' : 'Añadir a favoritas'}
       onClick={onToggle}
       className={cx(
-        'inline-flex size-11 shrink-0 items-center justify-center rounded-full border border-white/15 bg-black/30 text-white backdrop-blur-md',
+        'inline-flex size-11 shrink-0 items-center justify-center rounded-full border border-white/15 bg-white/10 text-white backdrop-blur-md',
         'transition-all duration-200 outline-none hover:bg-white/15 focus-visible:ring-2 focus-visible:ring-white/30',
         className,
       )}

@@ -64,7 +64,7 @@ export default function BookScreen() {
               <span className="sr-only">Buscar recetas</span>
               <Search
                 aria-hidden="true"
-                className="pointer-events-none absolute top-1/2 left-4 size-5 -translate-y-1/2 text-white/50"
+                className="pointer-events-none absolute top-1/2 left-4 z-10 size-5 -translate-y-1/2 text-white/60"
               />
               <input
                 type="search"
