@@ -1,3 +1,4 @@
+import { SavedRecipePage } from './book'
 import { Screen } from './screen'
 import { ShoppingListPage } from './shopping'
 
@@ -60,6 +61,13 @@ export class MenuPage extends Screen {
       shown.push(`${emoji} ${title}`)
     }
     return shown
+  }
+
+  // A card opens its own dish at /recipe/:id.
+  async openMeal(title: string): Promise<SavedRecipePage> {
+    await this.cards.filter({ hasText: title }).click()
+    await this.page.waitForURL((url) => /^\/recipe\/[^/]+$/.test(url.pathname))
+    return new SavedRecipePage(this.page, new URL(this.page.url()).pathname).shown()
   }
 
   async editMenu(): Promise<ShoppingListPage> {

@@ -41,6 +41,9 @@ export interface Recipe {
   mealType: MealType
   ingredients: RecipeIngredient[]
   steps: string[]
+  // When the device added it (ISO text, device clock). Recipes kept before
+  // this field existed have none; their place in the list still orders them.
+  createdAt?: string
 }
 
 export interface MenuDay {
@@ -73,7 +76,7 @@ export interface Preferences {
   budget: number
 }
 
-// No screen adds favourites yet; a recipe id is the natural entry.
+// A recipe's id.
 export type FavoriteEntry = string
 
 // The part of the store mirrored to the user's cloud state document.

@@ -283,6 +283,18 @@ describe('actions', () => {
     expect(defaultPreferences.preferredSupermarket).toBe('Mercadona')
   })
 
+  it('addRecipe appends, dating a recipe that has no date and keeping one that has', () => {
+    vi.useFakeTimers({ now: new Date('2025-03-05T10:00:00Z') })
+    const { store } = storeWith()
+    store.getState().addRecipe({ ...sampleRecipes[0], createdAt: '2024-01-01T00:00:00.000Z' })
+    store.getState().addRecipe(sampleRecipes[1])
+    vi.useRealTimers()
+    expect(store.getState().generatedRecipes.map((r) => [r.id, r.createdAt])).toEqual([
+      ['1', '2024-01-01T00:00:00.000Z'],
+      ['2', '2025-03-05T10:00:00.000Z'],
+    ])
+  })
+
   it('toggleFavorite twice leaves favourites as they were', () => {
     const { store } = storeWith()
     store.getState().toggleFavorite('2')

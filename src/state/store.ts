@@ -200,7 +200,14 @@ export function createAppStore(getStorage: () => Storage = () => window.localSto
           set((s) => ({ detectedIngredients: s.detectedIngredients.filter((i) => i.id !== id) })),
         confirmIngredients: () =>
           set((s) => ({ confirmedIngredients: s.detectedIngredients.filter((i) => i.selected) })),
-        addRecipe: (recipe) => set((s) => ({ generatedRecipes: [...s.generatedRecipes, recipe] })),
+        // Newest last; a recipe that already carries its date keeps it.
+        addRecipe: (recipe) =>
+          set((s) => ({
+            generatedRecipes: [
+              ...s.generatedRecipes,
+              { ...recipe, createdAt: recipe.createdAt ?? new Date().toISOString() },
+            ],
+          })),
         toggleFavorite: (entry) =>
           set((s) => {
             const same = (other: FavoriteEntry) => JSON.stringify(other) === JSON.stringify(entry)

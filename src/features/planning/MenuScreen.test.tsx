@@ -102,7 +102,7 @@ describe('MenuScreen', () => {
   })
 
   it.each([
-    ['a meal card', '/recipe', () => cards()[0]],
+    ['a meal card', '/recipe/Comida%201', () => cards()[0]],
     ['"Editar menú"', '/shopping-list', () => screen.getByRole('button', { name: 'Editar menú' })],
     ['the back arrow', '/dashboard', () => screen.getByRole('button', { name: 'Volver' })],
     ['"+ a recetas más"', '/menu', () => screen.getByRole('button', { name: '+ a recetas más' })],
@@ -116,7 +116,13 @@ describe('MenuScreen', () => {
     openMenu([])
     cards()[1].focus()
     await userEvent.keyboard('{Enter}')
-    expect(screen.getByTestId('path')).toHaveTextContent('/recipe')
+    expect(screen.getByTestId('path')).toHaveTextContent('/recipe/4')
+  })
+
+  it('opens the latest recipe from a stored meal without an id', async () => {
+    openMenu([{ day: 1, comida: { title: 'Sin id' }, cena: null }] as unknown as MenuDay[])
+    await userEvent.click(cards()[0])
+    expect(screen.getByTestId('path')).toHaveTextContent(/^\/recipe$/)
   })
 
   it('places the medium "menu-mid" ad below the cards and the bottom bar', () => {

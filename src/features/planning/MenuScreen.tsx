@@ -4,6 +4,7 @@ import { AdBanner } from '../../ads/AdBanner'
 import { BottomNav } from '../../shell/BottomNav'
 import { PageFrame } from '../../shell/PageFrame'
 import type { MenuDay, Recipe } from '../../state/records'
+import { recipePath } from '../../state/recipeBook'
 import { useAppStore } from '../../state/store'
 import { ChalkButton } from '../../ui/ChalkButton'
 import { ChalkCard } from '../../ui/ChalkCard'
@@ -97,7 +98,9 @@ export default function MenuScreen() {
             dayIndex={shown.day}
             dayLabel={shown.label}
             emoji={shown.emoji}
-            onClick={() => navigate('/recipe')}
+            onClick={() =>
+              navigate(typeof shown.meal.id === 'string' ? recipePath(shown.meal) : '/recipe')
+            }
             // The example days are not stored, so there is nothing to change.
             onSwap={stored ? () => mealSwap.swap(shown.position, mealType) : undefined}
             swapping={mealSwap.busy === swapKey(shown.position, mealType)}
