@@ -28,8 +28,18 @@ const around = (value: unknown, before: string, after: string) => {
   return text === undefined ? undefined : `${before}${text}${after}`
 }
 
-// Always plural: the count comes from the menu preferences, which start at 2.
+// Settings lets the count go down to one.
+export const peopleText = (count: number) => (count === 1 ? '1 persona' : `${count} personas`)
+
 export const peopleLabel = (preferences: Preferences) =>
-  around(preferences.peopleCount, '', ' personas')
+  preferences.peopleCount === 1 ? peopleText(1) : around(preferences.peopleCount, '', ' personas')
 
 export const budgetLabel = (preferences: Preferences) => around(preferences.budget, '+', '€')
+
+export const exclusionsLabel = (preferences: Preferences) => {
+  const count = Array.isArray(preferences.excludedIngredients)
+    ? preferences.excludedIngredients.length
+    : 0
+  if (count === 0) return 'Ninguno'
+  return count === 1 ? '1 ingrediente' : `${count} ingredientes`
+}

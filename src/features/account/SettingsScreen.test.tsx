@@ -71,6 +71,7 @@ describe('SettingsScreen', () => {
     expect(rowText('Número de personas')).toBe('👥Número de personas2 personas')
     // Man and cooking, two code points with nothing joining them.
     expect(rowText('Nivel de cocina')).toBe('\u{1F468}\u{1F373}Nivel de cocinaBásico')
+    expect(rowText('Ingredientes NO')).toBe('🚫Ingredientes NONinguno')
     expect(rowText('Supermercado preferido')).toBe('🛒Supermercado preferidoMercadona')
     expect(rowText('Presupuesto aproximado')).toBe('💰Presupuesto aproximado+60€')
     expect(rowText('Términos y condiciones')).toBe('📄Términos y condiciones')
@@ -101,7 +102,7 @@ describe('SettingsScreen', () => {
   it('redraws the preference rows from the store at every change', () => {
     open()
     act(() => useAppStore.getState().updatePreferences({ peopleCount: 1, budget: 80 }))
-    expect(screen.getByText('1 personas')).toBeInTheDocument()
+    expect(screen.getByText('1 persona')).toBeInTheDocument()
     expect(screen.getByText('+80€')).toBeInTheDocument()
   })
 
@@ -206,6 +207,88 @@ describe('SettingsScreen', () => {
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument()
     expect(save).not.toHaveBeenCalled()
     expect(useAppStore.getState().preferences.preferredSupermarket).toBe('Carrefour')
+  })
+
+  it.each<[string, string, string, Partial<Preferences>, string]>([
+    ['Dietas', 'Elige tu dieta', 'Sin lactosa', { dietType: 'Sin lactosa' }, 'Sin lactosa'],
+    ['Número de personas', '¿Para cuántas personas?', '1 persona', { peopleCount: 1 }, '1 persona'],
+    ['Nivel de cocina', 'Tu nivel de cocina', 'Avanzado', { cookingLevel: 'Avanzado' }, 'Avanzado'],
+    ['Presupuesto aproximado', 'Presupuesto semanal', '300 €', { budget: 300 }, '+300€'],
+  ])(
+    '"%s" opens "%s"; a pick is written whole to the store and the cloud',
+    async (row, title, pick, change, shown) => {
+      open()
+      await userEvent.click(screen.getByRole('button', { name: new RegExp(row) }))
+      const chooser = screen.getByRole('dialog', { name: title })
+      const before = useAppStore.getState().preferences
+      await userEvent.click(within(chooser).getByRole('button', { name: pick }))
+      // Nothing is written until "Guardar".
+      expect(useAppStore.getState().preferences).toBe(before)
+      await userEvent.click(within(chooser).getByRole('button', { name: 'Guardar' }))
+      const expected = { ...defaultPreferences, ...change }
+      expect(save).toHaveBeenCalledExactlyOnceWith(guestProfile.id, { preferences: expected })
+      expect(useAppStore.getState().preferences).toEqual(expected)
+      expect(screen.queryByRole('dialog')).not.toBeInTheDocument()
+      expect(screen.getByRole('button', { name: new RegExp(row) })).toHaveTextContent(shown)
+    },
+  )
+
+  it('offers every budget step and diet, marking the stored one', async () => {
+    useAppStore.getState().updatePreferences({ budget: 75 })
+    open()
+    await userEvent.click(screen.getByRole('button', { name: /Presupuesto aproximado/ }))
+    const budgets = within(screen.getByRole('dialog')).getAllByRole('button', { pressed: false })
+    // A stored value outside the steps marks none.
+    expect(budgets.map((b) => b.textContent)).toEqual(
+      Array.from({ length: 29 }, (_, i) => `${20 + i * 10} €`),
+    )
+    await userEvent.click(screen.getByRole('button', { name: 'Cerrar' }))
+    await userEvent.click(screen.getByRole('button', { name: /Dietas/ }))
+    const diets = within(screen.getByRole('dialog'))
+    expect(diets.getByRole('button', { pressed: true })).toHaveTextContent('Vegetariana')
+    expect(diets.getAllByRole('button', { pressed: false }).map((b) => b.textContent)).toEqual([
+      'Omnívora',
+      'Vegana',
+      'Pescetariana',
+      'Sin gluten',
+      'Sin lactosa',
+    ])
+  })
+
+  it('edits the excluded ingredients as chips: added once, removed, written on "Guardar"', async () => {
+    useAppStore.getState().updatePreferences({ excludedIngredients: ['Cilantro'] })
+    open()
+    expect(screen.getByRole('button', { name: /Ingredientes NO/ })).toHaveTextContent(
+      '1 ingrediente',
+    )
+    await userEvent.click(screen.getByRole('button', { name: /Ingredientes NO/ }))
+    const chooser = within(screen.getByRole('dialog', { name: 'Ingredientes NO' }))
+    const field = chooser.getByRole('textbox', { name: 'Ingrediente que no quieres' })
+    await userEvent.type(field, '  Setas {Enter}')
+    await userEvent.type(field, 'cilantro')
+    await userEvent.click(chooser.getByRole('button', { name: 'Añadir' }))
+    expect(field).toHaveValue('')
+    await userEvent.type(field, 'Apio{Enter}')
+    await userEvent.click(chooser.getByRole('button', { name: 'Quitar Cilantro' }))
+    expect(chooser.getAllByRole('listitem').map((i) => i.textContent)).toEqual(['Setas', 'Apio'])
+    await userEvent.click(chooser.getByRole('button', { name: 'Guardar' }))
+    expect(save).toHaveBeenCalledExactlyOnceWith(guestProfile.id, {
+      preferences: { ...defaultPreferences, excludedIngredients: ['Setas', 'Apio'] },
+    })
+    expect(screen.getByRole('button', { name: /Ingredientes NO/ })).toHaveTextContent(
+      '2 ingredientes',
+    )
+  })
+
+  it('keeps a chooser open when the cloud write fails, the store already changed', async () => {
+    save.mockRejectedValue(new Error('unavailable'))
+    open()
+    await userEvent.click(screen.getByRole('button', { name: /Nivel de cocina/ }))
+    await userEvent.click(screen.getByRole('button', { name: 'Intermedio' }))
+    await userEvent.click(screen.getByRole('button', { name: 'Guardar' }))
+    expect(screen.getByRole('dialog', { name: 'Tu nivel de cocina' })).toBeInTheDocument()
+    expect(useAppStore.getState().preferences.cookingLevel).toBe('Intermedio')
+    expect(screen.queryByText('unavailable')).not.toBeInTheDocument()
   })
 
   it('"Cerrar sesión" calls logout once without waiting, and a failure shows nothing', async () => {

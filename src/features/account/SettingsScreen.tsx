@@ -12,6 +12,7 @@ import { BackButton } from '../../ui/IconButton'
 import { SectionDivider } from '../../ui/SectionDivider'
 import {
   budgetLabel,
+  exclusionsLabel,
   peopleLabel,
   shownEmail,
   shownName,
@@ -20,6 +21,7 @@ import {
 import { InstallRow } from './InstallRow'
 import { SettingsRow } from './SettingsRow'
 import { SupermarketDialog } from './SupermarketDialog'
+import { ProfileChooser, type ProfileField } from './ProfileChooser'
 import { AdConsentSheet } from '../../ads/AdConsentSheet'
 import { downloadMyData } from './myData'
 
@@ -37,6 +39,7 @@ export default function SettingsScreen() {
   const preferences = useAppStore((s) => s.preferences)
   const [dialogOpen, setDialogOpen] = useState(false)
   const [consentOpen, setConsentOpen] = useState(false)
+  const [chooser, setChooser] = useState<ProfileField | null>(null)
   // Read from the store once; the dialog's pick lives until the screen is left.
   const [chosen, setChosen] = useState(preferences.preferredSupermarket)
 
@@ -77,12 +80,29 @@ export default function SettingsScreen() {
 
       <SectionDivider title="Preferencias" />
       <div className="flex flex-col gap-2">
-        <SettingsRow emoji="🥗" label="Dietas" value={shownValue(preferences.dietType)} />
-        <SettingsRow emoji="👥" label="Número de personas" value={peopleLabel(preferences)} />
+        <SettingsRow
+          emoji="🥗"
+          label="Dietas"
+          value={shownValue(preferences.dietType)}
+          onPress={() => setChooser('diet')}
+        />
+        <SettingsRow
+          emoji="👥"
+          label="Número de personas"
+          value={peopleLabel(preferences)}
+          onPress={() => setChooser('people')}
+        />
         <SettingsRow
           emoji={cookEmoji}
           label="Nivel de cocina"
           value={shownValue(preferences.cookingLevel)}
+          onPress={() => setChooser('level')}
+        />
+        <SettingsRow
+          emoji="🚫"
+          label="Ingredientes NO"
+          value={exclusionsLabel(preferences)}
+          onPress={() => setChooser('exclusions')}
         />
       </div>
 
@@ -94,7 +114,12 @@ export default function SettingsScreen() {
           value={shownValue(chosen)}
           onPress={() => setDialogOpen(true)}
         />
-        <SettingsRow emoji="💰" label="Presupuesto aproximado" value={budgetLabel(preferences)} />
+        <SettingsRow
+          emoji="💰"
+          label="Presupuesto aproximado"
+          value={budgetLabel(preferences)}
+          onPress={() => setChooser('budget')}
+        />
       </div>
 
       <SectionDivider title="Tus datos" />
@@ -143,6 +168,7 @@ export default function SettingsScreen() {
 
       <BottomNav />
 
+      {chooser && <ProfileChooser field={chooser} onClose={() => setChooser(null)} />}
       {consentOpen && <AdConsentSheet detailed onDone={() => setConsentOpen(false)} />}
       {dialogOpen && (
         <SupermarketDialog
