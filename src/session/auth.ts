@@ -5,12 +5,16 @@ import type { AuthUser, UserProfile } from '../state/records'
 import { useAppStore } from '../state/store'
 import { forgetMergedUser, mergeCloudState, syncUserProfile } from '../sync/cloudSync'
 import {
+  linkGooglePopup,
+  linkGoogleRedirect,
   prepareGoogleSignIn as prepareResolver,
   redirectResult,
   signInGuest,
   signInPopup,
   signInRedirect,
+  signInRefusedGoogle,
   signOutUser,
+  watchAccount,
   watchAuthState,
   type ProviderSettings,
 } from './authService'
@@ -26,8 +30,14 @@ export interface AuthAccess extends AuthSnapshot {
   signInWithGoogle: () => Promise<void>
   prepareGoogleSignIn: () => void
   signInAsGuest: () => Promise<void>
+  linkWithGoogle: () => Promise<LinkOutcome>
+  switchToGoogleAccount: () => Promise<void>
   logout: () => Promise<void>
 }
+
+// linked: the guest is now the Google account, same id and data; redirecting:
+// the page is leaving for Google; in-use: that Google account exists already.
+export type LinkOutcome = 'linked' | 'redirecting' | 'in-use'
 
 // Google always shows its account chooser.
 export const googleProviderSettings: ProviderSettings = {
@@ -85,6 +95,7 @@ export function startAuthListener(): void {
   void completeRedirectSignIn()
   try {
     watchAuthState(handleAuthEvent)
+    watchAccount(handleAccountChange)
   } catch (error) {
     // The auth service refuses to start (no usable Firebase settings): the views
     // show the failure instead of waiting forever, or of failing to draw at all.
@@ -138,6 +149,40 @@ async function handleSignedIn(user: AuthUser, event: number): Promise<void> {
   }
 }
 
+// A link keeps the user id, so the auth-state handler never hears of it: the
+// guest turned Google account is picked up here, whether linked by this tab's
+// popup, on the way back from a redirect or in another tab.
+function handleAccountChange(user: AuthUser | null): void {
+  if (!user || user.isAnonymous) return
+  adoptLinkedAccount(user).catch((error: unknown) => {
+    console.error('[Auth] Error sincronizando la cuenta vinculada:', error)
+  })
+}
+
+let adoption: { uid: string; done: Promise<void> } | null = null
+
+// Rewrites the profile document with the Google account's details and gives
+// the store and the views the new profile. The data stays: same id, same documents.
+function adoptLinkedAccount(user: AuthUser): Promise<void> {
+  const shown = snapshot.user
+  if (!shown || shown.id !== user.uid || !shown.isAnonymous) return Promise.resolve()
+  if (adoption?.uid === user.uid) return adoption.done
+  const event = latestEvent
+  const done = (async () => {
+    try {
+      const profile = await syncUserProfile(user)
+      // A sign-out or another user meanwhile has decided the state already.
+      if (event !== latestEvent) return
+      useAppStore.getState().login(profile)
+      setSnapshot({ user: profile, isLoading: false, error: null })
+    } finally {
+      adoption = null
+    }
+  })()
+  adoption = { uid: user.uid, done }
+  return done
+}
+
 // --- Operations ------------------------------------------------------------
 
 export async function signInWithGoogle(): Promise<void> {
@@ -171,6 +216,36 @@ export async function signInAsGuest(): Promise<void> {
   await signInGuest()
 }
 
+const credentialInUseCode = 'auth/credential-already-in-use'
+
+// The guest keeps everything by becoming the Google account: popup, with a
+// redirect where a popup cannot open, as for sign-in.
+export async function linkWithGoogle(): Promise<LinkOutcome> {
+  cloudFeatureGate('Google Sign-In')
+  const platform = shellPlatform()
+  if (platform === 'android' || platform === 'ios') {
+    await linkGoogleRedirect(googleProviderSettings)
+    return 'redirecting'
+  }
+  try {
+    await adoptLinkedAccount(await linkGooglePopup(googleProviderSettings))
+    return 'linked'
+  } catch (error) {
+    const code = errorCode(error) as string
+    if (code === credentialInUseCode) return 'in-use'
+    if (!redirectFallbackCodes.has(code)) throw error
+    await linkGoogleRedirect(googleProviderSettings)
+    return 'redirecting'
+  }
+}
+
+// Leaves the guest (whose data stays with that account) for the Google account
+// a link was refused for. Signing out first keeps the guest's data out of it.
+export async function switchToGoogleAccount(): Promise<void> {
+  await signOutUser()
+  if (!(await signInRefusedGoogle())) await signInWithGoogle()
+}
+
 export async function logout(): Promise<void> {
   await signOutUser()
 }
@@ -192,6 +267,8 @@ export function useAuth(): AuthAccess {
       signInWithGoogle,
       prepareGoogleSignIn,
       signInAsGuest,
+      linkWithGoogle,
+      switchToGoogleAccount,
       logout,
     }),
     [current],

@@ -8,12 +8,17 @@ import {
   indexedDBLocalPersistence,
   initializeAuth,
   GoogleAuthProvider,
+  linkWithPopup,
+  linkWithRedirect,
   onAuthStateChanged,
+  onIdTokenChanged,
   signInAnonymously,
+  signInWithCredential,
   signInWithPopup,
   signInWithRedirect,
   signOut,
   type Auth,
+  type OAuthCredential,
   type User,
 } from 'firebase/auth'
 import { localServiceSettings } from '../platform/config'
@@ -104,14 +109,71 @@ export async function signInPopup(settings: ProviderSettings): Promise<void> {
   await signInWithPopup(authService(), googleProvider(settings), browserPopupRedirectResolver)
 }
 
-export async function signInRedirect(settings: ProviderSettings): Promise<void> {
+// Marks the redirect before leaving, and unmarks it when leaving failed.
+async function leaveForGoogle(redirect: () => Promise<unknown>): Promise<void> {
   markRedirectPending(true)
   try {
-    await signInWithRedirect(authService(), googleProvider(settings), browserPopupRedirectResolver)
+    await redirect()
   } catch (error) {
     markRedirectPending(false)
     throw error
   }
+}
+
+export function signInRedirect(settings: ProviderSettings): Promise<void> {
+  return leaveForGoogle(() =>
+    signInWithRedirect(authService(), googleProvider(settings), browserPopupRedirectResolver),
+  )
+}
+
+// Fires at sign-in, at every token refresh and after a link, which keeps the
+// user id and so never reaches the auth-state handler.
+export function watchAccount(handler: (user: AuthUser | null) => void): () => void {
+  return onIdTokenChanged(authService(), (user) => handler(user ? plainUser(user) : null))
+}
+
+function signedInUser(): User {
+  const user = authService().currentUser
+  if (!user) throw new Error('No hay ninguna sesión que vincular.')
+  return user
+}
+
+// The Google account that turned out to be someone's already, kept from the
+// refused link so that switching to it needs no second account chooser.
+let refusedCredential: OAuthCredential | null = null
+
+// Links the signed-in (guest) account to Google: the same user id, now with
+// Google's name and e-mail.
+export async function linkGooglePopup(settings: ProviderSettings): Promise<AuthUser> {
+  try {
+    const { user } = await linkWithPopup(
+      signedInUser(),
+      googleProvider(settings),
+      browserPopupRedirectResolver,
+    )
+    return plainUser(user)
+  } catch (error) {
+    refusedCredential = GoogleAuthProvider.credentialFromError(
+      error as Parameters<typeof GoogleAuthProvider.credentialFromError>[0],
+    )
+    throw error
+  }
+}
+
+export function linkGoogleRedirect(settings: ProviderSettings): Promise<void> {
+  return leaveForGoogle(() =>
+    linkWithRedirect(signedInUser(), googleProvider(settings), browserPopupRedirectResolver),
+  )
+}
+
+// Signs in to the Google account a link was refused for, or reports that
+// there is none to use.
+export async function signInRefusedGoogle(): Promise<boolean> {
+  const credential = refusedCredential
+  if (!credential) return false
+  refusedCredential = null
+  await signInWithCredential(authService(), credential)
+  return true
 }
 
 export async function signInGuest(): Promise<void> {

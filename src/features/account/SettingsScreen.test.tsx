@@ -1,7 +1,9 @@
 import { act, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { saveCloudState } from '../../sync/cloudState'
+import type { LinkOutcome } from '../../session/auth'
 import type { Preferences, UserProfile } from '../../state/records'
+import { allowConsole } from '../../test/console'
 import { defaultPreferences } from '../../state/samples'
 import { initialData, useAppStore } from '../../state/store'
 import { guestProfile } from '../../test/fixtures'
@@ -12,6 +14,8 @@ vi.mock('../../sync/cloudState', () => ({ saveCloudState: vi.fn() }))
 const auth = vi.hoisted(() => ({
   user: null as UserProfile | null,
   logout: vi.fn<() => Promise<void>>(),
+  linkWithGoogle: vi.fn<() => Promise<LinkOutcome>>(),
+  switchToGoogleAccount: vi.fn<() => Promise<void>>(),
 }))
 vi.mock('../../session/auth', () => ({ useAuth: () => auth }))
 const save = vi.mocked(saveCloudState)
@@ -41,6 +45,8 @@ beforeEach(() => {
   localStorage.clear()
   auth.user = guestProfile
   auth.logout.mockReset().mockResolvedValue(undefined)
+  auth.linkWithGoogle.mockReset().mockResolvedValue('linked')
+  auth.switchToGoogleAccount.mockReset().mockResolvedValue(undefined)
   save.mockReset().mockResolvedValue(undefined)
 })
 
@@ -291,11 +297,71 @@ describe('SettingsScreen', () => {
     expect(screen.queryByText('unavailable')).not.toBeInTheDocument()
   })
 
-  it('"Cerrar sesión" calls logout once without waiting, and a failure shows nothing', async () => {
+  it('"Cerrar sesión" signs a Google user out at once, without waiting, and a failure shows nothing', async () => {
+    auth.user = { ...guestProfile, email: 'ana@x.es', isAnonymous: false }
     auth.logout.mockRejectedValue(new Error('network'))
     open()
     await userEvent.click(screen.getByRole('button', { name: 'Cerrar sesión' }))
     expect(auth.logout).toHaveBeenCalledTimes(1)
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument()
     expect(screen.queryByText('network')).not.toBeInTheDocument()
+    expect(screen.queryByRole('button', { name: 'Vincular con Google' })).not.toBeInTheDocument()
+  })
+
+  it('asks a guest before signing out: "Cancelar" keeps the session, "Cerrar sesión" ends it', async () => {
+    open()
+    await userEvent.click(screen.getByRole('button', { name: 'Cerrar sesión' }))
+    const ask = () => within(screen.getByRole('dialog', { name: '¿Cerrar sesión?' }))
+    expect(ask().getByText('Si cierras la sesión perderás tus recetas y tu menú')).toBeVisible()
+    await userEvent.click(ask().getByRole('button', { name: 'Cancelar' }))
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument()
+    expect(auth.logout).not.toHaveBeenCalled()
+
+    await userEvent.click(screen.getByRole('button', { name: 'Cerrar sesión' }))
+    await userEvent.click(ask().getByRole('button', { name: 'Cerrar sesión' }))
+    expect(auth.logout).toHaveBeenCalledTimes(1)
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument()
+  })
+
+  it('links a guest to Google and says the data stayed', async () => {
+    open()
+    await userEvent.click(screen.getByRole('button', { name: 'Vincular con Google' }))
+    expect(auth.linkWithGoogle).toHaveBeenCalledTimes(1)
+    expect(await screen.findByRole('status')).toHaveTextContent(
+      'Cuenta vinculada con Google: tus recetas y tu menú siguen aquí.',
+    )
+  })
+
+  it('offers an existing Google account with a warning, and switches only when asked', async () => {
+    auth.linkWithGoogle.mockResolvedValue('in-use')
+    open()
+    await userEvent.click(screen.getByRole('button', { name: 'Vincular con Google' }))
+    const offer = within(await screen.findByRole('dialog', { name: 'Esa cuenta ya existe' }))
+    expect(
+      offer.getByText(/las recetas y el menú de esta sesión de invitado se quedarán atrás/),
+    ).toBeVisible()
+    await userEvent.click(offer.getByRole('button', { name: 'Cancelar' }))
+    expect(auth.switchToGoogleAccount).not.toHaveBeenCalled()
+
+    await userEvent.click(screen.getByRole('button', { name: 'Vincular con Google' }))
+    await userEvent.click(await screen.findByRole('button', { name: 'Cambiar a esa cuenta' }))
+    expect(auth.switchToGoogleAccount).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['a failure says so in Spanish', 'auth/network-request-failed', true],
+    ['a closed Google window says nothing', 'auth/popup-closed-by-user', false],
+  ])('%s', async (_label, code, shown) => {
+    if (shown) allowConsole('error')
+    auth.linkWithGoogle.mockRejectedValue(Object.assign(new Error(code), { code }))
+    open()
+    await userEvent.click(screen.getByRole('button', { name: 'Vincular con Google' }))
+    await vi.waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Vincular con Google' })).toBeEnabled(),
+    )
+    expect(screen.queryByRole('alert')?.textContent ?? null).toBe(
+      shown ? 'No se pudo vincular con Google. Inténtalo de nuevo.' : null,
+    )
+    expect(document.body).not.toHaveTextContent(code)
   })
 })

@@ -24,6 +24,8 @@ import { SupermarketDialog } from './SupermarketDialog'
 import { ProfileChooser, type ProfileField } from './ProfileChooser'
 import { AdConsentSheet } from '../../ads/AdConsentSheet'
 import { downloadMyData } from './myData'
+import { GuestLink } from './GuestLink'
+import { SignOutButton } from './SignOutButton'
 
 // "👨" followed by "🍳", two emoji with nothing joining them.
 const cookEmoji = '\u{1F468}\u{1F373}'
@@ -35,7 +37,7 @@ const legalEntries = [
 
 export default function SettingsScreen() {
   const navigate = useNavigate()
-  const { user, logout } = useAuth()
+  const { user } = useAuth()
   const preferences = useAppStore((s) => s.preferences)
   const [dialogOpen, setDialogOpen] = useState(false)
   const [consentOpen, setConsentOpen] = useState(false)
@@ -73,6 +75,7 @@ export default function SettingsScreen() {
           </div>
           <ChevronRight aria-hidden="true" className="size-5 shrink-0 text-white/40" />
         </div>
+        <GuestLink />
         <ChalkButton size="sm" variant="outline" fullWidth onClick={() => navigate('/premium')}>
           Gestionar suscripción
         </ChalkButton>
@@ -156,15 +159,7 @@ export default function SettingsScreen() {
         ))}
       </div>
 
-      <ChalkButton
-        variant="outline"
-        fullWidth
-        className="mt-2 mb-6"
-        // Not awaited: the sign-out reaches the auth state, which leads to /login.
-        onClick={() => void logout().catch(() => {})}
-      >
-        Cerrar sesión
-      </ChalkButton>
+      <SignOutButton />
 
       <BottomNav />
 
