@@ -46,11 +46,16 @@ export interface ProviderSettings {
   customParameters: Record<string, string>
 }
 
+// A guest linked to Google may keep an empty name and photo of its own; the
+// Google profile it was linked to has them.
+const fromProviders = (user: User, field: 'displayName' | 'photoURL' | 'email') =>
+  user[field] ?? user.providerData.find((profile) => profile[field])?.[field] ?? null
+
 const plainUser = (user: User): AuthUser => ({
   uid: user.uid,
-  email: user.email,
-  displayName: user.displayName,
-  photoURL: user.photoURL,
+  email: fromProviders(user, 'email'),
+  displayName: fromProviders(user, 'displayName'),
+  photoURL: fromProviders(user, 'photoURL'),
   isAnonymous: user.isAnonymous,
 })
 
