@@ -10,6 +10,41 @@ export class SettingsPage extends Screen {
   readonly landmark = this.page.getByRole('heading', { name: 'Ajustes' })
   readonly supermarketRow = this.page.getByRole('button', { name: /Supermercado preferido/ })
   readonly dialog = new SupermarketDialog(this)
+  readonly linkButton = this.page.getByRole('button', { name: 'Vincular con Google' })
+  readonly linkedNotice = this.page.getByRole('status').filter({ hasText: 'Cuenta vinculada' })
+
+  // A settings row by its label: "Dietas", "Número de personas", ...
+  row(label: string) {
+    return this.page.getByRole('button', { name: new RegExp(`^${label}`) })
+  }
+
+  // The value a row shows after its label.
+  async rowValue(label: string) {
+    const text = (await this.row(label).textContent()) ?? ''
+    return text.slice(text.indexOf(label) + label.length)
+  }
+
+  async openChooser(label: string, title: string): Promise<ChooserDialog> {
+    await this.row(label).click()
+    const chooser = new ChooserDialog(this, title)
+    await chooser.root.waitFor()
+    return chooser
+  }
+
+  async openExclusions(): Promise<ExclusionsDialog> {
+    await this.row('Ingredientes NO').click()
+    const dialog = new ExclusionsDialog(this)
+    await dialog.root.waitFor()
+    return dialog
+  }
+
+  // A guest is asked first.
+  async askToLogout(): Promise<SignOutDialog> {
+    await this.page.getByRole('button', { name: 'Cerrar sesión' }).click()
+    const dialog = new SignOutDialog(this)
+    await dialog.root.waitFor()
+    return dialog
+  }
 
   async openSupermarkets(): Promise<SupermarketDialog> {
     await this.supermarketRow.click()
@@ -82,6 +117,85 @@ export class SupermarketDialog {
     await this.closeButton.click()
     await this.root.waitFor({ state: 'hidden' })
     return this.screen
+  }
+}
+
+// A profile chooser: one value among a few, written on "Guardar".
+export class ChooserDialog {
+  readonly root
+
+  constructor(
+    readonly screen: SettingsPage,
+    title: string,
+  ) {
+    this.root = screen.page.getByRole('dialog', { name: title })
+  }
+
+  highlighted() {
+    return this.root.getByRole('button', { pressed: true }).allTextContents()
+  }
+
+  async pick(label: string): Promise<this> {
+    await this.root.getByRole('button', { name: label, exact: true }).click()
+    return this
+  }
+
+  async save(): Promise<SettingsPage> {
+    await this.root.getByRole('button', { name: 'Guardar' }).click()
+    await this.root.waitFor({ state: 'hidden' })
+    return this.screen
+  }
+
+  async close(): Promise<SettingsPage> {
+    await this.root.getByRole('button', { name: 'Cerrar' }).click()
+    await this.root.waitFor({ state: 'hidden' })
+    return this.screen
+  }
+}
+
+// "Ingredientes NO": typed names become removable chips.
+export class ExclusionsDialog extends ChooserDialog {
+  readonly field = this.root.getByRole('textbox', { name: 'Ingrediente que no quieres' })
+
+  constructor(screen: SettingsPage) {
+    super(screen, 'Ingredientes NO')
+  }
+
+  chips() {
+    return this.root.getByRole('listitem').allTextContents()
+  }
+
+  async add(name: string): Promise<this> {
+    await this.field.fill(name)
+    await this.root.getByRole('button', { name: 'Añadir' }).click()
+    return this
+  }
+
+  async remove(name: string): Promise<this> {
+    await this.root.getByRole('button', { name: `Quitar ${name}` }).click()
+    return this
+  }
+}
+
+// The question a guest gets before signing out.
+export class SignOutDialog {
+  readonly root
+  readonly warning
+
+  constructor(readonly screen: SettingsPage) {
+    this.root = screen.page.getByRole('dialog', { name: '¿Cerrar sesión?' })
+    this.warning = this.root.getByText('Si cierras la sesión perderás tus recetas y tu menú')
+  }
+
+  async cancel(): Promise<SettingsPage> {
+    await this.root.getByRole('button', { name: 'Cancelar' }).click()
+    await this.root.waitFor({ state: 'hidden' })
+    return this.screen
+  }
+
+  async confirm(): Promise<LoginPage> {
+    await this.root.getByRole('button', { name: 'Cerrar sesión' }).click()
+    return new LoginPage(this.screen.page).shown()
   }
 }
 
