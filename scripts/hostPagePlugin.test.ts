@@ -39,6 +39,12 @@ describe('ad network settings', () => {
         process.env = saved
       }
       const html = readFileSync(path.join(outDir, 'index.html'), 'utf8')
+      // The policy allows no inline script: each one comes from a file.
+      expect(html.match(/<script(?![^>]*\ssrc=)[^>]*>/g)).toBeNull()
+      expect(html).toContain('<script src="/register-worker.js"></script>')
+      expect(readFileSync(path.join(outDir, 'register-worker.js'), 'utf8')).toContain(
+        "register('/sw.js', { scope: '/' })",
+      )
       const adsFile = path.join(outDir, 'ads.txt')
       if ('ADS_TXT_DOMAIN' in settings) {
         expect(readFileSync(adsFile, 'utf8')).toBe(
