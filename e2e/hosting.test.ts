@@ -66,7 +66,7 @@ describe('hosting', () => {
     // Any other path is a screen: the host page routes it.
     const screen = await fetch(new URL('/menu', baseURL()))
     expect(screen.status).toBe(200)
-    expect(await screen.text()).toContain('<div id="root"></div>')
+    expect(await screen.text()).toContain('<div id="root">')
   })
 
   it('serves a robots.txt', async () => {

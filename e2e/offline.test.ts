@@ -5,7 +5,7 @@ import path from 'node:path'
 import { chromium, type BrowserContext, type Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { signInAsGuest } from './pages/login'
-import { modelServer } from './pages/services'
+import { modelServer } from './support/services'
 import {
   baseURL,
   chromiumPath,
