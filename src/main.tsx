@@ -7,7 +7,10 @@ import { ScreenBoundary } from './app/ScreenBoundary'
 import '@fontsource/caveat/latin-400.css'
 import '@fontsource/patrick-hand/latin-400.css'
 import './index.css'
+import { listenForInstallOffer } from './platform/installOffer'
 import './state/store'
+
+listenForInstallOffer()
 
 // The root boundary sits outside the router: its way home is a fresh load of "/".
 createRoot(document.getElementById('root')!).render(

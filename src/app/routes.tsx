@@ -40,13 +40,28 @@ export const routes: readonly AppRoute[] = [
     signedInOnly: true,
   },
   {
+    path: '/recipe/:id',
+    screen: lazyScreen(() => import('../features/cooking/RecipeScreen')),
+    signedInOnly: true,
+  },
+  {
+    path: '/recipe/:id/steps',
+    screen: lazyScreen(() => import('../features/cooking/CookModeScreen')),
+    signedInOnly: true,
+  },
+  {
+    path: '/recipes',
+    screen: lazyScreen(() => import('../features/book/BookScreen')),
+    signedInOnly: true,
+  },
+  {
     path: '/dashboard',
     screen: lazyScreen(() => import('../features/home/DashboardScreen')),
     signedInOnly: true,
   },
   {
     path: '/recipe-steps',
-    screen: lazyScreen(() => import('../features/cooking/RecipeStepsScreen')),
+    screen: lazyScreen(() => import('../features/cooking/CookModeScreen')),
     signedInOnly: true,
   },
   {
