@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { parseFieldPath, startFirestoreServer } from './firestore-server.mjs'
+import { encodeFields, parseFieldPath, startFirestoreServer } from './firestore-server.mjs'
 /** @import { FirestoreServer } from './firestore-server.mjs' */
 
 const project = 'demo-test'
@@ -260,14 +260,22 @@ describe('content rules', () => {
   })
 
   it('takes a state document of the known fields, each of its kind, whole or one field at a time', async () => {
-    const whole = {
-      preferences: { mapValue: { fields: { budget: { integerValue: '50' } } } },
-      favorites: list,
-      generatedRecipes: list,
-      menuPlan: list,
-      shoppingList: list,
-      confirmedIngredients: list,
+    // The records as the app writes them: inside the lists any field of a
+    // record is the app's business (a recipe's date, a day's date, an empty meal).
+    const recipe = {
+      id: 'r1',
+      title: 'Tortilla',
+      steps: ['Batir'],
+      createdAt: '2025-03-01T10:00:00.000Z',
     }
+    const whole = encodeFields({
+      preferences: { budget: 50, diet: 'omnivora' },
+      favorites: ['r1'],
+      generatedRecipes: [recipe],
+      menuPlan: [{ day: 1, date: '2025-03-03', comida: recipe, cena: null }],
+      shoppingList: [{ id: '1', name: 'Huevos', price: 2.5, checked: false, fromMenu: 'm1' }],
+      confirmedIngredients: [],
+    })
     const answer = await commitAsU1([
       {
         update: { name: name(state), fields: whole },
