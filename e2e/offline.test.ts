@@ -15,7 +15,6 @@ import {
 } from './support/browser'
 
 const cacheName = 'fogonia-v1'
-const fontHosts = /^https:\/\/fonts\.(googleapis|gstatic)\.com\//
 
 const icons = [72, 96, 128, 144, 152, 192, 384, 512].map((size) => ({
   src: `/icons/icon-${size}.png`,
@@ -150,8 +149,7 @@ describe('offline worker', () => {
   const other = otherOrigin()
   beforeAll(() => other.start())
   afterAll(() => other.stop())
-  beforeEach(async () => {
-    await ctx.context.route(fontHosts, (route) => route.abort())
+  beforeEach(() => {
     other.hits.length = 0
     other.answers.clear()
   })
@@ -168,7 +166,11 @@ describe('offline worker', () => {
       /^\/assets\/ChatScreen-.+\.js$/,
       /^\/assets\/SettingsScreen-.+\.js$/,
       /^\/assets\/.+\.css$/,
+      /^\/assets\/BookScreen-.+\.js$/,
+      /^\/assets\/CookModeScreen-.+\.js$/,
       /^\/assets\/chalkboard-.+\.jpg$/,
+      /^\/assets\/chalkboard-.+\.webp$/,
+      /^\/assets\/.+\.woff2$/,
       /^\/icons\/icon-192\.png$/,
       /^\/register-worker\.js$/,
     ]) {
@@ -246,7 +248,7 @@ describe('offline worker', () => {
 
   // Which screen a signed-in cold start shows offline is the session's
   // business; the worker's part is that the app is there to draw it.
-  it.each(['/', '/dashboard', '/ingredients', '/menu', '/chat', '/settings'])(
+  it.each(['/', '/dashboard', '/ingredients', '/menu', '/chat', '/settings', '/recipes'])(
     'after one online visit, a cold start of %s offline draws the app',
     async (path) => {
       const { page, context } = ctx
@@ -254,10 +256,10 @@ describe('offline worker', () => {
       await signInAsGuest(page)
       await context.setOffline(true)
       const failed: string[] = []
-      const response = await page.goto(path)
       page.on('requestfailed', (request) => {
         if (request.url().startsWith(baseURL())) failed.push(new URL(request.url()).pathname)
       })
+      const response = await page.goto(path)
       expect(response?.fromServiceWorker()).toBe(true)
       await expect.poll(() => page.getByRole('button').count()).toBeGreaterThan(0)
       expect(await page.getByText('No se pudo cargar esta pantalla').count()).toBe(0)
@@ -391,7 +393,6 @@ describe('installable shell', () => {
       viewport: phone,
     })
     try {
-      await context.route(fontHosts, (route) => route.abort())
       const page = context.pages()[0] ?? (await context.newPage())
       await page.goto('/')
       const served = await page.evaluate(() => fetch('/manifest.json').then((r) => r.json()))

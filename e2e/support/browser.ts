@@ -47,8 +47,8 @@ export async function watchPolicy(context: BrowserContext): Promise<string[]> {
 }
 
 // The violation reports the server received (from pages and the worker) since the last call.
-export async function policyReports(): Promise<unknown[]> {
-  return (await (await fetch(new URL('/__csp-reports', baseURL()))).json()) as unknown[]
+export async function policyReports(base = baseURL()): Promise<unknown[]> {
+  return (await (await fetch(new URL('/__csp-reports', base))).json()) as unknown[]
 }
 
 const artifacts = path.resolve(import.meta.dirname, '../artifacts')
