@@ -5,27 +5,27 @@ import { inject } from 'vitest'
 
 // Google's sign-in popup needs Google's script host, which no machine here
 // reaches. The guest is linked instead the way the Auth emulator allows: with
-// the Firebase SDK's own browser build (served from node_modules as the CDN
-// would serve it) calling linkWithCredential on the page's stored user. The
-// app hears of it as of a link in another tab.
+// the Firebase SDK's own browser build calling linkWithCredential on the
+// page's stored user. The app hears of it as of a link in another tab. The
+// build is served from node_modules at a path of the app's own origin, as the
+// site's script policy allows no other host, with its import of the app
+// module pointed there too.
 const sdkFolder = path.resolve(import.meta.dirname, '../../node_modules/firebase')
 const sdkVersion = (
-  JSON.parse(readFileSync(path.join(sdkFolder, 'package.json'), 'utf8')) as {
-    version: string
-  }
+  JSON.parse(readFileSync(path.join(sdkFolder, 'package.json'), 'utf8')) as { version: string }
 ).version
-const sdkBase = `https://www.gstatic.com/firebasejs/${sdkVersion}/`
+const cdnBase = `https://www.gstatic.com/firebasejs/${sdkVersion}/`
+const sdkPath = '/__e2e-firebase-sdk/'
 
 async function serveSdk(context: BrowserContext) {
-  await context.route(`${sdkBase}*.js`, (route) =>
-    route.fulfill({
+  await context.route(`**${sdkPath}*.js`, (route) => {
+    const file = path.basename(new URL(route.request().url()).pathname)
+    const text = readFileSync(path.join(sdkFolder, file), 'utf8')
+    return route.fulfill({
       contentType: 'text/javascript',
-      headers: { 'access-control-allow-origin': '*' },
-      body: readFileSync(
-        path.join(sdkFolder, path.basename(new URL(route.request().url()).pathname)),
-      ),
-    }),
-  )
+      body: text.replaceAll(cdnBase, sdkPath),
+    })
+  })
 }
 
 export interface GoogleAccount {
@@ -40,7 +40,7 @@ export async function linkGuestToGoogle(page: Page, account: GoogleAccount): Pro
   await serveSdk(page.context())
   const env = inject('serviceEnv')
   const settings = {
-    base: sdkBase,
+    base: sdkPath,
     emulator: env.VITE_FIREBASE_AUTH_EMULATOR_URL,
     idToken: JSON.stringify({ ...account, email_verified: true }),
     config: {
