@@ -4,7 +4,7 @@
 import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
 
-export const firstLoadBudgetKb = 150
+export const firstLoadBudgetKb = 105
 
 /**
  * @typedef {object} Chunk
