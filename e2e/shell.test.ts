@@ -93,7 +93,7 @@ it('lights the tab of the current path, and none off the tabs', async () => {
     ['/dashboard', ['Inicio']],
     ['/chat', ['Montaña']],
     ['/settings', ['Perfil']],
-    ['/recipe-steps', []],
+    ['/recipes', []],
     ['/shopping-list', []],
   ]
   for (const [path, tabs] of cases) {

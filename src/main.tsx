@@ -6,7 +6,10 @@ import { App } from './app/App'
 import '@fontsource/caveat/latin-400.css'
 import '@fontsource/patrick-hand/latin-400.css'
 import './index.css'
+import { listenForInstallOffer } from './platform/installOffer'
 import './state/store'
+
+listenForInstallOffer()
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>

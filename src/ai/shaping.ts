@@ -96,3 +96,9 @@ export function shapeShoppingList(reply: unknown): ShoppingItem[] {
     },
   )
 }
+
+// One meal asked for anew, shaped as the menu's own meals are.
+export function shapeMenuMeal(reply: unknown, day: number, mealType: MealType): Recipe {
+  if (!isObject(reply)) throw new Error('La respuesta del modelo no es una receta.')
+  return menuRecipe(reply, day, mealType)!
+}

@@ -52,8 +52,10 @@ describe('local copy', () => {
           favorites: [],
           preferences: defaultPreferences,
           confirmedIngredients: [],
+          menuPlan: [],
+          shoppingList: [],
         },
-        version: 0,
+        version: 1,
       }),
     )
   })
@@ -71,6 +73,8 @@ describe('local copy', () => {
       'favorites',
       'preferences',
       'confirmedIngredients',
+      'menuPlan',
+      'shoppingList',
     ])
   })
 
@@ -95,11 +99,21 @@ describe('restore at start', () => {
     expect(state.favorites).toEqual([])
   })
 
-  it('ignores another version with an error line', () => {
+  it('keeps a version 0 copy whole: its lists start empty', () => {
+    const { store } = storeWith({
+      state: { user: guestProfile, isLoggedIn: true, favorites: ['4'] },
+      version: 0,
+    })
+    expect(store.getState().user).toEqual(guestProfile)
+    expect(store.getState().favorites).toEqual(['4'])
+    expect(store.getState().shoppingList).toEqual([])
+  })
+
+  it('ignores a newer version with an error line', () => {
     allowConsole('error')
-    const { store } = storeWith({ state: { user: guestProfile, isLoggedIn: true }, version: 1 })
+    const { store } = storeWith({ state: { user: guestProfile, isLoggedIn: true }, version: 2 })
     expect(store.getState().user).toBeNull()
-    expect(console.error).toHaveBeenCalledWith(expect.stringContaining("couldn't be migrated"))
+    expect(console.error).toHaveBeenCalledWith(expect.stringContaining('no se puede migrar'))
   })
 
   it.each([
@@ -187,8 +201,10 @@ describe('actions', () => {
         favorites: [],
         preferences: defaultPreferences,
         confirmedIngredients: [],
+        menuPlan: [],
+        shoppingList: [],
       },
-      version: 0,
+      version: 1,
     })
     expect(store.getState().detectedIngredients).toEqual([])
     expect(store.getState().preferences).toBe(defaultPreferences)
@@ -267,6 +283,18 @@ describe('actions', () => {
     expect(defaultPreferences.preferredSupermarket).toBe('Mercadona')
   })
 
+  it('addRecipe appends, dating a recipe that has no date and keeping one that has', () => {
+    vi.useFakeTimers({ now: new Date('2025-03-05T10:00:00Z') })
+    const { store } = storeWith()
+    store.getState().addRecipe({ ...sampleRecipes[0], createdAt: '2024-01-01T00:00:00.000Z' })
+    store.getState().addRecipe(sampleRecipes[1])
+    vi.useRealTimers()
+    expect(store.getState().generatedRecipes.map((r) => [r.id, r.createdAt])).toEqual([
+      ['1', '2024-01-01T00:00:00.000Z'],
+      ['2', '2025-03-05T10:00:00.000Z'],
+    ])
+  })
+
   it('toggleFavorite twice leaves favourites as they were', () => {
     const { store } = storeWith()
     store.getState().toggleFavorite('2')
@@ -288,6 +316,18 @@ describe('actions', () => {
     store.getState().setShoppingList([item])
     store.getState().toggleShoppingItem('1')
     expect(store.getState().shoppingList[0].checked).toBe(true)
+    store.getState().addShoppingItem({ name: 'Sal', quantity: '1', price: 0, category: 'Otros' })
+    const added = store.getState().shoppingList[1]
+    expect(added).toMatchObject({ name: 'Sal', checked: false })
+    expect(added.id).not.toBe('1')
+    store.getState().updateShoppingItem(added.id, { name: 'Sal gorda', price: undefined })
+    expect(store.getState().shoppingList[1]).toMatchObject({
+      id: added.id,
+      name: 'Sal gorda',
+      price: 0,
+    })
+    store.getState().removeShoppingItem('1')
+    expect(store.getState().shoppingList.map((i) => i.name)).toEqual(['Sal gorda'])
     store.getState().setDetectedIngredients([chip('1', 'Huevos'), chip('2', 'Tomate')])
     store.getState().removeIngredient('1')
     expect(store.getState().detectedIngredients.map((i) => i.id)).toEqual(['2'])

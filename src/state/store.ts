@@ -14,7 +14,8 @@ import {
 import { defaultPreferences } from './samples'
 
 export const storageKey = 'fogonia-storage'
-export const storageVersion = 0
+// 1: the menu and the shopping list are kept on the device too.
+export const storageVersion = 1
 
 export interface AppData {
   user: UserProfile | null
@@ -47,6 +48,9 @@ export interface AppActions {
   setMenuPlan: (menu: MenuDay[]) => void
   setShoppingList: (items: ShoppingItem[]) => void
   toggleShoppingItem: (id: string) => void
+  addShoppingItem: (item: Omit<ShoppingItem, 'id' | 'checked'>) => void
+  updateShoppingItem: (id: string, changes: Partial<Omit<ShoppingItem, 'id'>>) => void
+  removeShoppingItem: (id: string) => void
 }
 
 export type AppStore = AppData & AppActions
@@ -87,7 +91,13 @@ const fitsField: Record<keyof AppData, (value: unknown) => boolean> = {
 
 type PersistedData = Pick<
   AppData,
-  'user' | 'isLoggedIn' | 'favorites' | 'preferences' | 'confirmedIngredients'
+  | 'user'
+  | 'isLoggedIn'
+  | 'favorites'
+  | 'preferences'
+  | 'confirmedIngredients'
+  | 'menuPlan'
+  | 'shoppingList'
 >
 
 // Field order here is the order of the stored JSON text.
@@ -97,7 +107,17 @@ const persisted = (state: AppStore): PersistedData => ({
   favorites: state.favorites,
   preferences: state.preferences,
   confirmedIngredients: state.confirmedIngredients,
+  menuPlan: state.menuPlan,
+  shoppingList: state.shoppingList,
 })
+
+// A copy of version 0 lacks only the two lists, which then start empty (the
+// merge checks every field). A copy from a newer build is not understood.
+function migrateStored(stored: unknown, version: number): PersistedData {
+  if (version === 0) return stored as PersistedData
+  console.error(`La copia local de la versión ${version} no se puede migrar; se ignora.`)
+  return {} as PersistedData
+}
 
 // Shallow: a stored record replaces the initial one whole. Only data fields are
 // taken, so a stray key in storage can never replace an action.
@@ -180,7 +200,14 @@ export function createAppStore(getStorage: () => Storage = () => window.localSto
           set((s) => ({ detectedIngredients: s.detectedIngredients.filter((i) => i.id !== id) })),
         confirmIngredients: () =>
           set((s) => ({ confirmedIngredients: s.detectedIngredients.filter((i) => i.selected) })),
-        addRecipe: (recipe) => set((s) => ({ generatedRecipes: [...s.generatedRecipes, recipe] })),
+        // Newest last; a recipe that already carries its date keeps it.
+        addRecipe: (recipe) =>
+          set((s) => ({
+            generatedRecipes: [
+              ...s.generatedRecipes,
+              { ...recipe, createdAt: recipe.createdAt ?? new Date().toISOString() },
+            ],
+          })),
         toggleFavorite: (entry) =>
           set((s) => {
             const same = (other: FavoriteEntry) => JSON.stringify(other) === JSON.stringify(entry)
@@ -198,16 +225,43 @@ export function createAppStore(getStorage: () => Storage = () => window.localSto
           set((s) => ({
             shoppingList: mapWhere(s.shoppingList, id, (i) => ({ ...i, checked: !i.checked })),
           })),
+        addShoppingItem: (item) =>
+          set((s) => ({
+            shoppingList: [
+              ...s.shoppingList,
+              { ...item, id: freshId(s.shoppingList), checked: false },
+            ],
+          })),
+        updateShoppingItem: (id, changes) =>
+          set((s) => ({
+            shoppingList: mapWhere(s.shoppingList, id, (i) => ({
+              ...i,
+              ...definedOnly(changes),
+              id,
+            })),
+          })),
+        removeShoppingItem: (id) =>
+          set((s) => ({ shoppingList: s.shoppingList.filter((i) => i.id !== id) })),
       }),
       {
         name: storageKey,
         version: storageVersion,
         storage: createJSONStorage(() => keepGoingWhenFull(getStorage())),
         partialize: persisted,
+        migrate: migrateStored,
         merge: layOver,
       },
     ),
   )
+}
+
+// Generated items are numbered from 1; an added one takes a time-based id that
+// no item of the list holds yet.
+function freshId(list: readonly { id: string }[]): string {
+  const taken = new Set(list.map((item) => item.id))
+  let stamp = Date.now()
+  while (taken.has(`p${stamp}`)) stamp += 1
+  return `p${stamp}`
 }
 
 // "Present in the argument" means given a value: an explicit undefined keeps the old field.

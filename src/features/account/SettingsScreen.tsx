@@ -17,6 +17,7 @@ import {
   shownName,
   shownValue,
 } from '../../state/profileLabels'
+import { InstallRow } from './InstallRow'
 import { SettingsRow } from './SettingsRow'
 import { SupermarketDialog } from './SupermarketDialog'
 import { AdConsentSheet } from '../../ads/AdConsentSheet'
@@ -104,6 +105,8 @@ export default function SettingsScreen() {
           onPress={() => downloadMyData(useAppStore.getState())}
         />
       </div>
+
+      <InstallRow />
 
       <SectionDivider title="Legal y soporte" />
       <div className="flex flex-col gap-2">
