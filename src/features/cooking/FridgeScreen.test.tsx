@@ -4,6 +4,7 @@ import { MemoryRouter, Route, Routes } from 'react-router'
 import { detectIngredientsFromImage, prepareModel } from '../../ai/tasks'
 import type { Ingredient } from '../../state/records'
 import { initialData, useAppStore } from '../../state/store'
+import { allowConsole } from '../../test/console'
 import FridgeScreen from './FridgeScreen'
 
 vi.mock('../../ai/tasks', () => ({ detectIngredientsFromImage: vi.fn(), prepareModel: vi.fn() }))
@@ -104,6 +105,16 @@ describe('FridgeScreen', () => {
       })
     },
   )
+
+  it('says a file it cannot read as a picture is unreadable, and sends nothing', async () => {
+    allowConsole('error', 'warn')
+    renderFridge()
+    await userEvent.upload(galleryInput(), new File(['hola'], 'nevera.jpg', { type: 'image/jpeg' }))
+    expect(await screen.findByRole('alert')).toHaveTextContent('No se pudo leer la imagen.')
+    expect(detect).not.toHaveBeenCalled()
+    expect(screen.getByRole('button', { name: 'Elegir de Galería' })).toBeEnabled()
+    expect(useAppStore.getState()).toMatchObject(earlier)
+  })
 
   it('stores an empty detection too and moves on', async () => {
     detect.mockResolvedValue([])
