@@ -1,4 +1,4 @@
-import { useState } from 'react'
+import { useEffect, useState } from 'react'
 import { useAuth } from '../../session/auth'
 import { ChalkButton } from '../../ui/ChalkButton'
 import { ChalkDialog } from '../../ui/ChalkDialog'
@@ -18,8 +18,14 @@ type LinkState = 'idle' | 'busy' | 'linked' | 'in-use' | 'failed'
 // keeping the same id and everything stored. When the account exists already
 // the guest may switch to it, leaving this session's data behind.
 export function GuestLink() {
-  const { user, linkWithGoogle, switchToGoogleAccount } = useAuth()
+  const { user, linkWithGoogle, switchToGoogleAccount, prepareGoogleSignIn } = useAuth()
   const [state, setState] = useState<LinkState>('idle')
+  const guest = user?.isAnonymous === true
+
+  // As on the sign-in screen: Google's window must open on the tap itself.
+  useEffect(() => {
+    if (guest) prepareGoogleSignIn()
+  }, [guest, prepareGoogleSignIn])
 
   if (state === 'linked') {
     return (
@@ -28,7 +34,7 @@ export function GuestLink() {
       </p>
     )
   }
-  if (!user?.isAnonymous) return null
+  if (!guest) return null
 
   const link = () => {
     setState('busy')

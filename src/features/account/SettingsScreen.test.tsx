@@ -16,6 +16,7 @@ const auth = vi.hoisted(() => ({
   logout: vi.fn<() => Promise<void>>(),
   linkWithGoogle: vi.fn<() => Promise<LinkOutcome>>(),
   switchToGoogleAccount: vi.fn<() => Promise<void>>(),
+  prepareGoogleSignIn: vi.fn<() => void>(),
 }))
 vi.mock('../../session/auth', () => ({ useAuth: () => auth }))
 const save = vi.mocked(saveCloudState)
@@ -325,6 +326,7 @@ describe('SettingsScreen', () => {
 
   it('links a guest to Google and says the data stayed', async () => {
     open()
+    expect(auth.prepareGoogleSignIn).toHaveBeenCalled()
     await userEvent.click(screen.getByRole('button', { name: 'Vincular con Google' }))
     expect(auth.linkWithGoogle).toHaveBeenCalledTimes(1)
     expect(await screen.findByRole('status')).toHaveTextContent(
