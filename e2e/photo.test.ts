@@ -20,12 +20,12 @@ async function sentPhoto() {
   }
 }
 
-// Width and height as the browser draws the picture (turned by its EXIF orientation).
+// Width and height as the browser draws the picture (turned by its EXIF
+// orientation). Decoded from the bytes: the site's policy refuses a fetch of a data: URL.
 const drawnSize = (page: Page, photo: Buffer) =>
   page.evaluate(async (base64) => {
-    const bitmap = await createImageBitmap(
-      await (await fetch(`data:image/jpeg;base64,${base64}`)).blob(),
-    )
+    const bytes = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0))
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/jpeg' }))
     return [bitmap.width, bitmap.height]
   }, photo.toString('base64'))
 
