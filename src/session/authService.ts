@@ -4,11 +4,14 @@ import {
   browserLocalPersistence,
   browserPopupRedirectResolver,
   connectAuthEmulator,
+  deleteUser,
   getRedirectResult,
   indexedDBLocalPersistence,
   initializeAuth,
   GoogleAuthProvider,
   onAuthStateChanged,
+  reauthenticateWithPopup,
+  reauthenticateWithRedirect,
   signInAnonymously,
   signInWithPopup,
   signInWithRedirect,
@@ -104,14 +107,21 @@ export async function signInPopup(settings: ProviderSettings): Promise<void> {
   await signInWithPopup(authService(), googleProvider(settings), browserPopupRedirectResolver)
 }
 
-export async function signInRedirect(settings: ProviderSettings): Promise<void> {
+// Leaves for Google's page; only a start that comes back from it reads the result.
+async function leaveMarked(redirect: () => Promise<unknown>): Promise<void> {
   markRedirectPending(true)
   try {
-    await signInWithRedirect(authService(), googleProvider(settings), browserPopupRedirectResolver)
+    await redirect()
   } catch (error) {
     markRedirectPending(false)
     throw error
   }
+}
+
+export async function signInRedirect(settings: ProviderSettings): Promise<void> {
+  await leaveMarked(() =>
+    signInWithRedirect(authService(), googleProvider(settings), browserPopupRedirectResolver),
+  )
 }
 
 export async function signInGuest(): Promise<void> {
@@ -120,4 +130,33 @@ export async function signInGuest(): Promise<void> {
 
 export async function signOutUser(): Promise<void> {
   await signOut(authService())
+}
+
+function signedInUser(): User {
+  const user = authService().currentUser
+  if (!user) throw new Error('No user is signed in.')
+  return user
+}
+
+// Signs the user out too.
+export async function deleteSignedInUser(): Promise<void> {
+  await deleteUser(signedInUser())
+}
+
+export async function reauthenticatePopup(settings: ProviderSettings): Promise<void> {
+  await reauthenticateWithPopup(
+    signedInUser(),
+    googleProvider(settings),
+    browserPopupRedirectResolver,
+  )
+}
+
+export async function reauthenticateRedirect(settings: ProviderSettings): Promise<void> {
+  await leaveMarked(() =>
+    reauthenticateWithRedirect(
+      signedInUser(),
+      googleProvider(settings),
+      browserPopupRedirectResolver,
+    ),
+  )
 }

@@ -46,6 +46,19 @@ export async function readDoc(path: string): Promise<DocFields | null> {
   return snapshot.exists() ? snapshot.data() : null
 }
 
+// The ids of the documents directly in a collection, e.g. users/{uid}/recipes.
+export async function listDocIds(collectionPath: string): Promise<string[]> {
+  const { sdk, db } = await firestoreService()
+  const snapshot = await sdk.getDocs(sdk.collection(db, collectionPath))
+  return snapshot.docs.map((document) => document.id)
+}
+
+// Deleting a document that is not there succeeds too.
+export async function removeDoc(path: string): Promise<void> {
+  const { sdk, db } = await firestoreService()
+  await sdk.deleteDoc(sdk.doc(db, path))
+}
+
 // Sets each given top-level field whole, plus `updatedAt` at the server's clock;
 // the document's other fields stay as they are.
 export async function mergeDoc(path: string, fields: DocFields): Promise<void> {
