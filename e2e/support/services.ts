@@ -58,8 +58,7 @@ export const firestoreServer = {
     return (await response.json()) as Record<string, unknown>
   },
   // Replaces a whole stored document, behind the app's back.
-  put: (path: string, fields: Record<string, unknown>) =>
-    send('PUT', firestoreUrl(`/__inspect/${path}`), fields),
+  put: (path: string, fields: object) => send('PUT', firestoreUrl(`/__inspect/${path}`), fields),
 }
 
 export const cloudStatePath = (uid: string) => `users/${uid}/app/state`
@@ -104,4 +103,18 @@ export function watchCloudWrites(page: Page): CloudWrite[] {
     }
   })
   return writes
+}
+
+// Whether the Auth emulator still holds an account, asked with its owner credential.
+export async function authAccountExists(uid: string): Promise<boolean> {
+  const response = await fetch(
+    `${env().VITE_FIREBASE_AUTH_EMULATOR_URL}/identitytoolkit.googleapis.com/v1/projects/${env().VITE_FIREBASE_PROJECT_ID}/accounts:lookup`,
+    {
+      method: 'POST',
+      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+      body: JSON.stringify({ localId: [uid] }),
+    },
+  )
+  if (!response.ok) throw new Error(`accounts:lookup → ${response.status}`)
+  return (((await response.json()) as { users?: unknown[] }).users ?? []).length > 0
 }

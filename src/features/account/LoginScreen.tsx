@@ -70,7 +70,7 @@ export default function LoginScreen() {
         {accountDeleted && (
           <p
             role="status"
-            className="w-full rounded-xl border border-white/20 bg-white/10 px-4 py-3 text-lg"
+            className="w-full rounded-xl border border-emerald-300/30 bg-emerald-500/15 px-4 py-3 text-lg text-emerald-50"
           >
             {accountDeletedNotice}
           </p>
