@@ -1,6 +1,7 @@
 // Builds the app and prints the gzip size of every chunk: what the first load
 // of /login costs, and which lazy chunks hold the Firebase AI SDK.
-// Fails when the first load of /login exceeds the JavaScript budget.
+// Fails when the first load of /login exceeds the JavaScript budget, or holds
+// the AI or App Check SDK (both wait for the first model call or cloud request).
 import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
 
@@ -70,13 +71,16 @@ const js = [...firstLoad].map((name) => byName.get(name)).filter((c) => c !== un
 const jsTotal = js.reduce((sum, c) => sum + c.gzip, 0)
 const cssTotal = css.reduce((sum, c) => sum + c.gzip, 0)
 
-const holdsAi = (/** @type {Chunk} */ c) => c.moduleIds.some((id) => id.includes('/@firebase/ai/'))
+const holds = (/** @type {string} */ sdk) => (/** @type {Chunk} */ c) =>
+  c.moduleIds.some((id) => id.includes(`/@firebase/${sdk}/`))
+const holdsAi = holds('ai')
+const holdsAppCheck = holds('app-check')
 
 console.log('\nChunk sizes (gzip):')
 for (const c of chunks.filter((c) => c.type === 'chunk').sort((a, b) => b.gzip - a.gzip)) {
   const role = c.isEntry ? 'entry' : firstLoad.has(c.fileName) ? 'first load' : 'lazy'
   console.log(
-    `  ${kb(c.gzip).padStart(7)} KB  ${role.padEnd(10)} ${c.fileName}${holdsAi(c) ? '  [firebase/ai]' : ''}`,
+    `  ${kb(c.gzip).padStart(7)} KB  ${role.padEnd(10)} ${c.fileName}${holdsAi(c) ? '  [firebase/ai]' : ''}${holdsAppCheck(c) ? '  [firebase/app-check]' : ''}`,
   )
 }
 for (const c of css) console.log(`  ${kb(c.gzip).padStart(7)} KB  style      ${c.fileName}`)
@@ -85,6 +89,8 @@ console.log(`\nFirst load of /login: ${kb(jsTotal)} KB JavaScript + ${kb(cssTota
 console.log(`Budget: ${firstLoadBudgetKb} KB JavaScript`)
 
 const aiInFirstLoad = js.some(holdsAi)
+const appCheckInFirstLoad = js.some(holdsAppCheck)
 if (aiInFirstLoad) console.error('firebase/ai is in the first load')
+if (appCheckInFirstLoad) console.error('firebase/app-check is in the first load')
 if (jsTotal / 1024 > firstLoadBudgetKb) console.error('The first load of /login is over budget')
-if (aiInFirstLoad || jsTotal / 1024 > firstLoadBudgetKb) process.exit(1)
+if (aiInFirstLoad || appCheckInFirstLoad || jsTotal / 1024 > firstLoadBudgetKb) process.exit(1)

@@ -13,18 +13,23 @@ async function send(method: 'POST' | 'PUT', url: string, body?: unknown) {
 }
 
 export interface ModelRequest {
+  /** the X-Firebase-AppCheck header, null when absent */
+  appCheck: string | null
   body: {
     contents: { parts: { text?: string; inlineData?: { mimeType: string; data: string } }[] }[]
   }
+}
+
+// The requests a model server received, oldest first; the suite's by default.
+export async function modelRequests(baseUrl = env().VITE_AI_BASE_URL): Promise<ModelRequest[]> {
+  return (await fetch(`${baseUrl}/__control/requests`)).json()
 }
 
 export const modelServer = {
   reset: () => send('POST', modelUrl('/__control/reset')),
   // The next model answers, in order: { status, message }, { delayMs }, { text }...
   queue: (...answers: object[]) => send('POST', modelUrl('/__control/next'), answers),
-  async requests(): Promise<ModelRequest[]> {
-    return (await fetch(modelUrl('/__control/requests'))).json()
-  },
+  requests: () => modelRequests(),
   // The text of the last turn of every request, oldest first.
   async prompts(): Promise<string[]> {
     return (await modelServer.requests()).map((r) =>

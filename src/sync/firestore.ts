@@ -2,6 +2,7 @@
 // imports this file. The SDK is loaded on the first read or write, after the
 // first screen is drawn.
 import type { Firestore } from 'firebase/firestore/lite'
+import { startAppCheck } from '../platform/appCheck'
 import { localServiceSettings } from '../platform/config'
 import { firebaseApp } from '../platform/firebase'
 
@@ -13,27 +14,29 @@ interface FirestoreService {
 let firestore: Promise<FirestoreService> | undefined
 
 function firestoreService(): Promise<FirestoreService> {
-  firestore ??= import('firebase/firestore/lite').then(
-    (sdk) => {
-      // Optional record fields (a recipe's imageUrl, an ingredient's editedName) may be undefined.
-      const db = sdk.initializeFirestore(firebaseApp(), { ignoreUndefinedProperties: true })
-      const { firestoreEmulatorHost } = localServiceSettings()
-      if (firestoreEmulatorHost) {
-        const colon = firestoreEmulatorHost.lastIndexOf(':')
-        sdk.connectFirestoreEmulator(
-          db,
-          firestoreEmulatorHost.slice(0, colon),
-          Number(firestoreEmulatorHost.slice(colon + 1)),
-        )
-      }
-      return { sdk, db }
-    },
-    (error: unknown) => {
-      // A failed chunk load (offline, new deploy) may succeed on the next call.
-      firestore = undefined
-      throw error
-    },
-  )
+  firestore ??= startAppCheck()
+    .then(() => import('firebase/firestore/lite'))
+    .then(
+      (sdk) => {
+        // Optional record fields (a recipe's imageUrl, an ingredient's editedName) may be undefined.
+        const db = sdk.initializeFirestore(firebaseApp(), { ignoreUndefinedProperties: true })
+        const { firestoreEmulatorHost } = localServiceSettings()
+        if (firestoreEmulatorHost) {
+          const colon = firestoreEmulatorHost.lastIndexOf(':')
+          sdk.connectFirestoreEmulator(
+            db,
+            firestoreEmulatorHost.slice(0, colon),
+            Number(firestoreEmulatorHost.slice(colon + 1)),
+          )
+        }
+        return { sdk, db }
+      },
+      (error: unknown) => {
+        // A failed chunk load (offline, new deploy) may succeed on the next call.
+        firestore = undefined
+        throw error
+      },
+    )
   return firestore
 }
 
