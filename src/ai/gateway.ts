@@ -10,6 +10,7 @@ import { startAppCheck } from '../platform/appCheck'
 import { cloudFeatureGate } from '../platform/cloudFeatureGate'
 import { localServiceSettings } from '../platform/config'
 import { firebaseApp } from '../platform/firebase'
+import { requireNetwork } from '../platform/network'
 
 export const modelId = 'gemini-2.5-flash'
 
@@ -93,6 +94,7 @@ export async function generateStructured(
   schema: ResponseSchema,
 ): Promise<unknown> {
   cloudFeatureGate('Firebase AI Logic')
+  requireNetwork()
   const ai = await loadSdk()
   const model = modelFor(ai, {
     responseMimeType: 'application/json',
@@ -104,6 +106,7 @@ export async function generateStructured(
 
 // The plain reply text, untrimmed. Its caller passes the gate of its own feature first.
 export async function generateText(prompt: string): Promise<string> {
+  requireNetwork()
   const ai = await loadSdk()
   const { response } = await modelFor(ai).generateContent(prompt)
   return replyText(ai, response)
