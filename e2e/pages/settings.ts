@@ -1,3 +1,4 @@
+import type { Download, Locator } from 'playwright-core'
 import { ConsentSheet } from './consent'
 import { DashboardPage } from './dashboard'
 import { LegalPage, legalPages } from './legal'
@@ -24,26 +25,25 @@ export class SettingsPage extends Screen {
     return text.slice(text.indexOf(label) + label.length)
   }
 
-  async openChooser(label: string, title: string): Promise<ChooserDialog> {
-    await this.row(label).click()
-    const chooser = new ChooserDialog(this, title)
-    await chooser.root.waitFor()
-    return chooser
-  }
-
-  async openExclusions(): Promise<ExclusionsDialog> {
-    await this.row('Ingredientes NO').click()
-    const dialog = new ExclusionsDialog(this)
+  // Presses what opens a dialog and waits for it.
+  private async opening<T extends { root: Locator }>(control: Locator, dialog: T): Promise<T> {
+    await control.click()
     await dialog.root.waitFor()
     return dialog
+  }
+
+  openChooser(label: string, title: string): Promise<ChooserDialog> {
+    return this.opening(this.row(label), new ChooserDialog(this, title))
+  }
+
+  openExclusions(): Promise<ExclusionsDialog> {
+    return this.opening(this.row('Ingredientes NO'), new ExclusionsDialog(this))
   }
 
   // A guest is asked first.
-  async askToLogout(): Promise<SignOutDialog> {
-    await this.page.getByRole('button', { name: 'Cerrar sesión' }).click()
-    const dialog = new SignOutDialog(this)
-    await dialog.root.waitFor()
-    return dialog
+  askToLogout(): Promise<SignOutDialog> {
+    const button = this.page.getByRole('button', { name: 'Cerrar sesión' })
+    return this.opening(button, new SignOutDialog(this))
   }
 
   async openSupermarkets(): Promise<SupermarketDialog> {
@@ -58,11 +58,21 @@ export class SettingsPage extends Screen {
     return new LegalPage(this.page, which).shown()
   }
 
-  async openPrivacyOptions(): Promise<ConsentSheet> {
-    await this.page.getByRole('button', { name: 'Privacidad y anuncios' }).click()
-    const sheet = new ConsentSheet(this.page)
-    await sheet.root.waitFor()
-    return sheet
+  openPrivacyOptions(): Promise<ConsentSheet> {
+    const button = this.page.getByRole('button', { name: 'Privacidad y anuncios' })
+    return this.opening(button, new ConsentSheet(this.page))
+  }
+
+  // The file the browser is handed, as the download event gives it.
+  async downloadMyData(): Promise<Download> {
+    const download = this.page.waitForEvent('download')
+    await this.page.getByRole('button', { name: 'Descargar mis datos' }).click()
+    return download
+  }
+
+  openAccountDeletion(): Promise<DeleteAccountDialog> {
+    const button = this.page.getByRole('button', { name: 'Eliminar mi cuenta' })
+    return this.opening(button, new DeleteAccountDialog(this))
   }
 
   async logout(): Promise<LoginPage> {
@@ -196,6 +206,42 @@ export class SignOutDialog {
   async confirm(): Promise<LoginPage> {
     await this.root.getByRole('button', { name: 'Cerrar sesión' }).click()
     return new LoginPage(this.screen.page).shown()
+  }
+}
+
+// "Eliminar mi cuenta", over the settings: the word typed, then the button.
+export class DeleteAccountDialog {
+  readonly root
+  readonly field
+  readonly failure
+
+  constructor(readonly screen: SettingsPage) {
+    this.root = screen.page.getByRole('dialog', { name: 'Eliminar mi cuenta' })
+    this.field = this.root.getByLabel('Escribe ELIMINAR para confirmar')
+    this.failure = this.root.getByRole('alert')
+  }
+
+  button(name: 'Eliminar mi cuenta' | 'Reintentar') {
+    return this.root.getByRole('button', { name })
+  }
+
+  async type(word: string): Promise<this> {
+    await this.field.fill(word)
+    return this
+  }
+
+  // Confirms and presses; the dialog stays when a part fails.
+  async press(name: 'Eliminar mi cuenta' | 'Reintentar' = 'Eliminar mi cuenta'): Promise<this> {
+    await this.button(name).click()
+    return this
+  }
+
+  async deleteAccount(name?: 'Eliminar mi cuenta' | 'Reintentar'): Promise<LoginPage> {
+    if (name !== 'Reintentar') await this.type('ELIMINAR')
+    await this.press(name)
+    const login = await new LoginPage(this.screen.page).shown()
+    await login.deletedNotice.waitFor()
+    return login
   }
 }
 

@@ -164,8 +164,8 @@ export async function signInPopup(settings: ProviderSettings): Promise<void> {
   await sdk.signInWithPopup(auth, googleProvider(sdk, settings), sdk.browserPopupRedirectResolver)
 }
 
-// Marks the redirect before leaving, and unmarks it when leaving failed.
-async function leaveForGoogle(redirect: () => Promise<unknown>): Promise<void> {
+// Leaves for Google's page; only a start that comes back from it reads the result.
+async function leaveMarked(redirect: () => Promise<unknown>): Promise<void> {
   markRedirectPending(true)
   try {
     await redirect()
@@ -175,21 +175,54 @@ async function leaveForGoogle(redirect: () => Promise<unknown>): Promise<void> {
   }
 }
 
-export function signInRedirect(settings: ProviderSettings): Promise<void> {
-  return leaveForGoogle(async () => {
-    const { sdk, auth } = await service()
-    await sdk.signInWithRedirect(
-      auth,
-      googleProvider(sdk, settings),
-      sdk.browserPopupRedirectResolver,
-    )
-  })
+export async function signInRedirect(settings: ProviderSettings): Promise<void> {
+  const { sdk, auth } = await service()
+  await leaveMarked(() =>
+    sdk.signInWithRedirect(auth, googleProvider(sdk, settings), sdk.browserPopupRedirectResolver),
+  )
 }
 
-function signedInUser(auth: Auth): User {
+export async function signInGuest(): Promise<void> {
+  const { sdk, auth } = await service()
+  await sdk.signInAnonymously(auth)
+}
+
+export async function signOutUser(): Promise<void> {
+  const { sdk, auth } = await service()
+  await sdk.signOut(auth)
+}
+
+async function signedInUser(): Promise<{ sdk: AuthSdk; user: User }> {
+  const { sdk, auth } = await service()
   const user = auth.currentUser
-  if (!user) throw new Error('No hay ninguna sesión que vincular.')
-  return user
+  if (!user) throw new Error('No user is signed in.')
+  return { sdk, user }
+}
+
+// Signs the user out too.
+export async function deleteSignedInUser(): Promise<void> {
+  const { sdk, user } = await signedInUser()
+  await sdk.deleteUser(user)
+}
+
+export async function reauthenticatePopup(settings: ProviderSettings): Promise<void> {
+  const { sdk, user } = await signedInUser()
+  await sdk.reauthenticateWithPopup(
+    user,
+    googleProvider(sdk, settings),
+    sdk.browserPopupRedirectResolver,
+  )
+}
+
+export async function reauthenticateRedirect(settings: ProviderSettings): Promise<void> {
+  const { sdk, user } = await signedInUser()
+  await leaveMarked(() =>
+    sdk.reauthenticateWithRedirect(
+      user,
+      googleProvider(sdk, settings),
+      sdk.browserPopupRedirectResolver,
+    ),
+  )
 }
 
 // The Google account that turned out to be someone's already, kept from the
@@ -199,14 +232,14 @@ let refusedCredential: OAuthCredential | null = null
 // Links the signed-in (guest) account to Google: the same user id, now with
 // Google's name and e-mail.
 export async function linkGooglePopup(settings: ProviderSettings): Promise<AuthUser> {
-  const { sdk, auth } = await service()
+  const { sdk, user } = await signedInUser()
   try {
-    const { user } = await sdk.linkWithPopup(
-      signedInUser(auth),
+    const linked = await sdk.linkWithPopup(
+      user,
       googleProvider(sdk, settings),
       sdk.browserPopupRedirectResolver,
     )
-    return plainUser(user)
+    return plainUser(linked.user)
   } catch (error) {
     refusedCredential = sdk.GoogleAuthProvider.credentialFromError(
       error as Parameters<typeof GoogleAuthProvider.credentialFromError>[0],
@@ -215,15 +248,11 @@ export async function linkGooglePopup(settings: ProviderSettings): Promise<AuthU
   }
 }
 
-export function linkGoogleRedirect(settings: ProviderSettings): Promise<void> {
-  return leaveForGoogle(async () => {
-    const { sdk, auth } = await service()
-    await sdk.linkWithRedirect(
-      signedInUser(auth),
-      googleProvider(sdk, settings),
-      sdk.browserPopupRedirectResolver,
-    )
-  })
+export async function linkGoogleRedirect(settings: ProviderSettings): Promise<void> {
+  const { sdk, user } = await signedInUser()
+  await leaveMarked(() =>
+    sdk.linkWithRedirect(user, googleProvider(sdk, settings), sdk.browserPopupRedirectResolver),
+  )
 }
 
 // Signs in to the Google account a link was refused for, or reports that
@@ -235,14 +264,4 @@ export async function signInRefusedGoogle(): Promise<boolean> {
   const { sdk, auth } = await service()
   await sdk.signInWithCredential(auth, credential)
   return true
-}
-
-export async function signInGuest(): Promise<void> {
-  const { sdk, auth } = await service()
-  await sdk.signInAnonymously(auth)
-}
-
-export async function signOutUser(): Promise<void> {
-  const { sdk, auth } = await service()
-  await sdk.signOut(auth)
 }
