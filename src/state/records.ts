@@ -69,6 +69,14 @@ export interface Preferences {
   budget: number
 }
 
+export interface ChatMessage {
+  /** a time in milliseconds as decimal text */
+  id: string
+  role: 'user' | 'assistant'
+  /** exactly what was sent or answered, surrounding blanks included */
+  content: string
+}
+
 // No screen adds favourites yet; a recipe id is the natural entry.
 export type FavoriteEntry = string
 

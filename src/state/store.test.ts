@@ -52,18 +52,23 @@ describe('local copy', () => {
           favorites: [],
           preferences: defaultPreferences,
           confirmedIngredients: [],
+          detectedIngredients: [],
+          recipeShown: null,
+          chatMessages: [],
         },
-        version: 0,
+        version: 1,
       }),
     )
   })
 
-  it('rewrites on an action outside the subset and never stores the session fields', () => {
+  it('keeps the work in progress but never the photo, the cloud lists or a pending question', () => {
     const { storage, store } = storeWith()
     store.getState().setFridgeImage('data:image/jpeg;base64,AAAA')
     store.getState().setDetectedIngredients([chip('1', 'Huevos')])
     store.getState().addRecipe(sampleRecipes[0] as Recipe)
     store.getState().setMenuPlan([{ day: 1, comida: null, cena: null }])
+    store.getState().addChatMessage({ id: '1', role: 'user', content: 'Hola' })
+    store.getState().setChatPending(true)
     const stored = JSON.parse(storedText(storage)!)
     expect(Object.keys(stored.state)).toEqual([
       'user',
@@ -71,7 +76,12 @@ describe('local copy', () => {
       'favorites',
       'preferences',
       'confirmedIngredients',
+      'detectedIngredients',
+      'recipeShown',
+      'chatMessages',
     ])
+    expect(stored.state.recipeShown).toEqual(sampleRecipes[0])
+    expect(stored.state.chatMessages).toEqual([{ id: '1', role: 'user', content: 'Hola' }])
   })
 
   it('does not write while restoring', () => {
@@ -82,24 +92,38 @@ describe('local copy', () => {
 })
 
 describe('restore at start', () => {
-  it('lays a stored copy without version over the initial values, shallowly', () => {
+  it.each([
+    ['without version', undefined],
+    ['of version 0, before the work in progress was kept', 0],
+  ])('lays a stored copy %s over the initial values', (_, version) => {
     const withoutBudget: Partial<Preferences> = { ...defaultPreferences, proteinSource: 'Carnes' }
     delete withoutBudget.budget
     const { store } = storeWith({
-      state: { user: guestProfile, isLoggedIn: true, preferences: withoutBudget },
+      state: {
+        user: guestProfile,
+        isLoggedIn: true,
+        preferences: withoutBudget,
+        confirmedIngredients: [chip('1', 'Huevos')],
+      },
+      version,
     })
     const state = store.getState()
     expect(state.user).toEqual(guestProfile)
-    expect(state.preferences).toEqual(withoutBudget)
-    expect('budget' in state.preferences).toBe(false)
-    expect(state.favorites).toEqual([])
+    // A record always comes back whole: what it lacks takes the default.
+    expect(state.preferences).toEqual({ ...defaultPreferences, proteinSource: 'Carnes' })
+    expect(state.confirmedIngredients).toEqual([chip('1', 'Huevos')])
+    expect([state.detectedIngredients, state.chatMessages, state.recipeShown]).toEqual([
+      [],
+      [],
+      null,
+    ])
   })
 
-  it('ignores another version with an error line', () => {
+  it('ignores a version it does not know with an error line', () => {
     allowConsole('error')
-    const { store } = storeWith({ state: { user: guestProfile, isLoggedIn: true }, version: 1 })
+    const { store } = storeWith({ state: { user: guestProfile, isLoggedIn: true }, version: 7 })
     expect(store.getState().user).toBeNull()
-    expect(console.error).toHaveBeenCalledWith(expect.stringContaining("couldn't be migrated"))
+    expect(console.error).toHaveBeenCalledWith(expect.stringContaining('versión desconocida (7)'))
   })
 
   it.each([
@@ -118,9 +142,9 @@ describe('restore at start', () => {
         isLoggedIn: 'yes',
         preferences: null,
         favorites: { '4': true },
-        confirmedIngredients: [chip('1', 'Huevos')],
+        confirmedIngredients: [chip('1', 'Huevos'), [chip('2', 'Sal')], null],
       },
-      version: 0,
+      version: 1,
     })
     const state = store.getState()
     expect(state.user).toBeNull()
@@ -187,8 +211,11 @@ describe('actions', () => {
         favorites: [],
         preferences: defaultPreferences,
         confirmedIngredients: [],
+        detectedIngredients: [],
+        recipeShown: null,
+        chatMessages: [],
       },
-      version: 0,
+      version: 1,
     })
     expect(store.getState().detectedIngredients).toEqual([])
     expect(store.getState().preferences).toBe(defaultPreferences)
@@ -207,7 +234,7 @@ describe('actions', () => {
     expect(after.menuPlan).toHaveLength(1)
   })
 
-  it('hydrateCloudState takes only the mirrored fields, of the right kind', () => {
+  it('hydrateCloudState takes only the mirrored fields', () => {
     const { store } = storeWith()
     const s = store.getState()
     s.login(guestProfile)
@@ -218,7 +245,6 @@ describe('actions', () => {
       isLoggedIn: false,
       fridgeImage: null,
       detectedIngredients: [],
-      preferences: 'Lidl',
       favorites: ['4'],
     } as never)
     const after = store.getState()
@@ -226,7 +252,6 @@ describe('actions', () => {
     expect(after.isLoggedIn).toBe(true)
     expect(after.fridgeImage).toBe('data:image/jpeg;base64,AAAA')
     expect(after.detectedIngredients).toEqual([chip('1', 'Huevos')])
-    expect(after.preferences).toBe(defaultPreferences)
     expect(after.favorites).toEqual(['4'])
   })
 

@@ -2,6 +2,7 @@ import { create } from 'zustand'
 import { createJSONStorage, persist, type StateStorage } from 'zustand/middleware'
 import {
   cloudStateFields,
+  type ChatMessage,
   type CloudState,
   type FavoriteEntry,
   type Ingredient,
@@ -12,9 +13,10 @@ import {
   type UserProfile,
 } from './records'
 import { defaultPreferences } from './samples'
+import { readLocalCopy } from './schemas'
 
 export const storageKey = 'fogonia-storage'
-export const storageVersion = 0
+export const storageVersion = 1
 
 export interface AppData {
   user: UserProfile | null
@@ -23,10 +25,15 @@ export interface AppData {
   detectedIngredients: Ingredient[]
   confirmedIngredients: Ingredient[]
   generatedRecipes: Recipe[]
+  /** the recipe /recipe draws: the latest one made on this device */
+  recipeShown: Recipe | null
   favorites: FavoriteEntry[]
   preferences: Preferences
   menuPlan: MenuDay[]
   shoppingList: ShoppingItem[]
+  chatMessages: ChatMessage[]
+  /** a question to the chef waits for its answer */
+  chatPending: boolean
 }
 
 export interface AppActions {
@@ -47,6 +54,8 @@ export interface AppActions {
   setMenuPlan: (menu: MenuDay[]) => void
   setShoppingList: (items: ShoppingItem[]) => void
   toggleShoppingItem: (id: string) => void
+  addChatMessage: (message: ChatMessage) => void
+  setChatPending: (pending: boolean) => void
 }
 
 export type AppStore = AppData & AppActions
@@ -58,58 +67,53 @@ export const initialData: Readonly<AppData> = Object.freeze({
   detectedIngredients: [],
   confirmedIngredients: [],
   generatedRecipes: [],
+  recipeShown: null,
   favorites: [],
   preferences: defaultPreferences,
   menuPlan: [],
   shoppingList: [],
+  chatMessages: [],
+  chatPending: false,
 })
-
-const dataFields = Object.keys(initialData) as (keyof AppData)[]
-
-const isRecord = (value: unknown) =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
-
-// Stored text can come from anywhere (an older build, a hand edit): a value of
-// the wrong kind would crash the first screen that reads it, so it is dropped
-// and the field keeps what it had. Records are not checked field by field.
-const fitsField: Record<keyof AppData, (value: unknown) => boolean> = {
-  user: (value) => value === null || isRecord(value),
-  isLoggedIn: (value) => typeof value === 'boolean',
-  fridgeImage: (value) => value === null || typeof value === 'string',
-  detectedIngredients: Array.isArray,
-  confirmedIngredients: Array.isArray,
-  generatedRecipes: Array.isArray,
-  favorites: Array.isArray,
-  preferences: isRecord,
-  menuPlan: Array.isArray,
-  shoppingList: Array.isArray,
-}
 
 type PersistedData = Pick<
   AppData,
-  'user' | 'isLoggedIn' | 'favorites' | 'preferences' | 'confirmedIngredients'
+  | 'user'
+  | 'isLoggedIn'
+  | 'favorites'
+  | 'preferences'
+  | 'confirmedIngredients'
+  | 'detectedIngredients'
+  | 'recipeShown'
+  | 'chatMessages'
 >
 
-// Field order here is the order of the stored JSON text.
+// Field order here is the order of the stored JSON text. The photo is kept apart (photoKeeper).
 const persisted = (state: AppStore): PersistedData => ({
   user: state.user,
   isLoggedIn: state.isLoggedIn,
   favorites: state.favorites,
   preferences: state.preferences,
   confirmedIngredients: state.confirmedIngredients,
+  detectedIngredients: state.detectedIngredients,
+  recipeShown: state.recipeShown,
+  chatMessages: state.chatMessages,
 })
 
-// Shallow: a stored record replaces the initial one whole. Only data fields are
-// taken, so a stray key in storage can never replace an action.
-function layOver(stored: unknown, current: AppStore): AppStore {
-  if (typeof stored !== 'object' || stored === null) return current
-  const next: Record<string, unknown> = { ...current }
-  for (const field of dataFields) {
-    const value = (stored as Record<string, unknown>)[field]
-    if (Object.hasOwn(stored, field) && fitsField[field](value)) next[field] = value
-  }
-  return next as unknown as AppStore
+// Version 0 held the first five fields, of the same kinds: what it lacks keeps its initial
+// value. A copy of a version this build does not know is not read.
+function migrate(stored: unknown, version: number): unknown {
+  if (version === 0) return stored
+  console.error(`La copia local tiene una versión desconocida (${version}); no se lee.`)
+  return {}
 }
+
+// Shallow: a stored record replaces the initial one whole. The schema takes only data
+// fields of their kind, so a stray key in storage can never replace an action.
+const layOver = (stored: unknown, current: AppStore): AppStore => ({
+  ...current,
+  ...readLocalCopy(stored),
+})
 
 // A full storage must not undo the action that filled it: the change stays in memory.
 function keepGoingWhenFull(storage: Storage): StateStorage {
@@ -138,14 +142,14 @@ export function createAppStore(getStorage: () => Storage = () => window.localSto
         ...initialData,
         login: (profile) => set({ user: profile, isLoggedIn: true }),
         logout: () => set({ user: null, isLoggedIn: false }),
-        // Only the mirrored fields: whatever else the document holds never
-        // reaches the session fields or the user.
+        // Only the mirrored fields, as parsed by the sync's read: whatever else the
+        // document holds never reaches the session fields or the user.
         hydrateCloudState: (cloud) =>
           set(() => {
             const changes: Partial<AppData> = {}
             for (const field of cloudStateFields) {
-              const value: unknown = cloud[field]
-              if (value !== undefined && value !== null && fitsField[field](value)) {
+              const value = cloud[field]
+              if (value !== undefined && value !== null) {
                 ;(changes as Record<string, unknown>)[field] = value
               }
             }
@@ -180,7 +184,8 @@ export function createAppStore(getStorage: () => Storage = () => window.localSto
           set((s) => ({ detectedIngredients: s.detectedIngredients.filter((i) => i.id !== id) })),
         confirmIngredients: () =>
           set((s) => ({ confirmedIngredients: s.detectedIngredients.filter((i) => i.selected) })),
-        addRecipe: (recipe) => set((s) => ({ generatedRecipes: [...s.generatedRecipes, recipe] })),
+        addRecipe: (recipe) =>
+          set((s) => ({ generatedRecipes: [...s.generatedRecipes, recipe], recipeShown: recipe })),
         toggleFavorite: (entry) =>
           set((s) => {
             const same = (other: FavoriteEntry) => JSON.stringify(other) === JSON.stringify(entry)
@@ -198,12 +203,15 @@ export function createAppStore(getStorage: () => Storage = () => window.localSto
           set((s) => ({
             shoppingList: mapWhere(s.shoppingList, id, (i) => ({ ...i, checked: !i.checked })),
           })),
+        addChatMessage: (message) => set((s) => ({ chatMessages: [...s.chatMessages, message] })),
+        setChatPending: (pending) => set({ chatPending: pending }),
       }),
       {
         name: storageKey,
         version: storageVersion,
         storage: createJSONStorage(() => keepGoingWhenFull(getStorage())),
         partialize: persisted,
+        migrate,
         merge: layOver,
       },
     ),

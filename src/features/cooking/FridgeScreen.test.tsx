@@ -5,6 +5,7 @@ import { detectIngredientsFromImage } from '../../ai/tasks'
 import type { Ingredient } from '../../state/records'
 import { initialData, useAppStore } from '../../state/store'
 import FridgeScreen from './FridgeScreen'
+import { Failure, failureTexts } from '../../ui/failureMessage'
 
 vi.mock('../../ai/tasks', () => ({ detectIngredientsFromImage: vi.fn() }))
 const detect = vi.mocked(detectIngredientsFromImage)
@@ -103,10 +104,11 @@ describe('FridgeScreen', () => {
   })
 
   it.each([
-    [new Error('Cuota agotada'), 'Cuota agotada'],
+    [new Failure('busy'), failureTexts.busy],
+    [new Failure('notImage'), failureTexts.notImage],
     [
-      new Error('La imagen no esta en formato base64 valido.'),
-      'La imagen no esta en formato base64 valido.',
+      new Error('AI: Error fetching from http://x (AI/fetch-error)'),
+      'Error al analizar la imagen. Intenta de nuevo.',
     ],
     [new Error(''), 'Error al analizar la imagen. Intenta de nuevo.'],
     [{ code: 'raro' }, 'Error al analizar la imagen. Intenta de nuevo.'],
@@ -125,15 +127,15 @@ describe('FridgeScreen', () => {
   })
 
   it('clears the old message as soon as a new photo is being analysed', async () => {
-    detect.mockRejectedValueOnce(new Error('Cuota agotada'))
+    detect.mockRejectedValueOnce(new Failure('busy'))
     detect.mockReturnValueOnce(new Promise(() => {}))
     renderFridge()
     await choose()
-    expect(await screen.findByText('Cuota agotada')).toBeInTheDocument()
+    expect(await screen.findByText(failureTexts.busy)).toBeInTheDocument()
 
     await choose(cameraInput())
     expect(await screen.findByText('Analizando tu nevera...')).toBeInTheDocument()
-    expect(screen.queryByText('Cuota agotada')).not.toBeInTheDocument()
+    expect(screen.queryByText(failureTexts.busy)).not.toBeInTheDocument()
     expect(detect).toHaveBeenCalledTimes(2)
   })
 

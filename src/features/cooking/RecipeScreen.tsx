@@ -9,7 +9,7 @@ import { ChalkButton } from '../../ui/ChalkButton'
 import { ChalkCard } from '../../ui/ChalkCard'
 import { BackButton } from '../../ui/IconButton'
 import { RecipeFigures } from './RecipeFigures'
-import { currentRecipe, recipeEmoji, shownRecipe } from '../../state/recipeView'
+import { currentRecipe, recipeEmoji } from '../../state/recipeView'
 
 // Every recipe serves the same number of people; no recipe carries a figure of its own.
 const servings = '4'
@@ -17,7 +17,8 @@ const servings = '4'
 export default function RecipeScreen() {
   const navigate = useNavigate()
   const generated = useAppStore((s) => s.generatedRecipes)
-  const recipe = shownRecipe(currentRecipe(generated))
+  const shown = useAppStore((s) => s.recipeShown)
+  const recipe = currentRecipe(shown, generated)
   const [adShown, setAdShown] = useState(false)
 
   const closeAd = () => {
@@ -43,7 +44,7 @@ export default function RecipeScreen() {
       <div className="flex flex-col gap-8 px-5 pt-6 font-body">
         <RecipeFigures
           figures={[
-            { icon: Clock, value: recipe.time, label: 'Minutos' },
+            { icon: Clock, value: String(recipe.time), label: 'Minutos' },
             { icon: Users, value: servings, label: 'Porciones' },
             { icon: ChefHat, value: recipe.difficulty, label: 'Nivel' },
           ]}

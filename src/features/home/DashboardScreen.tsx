@@ -11,7 +11,6 @@ import { TapCard } from '../../ui/TapCard'
 import { IconButton } from '../../ui/IconButton'
 import { ProgressBar } from '../../ui/ProgressBar'
 import { dayRecipeEmoji, greetingName, quickIdeas, recipeOfTheDay } from './dashboardRules'
-import { shownRecipe } from '../../state/recipeView'
 
 // Fixed for now: these figures are not worked out from the user's data.
 const streakText = '5 días'
@@ -23,7 +22,7 @@ export default function DashboardScreen() {
   const { user } = useAuth()
   const menuPlan = useAppStore((s) => s.menuPlan)
   const name = greetingName(user)
-  const featured = shownRecipe(recipeOfTheDay(menuPlan))
+  const featured = recipeOfTheDay(menuPlan)
   const toFridge = () => navigate('/fridge')
 
   return (

@@ -10,16 +10,7 @@ export interface MealCardProps {
   onClick: () => void
 }
 
-// A stored menu may come from an old or foreign cloud document: show texts and
-// numbers, and nothing for a field that is missing or of another kind.
-function shown(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
-
 export function MealCard({ meal, mealType, dayIndex, emoji, onClick }: MealCardProps) {
-  const title = shown(meal?.title)
   return (
     <TapCard
       padding="none"
@@ -35,11 +26,13 @@ export function MealCard({ meal, mealType, dayIndex, emoji, onClick }: MealCardP
         {emoji}
       </div>
       <div className="flex min-w-0 flex-1 flex-col justify-center gap-1 py-3 pr-4">
-        <h3 className="line-clamp-2 font-display text-2xl leading-tight text-white">{title}</h3>
+        <h3 className="line-clamp-2 font-display text-2xl leading-tight text-white">
+          {meal.title}
+        </h3>
         <p className="flex items-center gap-1.5 text-sm text-white/60">
           <Clock aria-hidden="true" className="size-4 shrink-0" />
           <span>
-            {shown(meal?.time)} min · {shown(meal?.difficulty)}
+            {meal.time} min · {meal.difficulty}
           </span>
         </p>
       </div>

@@ -77,21 +77,6 @@ describe('MenuScreen', () => {
     expect(new Set(cards().map((c) => c.dataset.mealType))).toEqual(new Set(['COMIDA']))
   })
 
-  it('draws a stored menu whatever it holds', () => {
-    const odd = [
-      null,
-      { day: 2, comida: { title: { nested: true }, time: 'x' }, cena: null },
-      { day: 3, comida: 'not a recipe', cena: null },
-      { day: 4, comida: {}, cena: null },
-      { day: 5 },
-    ] as unknown as MenuDay[]
-    openMenu(odd)
-    // Positions 1 and 3 are recipe-like; their emojis follow their places.
-    expect(cards()).toHaveLength(2)
-    expect(cards()[0]).toHaveTextContent(/^🍝\s*x min ·\s*$/)
-    expect(cards()[1].textContent?.slice(0, 2)).toBe('🥗')
-  })
-
   it.each([
     ['a meal card', '/recipe', () => cards()[0]],
     ['"Editar menú"', '/shopping-list', () => screen.getByRole('button', { name: 'Editar menú' })],

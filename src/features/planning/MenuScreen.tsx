@@ -20,18 +20,16 @@ interface ShownMeal {
 }
 
 // One card per day that has the tab's meal. The emoji follows the day's place in
-// the whole list, so a day without that meal leaves a gap in the sequence. A
-// stored menu may hold anything; entries that are not days get no card.
+// the whole list, so a day without that meal leaves a gap in the sequence.
 function mealsOf(menu: readonly MenuDay[], tab: number): ShownMeal[] {
-  return menu.flatMap((entry, position) => {
-    const day = entry as Partial<MenuDay> | null
-    const meal = tab === dinnerTab ? day?.cena : day?.comida
-    if (typeof meal !== 'object' || meal === null) return []
+  return menu.flatMap((day, position) => {
+    const meal = tab === dinnerTab ? day.cena : day.comida
+    if (meal === null) return []
     return [
       {
         key: `${position}`,
         meal,
-        day: day?.day as number,
+        day: day.day,
         emoji: mealEmojis[position % mealEmojis.length],
       },
     ]
@@ -42,7 +40,7 @@ export default function MenuScreen() {
   const navigate = useNavigate()
   const menuPlan = useAppStore((s) => s.menuPlan)
   const [tab, setTab] = useState(0)
-  const menu = Array.isArray(menuPlan) && menuPlan.length > 0 ? menuPlan : fallbackMenu()
+  const menu = menuPlan.length > 0 ? menuPlan : fallbackMenu()
   const mealType = tab === dinnerTab ? 'CENA' : 'COMIDA'
 
   return (

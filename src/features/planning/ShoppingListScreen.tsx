@@ -12,7 +12,6 @@ import { ChalkButton } from '../../ui/ChalkButton'
 import { ChalkCard } from '../../ui/ChalkCard'
 import { ChoiceChip } from '../../ui/ChoiceChip'
 import { IconButton } from '../../ui/IconButton'
-import { shownValue } from '../../state/profileLabels'
 import { ShoppingItemRow } from './ShoppingItemRow'
 import { ShoppingSummary } from './ShoppingSummary'
 import { allCategories, categoryTabs, shoppingTotals, shownItems } from './shoppingMath'
@@ -23,7 +22,6 @@ export default function ShoppingListScreen() {
   const menuPlan = useAppStore((s) => s.menuPlan)
   const supermarket = useAppStore((s) => s.preferences.preferredSupermarket)
   const list = useShoppingList(menuPlan, supermarket, user?.id ?? null)
-  const supermarketName = shownValue(supermarket) ?? ''
   // Kept after "Limpiar lista" even though its tab is then gone.
   const [category, setCategory] = useState(allCategories)
 
@@ -32,7 +30,7 @@ export default function ShoppingListScreen() {
       <PageFrame withNavbar centered className="items-center gap-3 px-6 text-center">
         <LoaderCircle aria-hidden="true" className="size-12 animate-spin text-white/80" />
         <h1 className="text-4xl">Generando tu lista...</h1>
-        <p className="text-lg text-white/70">Calculando precios en {supermarketName}</p>
+        <p className="text-lg text-white/70">Calculando precios en {supermarket}</p>
         <BottomNav />
       </PageFrame>
     )
@@ -67,7 +65,7 @@ export default function ShoppingListScreen() {
         ))}
       </div>
 
-      <ShoppingSummary totals={totals} supermarket={supermarketName} />
+      <ShoppingSummary totals={totals} supermarket={supermarket} />
 
       <AdBanner size="banner" slot="shopping-top" />
 

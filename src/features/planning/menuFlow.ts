@@ -6,10 +6,7 @@ import { failureMessage } from '../../ui/failureMessage'
 
 export const menuErrorFallback = 'Error al generar el menú'
 
-// A restored list is only known to be a list: an entry that is not an
-// ingredient with a text name gives no name rather than stopping the screen.
-const namesOf = (list: readonly Ingredient[]) =>
-  list.flatMap((i) => (typeof i?.name === 'string' ? [i.name] : []))
+const namesOf = (list: readonly Ingredient[]) => list.map((i) => i.name)
 
 // The confirmed selection when there is one, else whatever is ticked on the
 // ingredient list (possibly nothing), in list order.
@@ -18,7 +15,7 @@ export function menuIngredientNames(
   detected: readonly Ingredient[],
 ): string[] {
   if (confirmed.length > 0) return namesOf(confirmed)
-  return namesOf(detected.filter((i) => i?.selected === true))
+  return namesOf(detected.filter((i) => i.selected))
 }
 
 export interface MenuRequest {
