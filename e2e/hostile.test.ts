@@ -5,12 +5,20 @@ import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { unreadableReplyMessage } from '../src/state/schemas'
 import { failureTexts } from '../src/ui/failureMessage'
-import { signInAsGuest, storedCopy } from './pages/login'
-import { adDialog, closeAdWhenAllowed, onPath } from './pages/recipe'
-import { cloudState, modelServer } from './pages/services'
+import { ChatPage } from './pages/chat'
+import { FridgePage } from './pages/fridge'
+import { IngredientsPage } from './pages/ingredients'
+import { signInAsGuest } from './pages/login'
+import { MenuLoadingPage, MenuPage } from './pages/menu'
+import { AdInterstitial, RecipeLoadingPage, RecipePage } from './pages/recipe'
+import { ShoppingListPage } from './pages/shopping'
 import { usePhonePage } from './support/browser'
+import { signedInId } from './support/device'
+import { cloudState, modelServer } from './support/services'
+import { eventually } from './support/wait'
 
-const ctx = usePhonePage()
+// The ads count down and the requests time out on the app's clock, which the test moves on.
+const ctx = usePhonePage({ clock: true })
 beforeEach(() => modelServer.reset())
 
 const apology = 'Lo siento, ha ocurrido un error. Por favor, intenta de nuevo.'
@@ -51,65 +59,53 @@ const failures = (unreadable: string): Case[] => [
   ['a body that is not JSON', { raw: 'no json' }, unreadable],
 ]
 
-const chips = (page: Page) => page.getByRole('list', { name: 'Ingredientes' }).getByRole('button')
 const chipsAre = (names: string[]) => async (page: Page) => {
-  await onPath(page, '/ingredients')
-  await expect.poll(() => chips(page).allTextContents()).toEqual(names)
+  const ingredients = await new IngredientsPage(page).shown()
+  await eventually(() => ingredients.chipNames()).toEqual(names)
 }
 const chipCount = (count: number) => async (page: Page) => {
-  await onPath(page, '/ingredients')
-  await expect.poll(() => chips(page).count()).toBe(count)
+  const ingredients = await new IngredientsPage(page).shown()
+  await eventually(() => ingredients.chips.count()).toBe(count)
 }
 
 const recipeShown = (title: string, ingredients: number, steps: number) => async (page: Page) => {
-  await onPath(page, '/recipe')
-  await page.getByRole('heading', { level: 1, name: title, exact: true }).waitFor()
-  await page.getByRole('heading', { name: `Ingredientes (${ingredients})` }).waitFor()
-  await expect
-    .poll(() => page.getByRole('list', { name: 'Pasos' }).getByRole('listitem').count())
-    .toBe(steps)
+  const shown = await new RecipePage(page).shown()
+  await shown.title(title).waitFor()
+  await eventually(() => shown.ingredientsHeading.textContent()).toBe(
+    `Ingredientes (${ingredients})`,
+  )
+  await eventually(() => shown.steps.count()).toBe(steps)
 }
+
+const storedMenuDays = async (page: Page) =>
+  ((await cloudState(await signedInId(page)))?.menuPlan as unknown[] | undefined)?.length
 
 const menuShows = (title: string) => async (page: Page) => {
-  await onPath(page, '/menu')
-  await page.getByText(title).first().waitFor()
+  const menu = await new MenuPage(page).shown()
+  await menu.card(title).first().waitFor()
 }
 const menuDays = (days: number) => async (page: Page) => {
-  await onPath(page, '/menu')
-  const uid = await userId(page)
-  await expect.poll(async () => ((await cloudState(uid))?.menuPlan as unknown[]).length).toBe(days)
+  await new MenuPage(page).shown()
+  await eventually(() => storedMenuDays(page)).toBe(days)
 }
 
-const productCount = async (page: Page) =>
-  Number(
-    /\d+/.exec(
-      (await page.getByRole('group', { name: 'Productos', exact: true }).textContent()) ?? '',
-    )?.[0],
-  )
 const listShows = (names: string[]) => async (page: Page) => {
-  for (const name of names) await page.getByRole('button', { name: new RegExp(name) }).waitFor()
-  await expect.poll(() => productCount(page)).toBe(names.length)
+  const list = await new ShoppingListPage(page).shown()
+  for (const name of names) await list.row(name).waitFor()
+  await eventually(() => list.productCount()).toBe(names.length)
 }
 const listCounts = (count: number) => async (page: Page) => {
-  await page.getByRole('button', { name: /Producto 1\b/ }).waitFor()
-  await expect.poll(() => productCount(page)).toBe(count)
+  const list = await new ShoppingListPage(page).shown()
+  await list.rowNamed(/Producto 1\b/).waitFor()
+  await eventually(() => list.productCount()).toBe(count)
 }
 
-const userId = async (page: Page) => (await storedCopy(page)).state.user.id as string
-
 async function choosePhoto(page: Page) {
-  await page.goto('/fridge')
-  const chooser = page.waitForEvent('filechooser')
-  await page.getByRole('button', { name: 'Elegir de Galería' }).click()
-  await (await chooser).setFiles(new URL('./fixtures/fridge.jpg', import.meta.url).pathname)
+  await (await new FridgePage(page).open()).choosePhoto()
 }
 
 // Passes the full-screen ad that covers the recipe's generation.
-async function passAd(page: Page) {
-  await adDialog(page).waitFor()
-  await page.clock.runFor(6_000)
-  await closeAdWhenAllowed(page)
-}
+const passAd = (page: Page) => new AdInterstitial(page).pass()
 
 interface Task {
   name: string
@@ -146,11 +142,9 @@ const tasks: Task[] = [
   {
     name: 'recipe',
     prepare: async (page) => {
-      await page.getByRole('button', { name: /^¡Crear receta con \d+ ingredientes!$/ }).click()
-      await passAd(page)
-      await onPath(page, '/recipe')
+      await (await new IngredientsPage(page).createRecipe()).closeAd()
     },
-    ask: (page) => page.goto('/loading-recipe').then(() => undefined),
+    ask: (page) => new RecipeLoadingPage(page).visit().then(() => undefined),
     after: passAd,
     cases: [
       [
@@ -189,7 +183,7 @@ const tasks: Task[] = [
   {
     name: 'menu',
     prepare: async () => {},
-    ask: (page) => page.goto('/loading-menu').then(() => undefined),
+    ask: (page) => new MenuLoadingPage(page).visit().then(() => undefined),
     cases: [
       [
         'wrong types in every field',
@@ -221,14 +215,10 @@ const tasks: Task[] = [
   {
     name: 'shopping list',
     prepare: async (page) => {
-      await page.goto('/loading-menu')
-      await onPath(page, '/menu')
-      const uid = await userId(page)
-      await expect
-        .poll(async () => ((await cloudState(uid))?.menuPlan as unknown[])?.length)
-        .toBeGreaterThan(0)
+      await (await new MenuLoadingPage(page).visit()).menuReady()
+      await eventually(() => storedMenuDays(page)).toBeGreaterThan(0)
     },
-    ask: (page) => page.goto('/shopping-list').then(() => undefined),
+    ask: (page) => new ShoppingListPage(page).visit().then(() => undefined),
     cases: [
       [
         'wrong types in every field',
@@ -245,12 +235,8 @@ const tasks: Task[] = [
   {
     name: 'chef chat',
     keepsScreen: true,
-    prepare: (page) => page.goto('/chat').then(() => undefined),
-    ask: async (page) => {
-      const field = page.getByPlaceholder('Escribe tu pregunta...')
-      await field.fill('¿Qué ceno hoy?')
-      await field.press('Enter')
-    },
+    prepare: (page) => new ChatPage(page).open().then(() => undefined),
+    ask: (page) => new ChatPage(page).ask('¿Qué ceno hoy?').then(() => undefined),
     cases: [
       ['a 1 MB reply', { text: megabyte }, apology],
       ['an empty reply', { text: '   ' }, apology],
@@ -272,10 +258,7 @@ describe('hostile model replies', () => {
     '%s: every case ends in Spanish or a sound result, and a good recipe is saved after',
     async (_name, task) => {
       const { page } = ctx
-      await page.clock.install()
-      await signInAsGuest(page)
-      await choosePhoto(page)
-      await onPath(page, '/ingredients')
+      await (await signInAsGuest(page)).uploadPhoto()
       await task.prepare(page)
 
       for (const [name, answer, outcome] of task.cases) {
@@ -284,7 +267,7 @@ describe('hostile model replies', () => {
         await modelServer.queue(answer)
         const asked = (await modelServer.prompts()).length
         await task.ask(page)
-        await expect.poll(async () => (await modelServer.prompts()).length).toBe(asked + 1)
+        await eventually(async () => (await modelServer.prompts()).length).toBe(asked + 1)
         if ('delayMs' in answer) await page.clock.fastForward('03:01')
         await task.after?.(page)
         try {
@@ -300,22 +283,16 @@ describe('hostile model replies', () => {
       }
 
       // The app is still whole: a good recipe is made and saved to the cloud.
-      const uid = await userId(page)
+      const uid = await signedInId(page)
       const before =
         ((await cloudState(uid))?.generatedRecipes as unknown[] | undefined)?.length ?? 0
-      await page.goto('/loading-recipe')
-      await passAd(page)
-      await onPath(page, '/recipe')
+      const made = await (await new RecipeLoadingPage(page).visit()).closeAd()
       let saved: { title: string }[] = []
-      await expect
-        .poll(async () => {
-          saved = ((await cloudState(uid))?.generatedRecipes as { title: string }[]) ?? []
-          return saved.length - before
-        })
-        .toBe(1)
-      await page
-        .getByRole('heading', { level: 1, name: saved.at(-1)!.title, exact: true })
-        .waitFor()
+      await eventually(async () => {
+        saved = ((await cloudState(uid))?.generatedRecipes as { title: string }[]) ?? []
+        return saved.length - before
+      }).toBe(1)
+      await made.title(saved.at(-1)!.title).waitFor()
     },
     240_000,
   )

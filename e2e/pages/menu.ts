@@ -37,6 +37,10 @@ export class MenuPage extends Screen {
   readonly landmark = this.page.getByRole('heading', { name: 'Menú de la semana' })
   readonly cards = this.page.getByRole('tabpanel').getByRole('button')
 
+  card(title: string) {
+    return this.cards.filter({ hasText: title })
+  }
+
   tab(label: 'Comida' | 'Cena' | 'Snack') {
     return this.page.getByRole('tab', { name: label })
   }
