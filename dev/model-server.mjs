@@ -2,7 +2,7 @@
 //
 // A deterministic stand-in for the Gemini Developer API behind Firebase AI Logic. It answers
 // POST /v1beta/projects/{project}/models/{model}:generateContent as Google does, recognising
-// the app's five prompts and answering each in the shape of its response schema. Like Google,
+// the app's prompts and answering each in the shape of its response schema. Like Google,
 // it refuses a request whose inline data is not base64 before any queued answer is used.
 //
 // Control for tests:
@@ -421,6 +421,23 @@ function menuAnswer(prompt) {
   }))
 }
 
+// The first dish of the asked kind that the menu does not hold yet, then one of the other
+// kind, as a model told which dishes to avoid would answer.
+/** @param {string} prompt */
+function menuMealAnswer(prompt) {
+  const lines = linesOf(prompt)
+  const start = lines.indexOf('Platos del menu que no debes repetir:')
+  const end = lines.indexOf('Requisitos:')
+  const avoided = new Set(
+    start < 0 ? [] : lines.slice(start + 1, end < 0 ? undefined : end).map((l) => l.slice(2)),
+  )
+  const asked = / sola cena /.test(prompt) ? [...dinners, ...lunches] : [...lunches, ...dinners]
+  return (
+    asked.find((candidate) => !avoided.has(candidate.title)) ??
+    dish('Ensalada templada de la huerta', 20, 'Fácil', [['Lechuga', '1 unidad']], ['Mezcla.'])
+  )
+}
+
 // "1 unidad" + "2 unidades" + "200 g" + "al gusto" → "3 unidades + 200 g + al gusto",
 // as a model that groups repeated ingredients would write it.
 /** @param {string[]} quantities */
@@ -510,6 +527,9 @@ function answerFor(prompt) {
     return { json: detectedIngredients }
   }
   if (prompt.startsWith('Eres un chef experto.')) return { json: recipeAnswer(prompt) }
+  if (prompt.startsWith('Eres nutricionista y chef.\nPropon una sola ')) {
+    return { json: menuMealAnswer(prompt) }
+  }
   if (prompt.startsWith('Eres nutricionista y chef.')) return { json: menuAnswer(prompt) }
   if (prompt.startsWith('Genera una lista de la compra')) {
     const list = shoppingAnswer(prompt)

@@ -162,6 +162,23 @@ describe('model server', () => {
     ])
   })
 
+  it('answers a one-meal prompt with a dish of that kind the menu does not hold', async () => {
+    const titleFor = async (kind: string, avoided: string[]) => {
+      const prompt = [
+        'Eres nutricionista y chef.',
+        `Propon una sola ${kind} para el dia 1 de un menu semanal.`,
+        'Platos del menu que no debes repetir:',
+        ...avoided.map((title) => `- ${title}`),
+        'Requisitos:',
+      ].join('\n')
+      return (JSON.parse(await replyText(await ask(prompt))) as { title: string }).title
+    }
+    expect(await titleFor('cena', ['Tortilla de patatas'])).toBe('Crema de calabacín')
+    expect(await titleFor('comida', ['Lentejas estofadas con verduras'])).toBe(
+      'Pollo al horno con patatas',
+    )
+  })
+
   it('runs from the command line', async () => {
     const child = spawn(process.execPath, [
       fileURLToPath(new URL('./model-server.mjs', import.meta.url)),

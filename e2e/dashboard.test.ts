@@ -1,9 +1,7 @@
 import { expect, it } from 'vitest'
 import { DashboardPage } from './pages/dashboard'
 import { signInAsGuest } from './pages/login'
-import { drawnShare } from './pages/screen'
 import { usePhonePage } from './support/browser'
-import { eventually } from './support/wait'
 
 const ctx = usePhonePage()
 
@@ -27,13 +25,9 @@ it('greets a guest as Chef and features the omelette while there is no menu', as
       .isVisible(),
   ).toBe(true)
 
-  // The bar is drawn as full as it says it is, and the line under it is there.
-  const bar = dashboard.progress
-  const announced = Number(await bar.getAttribute('aria-valuenow'))
-  expect(announced).toBeGreaterThan(0)
-  expect(announced).toBeLessThanOrEqual(100)
-  await eventually(() => drawnShare(bar)).toBeCloseTo(announced / 100, 2)
-  expect(await dashboard.progressLine.isVisible()).toBe(true)
+  // Nothing cooked yet: encouragement instead of figures.
+  await dashboard.encouragement.waitFor()
+  expect(await dashboard.progress.count()).toBe(0)
 
   await dashboard.openChef()
   await dashboard.open()

@@ -13,7 +13,7 @@ import { MenuLoadingPage, MenuPage } from './pages/menu'
 import { AdInterstitial, RecipeLoadingPage, RecipePage } from './pages/recipe'
 import { ShoppingListPage } from './pages/shopping'
 import { usePhonePage } from './support/browser'
-import { signedInId } from './support/device'
+import { signedInId, storedCopy } from './support/device'
 import { cloudState, modelServer } from './support/services'
 import { eventually } from './support/wait'
 
@@ -98,6 +98,20 @@ const listCounts = (count: number) => async (page: Page) => {
   const list = await new ShoppingListPage(page).shown()
   await list.rowNamed(/Producto 1\b/).waitFor()
   await eventually(() => list.productCount()).toBe(count)
+}
+
+// The screen makes a list only when none is kept: a kept one is cleared first, on the device
+// and in the cloud, so the opened screen asks the model.
+async function askForNewList(page: Page) {
+  const kept = (await storedCopy(page)).state.shoppingList as unknown[]
+  if (kept.length > 0) {
+    await (await new ShoppingListPage(page).open()).clearList()
+    await eventually(async () => {
+      const cloud = await cloudState(await signedInId(page))
+      return (cloud?.shoppingList as unknown[] | undefined)?.length
+    }).toBe(0)
+  }
+  await new ShoppingListPage(page).visit()
 }
 
 async function choosePhoto(page: Page) {
@@ -218,7 +232,7 @@ const tasks: Task[] = [
       await (await new MenuLoadingPage(page).visit()).menuReady()
       await eventually(() => storedMenuDays(page)).toBeGreaterThan(0)
     },
-    ask: (page) => new ShoppingListPage(page).visit().then(() => undefined),
+    ask: askForNewList,
     cases: [
       [
         'wrong types in every field',

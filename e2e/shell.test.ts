@@ -30,9 +30,6 @@ it('serves the host page with its head items in order', async () => {
     'link:icon',
     'link:apple-touch-icon',
     'link:manifest',
-    'link:preconnect',
-    'link:preconnect',
-    'link:stylesheet',
     'title',
     'description',
     'theme-color',
@@ -47,8 +44,11 @@ it('serves the host page with its head items in order', async () => {
     'og:description',
     'og:type',
     'og:image',
+    'style',
     'script',
     'link:stylesheet',
+    'link:preload',
+    'link:preload',
   ])
   const content = (name: string) =>
     page.evaluate(
@@ -93,7 +93,7 @@ it('lights the tab of the current path, and none off the tabs', async () => {
     ['/dashboard', ['Inicio']],
     ['/chat', ['Montaña']],
     ['/settings', ['Perfil']],
-    ['/recipe-steps', []],
+    ['/recipes', []],
     ['/shopping-list', []],
   ]
   for (const [path, tabs] of cases) {

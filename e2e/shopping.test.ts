@@ -13,6 +13,7 @@ import {
   watchCloudWrites,
   type CloudWrite,
 } from './support/services'
+import { shoppingAnswer as answer } from './support/shoppingAnswer'
 import { eventually, pageIsIdle } from './support/wait'
 
 // The autosave's delay is moved on with the app's clock.
@@ -24,14 +25,6 @@ const shoppingPrompts = async () =>
 // The shopping screen's own writes; the autosave's carry the store's list.
 const listWrites = (writes: CloudWrite[]) =>
   writes.filter((w) => !w.autosave && w.fields.includes('shoppingList'))
-
-// What the model answers for the list: two "Carnes", prices with and without cents.
-const answer = [
-  { name: 'Pechuga de pollo', quantity: '500 g', price: 5.5, category: 'Carnes' },
-  { name: 'Leche', quantity: '1 l', price: 1.1, category: 'Lacteos' },
-  { name: 'Ternera', quantity: '300 g', price: 7, category: 'Carnes' },
-  { name: 'Tomate', quantity: '4 unidades', price: 1.85, category: 'Frutas y verduras' },
-]
 
 async function generateMenu(page: Page) {
   const form = await new PreferencesPage(page).open()
@@ -56,14 +49,14 @@ describe('shopping list', () => {
     expect(await modelServer.prompts()).toEqual([])
   })
 
-  it('prices the stored menu, filters and ticks locally, and writes the fresh list once', async () => {
+  it('prices the stored menu, filters, ticks, and writes the fresh list', async () => {
     const { page } = ctx
     const writes = watchCloudWrites(page)
     await signInAsGuest(page)
     const uid = await signedInId(page)
     const menu = await generateMenu(page)
-    // Let the autosave of the new menu land first: it carries the store's (empty)
-    // shopping list and would replace the one written below.
+    // Let the autosave of the new menu land first, so that the writes counted
+    // below are the list's.
     await eventually(() => {
       const menuWrite = writes.findIndex((w) => !w.autosave && w.fields.includes('menuPlan'))
       return menuWrite >= 0 && writes.slice(menuWrite).some((w) => w.autosave && w.status === 200)
@@ -94,7 +87,12 @@ describe('shopping list', () => {
     expect(await list.row('Tomate').textContent()).toBe('Tomate4 unidades€1.85')
     await list.adBanner.waitFor()
 
-    const written = answer.map((item, i) => ({ id: String(i + 1), ...item, checked: false }))
+    const written = answer.map((item, i) => ({
+      id: String(i + 1),
+      ...item,
+      checked: false,
+      fromMenu: expect.any(String),
+    }))
     expect((await cloudState(uid))?.shoppingList).toEqual(written)
     expect(listWrites(writes)).toHaveLength(1)
     await screenshot(page, 'shopping-list')
@@ -112,12 +110,14 @@ describe('shopping list', () => {
     await eventually(() => drawnShare(list.bar)).toBeCloseTo(0.25, 2)
     await screenshot(page, 'shopping-ticked')
 
-    // Ticks stay on the screen: past the autosave's delay no write has gone
-    // out, and the document keeps the list as generated.
-    await page.clock.runFor(autosaveDelayMs)
+    // A tick is a change of the kept list: the autosave carries it, and only it.
     await pageIsIdle(page)
-    expect(writes.slice(sentBefore)).toEqual([])
-    expect((await cloudState(uid))?.shoppingList).toEqual(written)
+    await page.clock.runFor(autosaveDelayMs)
+    await eventually(() => writes.slice(sentBefore).filter((w) => w.status === 200).length).toBe(1)
+    expect(writes.slice(sentBefore).every((w) => w.autosave)).toBe(true)
+    expect((await cloudState(uid))?.shoppingList).toEqual(
+      written.map((item) => (item.name === 'Ternera' ? { ...item, checked: true } : item)),
+    )
     expect(await shoppingPrompts()).toHaveLength(1)
 
     await list.clearList()

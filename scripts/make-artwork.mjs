@@ -21,8 +21,12 @@ const out = (...parts) => path.join(root, ...parts)
 export const iconSizes = [72, 96, 128, 144, 152, 192, 384, 512]
 export const screenshotSize = { width: 1080, height: 1920 }
 const chalkboardSize = { width: 1080, height: 1920 }
-// The board is loaded by every screen: keep it well under 150 KB.
+// The board is loaded by every screen: browsers that read WebP get a picture
+// well under half the JPEG, which the others still get.
 const chalkboardBudget = 100_000
+const chalkboardWebpBudget = 30_000
+// The tab's icon: the 192 px one would cost 50 KB on every first load.
+const faviconSize = 48
 const fridgeBudget = 60_000
 
 export const launch = launchChromium
@@ -44,14 +48,14 @@ function save(file, data) {
 const fromDataUrl = (/** @type {string} */ url) =>
   Buffer.from(url.slice(url.indexOf(',') + 1), 'base64')
 
-// Highest JPEG quality whose file fits the budget.
+// Highest quality whose file fits the budget.
 /**
  * @param {Page} page
  * @param {(drawing: Drawing) => string[]} draw
- * @param {{ width: number, height: number, seed: number }} options
+ * @param {{ width: number, height: number, seed: number, type?: string }} options
  * @param {number} budget in bytes
  */
-async function jpegWithin(page, draw, options, budget) {
+async function pictureWithin(page, draw, options, budget) {
   const qualities = [0.85, 0.8, 0.75, 0.7, 0.65, 0.6, 0.5]
   const urls = await page.evaluate(draw, { ...options, qualities })
   for (const url of urls) {
@@ -111,13 +115,20 @@ async function main() {
   try {
     const page = await browser.newPage()
 
-    const board = await jpegWithin(
+    const board = await pictureWithin(
       page,
       drawChalkboard,
       { ...chalkboardSize, seed: 1509 },
       chalkboardBudget,
     )
     save(out('src/shell/assets/chalkboard.jpg'), board)
+    const boardWebp = await pictureWithin(
+      page,
+      drawChalkboard,
+      { ...chalkboardSize, seed: 1509, type: 'image/webp' },
+      chalkboardWebpBudget,
+    )
+    save(out('src/shell/assets/chalkboard.webp'), boardWebp)
 
     for (const size of iconSizes) {
       const png = await rasterise(page, {
@@ -127,6 +138,12 @@ async function main() {
       })
       save(out(`public/icons/icon-${size}.png`), png)
     }
+    const favicon = await rasterise(page, {
+      svg: svgDataUrl(iconSvg(faviconSize)),
+      width: faviconSize,
+      height: faviconSize,
+    })
+    save(out('public/icons/favicon.png'), favicon)
 
     // Placeholders until take-screenshots.mjs has pictured the real screens:
     // the board under the veil with the full logo, as on the login screen.
@@ -147,7 +164,7 @@ async function main() {
       save(file, png)
     }
 
-    const fridge = await jpegWithin(
+    const fridge = await pictureWithin(
       page,
       drawFridge,
       { width: 480, height: 640, seed: 42 },

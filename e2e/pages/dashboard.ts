@@ -14,8 +14,13 @@ export class DashboardPage extends Screen {
   readonly photoShortcut = this.page.getByRole('button', { name: /Foto Nevera/ })
   readonly progress = this.page.getByRole('progressbar', { name: 'Tu progreso' })
   readonly progressLine = this.page.getByText(
-    /recetas esta semana · \d+ ingredientes aprovechados$/,
+    /^\d+ recetas? esta semana · \d+ ingredientes? aprovechados?$/,
   )
+  // What a user who has cooked nothing yet reads instead of figures.
+  readonly encouragement = this.page.getByText(
+    'Tu primera receta está a una foto de distancia: fotografía tu nevera y empieza a sumar.',
+  )
+  readonly myRecipes = this.page.getByRole('button', { name: /Mis recetas/ })
 
   greeting(name: string) {
     return this.page.getByRole('heading', { level: 1, name: `Hola, ${name}!`, exact: true })

@@ -1,3 +1,4 @@
+import { SavedRecipePage } from './book'
 import { Screen } from './screen'
 import { ShoppingListPage } from './shopping'
 
@@ -35,7 +36,11 @@ export class MenuLoadingPage extends Screen {
 export class MenuPage extends Screen {
   readonly path = '/menu'
   readonly landmark = this.page.getByRole('heading', { name: 'Menú de la semana' })
-  readonly cards = this.page.getByRole('tabpanel').getByRole('button')
+  // The buttons that open a recipe; "Cambiar plato" stands above each.
+  readonly cards = this.page
+    .getByRole('tabpanel')
+    .getByRole('button')
+    .filter({ has: this.page.getByRole('heading', { level: 3 }) })
 
   card(title: string) {
     return this.cards.filter({ hasText: title })
@@ -60,6 +65,13 @@ export class MenuPage extends Screen {
       shown.push(`${emoji} ${title}`)
     }
     return shown
+  }
+
+  // A card opens its own dish at /recipe/:id.
+  async openMeal(title: string): Promise<SavedRecipePage> {
+    await this.cards.filter({ hasText: title }).click()
+    await this.page.waitForURL((url) => /^\/recipe\/[^/]+$/.test(url.pathname))
+    return new SavedRecipePage(this.page, new URL(this.page.url()).pathname).shown()
   }
 
   async editMenu(): Promise<ShoppingListPage> {

@@ -17,7 +17,8 @@ export class ShoppingListPage extends Screen {
   readonly progress = this.figure('Por comprar')
   readonly bar = this.page.getByRole('progressbar', { name: 'Progreso de la compra' })
   readonly categories = this.page.getByRole('group', { name: 'Categorías' })
-  readonly rows = this.page.getByRole('listitem').getByRole('button')
+  // The tick buttons; the pencil beside each has a label but no text.
+  readonly rows = this.page.getByRole('listitem').getByRole('button').filter({ hasText: /\S/ })
   readonly clearButton = this.page.getByRole('button', { name: 'Limpiar lista' })
   // House ads mark themselves "Ad".
   readonly adBanner = this.page.getByText('Ad', { exact: true })

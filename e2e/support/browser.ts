@@ -11,8 +11,12 @@ export { chromiumPath } from '../../scripts/chromium.mjs'
 
 export const launchBrowser = (): Promise<Browser> => launchChromium()
 
-export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+export async function newPhoneContext(
+  browser: Browser,
+  options: { userAgent?: string } = {},
+): Promise<BrowserContext> {
   const context = await browser.newContext({
+    ...options,
     baseURL: baseURL(),
     viewport: phone,
     deviceScaleFactor: 2,
@@ -21,8 +25,6 @@ export async function newPhoneContext(browser: Browser): Promise<BrowserContext>
     locale: 'es-ES',
     serviceWorkers: 'block',
   })
-  // No machine here reaches the font host; fail those requests at once.
-  await context.route(/^https:\/\/fonts\.(googleapis|gstatic)\.com\//, (route) => route.abort())
   return context
 }
 

@@ -7,14 +7,15 @@
  * @property {number} width
  * @property {number} height
  * @property {number} seed
- * @property {number[]} qualities one JPEG data URL is returned for each quality
+ * @property {number[]} qualities one data URL is returned for each quality
+ * @property {string} [type] the pictures' format, JPEG unless given
  */
 
 // The chalkboard behind every screen: a dark slate board with eraser smears,
 // chalk dust and ghosts of old writing. It is seen through a 50 % black veil,
 // so it is drawn a little lighter than it will look.
 /** @param {Drawing} drawing */
-export function drawChalkboard({ width, height, seed, qualities }) {
+export function drawChalkboard({ width, height, seed, qualities, type = 'image/jpeg' }) {
   let s = seed >>> 0
   const rand = () => {
     s = (s + 0x6d2b79f5) >>> 0
@@ -152,7 +153,7 @@ export function drawChalkboard({ width, height, seed, qualities }) {
   }
   ctx.putImageData(image, 0, 0)
 
-  return qualities.map((quality) => canvas.toDataURL('image/jpeg', quality))
+  return qualities.map((quality) => canvas.toDataURL(type, quality))
 }
 
 // An open fridge seen from the front: shelves with eggs, tomatoes, a milk

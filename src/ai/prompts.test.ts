@@ -4,6 +4,7 @@ import {
   ingredientDetectionPrompt,
   recipePrompt,
   shoppingListPrompt,
+  menuMealPrompt,
   weeklyMenuPrompt,
   type ChatTurn,
 } from './prompts'
@@ -18,6 +19,16 @@ const preferences: Preferences = {
   preferredSupermarket: 'Mercadona',
   budget: 62.5,
 }
+
+// How both menu prompts list the preferences above.
+const preferenceLines =
+  'Preferencias:\n' +
+  '- Proteina favorita: Pescado\n' +
+  '- Dieta: Mediterránea\n' +
+  '- Personas: 2\n' +
+  '- Nivel de cocina: Intermedio\n' +
+  '- Supermercado preferido: Mercadona\n' +
+  '- Presupuesto semanal aproximado: 62.5 EUR\n'
 
 describe('prompts', () => {
   it('asks for the visible ingredients of a photo', () => {
@@ -50,19 +61,35 @@ describe('prompts', () => {
     expect(weeklyMenuPrompt(preferences, ['Arroz', 'Tomate'])).toBe(
       'Eres nutricionista y chef.\n' +
         'Genera un menu semanal equilibrado con 5 dias.\n' +
-        'Preferencias:\n' +
-        '- Proteina favorita: Pescado\n' +
-        '- Dieta: Mediterránea\n' +
-        '- Personas: 2\n' +
-        '- Nivel de cocina: Intermedio\n' +
-        '- Supermercado preferido: Mercadona\n' +
-        '- Presupuesto semanal aproximado: 62.5 EUR\n' +
+        preferenceLines +
         '- Ingredientes disponibles: Arroz, Tomate\n' +
         'Requisitos:\n' +
         '- Cada dia debe incluir una comida y una cena.\n' +
         '- Recetas practicas y realistas.\n' +
         '- Usa espanol.\n' +
         '- Dificultad solo: Facil, Media o Dificil.',
+    )
+  })
+
+  it('asks for one meal with the menu’s preferences and every dish of the menu to avoid', () => {
+    expect(
+      menuMealPrompt(preferences, ['Arroz'], 2, 'CENA', ['Lentejas estofadas', 'Tortilla']),
+    ).toBe(
+      'Eres nutricionista y chef.\n' +
+        'Propon una sola cena para el dia 2 de un menu semanal.\n' +
+        preferenceLines +
+        '- Ingredientes disponibles: Arroz\n' +
+        'Platos del menu que no debes repetir:\n' +
+        '- Lentejas estofadas\n' +
+        '- Tortilla\n' +
+        'Requisitos:\n' +
+        '- Un plato distinto de todos los del menu.\n' +
+        '- Receta practica y realista.\n' +
+        '- Usa espanol.\n' +
+        '- Dificultad solo: Facil, Media o Dificil.',
+    )
+    expect(menuMealPrompt(preferences, [], 1, 'COMIDA', ['Tortilla'])).toContain(
+      'Propon una sola comida para el dia 1 de un menu semanal.\n',
     )
   })
 

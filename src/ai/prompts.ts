@@ -1,6 +1,6 @@
-// The Spanish prompts of the five model tasks, sent exactly as built here. The words are
+// The Spanish prompts of the model tasks, sent exactly as built here. The words are
 // written without accents on purpose; the model reads them as they are.
-import type { MenuDay, Preferences } from '../state/records'
+import type { MealType, MenuDay, Preferences } from '../state/records'
 
 // One entry of the chef chat's conversation, oldest first.
 export interface ChatTurn {
@@ -38,11 +38,10 @@ export function recipePrompt(names: readonly string[]): string {
   ])
 }
 
-export function weeklyMenuPrompt(preferences: Preferences, names: readonly string[]): string {
+// The preferences as both menu prompts list them.
+function menuPreferenceLines(preferences: Preferences, names: readonly string[]): string[] {
   const available = names.join(', ')
-  return prompt([
-    'Eres nutricionista y chef.',
-    `Genera un menu semanal equilibrado con ${preferences.daysPerWeek} dias.`,
+  return [
     'Preferencias:',
     `- Proteina favorita: ${preferences.proteinSource || 'Variada'}`,
     `- Dieta: ${preferences.dietType}`,
@@ -51,9 +50,40 @@ export function weeklyMenuPrompt(preferences: Preferences, names: readonly strin
     `- Supermercado preferido: ${preferences.preferredSupermarket}`,
     `- Presupuesto semanal aproximado: ${preferences.budget} EUR`,
     `- Ingredientes disponibles: ${available || 'variados'}`,
+  ]
+}
+
+export function weeklyMenuPrompt(preferences: Preferences, names: readonly string[]): string {
+  return prompt([
+    'Eres nutricionista y chef.',
+    `Genera un menu semanal equilibrado con ${preferences.daysPerWeek} dias.`,
+    ...menuPreferenceLines(preferences, names),
     'Requisitos:',
     '- Cada dia debe incluir una comida y una cena.',
     '- Recetas practicas y realistas.',
+    '- Usa espanol.',
+    '- Dificultad solo: Facil, Media o Dificil.',
+  ])
+}
+
+// One meal of a menu anew: the same preferences as the menu, and every dish of
+// the menu (the one being replaced too) listed so that none comes back.
+export function menuMealPrompt(
+  preferences: Preferences,
+  names: readonly string[],
+  day: number,
+  mealType: MealType,
+  menuTitles: readonly string[],
+): string {
+  return prompt([
+    'Eres nutricionista y chef.',
+    `Propon una sola ${mealType === 'CENA' ? 'cena' : 'comida'} para el dia ${day} de un menu semanal.`,
+    ...menuPreferenceLines(preferences, names),
+    'Platos del menu que no debes repetir:',
+    ...menuTitles.map((title) => `- ${title}`),
+    'Requisitos:',
+    '- Un plato distinto de todos los del menu.',
+    '- Receta practica y realista.',
     '- Usa espanol.',
     '- Dificultad solo: Facil, Media o Dificil.',
   ])

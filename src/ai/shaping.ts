@@ -48,3 +48,8 @@ export function shapeShoppingList(reply: unknown): ShoppingItem[] {
     checked: false,
   }))
 }
+
+// One meal asked for anew, shaped as the menu's own meals are.
+export function shapeMenuMeal(reply: unknown, day: number, mealType: MealType): Recipe {
+  return toRecipe(parseRecipeReply(reply), mealId(day, mealType), mealType)
+}

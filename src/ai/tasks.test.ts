@@ -8,6 +8,7 @@ import { modelRequestPath, startTestModelServer } from './modelServer.fixture'
 import {
   chefPrompt,
   ingredientDetectionPrompt,
+  menuMealPrompt,
   recipePrompt,
   shoppingListPrompt,
   weeklyMenuPrompt,
@@ -16,6 +17,7 @@ import { IngredientListSchema, RecipeSchema, ShoppingListSchema, WeeklyMenuSchem
 import {
   askChef,
   detectIngredientsFromImage,
+  generateMenuMeal,
   generateRecipe,
   generateShoppingList,
   generateWeeklyMenu,
@@ -97,6 +99,23 @@ describe('the five tasks against the model server', () => {
       expect.arrayContaining(['Huevos', 'Tomate']),
     )
     expect(await server.sentPrompt()).toBe(recipePrompt(['Huevos', 'Tomate']))
+    expect((await sentConfig()).responseSchema).toEqual(wire(RecipeSchema))
+  })
+
+  it('asks for one meal anew, shaped as a menu meal of that day and kind', async () => {
+    const menuTitles = ['Lentejas estofadas con verduras', 'Tortilla de patatas']
+    const meal = await generateMenuMeal({
+      preferences,
+      availableIngredientNames: ['Arroz'],
+      day: 2,
+      mealType: 'CENA',
+      menuTitles,
+    })
+    expect(meal).toMatchObject({ mealType: 'CENA', id: expect.stringMatching(/-2-cena$/) })
+    expect(menuTitles).not.toContain(meal.title)
+    expect(await server.sentPrompt()).toBe(
+      menuMealPrompt(preferences, ['Arroz'], 2, 'CENA', menuTitles),
+    )
     expect((await sentConfig()).responseSchema).toEqual(wire(RecipeSchema))
   })
 

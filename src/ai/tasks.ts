@@ -1,12 +1,20 @@
-// The five things the app asks of the model. Each builds its prompt, goes through the
+// The things the app asks of the model. Each builds its prompt, goes through the
 // gateway and has the reply parsed and shaped; nothing here is caught, retried or stored.
 import { cloudFeatureGate } from '../platform/cloudFeatureGate'
-import type { Ingredient, MenuDay, Preferences, Recipe, ShoppingItem } from '../state/records'
+import type {
+  Ingredient,
+  MealType,
+  MenuDay,
+  Preferences,
+  Recipe,
+  ShoppingItem,
+} from '../state/records'
 import { parseChefReply } from '../state/schemas'
 import { generateStructured, generateText, toInlineImage } from './gateway'
 import {
   chefPrompt,
   ingredientDetectionPrompt,
+  menuMealPrompt,
   recipePrompt,
   shoppingListPrompt,
   weeklyMenuPrompt,
@@ -15,6 +23,7 @@ import {
 import { IngredientListSchema, RecipeSchema, ShoppingListSchema, WeeklyMenuSchema } from './schemas'
 import {
   shapeDetectedIngredients,
+  shapeMenuMeal,
   shapeRecipe,
   shapeShoppingList,
   shapeWeeklyMenu,
@@ -40,6 +49,21 @@ export async function generateWeeklyMenu(
   const prompt = weeklyMenuPrompt(preferences, availableIngredientNames)
   const reply = await generateStructured(prompt, WeeklyMenuSchema)
   return shapeWeeklyMenu(reply, preferences.daysPerWeek)
+}
+
+export interface MenuMealRequest {
+  preferences: Preferences
+  availableIngredientNames: readonly string[]
+  day: number
+  mealType: MealType
+  /** every dish of the menu, the one being replaced included */
+  menuTitles: readonly string[]
+}
+
+export async function generateMenuMeal(request: MenuMealRequest): Promise<Recipe> {
+  const { preferences, availableIngredientNames, day, mealType, menuTitles } = request
+  const prompt = menuMealPrompt(preferences, availableIngredientNames, day, mealType, menuTitles)
+  return shapeMenuMeal(await generateStructured(prompt, RecipeSchema), day, mealType)
 }
 
 export async function generateShoppingList(

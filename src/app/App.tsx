@@ -3,7 +3,7 @@ import { Route, Routes, useLocation } from 'react-router'
 import { AdConsentGate } from '../ads/AdConsentSheet'
 import { AuthGuard } from '../session/AuthGuard'
 import { CloudAutosave } from '../sync/CloudAutosave'
-import { PageFrame } from '../shell/PageFrame'
+import { StartFrame } from '../shell/StartFrame'
 import { routes } from './routes'
 
 // The pages a reader opens from the consent sheet itself.
@@ -15,7 +15,7 @@ export function App() {
     <>
       <CloudAutosave />
       <AdConsentGate paused={legalPaths.has(pathname)} />
-      <Suspense fallback={<PageFrame />}>
+      <Suspense fallback={<StartFrame />}>
         <Routes>
           {routes.map(({ path, screen: Screen, signedInOnly }) => (
             <Route

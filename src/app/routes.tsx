@@ -35,13 +35,28 @@ export const routes: readonly AppRoute[] = [
     signedInOnly: true,
   },
   {
+    path: '/recipe/:id',
+    screen: lazy(() => import('../features/cooking/RecipeScreen')),
+    signedInOnly: true,
+  },
+  {
+    path: '/recipe/:id/steps',
+    screen: lazy(() => import('../features/cooking/CookModeScreen')),
+    signedInOnly: true,
+  },
+  {
+    path: '/recipes',
+    screen: lazy(() => import('../features/book/BookScreen')),
+    signedInOnly: true,
+  },
+  {
     path: '/dashboard',
     screen: lazy(() => import('../features/home/DashboardScreen')),
     signedInOnly: true,
   },
   {
     path: '/recipe-steps',
-    screen: lazy(() => import('../features/cooking/RecipeStepsScreen')),
+    screen: lazy(() => import('../features/cooking/CookModeScreen')),
     signedInOnly: true,
   },
   {

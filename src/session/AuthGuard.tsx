@@ -1,9 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react'
 import { useNavigate } from 'react-router'
 import { askToKeepDeviceData } from '../platform/persistentStorage'
-import { PageFrame } from '../shell/PageFrame'
-import { AppLogo } from '../ui/AppLogo'
-import { Spinner } from '../ui/Spinner'
+import { StartFrame } from '../shell/StartFrame'
 import { useAuth } from './auth'
 
 // Draws a signed-in-only screen, and creates it, only while a user is signed in.
@@ -27,12 +25,7 @@ export function AuthGuard({ children }: { children: ReactNode }) {
   }, [isLoading, user, navigate])
 
   if (isLoading) {
-    return (
-      <PageFrame centered className="items-center gap-6 px-6">
-        <AppLogo size="lg" variant="full" />
-        <Spinner />
-      </PageFrame>
-    )
+    return <StartFrame />
   }
   return user ? children : null
 }

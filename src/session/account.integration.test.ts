@@ -102,14 +102,11 @@ beforeAll(async () => {
   vi.stubEnv('VITE_FIREBASE_AUTH_EMULATOR_URL', emulator.url)
   vi.stubEnv('VITE_FIRESTORE_EMULATOR_HOST', new URL(firestore.url).host)
 
-  // Node has no popup or redirect support, so the redirect query fails here
-  // with a code that must change nothing.
+  // No redirect sign-in is coming back: the start asks for no redirect result
+  // (Node could not answer one anyway) and changes nothing.
   const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
   await completeRedirectSignIn()
-  expect(warn.mock.calls[0]?.[0]).toMatch(/^\[Auth\]/)
-  expect(warn.mock.calls[0]?.[1]).toMatchObject({
-    code: 'auth/operation-not-supported-in-this-environment',
-  })
+  expect(warn).not.toHaveBeenCalled()
   warn.mockRestore()
   expect(getAuthSnapshot()).toEqual({ user: null, isLoading: true, error: null })
 

@@ -5,6 +5,7 @@ import type { AuthUser, UserProfile } from '../state/records'
 import { useAppStore } from '../state/store'
 import { forgetMergedUser, mergeCloudState, syncUserProfile } from '../sync/cloudSync'
 import {
+  prepareGoogleSignIn as prepareResolver,
   redirectResult,
   signInGuest,
   signInPopup,
@@ -23,6 +24,7 @@ export interface AuthSnapshot {
 export interface AuthAccess extends AuthSnapshot {
   isAuthenticated: boolean
   signInWithGoogle: () => Promise<void>
+  prepareGoogleSignIn: () => void
   signInAsGuest: () => Promise<void>
   logout: () => Promise<void>
 }
@@ -158,6 +160,16 @@ export async function signInWithGoogle(): Promise<void> {
   }
 }
 
+// Called when the sign-in buttons are shown; a missing setting is reported on the tap.
+export function prepareGoogleSignIn(): void {
+  try {
+    cloudFeatureGate('Google Sign-In')
+    prepareResolver()
+  } catch (error) {
+    console.warn('[Auth] Acceso con Google no disponible:', error)
+  }
+}
+
 export async function signInAsGuest(): Promise<void> {
   cloudFeatureGate('acceso anónimo')
   await signInGuest()
@@ -182,6 +194,7 @@ export function useAuth(): AuthAccess {
       ...current,
       isAuthenticated: current.user !== null,
       signInWithGoogle,
+      prepareGoogleSignIn,
       signInAsGuest,
       logout,
     }),

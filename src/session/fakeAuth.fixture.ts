@@ -11,6 +11,7 @@ const subscribers = new Set<() => void>()
 export const fakeAuth = {
   signInWithGoogle: vi.fn<() => Promise<void>>(),
   signInAsGuest: vi.fn<() => Promise<void>>(),
+  prepareGoogleSignIn: vi.fn<() => void>(),
   logout: vi.fn<() => Promise<void>>(),
   // How many views have joined the auth state (each real one would start the listener).
   subscriptions: 0,
@@ -18,6 +19,7 @@ export const fakeAuth = {
   reset(initial: Partial<AuthSnapshot> = {}) {
     snapshot = { ...loading, ...initial }
     this.subscriptions = 0
+    this.prepareGoogleSignIn.mockReset()
     for (const operation of [this.signInWithGoogle, this.signInAsGuest, this.logout]) {
       operation.mockReset()
       operation.mockResolvedValue(undefined)
@@ -45,6 +47,7 @@ function useFakeAuth(): AuthAccess {
     ...current,
     isAuthenticated: current.user !== null,
     signInWithGoogle: fakeAuth.signInWithGoogle,
+    prepareGoogleSignIn: fakeAuth.prepareGoogleSignIn,
     signInAsGuest: fakeAuth.signInAsGuest,
     logout: fakeAuth.logout,
   }

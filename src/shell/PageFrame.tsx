@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react'
 import { cx } from '../ui/cx'
-import chalkboard from './assets/chalkboard.jpg'
 
 export interface PageFrameProps {
   withNavbar?: boolean
@@ -19,8 +18,7 @@ export function PageFrame({
     <div className="relative isolate flex min-h-dvh w-full flex-col">
       <div
         aria-hidden="true"
-        className="fixed inset-0 -z-10 bg-board bg-cover bg-center"
-        style={{ backgroundImage: `url(${chalkboard})` }}
+        className="fixed inset-0 -z-10 bg-board bg-chalkboard bg-cover bg-center"
       />
       <div aria-hidden="true" className="fixed inset-0 -z-10 bg-black/50" />
       <main

@@ -41,12 +41,17 @@ export interface Recipe {
   mealType: MealType
   ingredients: RecipeIngredient[]
   steps: string[]
+  // When the device added it (ISO text, device clock). Recipes kept before
+  // this field existed have none; their place in the list still orders them.
+  createdAt?: string
 }
 
 export interface MenuDay {
   day: number
   comida: Recipe | null
   cena: Recipe | null
+  /** the day's calendar date, YYYY-MM-DD; absent on menus made before dates were kept */
+  date?: string
 }
 
 export interface ShoppingItem {
@@ -56,6 +61,8 @@ export interface ShoppingItem {
   price: number
   category: string
   checked: boolean
+  /** key of the menu the item was priced from; absent on added items and older lists */
+  fromMenu?: string
 }
 
 export interface Preferences {
@@ -77,7 +84,7 @@ export interface ChatMessage {
   content: string
 }
 
-// No screen adds favourites yet; a recipe id is the natural entry.
+// A recipe's id.
 export type FavoriteEntry = string
 
 // The part of the store mirrored to the user's cloud state document.

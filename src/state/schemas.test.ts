@@ -84,6 +84,33 @@ describe('stored data is read leniently', () => {
     expect(state.preferences).toMatchObject({ daysPerWeek: 5, budget: 80 })
   })
 
+  it('keeps the dates, ticks and menu keys of the book, the menu and the list', () => {
+    const dated = { ...recipe, id: 'r1', mealType: 'CENA', createdAt: '2025-03-05T10:00:00.000Z' }
+    const day = { day: 1, date: '2025-03-05', comida: null, cena: dated }
+    const item = {
+      id: 'p1',
+      name: 'Pan',
+      quantity: '1',
+      price: 1.2,
+      category: 'Panadería',
+      checked: true,
+      fromMenu: 'k3',
+    }
+    const stored = { generatedRecipes: [dated], menuPlan: [day], shoppingList: [item] }
+    expect(readCloudState(stored)).toEqual({ ...stored, favorites: [], confirmedIngredients: [] })
+    expect(readLocalCopy(stored)).toEqual({ menuPlan: [day], shoppingList: [item] })
+    // Of another kind, each counts as absent, and the record stays.
+    const odd = { createdAt: 5, date: ['hoy'], fromMenu: {} }
+    const read = readCloudState({
+      generatedRecipes: [{ ...dated, ...odd }],
+      menuPlan: [{ ...day, ...odd }],
+      shoppingList: [{ ...item, ...odd }],
+    })
+    expect(read.generatedRecipes[0]).toMatchObject({ id: 'r1', createdAt: undefined })
+    expect(read.menuPlan[0]).toMatchObject({ cena: { id: 'r1' }, date: undefined })
+    expect(read.shoppingList[0]).toMatchObject({ checked: true, fromMenu: undefined })
+  })
+
   it('takes from the local copy only the fields of their kind', () => {
     expect(
       readLocalCopy({

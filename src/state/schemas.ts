@@ -199,11 +199,14 @@ export function parseChefReply(text: unknown): string {
 
 // ---- Stored data: the device's copy and cloud documents ----------------------------------
 
+// A text that may be missing; one of another kind counts as missing.
+const maybeText = v.fallback(v.optional(v.string()), undefined)
+
 const StoredIngredient: Schema<Ingredient> = v.object({
   id: v.string(),
   name: v.string(),
   selected: orElse(v.boolean(), false),
-  editedName: v.fallback(v.optional(v.string()), undefined),
+  editedName: maybeText,
 })
 
 const StoredRecipeIngredient: Schema<RecipeIngredient> = v.object({
@@ -216,16 +219,18 @@ const StoredRecipe: Schema<Recipe> = v.object({
   title: v.string(),
   time: orElse(finite, defaultRecipeMinutes),
   difficulty: orElse(v.string(), ''),
-  imageUrl: v.fallback(v.optional(v.string()), undefined),
+  imageUrl: maybeText,
   mealType: orElse(v.picklist(['COMIDA', 'CENA']), 'COMIDA'),
   ingredients: entriesOf(StoredRecipeIngredient),
   steps: entriesOf(v.string()),
+  createdAt: maybeText,
 })
 
 const StoredMenuDay: Schema<MenuDay> = v.object({
   day: orElse(finite, 1),
   comida: orElse(v.nullable(StoredRecipe), null),
   cena: orElse(v.nullable(StoredRecipe), null),
+  date: maybeText,
 })
 
 const StoredShoppingItem: Schema<ShoppingItem> = v.object({
@@ -235,6 +240,7 @@ const StoredShoppingItem: Schema<ShoppingItem> = v.object({
   price: orElse(finite, 0),
   category: orElse(v.string(), defaultShoppingCategory),
   checked: orElse(v.boolean(), false),
+  fromMenu: maybeText,
 })
 
 // Each field of the wrong kind takes its default; the record is always whole.
@@ -306,6 +312,8 @@ const localCopyFields = {
   favorites: list(v.string()),
   preferences: StoredPreferences,
   confirmedIngredients: list(StoredIngredient),
+  menuPlan: list(StoredMenuDay),
+  shoppingList: list(StoredShoppingItem),
   detectedIngredients: list(StoredIngredient),
   recipeShown: v.nullable(StoredRecipe),
   chatMessages: list(StoredChatMessage),
@@ -340,7 +348,6 @@ export interface ProfileDoc {
   isPremium: boolean
 }
 
-const maybeText = v.fallback(v.optional(v.string()), undefined)
 const StoredProfileDoc: Schema<ProfileDoc> = v.object({
   email: maybeText,
   displayName: maybeText,

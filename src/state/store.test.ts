@@ -1,6 +1,6 @@
 import { allowConsole } from '../test/console'
 import { guestProfile } from '../test/fixtures'
-import type { Ingredient, Preferences, Recipe } from './records'
+import type { Ingredient, MenuDay, Preferences, Recipe, ShoppingItem } from './records'
 import { defaultPreferences, sampleRecipes } from './samples'
 import { createAppStore, storageKey } from './store'
 
@@ -29,6 +29,16 @@ class MemoryStorage implements Storage {
 }
 
 const chip = (id: string, name: string, selected = true): Ingredient => ({ id, name, selected })
+const menuDay: MenuDay = { day: 1, date: '2025-03-05', comida: sampleRecipes[0], cena: null }
+const shoppingItem: ShoppingItem = {
+  id: '1',
+  name: 'Pan',
+  quantity: '1',
+  price: 1,
+  category: 'Panadería',
+  checked: true,
+  fromMenu: 'm1',
+}
 
 function storeWith(stored?: unknown) {
   const storage = new MemoryStorage()
@@ -52,16 +62,18 @@ describe('local copy', () => {
           favorites: [],
           preferences: defaultPreferences,
           confirmedIngredients: [],
+          menuPlan: [],
+          shoppingList: [],
           detectedIngredients: [],
           recipeShown: null,
           chatMessages: [],
         },
-        version: 1,
+        version: 2,
       }),
     )
   })
 
-  it('keeps the work in progress but never the photo, the cloud lists or a pending question', () => {
+  it('keeps the lists and the work in progress but never the photo or a pending question', () => {
     const { storage, store } = storeWith()
     store.getState().setFridgeImage('data:image/jpeg;base64,AAAA')
     store.getState().setDetectedIngredients([chip('1', 'Huevos')])
@@ -76,11 +88,14 @@ describe('local copy', () => {
       'favorites',
       'preferences',
       'confirmedIngredients',
+      'menuPlan',
+      'shoppingList',
       'detectedIngredients',
       'recipeShown',
       'chatMessages',
     ])
-    expect(stored.state.recipeShown).toEqual(sampleRecipes[0])
+    expect(stored.state.recipeShown).toEqual(store.getState().generatedRecipes[0])
+    expect(stored.state.menuPlan).toEqual([{ day: 1, comida: null, cena: null }])
     expect(stored.state.chatMessages).toEqual([{ id: '1', role: 'user', content: 'Hola' }])
   })
 
@@ -119,11 +134,31 @@ describe('restore at start', () => {
     ])
   })
 
+  it.each([
+    ['0', 0, {}],
+    ['1 with the two lists', 1, { menuPlan: [menuDay], shoppingList: [shoppingItem] }],
+    [
+      '1 with the work in progress',
+      1,
+      { detectedIngredients: [chip('2', 'Sal')], recipeShown: sampleRecipes[0] },
+    ],
+  ])('keeps a version %s copy whole: what it lacks starts empty', (_, version, extra) => {
+    const { store } = storeWith({
+      state: { user: guestProfile, isLoggedIn: true, favorites: ['4'], ...extra },
+      version,
+    })
+    const state = store.getState()
+    expect(state.user).toEqual(guestProfile)
+    expect(state.favorites).toEqual(['4'])
+    const lists = { menuPlan: [], shoppingList: [], detectedIngredients: [], recipeShown: null }
+    expect(state).toMatchObject({ ...lists, ...extra })
+  })
+
   it('ignores a version it does not know with an error line', () => {
     allowConsole('error')
-    const { store } = storeWith({ state: { user: guestProfile, isLoggedIn: true }, version: 7 })
+    const { store } = storeWith({ state: { user: guestProfile, isLoggedIn: true }, version: 3 })
     expect(store.getState().user).toBeNull()
-    expect(console.error).toHaveBeenCalledWith(expect.stringContaining('versión desconocida (7)'))
+    expect(console.error).toHaveBeenCalledWith(expect.stringContaining('versión desconocida (3)'))
   })
 
   it.each([
@@ -144,7 +179,7 @@ describe('restore at start', () => {
         favorites: { '4': true },
         confirmedIngredients: [chip('1', 'Huevos'), [chip('2', 'Sal')], null],
       },
-      version: 1,
+      version: 2,
     })
     const state = store.getState()
     expect(state.user).toBeNull()
@@ -211,11 +246,13 @@ describe('actions', () => {
         favorites: [],
         preferences: defaultPreferences,
         confirmedIngredients: [],
+        menuPlan: [],
+        shoppingList: [],
         detectedIngredients: [],
         recipeShown: null,
         chatMessages: [],
       },
-      version: 1,
+      version: 2,
     })
     expect(store.getState().detectedIngredients).toEqual([])
     expect(store.getState().preferences).toBe(defaultPreferences)
@@ -292,6 +329,18 @@ describe('actions', () => {
     expect(defaultPreferences.preferredSupermarket).toBe('Mercadona')
   })
 
+  it('addRecipe appends, dating a recipe that has no date and keeping one that has', () => {
+    vi.useFakeTimers({ now: new Date('2025-03-05T10:00:00Z') })
+    const { store } = storeWith()
+    store.getState().addRecipe({ ...sampleRecipes[0], createdAt: '2024-01-01T00:00:00.000Z' })
+    store.getState().addRecipe(sampleRecipes[1])
+    vi.useRealTimers()
+    expect(store.getState().generatedRecipes.map((r) => [r.id, r.createdAt])).toEqual([
+      ['1', '2024-01-01T00:00:00.000Z'],
+      ['2', '2025-03-05T10:00:00.000Z'],
+    ])
+  })
+
   it('toggleFavorite twice leaves favourites as they were', () => {
     const { store } = storeWith()
     store.getState().toggleFavorite('2')
@@ -313,6 +362,18 @@ describe('actions', () => {
     store.getState().setShoppingList([item])
     store.getState().toggleShoppingItem('1')
     expect(store.getState().shoppingList[0].checked).toBe(true)
+    store.getState().addShoppingItem({ name: 'Sal', quantity: '1', price: 0, category: 'Otros' })
+    const added = store.getState().shoppingList[1]
+    expect(added).toMatchObject({ name: 'Sal', checked: false })
+    expect(added.id).not.toBe('1')
+    store.getState().updateShoppingItem(added.id, { name: 'Sal gorda', price: undefined })
+    expect(store.getState().shoppingList[1]).toMatchObject({
+      id: added.id,
+      name: 'Sal gorda',
+      price: 0,
+    })
+    store.getState().removeShoppingItem('1')
+    expect(store.getState().shoppingList.map((i) => i.name)).toEqual(['Sal gorda'])
     store.getState().setDetectedIngredients([chip('1', 'Huevos'), chip('2', 'Tomate')])
     store.getState().removeIngredient('1')
     expect(store.getState().detectedIngredients.map((i) => i.id)).toEqual(['2'])

@@ -16,7 +16,9 @@ import { defaultPreferences } from './samples'
 import { readLocalCopy } from './schemas'
 
 export const storageKey = 'fogonia-storage'
-export const storageVersion = 1
+// 2: the menu, the shopping list and the work in progress (ingredients, recipe shown, chat)
+// are kept on the device too. Builds of version 1 kept either the lists or the work.
+export const storageVersion = 2
 
 export interface AppData {
   user: UserProfile | null
@@ -56,6 +58,9 @@ export interface AppActions {
   toggleShoppingItem: (id: string) => void
   addChatMessage: (message: ChatMessage) => void
   setChatPending: (pending: boolean) => void
+  addShoppingItem: (item: Omit<ShoppingItem, 'id' | 'checked'>) => void
+  updateShoppingItem: (id: string, changes: Partial<Omit<ShoppingItem, 'id'>>) => void
+  removeShoppingItem: (id: string) => void
 }
 
 export type AppStore = AppData & AppActions
@@ -83,6 +88,8 @@ type PersistedData = Pick<
   | 'favorites'
   | 'preferences'
   | 'confirmedIngredients'
+  | 'menuPlan'
+  | 'shoppingList'
   | 'detectedIngredients'
   | 'recipeShown'
   | 'chatMessages'
@@ -95,15 +102,18 @@ const persisted = (state: AppStore): PersistedData => ({
   favorites: state.favorites,
   preferences: state.preferences,
   confirmedIngredients: state.confirmedIngredients,
+  menuPlan: state.menuPlan,
+  shoppingList: state.shoppingList,
   detectedIngredients: state.detectedIngredients,
   recipeShown: state.recipeShown,
   chatMessages: state.chatMessages,
 })
 
-// Version 0 held the first five fields, of the same kinds: what it lacks keeps its initial
-// value. A copy of a version this build does not know is not read.
+// Every older copy holds a part of today's fields, of the same kinds: 0 the first five, 1
+// either those and the two lists or those and the work in progress. What a copy lacks keeps
+// its initial value (the merge reads each field on its own). A newer build's copy is not read.
 function migrate(stored: unknown, version: number): unknown {
-  if (version === 0) return stored
+  if (version < storageVersion) return stored
   console.error(`La copia local tiene una versión desconocida (${version}); no se lee.`)
   return {}
 }
@@ -184,8 +194,12 @@ export function createAppStore(getStorage: () => Storage = () => window.localSto
           set((s) => ({ detectedIngredients: s.detectedIngredients.filter((i) => i.id !== id) })),
         confirmIngredients: () =>
           set((s) => ({ confirmedIngredients: s.detectedIngredients.filter((i) => i.selected) })),
+        // Newest last; a recipe that already carries its date keeps it.
         addRecipe: (recipe) =>
-          set((s) => ({ generatedRecipes: [...s.generatedRecipes, recipe], recipeShown: recipe })),
+          set((s) => {
+            const dated = { ...recipe, createdAt: recipe.createdAt ?? new Date().toISOString() }
+            return { generatedRecipes: [...s.generatedRecipes, dated], recipeShown: dated }
+          }),
         toggleFavorite: (entry) =>
           set((s) => {
             const same = (other: FavoriteEntry) => JSON.stringify(other) === JSON.stringify(entry)
@@ -203,6 +217,23 @@ export function createAppStore(getStorage: () => Storage = () => window.localSto
           set((s) => ({
             shoppingList: mapWhere(s.shoppingList, id, (i) => ({ ...i, checked: !i.checked })),
           })),
+        addShoppingItem: (item) =>
+          set((s) => ({
+            shoppingList: [
+              ...s.shoppingList,
+              { ...item, id: freshId(s.shoppingList), checked: false },
+            ],
+          })),
+        updateShoppingItem: (id, changes) =>
+          set((s) => ({
+            shoppingList: mapWhere(s.shoppingList, id, (i) => ({
+              ...i,
+              ...definedOnly(changes),
+              id,
+            })),
+          })),
+        removeShoppingItem: (id) =>
+          set((s) => ({ shoppingList: s.shoppingList.filter((i) => i.id !== id) })),
         addChatMessage: (message) => set((s) => ({ chatMessages: [...s.chatMessages, message] })),
         setChatPending: (pending) => set({ chatPending: pending }),
       }),
@@ -216,6 +247,15 @@ export function createAppStore(getStorage: () => Storage = () => window.localSto
       },
     ),
   )
+}
+
+// Generated items are numbered from 1; an added one takes a time-based id that
+// no item of the list holds yet.
+function freshId(list: readonly { id: string }[]): string {
+  const taken = new Set(list.map((item) => item.id))
+  let stamp = Date.now()
+  while (taken.has(`p${stamp}`)) stamp += 1
+  return `p${stamp}`
 }
 
 // "Present in the argument" means given a value: an explicit undefined keeps the old field.

@@ -54,6 +54,14 @@ describe('LoginScreen', () => {
     expect(screen.queryByRole('button')).not.toBeInTheDocument()
   })
 
+  it('makes Google sign-in ready only once the buttons are shown', () => {
+    fakeAuth.reset()
+    renderLogin()
+    expect(fakeAuth.prepareGoogleSignIn).not.toHaveBeenCalled()
+    fakeAuth.emit({ isLoading: false })
+    expect(fakeAuth.prepareGoogleSignIn).toHaveBeenCalledTimes(1)
+  })
+
   it.each(['/', '/login'])('takes a restored user from %s to /fridge once loaded', (path) => {
     fakeAuth.reset()
     renderLogin(path)

@@ -3,9 +3,9 @@ import { Link, useNavigate } from 'react-router'
 import { useAuth } from '../../session/auth'
 import { shellPlatform } from '../../platform/nativeShell'
 import { PageFrame } from '../../shell/PageFrame'
+import { StartFrame } from '../../shell/StartFrame'
 import { AppLogo } from '../../ui/AppLogo'
 import { ChalkButton } from '../../ui/ChalkButton'
-import { Spinner } from '../../ui/Spinner'
 import { failureMessage } from '../../ui/failureMessage'
 import { GoogleMark } from './GoogleMark'
 import {
@@ -28,7 +28,7 @@ function loginFailureText(failure: unknown, fallback: string): string {
 
 export default function LoginScreen() {
   const navigate = useNavigate()
-  const { user, isLoading, error, signInWithGoogle, signInAsGuest } = useAuth()
+  const { user, isLoading, error, signInWithGoogle, prepareGoogleSignIn, signInAsGuest } = useAuth()
   const [busy, setBusy] = useState(false)
   const [localError, setLocalError] = useState<string | null>(null)
   const android = shellPlatform() === 'android'
@@ -38,14 +38,13 @@ export default function LoginScreen() {
     if (user) navigate('/fridge', { replace: true })
   }, [user, navigate])
 
+  const showsButtons = !isLoading && !user
+  useEffect(() => {
+    if (showsButtons) prepareGoogleSignIn()
+  }, [showsButtons, prepareGoogleSignIn])
+
   if (isLoading) {
-    return (
-      <PageFrame centered className="items-center gap-6 px-6 text-center">
-        <AppLogo size="lg" variant="full" />
-        <Spinner />
-        <p className="text-xl text-white/80">Cargando...</p>
-      </PageFrame>
-    )
+    return <StartFrame note={<p className="text-xl text-white/80">Cargando...</p>} />
   }
 
   // Success leaves busy on: the screen is left once the auth state reports the user.

@@ -7,6 +7,9 @@ export interface SettingsRowProps extends ChalkCardProps {
   value?: string
   /** makes the row a button, pressed by tap, Enter or Space */
   onPress?: () => void
+  /** a second line under the label */
+  hint?: string
+  chevron?: boolean
 }
 
 function pressableRow(onPress: () => void): ChalkCardProps {
@@ -26,16 +29,27 @@ function pressableRow(onPress: () => void): ChalkCardProps {
 
 // A settings line: emoji, label, value and a chevron. On its own it does nothing
 // when pressed; a caller may hand the card a press handler.
-export function SettingsRow({ emoji, label, value, onPress, ...card }: SettingsRowProps) {
+export function SettingsRow({
+  emoji,
+  label,
+  value,
+  hint,
+  chevron = true,
+  onPress,
+  ...card
+}: SettingsRowProps) {
   return (
     <ChalkCard padding="sm" {...(onPress ? pressableRow(onPress) : {})} {...card}>
       <div className="flex items-center gap-3">
         <span aria-hidden="true" className="text-2xl">
           {emoji}
         </span>
-        <span className="min-w-0 flex-1 text-base">{label}</span>
+        <span className="min-w-0 flex-1 text-base">
+          {label}
+          {hint !== undefined && <span className="block text-sm text-white/60">{hint}</span>}
+        </span>
         {value !== undefined && <span className="shrink-0 text-sm text-white/60">{value}</span>}
-        <ChevronRight aria-hidden="true" className="size-5 shrink-0 text-white/40" />
+        {chevron && <ChevronRight aria-hidden="true" className="size-5 shrink-0 text-white/40" />}
       </div>
     </ChalkCard>
   )

@@ -11,6 +11,7 @@ import { ChalkCard } from '../../ui/ChalkCard'
 import { BackButton } from '../../ui/IconButton'
 import { SectionDivider } from '../../ui/SectionDivider'
 import { budgetLabel, peopleLabel, shownEmail, shownName } from '../../state/profileLabels'
+import { InstallRow } from './InstallRow'
 import { SettingsRow } from './SettingsRow'
 import { SupermarketDialog } from './SupermarketDialog'
 import { AdConsentSheet } from '../../ads/AdConsentSheet'
@@ -94,6 +95,8 @@ export default function SettingsScreen() {
           onPress={() => downloadMyData(useAppStore.getState())}
         />
       </div>
+
+      <InstallRow />
 
       <SectionDivider title="Legal y soporte" />
       <div className="flex flex-col gap-2">

@@ -17,7 +17,12 @@ vi.mock('../../state/reload', () => ({ reloadApp: vi.fn() }))
 
 const generate = vi.mocked(generateRecipe)
 const save = vi.mocked(saveCloudState)
-const recipe: Recipe = { ...sampleRecipes[1], id: '1767225600000' }
+// Dated already, so the store keeps it as it is.
+const recipe: Recipe = {
+  ...sampleRecipes[1],
+  id: '1767225600000',
+  createdAt: '2026-01-01T00:00:00.000Z',
+}
 const chip = (id: string, name: string, selected = true): Ingredient => ({ id, name, selected })
 
 // Answers (or fails) after the given time on the fake clock.

@@ -3,6 +3,7 @@ import { MemoryRouter, Route, Routes } from 'react-router'
 import type { Recipe } from '../../state/records'
 import { sampleRecipes } from '../../state/samples'
 import { initialData, useAppStore } from '../../state/store'
+import { renderAt } from '../../test/render'
 import RecipeScreen from './RecipeScreen'
 
 const made = (title: string, extra: Partial<Recipe> = {}): Recipe => ({
@@ -115,5 +116,50 @@ describe('RecipeScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Volver' }))
     expect(screen.getByText('pantalla de nevera')).toBeInTheDocument()
     expect(screen.queryByRole('dialog')).toBeNull()
+  })
+})
+
+describe('RecipeScreen at /recipe/:id', () => {
+  const openAt = (path: string) =>
+    renderAt(path, { '/recipe': <RecipeScreen />, '/recipe/:id': <RecipeScreen /> })
+  const meal = made('Crema de puerros', { id: '1700000000000-2-cena' })
+
+  beforeEach(() => {
+    useAppStore.setState({
+      generatedRecipes: [made('Pasta al pesto'), made('Sopa fría')],
+      menuPlan: [{ day: 2, comida: null, cena: meal }],
+    })
+  })
+
+  it.each([
+    ['an older saved recipe', '/recipe/Pasta%20al%20pesto', 'Pasta al pesto'],
+    ['a meal of the menu', `/recipe/${meal.id}`, 'Crema de puerros'],
+  ])('shows %s', (_case, path, title) => {
+    openAt(path)
+    expect(screen.getByRole('heading', { level: 1, name: title })).toBeInTheDocument()
+  })
+
+  it('hearts the recipe it shows and opens its cook mode and the book', () => {
+    openAt('/recipe/Pasta%20al%20pesto')
+    fireEvent.click(screen.getByRole('button', { name: 'Añadir a favoritas' }))
+    expect(useAppStore.getState().favorites).toEqual(['Pasta al pesto'])
+    expect(screen.getByRole('button', { name: 'Quitar de favoritas' })).toBeInTheDocument()
+    fireEvent.click(screen.getByRole('button', { name: 'Cocinar paso a paso' }))
+    expect(screen.getByTestId('elsewhere')).toHaveTextContent('/recipe/Pasta%20al%20pesto/steps')
+  })
+
+  it.each([
+    ['/recipe', 'Mis recetas', '/recipes'],
+    ['/recipe', 'Cocinar paso a paso', '/recipe/Sopa%20fr%C3%ADa/steps'],
+    ['/recipe/Sopa%20fr%C3%ADa', 'Volver', '/recipes'],
+  ])('at %s, "%s" opens %s', (path, name, target) => {
+    openAt(path)
+    fireEvent.click(screen.getByRole('button', { name }))
+    expect(screen.getByTestId('elsewhere')).toHaveTextContent(target)
+  })
+
+  it('says so when no saved recipe has the id', () => {
+    openAt('/recipe/borrada')
+    expect(screen.getByRole('heading', { name: 'No encontramos esta receta' })).toBeInTheDocument()
   })
 })

@@ -1,25 +1,42 @@
-import { ChefHat, Clock, Users } from 'lucide-react'
+import { BookOpen, ChefHat, Clock, Users } from 'lucide-react'
 import { useState } from 'react'
-import { useNavigate } from 'react-router'
+import { useLocation, useNavigate } from 'react-router'
 import { AdBanner } from '../../ads/AdBanner'
 import { AdInterstitial } from '../../ads/AdInterstitial'
 import { PageFrame } from '../../shell/PageFrame'
-import { useAppStore } from '../../state/store'
 import { ChalkButton } from '../../ui/ChalkButton'
 import { ChalkCard } from '../../ui/ChalkCard'
-import { BackButton } from '../../ui/IconButton'
+import { FavoriteButton } from '../../ui/FavoriteButton'
+import { BackButton, IconButton } from '../../ui/IconButton'
 import { RecipeFigures } from './RecipeFigures'
-import { currentRecipe, recipeEmoji } from '../../state/recipeView'
+import { MissingRecipe } from './MissingRecipe'
+import { recipeEmoji } from '../../state/recipeView'
+import type { Recipe } from '../../state/records'
+import { cookModePath, useFavorite } from '../../state/recipeBook'
+import { useRouteRecipe } from './useRouteRecipe'
 
 // Every recipe serves the same number of people; no recipe carries a figure of its own.
 const servings = '4'
 
+// /recipe draws the latest recipe; /recipe/:id any saved one or a meal of the menu.
 export default function RecipeScreen() {
+  const { recipe, id } = useRouteRecipe()
+  if (recipe === undefined) return <MissingRecipe />
+  return <RecipeView recipe={recipe} id={id} />
+}
+
+function RecipeView({ recipe, id }: { recipe: Recipe; id: string | null }) {
   const navigate = useNavigate()
-  const generated = useAppStore((s) => s.generatedRecipes)
-  const shown = useAppStore((s) => s.recipeShown)
-  const recipe = currentRecipe(shown, generated)
+  const location = useLocation()
+  const [favorite, toggleFavorite] = useFavorite(id ?? '')
   const [adShown, setAdShown] = useState(false)
+
+  // A saved recipe goes back where it was opened from (the book, the menu);
+  // the latest one to the fridge, where the next recipe starts.
+  const goBack = () => {
+    if (location.pathname !== '/recipe' && location.key !== 'default') navigate(-1)
+    else navigate(location.pathname === '/recipe' ? '/fridge' : '/recipes')
+  }
 
   const closeAd = () => {
     setAdShown(false)
@@ -32,9 +49,18 @@ export default function RecipeScreen() {
 
       <header className="relative flex min-h-64 flex-col justify-end border-b border-white/10 bg-linear-to-b from-white/10 via-white/5 to-transparent px-6 pt-20 pb-6">
         <BackButton
-          className="absolute top-[max(1rem,env(safe-area-inset-top))] left-4"
-          onClick={() => navigate('/fridge')}
+          className="absolute top-[max(1rem,env(safe-area-inset-top))] left-4 size-11"
+          onClick={goBack}
         />
+        <div className="absolute top-[max(1rem,env(safe-area-inset-top))] right-4 flex gap-2">
+          {id !== null && <FavoriteButton favorite={favorite} onToggle={toggleFavorite} />}
+          <IconButton
+            icon={BookOpen}
+            aria-label="Mis recetas"
+            className="size-11"
+            onClick={() => navigate('/recipes')}
+          />
+        </div>
         <p aria-hidden="true" className="mb-4 text-center text-8xl drop-shadow-lg">
           {recipeEmoji(recipe.title)}
         </p>
@@ -49,6 +75,16 @@ export default function RecipeScreen() {
             { icon: ChefHat, value: recipe.difficulty, label: 'Nivel' },
           ]}
         />
+
+        <ChalkButton
+          fullWidth
+          size="lg"
+          variant="dark"
+          icon={<ChefHat aria-hidden="true" className="size-5" />}
+          onClick={() => navigate(id === null ? '/recipe-steps' : cookModePath({ id }))}
+        >
+          Cocinar paso a paso
+        </ChalkButton>
 
         <section className="flex flex-col gap-3">
           <h2 className="font-display text-3xl text-white">

@@ -49,7 +49,8 @@ describe('DashboardScreen', () => {
     expect(card).toHaveTextContent('🍳')
     expect(card).toHaveTextContent('25 min')
     expect(card).toHaveTextContent('Fácil')
-    expect(card).toHaveTextContent('5 días')
+    // No streak to show yet.
+    expect(card).not.toHaveTextContent('días')
     expect(screen.getByText('Receta del día')).toHaveClass('uppercase')
   })
 
@@ -73,7 +74,7 @@ describe('DashboardScreen', () => {
     expect(screen.queryByAltText('Fogonia')).toBeNull()
   })
 
-  it('shows the quick ideas, the ad, the shortcuts and the fixed progress', () => {
+  it('shows the quick ideas, the ad and the shortcuts', () => {
     const { container } = renderScreen()
     for (const [title, minutes] of [
       ['Pollo al Horno', '45 min'],
@@ -88,13 +89,6 @@ describe('DashboardScreen', () => {
     expect([...chef.textContent!.replace('Chef IA', '')].map((c) => c.codePointAt(0))).toEqual([
       0x1f468, 0x1f373,
     ])
-    expect(screen.getByRole('progressbar', { name: 'Tu progreso' })).toHaveAttribute(
-      'aria-valuenow',
-      '65',
-    )
-    expect(
-      screen.getByText('5 recetas esta semana · 12 ingredientes aprovechados'),
-    ).toBeInTheDocument()
     expect(screen.getByRole('navigation', { name: 'Navegación principal' })).toBeInTheDocument()
   })
 
@@ -104,11 +98,57 @@ describe('DashboardScreen', () => {
     [/Tacos/, '/fridge'],
     [/Foto Nevera/, '/fridge'],
     [/Chef IA/, '/chat'],
+    [/Mis recetas/, '/recipes'],
     [/^Ajustes$/, '/settings'],
   ])('%s opens %s', (name, path) => {
     renderScreen()
     fireEvent.click(screen.getByRole('button', { name }))
     expect(screen.getByTestId('path')).toHaveTextContent(path)
+  })
+
+  it('encourages a new user instead of showing figures', () => {
+    renderScreen()
+    expect(screen.queryByRole('progressbar')).toBeNull()
+    expect(
+      screen.getByText(
+        'Tu primera receta está a una foto de distancia: fotografía tu nevera y empieza a sumar.',
+      ),
+    ).toBeInTheDocument()
+    expect(screen.getByRole('button', { name: /Mis recetas/ })).toHaveTextContent(
+      'Aquí se guardarán tus recetas',
+    )
+  })
+
+  it('counts this week’s recipes, their ingredients and the days in a row', () => {
+    vi.useFakeTimers({ now: new Date('2025-03-12T18:00:00'), toFake: ['Date'] })
+    const on = (day: string, title: string, names: string[]): Recipe => ({
+      ...sampleRecipes[0],
+      id: title,
+      title,
+      createdAt: new Date(`${day}T12:00:00`).toISOString(),
+      ingredients: names.map((name) => ({ name, quantity: '1' })),
+    })
+    useAppStore.setState({
+      generatedRecipes: [
+        on('2025-03-07', 'Viejo', ['Pan']),
+        on('2025-03-11', 'Ayer', ['Huevos', 'Sal']),
+        on('2025-03-12', 'Hoy', ['Huevos', 'Tomate']),
+      ],
+    })
+    renderScreen()
+    vi.useRealTimers()
+    expect(screen.getByRole('progressbar', { name: 'Tu progreso' })).toHaveAttribute(
+      'aria-valuenow',
+      '29',
+    )
+    expect(
+      screen.getByText('2 recetas esta semana · 3 ingredientes aprovechados'),
+    ).toBeInTheDocument()
+    expect(screen.getByText('Racha: 2 días')).toBeInTheDocument()
+    expect(screen.getByRole('button', { name: /Receta del día/ })).toHaveTextContent('2 días')
+    expect(screen.getByRole('button', { name: /Mis recetas/ })).toHaveTextContent(
+      '3 recetas guardadas',
+    )
   })
 
   it('opens a card from the keyboard too', () => {

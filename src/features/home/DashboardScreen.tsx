@@ -1,4 +1,5 @@
-import { Clock, Flame, Settings } from 'lucide-react'
+import { ChevronRight, Clock, Flame, Settings } from 'lucide-react'
+import { useState } from 'react'
 import { useNavigate } from 'react-router'
 import { useAuth } from '../../session/auth'
 import { AdBanner } from '../../ads/AdBanner'
@@ -11,11 +12,8 @@ import { TapCard } from '../../ui/TapCard'
 import { IconButton } from '../../ui/IconButton'
 import { ProgressBar } from '../../ui/ProgressBar'
 import { dayRecipeEmoji, greetingName, quickIdeas, recipeOfTheDay } from './dashboardRules'
-
-// Fixed for now: these figures are not worked out from the user's data.
-const streakText = '5 días'
-const progressPercent = 65
-const progressLine = '5 recetas esta semana · 12 ingredientes aprovechados'
+import { useRecipeBook } from '../../state/recipeBook'
+import { progressLine, streakText, weekProgress, type WeekProgress } from './weekProgress'
 
 export default function DashboardScreen() {
   const navigate = useNavigate()
@@ -23,6 +21,10 @@ export default function DashboardScreen() {
   const menuPlan = useAppStore((s) => s.menuPlan)
   const name = greetingName(user)
   const featured = recipeOfTheDay(menuPlan)
+  const recipes = useRecipeBook()
+  // The week as it stands when the dashboard opens.
+  const [now] = useState(() => new Date())
+  const progress = weekProgress(recipes, now)
   const toFridge = () => navigate('/fridge')
 
   return (
@@ -73,10 +75,12 @@ export default function DashboardScreen() {
               {featured.difficulty}
             </span>
           </span>
-          <span className="flex items-center gap-1.5">
-            <Flame aria-hidden="true" className="size-4 text-orange-300" />
-            {streakText}
-          </span>
+          {progress.streak > 0 && (
+            <span className="flex items-center gap-1.5">
+              <Flame aria-hidden="true" className="size-4 text-orange-300" />
+              {streakText(progress.streak)}
+            </span>
+          )}
         </div>
       </TapCard>
 
@@ -107,19 +111,68 @@ export default function DashboardScreen() {
         />
       </div>
 
-      <ChalkCard variant="glass" className="flex flex-col gap-3">
-        <div className="flex items-center gap-2">
-          <span aria-hidden="true" className="text-2xl">
-            📊
+      <TapCard
+        variant="glass"
+        onTap={() => navigate('/recipes')}
+        className="flex items-center gap-4"
+      >
+        <span aria-hidden="true" className="text-4xl">
+          📖
+        </span>
+        <span className="flex min-w-0 flex-1 flex-col">
+          <span className="font-display text-2xl text-white">Mis recetas</span>
+          <span className="text-sm text-white/65">
+            {recipes.length === 0
+              ? 'Aquí se guardarán tus recetas'
+              : recipes.length === 1
+                ? '1 receta guardada'
+                : `${recipes.length} recetas guardadas`}
           </span>
-          <h2 className="font-display text-2xl text-white">Tu progreso</h2>
-        </div>
-        <ProgressBar label="Tu progreso" percent={progressPercent} className="h-2.5" />
-        <p className="text-sm text-white/70">{progressLine}</p>
-      </ChalkCard>
+        </span>
+        <ChevronRight aria-hidden="true" className="size-5 text-white/60" />
+      </TapCard>
+
+      <ProgressCard progress={progress} cookedBefore={recipes.length > 0} />
 
       <BottomNav />
     </PageFrame>
+  )
+}
+
+function ProgressCard({
+  progress,
+  cookedBefore,
+}: {
+  progress: WeekProgress
+  cookedBefore: boolean
+}) {
+  return (
+    <ChalkCard variant="glass" className="flex flex-col gap-3">
+      <div className="flex items-center gap-2">
+        <span aria-hidden="true" className="text-2xl">
+          📊
+        </span>
+        <h2 className="font-display text-2xl text-white">Tu progreso</h2>
+      </div>
+      {progress.recipes === 0 ? (
+        <p className="text-sm leading-relaxed text-white/75">
+          {cookedBefore
+            ? 'Esta semana aún no has cocinado. ¡Haz una foto de tu nevera y sumemos la primera!'
+            : 'Tu primera receta está a una foto de distancia: fotografía tu nevera y empieza a sumar.'}
+        </p>
+      ) : (
+        <>
+          <ProgressBar label="Tu progreso" percent={progress.percent} className="h-2.5" />
+          <p className="text-sm text-white/70">{progressLine(progress)}</p>
+          {progress.streak > 0 && (
+            <p className="flex items-center gap-1.5 text-sm text-white/70">
+              <Flame aria-hidden="true" className="size-4 text-orange-300" />
+              {`Racha: ${streakText(progress.streak)}`}
+            </p>
+          )}
+        </>
+      )}
+    </ChalkCard>
   )
 }
 

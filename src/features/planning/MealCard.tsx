@@ -1,41 +1,79 @@
 import { Clock } from 'lucide-react'
+import { useId } from 'react'
 import type { MealType, Recipe } from '../../state/records'
 import { TapCard } from '../../ui/TapCard'
+import { TextButton } from '../../ui/TextButton'
 
 export interface MealCardProps {
   meal: Recipe
   mealType: MealType
   dayIndex: number
+  /** the day's date, or "Día N" */
+  dayLabel: string
   emoji: string
   onClick: () => void
+  /** "Cambiar plato"; none for the example days */
+  onSwap?: () => void
+  swapping?: boolean
+  swapDisabled?: boolean
 }
 
-export function MealCard({ meal, mealType, dayIndex, emoji, onClick }: MealCardProps) {
+// One day of the shown meal: its date and "Cambiar plato" above the card that
+// opens the recipe.
+export function MealCard({
+  meal,
+  mealType,
+  dayIndex,
+  dayLabel,
+  emoji,
+  onClick,
+  onSwap,
+  swapping = false,
+  swapDisabled = false,
+}: MealCardProps) {
+  const labelId = useId()
   return (
-    <TapCard
-      padding="none"
-      data-meal-type={mealType}
-      data-day={dayIndex}
-      className="flex items-stretch gap-4 text-left"
-      onTap={onClick}
-    >
-      <div
-        aria-hidden="true"
-        className="flex w-20 shrink-0 items-center justify-center rounded-l-2xl border-r border-white/10 bg-white/10 text-4xl"
-      >
-        {emoji}
-      </div>
-      <div className="flex min-w-0 flex-1 flex-col justify-center gap-1 py-3 pr-4">
-        <h3 className="line-clamp-2 font-display text-2xl leading-tight text-white">
-          {meal.title}
-        </h3>
-        <p className="flex items-center gap-1.5 text-sm text-white/60">
-          <Clock aria-hidden="true" className="size-4 shrink-0" />
-          <span>
-            {meal.time} min · {meal.difficulty}
-          </span>
+    <article aria-labelledby={labelId} aria-busy={swapping} className="flex flex-col gap-1.5">
+      <div className="flex items-center justify-between gap-3 px-1">
+        <p id={labelId} className="font-display text-xl text-white/80">
+          {dayLabel}
         </p>
+        {onSwap && (
+          <TextButton
+            look="underline"
+            className="shrink-0 px-2 py-1 text-sm"
+            disabled={swapDisabled}
+            onClick={onSwap}
+          >
+            {swapping ? 'Cambiando...' : 'Cambiar plato'}
+          </TextButton>
+        )}
       </div>
-    </TapCard>
+      <TapCard
+        padding="none"
+        data-meal-type={mealType}
+        data-day={dayIndex}
+        className="flex items-stretch gap-4 text-left"
+        onTap={onClick}
+      >
+        <div
+          aria-hidden="true"
+          className="flex w-20 shrink-0 items-center justify-center rounded-l-2xl border-r border-white/10 bg-white/10 text-4xl"
+        >
+          {emoji}
+        </div>
+        <div className="flex min-w-0 flex-1 flex-col justify-center gap-1 py-3 pr-4">
+          <h3 className="line-clamp-2 font-display text-2xl leading-tight text-white">
+            {meal.title}
+          </h3>
+          <p className="flex items-center gap-1.5 text-sm text-white/60">
+            <Clock aria-hidden="true" className="size-4 shrink-0" />
+            <span>
+              {meal.time} min · {meal.difficulty}
+            </span>
+          </p>
+        </div>
+      </TapCard>
+    </article>
   )
 }

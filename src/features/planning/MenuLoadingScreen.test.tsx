@@ -38,6 +38,8 @@ const preferences: Preferences = {
   proteinSource: 'Pescados',
   daysPerWeek: 3,
 }
+// The menu as stored: each day dated from the (fixed) day it was made.
+const dated: MenuDay[] = [{ ...menu[0], date: '2026-12-23' }]
 const path = () => screen.getByTestId('path').textContent
 
 const open = (data: Parameters<typeof resetStore>[0] = {}, options = {}) => {
@@ -46,10 +48,16 @@ const open = (data: Parameters<typeof resetStore>[0] = {}, options = {}) => {
 }
 
 beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] })
+  vi.setSystemTime(new Date(2026, 11, 23, 21, 30))
   auth.user = { id: 'u1' }
   cloud.saveCloudState.mockReset().mockResolvedValue(undefined)
   tasks.generateWeeklyMenu.mockReset()
   reload.reloadApp.mockReset()
+})
+
+afterEach(() => {
+  vi.useRealTimers()
 })
 
 describe('MenuLoadingScreen', () => {
@@ -99,11 +107,11 @@ describe('MenuLoadingScreen', () => {
     )
 
     await model.answer(menu)
-    expect(useAppStore.getState().menuPlan).toBe(menu)
+    expect(useAppStore.getState().menuPlan).toEqual(dated)
     expect(cloud.saveCloudState).toHaveBeenCalledExactlyOnceWith('u1', {
       preferences,
       confirmedIngredients: later,
-      menuPlan: menu,
+      menuPlan: dated,
     })
     expect(path()).toBe('/menu')
   })
@@ -147,7 +155,7 @@ describe('MenuLoadingScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'salir' }))
     expect(path()).toBe('/elsewhere')
     await model.answer(menu)
-    expect(useAppStore.getState().menuPlan).toBe(menu)
+    expect(useAppStore.getState().menuPlan).toEqual(dated)
     expect(cloud.saveCloudState).toHaveBeenCalledTimes(1)
     expect(path()).toBe('/menu')
   })
@@ -189,7 +197,7 @@ describe('MenuLoadingScreen', () => {
     const model = pendingMenu()
     open()
     await model.answer(menu)
-    expect(useAppStore.getState().menuPlan).toBe(menu)
+    expect(useAppStore.getState().menuPlan).toEqual(dated)
     expect(screen.getByRole('alert')).toHaveTextContent(failureTexts.offline)
     expect(path()).toBe('/loading-menu')
   })

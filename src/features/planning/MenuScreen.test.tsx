@@ -1,9 +1,14 @@
-import { screen, within } from '@testing-library/react'
+import { act, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
+import { generateMenuMeal } from '../../ai/tasks'
 import type { MenuDay, Recipe } from '../../state/records'
 import { useAppStore } from '../../state/store'
+import { Failure, failureTexts } from '../../ui/failureMessage'
 import MenuScreen from './MenuScreen'
 import { renderScreen, resetStore } from '../../test/render'
+
+vi.mock('../../ai/tasks', () => ({ generateMenuMeal: vi.fn() }))
+const generateMeal = vi.mocked(generateMenuMeal)
 
 const recipe = (title: string, mealType: Recipe['mealType'] = 'COMIDA'): Recipe => ({
   id: title,
@@ -37,7 +42,12 @@ describe('MenuScreen', () => {
   it('shows the example days while there is no menu, and stores nothing', async () => {
     openMenu([])
     expect(screen.getByRole('heading', { name: 'Menú de la semana' })).toBeInTheDocument()
-    expect(screen.getByText('Lunes 24 de abril')).toBeInTheDocument()
+    // The example days have no date and nothing to change.
+    expect(screen.getAllByRole('article').map((a) => a.querySelector('p')?.textContent)).toEqual([
+      'Día 1',
+      'Día 2',
+    ])
+    expect(screen.queryByRole('button', { name: 'Cambiar plato' })).not.toBeInTheDocument()
     expect(screen.getByRole('tab', { name: 'Comida' })).toHaveAttribute('aria-selected', 'true')
     expect(shown()).toEqual([
       '🌮 Fusilli con Verduras y Champiñones',
@@ -78,7 +88,7 @@ describe('MenuScreen', () => {
   })
 
   it.each([
-    ['a meal card', '/recipe', () => cards()[0]],
+    ['a meal card', '/recipe/Comida%201', () => cards()[0]],
     ['"Editar menú"', '/shopping-list', () => screen.getByRole('button', { name: 'Editar menú' })],
     ['the back arrow', '/dashboard', () => screen.getByRole('button', { name: 'Volver' })],
     ['"+ a recetas más"', '/menu', () => screen.getByRole('button', { name: '+ a recetas más' })],
@@ -92,7 +102,13 @@ describe('MenuScreen', () => {
     openMenu([])
     cards()[1].focus()
     await userEvent.keyboard('{Enter}')
-    expect(screen.getByTestId('path')).toHaveTextContent('/recipe')
+    expect(screen.getByTestId('path')).toHaveTextContent('/recipe/4')
+  })
+
+  it('opens the latest recipe from a stored meal without an id', async () => {
+    openMenu([{ day: 1, comida: { ...recipe('Sin id'), id: '' }, cena: null }])
+    await userEvent.click(cards()[0])
+    expect(screen.getByTestId('path')).toHaveTextContent(/^\/recipe$/)
   })
 
   it('places the medium "menu-mid" ad below the cards and the bottom bar', () => {
@@ -103,5 +119,60 @@ describe('MenuScreen', () => {
     expect(cards()[1].compareDocumentPosition(ad!) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy()
     expect(screen.getByRole('navigation', { name: 'Navegación principal' })).toBeInTheDocument()
     expect(screen.getByRole('button', { name: /Menú$/ })).toHaveAttribute('aria-current', 'page')
+  })
+
+  it('labels each day with its date, and an undated stored day by its place', () => {
+    const dated = week.slice(0, 3).map((day, i) => ({ ...day, date: `2026-12-${23 + i}` }))
+    openMenu([...dated, week[3]])
+    expect(screen.getAllByRole('article').map((a) => a.querySelector('p')?.textContent)).toEqual([
+      'miércoles, 23 de diciembre',
+      'jueves, 24 de diciembre',
+      'viernes, 25 de diciembre',
+      'Día 4',
+    ])
+    expect(screen.getByRole('article', { name: 'jueves, 24 de diciembre' })).toHaveTextContent(
+      'Comida 2',
+    )
+  })
+
+  it('"Cambiar plato" replaces that one meal, asking with the other dishes to avoid', async () => {
+    let answer!: (meal: Recipe) => void
+    generateMeal.mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    openMenu(week)
+    await userEvent.click(screen.getByRole('tab', { name: 'Cena' }))
+    const day2 = screen.getAllByRole('article')[1]
+    await userEvent.click(within(day2).getByRole('button', { name: 'Cambiar plato' }))
+
+    expect(within(day2).getByRole('button', { name: 'Cambiando...' })).toBeDisabled()
+    expect(screen.getAllByRole('button', { name: 'Cambiar plato' })[0]).toBeDisabled()
+    const asked = generateMeal.mock.calls[0][0]
+    expect(asked).toMatchObject({ day: 2, mealType: 'CENA' })
+    expect(asked.menuTitles).toHaveLength(13)
+    expect(asked.menuTitles).toContain('Cena 2')
+
+    await act(async () => answer(recipe('Crema nueva', 'CENA')))
+    const after = useAppStore.getState().menuPlan
+    expect(after[1].cena?.title).toBe('Crema nueva')
+    expect(after.filter((_, i) => i !== 1)).toEqual(week.filter((_, i) => i !== 1))
+    expect(after[1].comida).toBe(week[1].comida)
+    expect(shown()[1]).toBe('🍝 Crema nueva')
+    expect(within(day2).getByRole('button', { name: 'Cambiar plato' })).toBeEnabled()
+  })
+
+  it('shows a failed change and keeps the meal; drops an answer for a menu made anew meanwhile', async () => {
+    generateMeal.mockRejectedValueOnce(new Failure('busy'))
+    openMenu(week)
+    await userEvent.click(screen.getAllByRole('button', { name: 'Cambiar plato' })[0])
+    expect(await screen.findByRole('alert')).toHaveTextContent(failureTexts.busy)
+    expect(useAppStore.getState().menuPlan).toBe(week)
+
+    let answer!: (meal: Recipe) => void
+    generateMeal.mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    await userEvent.click(screen.getAllByRole('button', { name: 'Cambiar plato' })[0])
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument()
+    const remade = week.map((day) => ({ ...day, comida: recipe(`Otra ${day.day}`) }))
+    act(() => useAppStore.setState({ menuPlan: remade }))
+    await act(async () => answer(recipe('Tarde')))
+    expect(useAppStore.getState().menuPlan).toBe(remade)
   })
 })

@@ -4,18 +4,24 @@ import { AdBanner } from '../../ads/AdBanner'
 import { BottomNav } from '../../shell/BottomNav'
 import { PageFrame } from '../../shell/PageFrame'
 import type { MenuDay, Recipe } from '../../state/records'
+import { recipePath } from '../../state/recipeBook'
 import { useAppStore } from '../../state/store'
 import { ChalkButton } from '../../ui/ChalkButton'
+import { ChalkCard } from '../../ui/ChalkCard'
 import { BackButton } from '../../ui/IconButton'
 import { ChoiceChip } from '../../ui/ChoiceChip'
 import { TextButton } from '../../ui/TextButton'
 import { MealCard } from './MealCard'
+import { dayLabel } from './menuRules'
+import { swapKey, useMealSwap } from './useMealSwap'
 import { dinnerTab, fallbackMenu, mealEmojis, mealTabs } from './planningTables'
 
 interface ShownMeal {
   key: string
+  position: number
   meal: Recipe
   day: number
+  label: string
   emoji: string
 }
 
@@ -28,8 +34,10 @@ function mealsOf(menu: readonly MenuDay[], tab: number): ShownMeal[] {
     return [
       {
         key: `${position}`,
+        position,
         meal,
         day: day.day,
+        label: dayLabel(day, position),
         emoji: mealEmojis[position % mealEmojis.length],
       },
     ]
@@ -40,7 +48,9 @@ export default function MenuScreen() {
   const navigate = useNavigate()
   const menuPlan = useAppStore((s) => s.menuPlan)
   const [tab, setTab] = useState(0)
-  const menu = menuPlan.length > 0 ? menuPlan : fallbackMenu()
+  const stored = menuPlan.length > 0
+  const menu = stored ? menuPlan : fallbackMenu()
+  const mealSwap = useMealSwap()
   const mealType = tab === dinnerTab ? 'CENA' : 'COMIDA'
 
   return (
@@ -66,7 +76,11 @@ export default function MenuScreen() {
         ))}
       </div>
 
-      <p className="font-display text-2xl text-white/80">Lunes 24 de abril</p>
+      {mealSwap.error !== null && (
+        <ChalkCard variant="glass" role="alert" className="text-center text-lg text-white/90">
+          {mealSwap.error}
+        </ChalkCard>
+      )}
 
       <div
         id="meal-cards"
@@ -80,8 +94,13 @@ export default function MenuScreen() {
             meal={shown.meal}
             mealType={mealType}
             dayIndex={shown.day}
+            dayLabel={shown.label}
             emoji={shown.emoji}
-            onClick={() => navigate('/recipe')}
+            onClick={() => navigate(shown.meal.id !== '' ? recipePath(shown.meal) : '/recipe')}
+            // The example days are not stored, so there is nothing to change.
+            onSwap={stored ? () => mealSwap.swap(shown.position, mealType) : undefined}
+            swapping={mealSwap.busy === swapKey(shown.position, mealType)}
+            swapDisabled={mealSwap.busy !== null}
           />
         ))}
       </div>

@@ -1,42 +1,53 @@
-import { Check } from 'lucide-react'
+import { Check, Pencil } from 'lucide-react'
 import type { ShoppingItem } from '../../state/records'
 import { cx } from '../../ui/cx'
+import { IconButton } from '../../ui/IconButton'
 import { formatEuros } from './shoppingMath'
 
-export function ShoppingItemRow({ item, onToggle }: { item: ShoppingItem; onToggle: () => void }) {
+export interface ShoppingItemRowProps {
+  item: ShoppingItem
+  onToggle: () => void
+  onEdit: () => void
+}
+
+// One list entry: the whole line ticks the item; the pencil beside it edits it.
+export function ShoppingItemRow({ item, onToggle, onEdit }: ShoppingItemRowProps) {
   return (
-    <button
-      type="button"
-      aria-pressed={item.checked}
-      onClick={onToggle}
-      className={cx(
-        'flex w-full items-center gap-3 rounded-2xl border border-white/10 bg-white/5 px-4 py-3 text-left backdrop-blur-sm',
-        'transition-all duration-200 outline-none hover:bg-white/10 focus-visible:ring-2 focus-visible:ring-white/30',
-      )}
-    >
-      <span
-        aria-hidden="true"
+    <li className="flex items-center gap-2">
+      <button
+        type="button"
+        aria-pressed={item.checked}
+        onClick={onToggle}
         className={cx(
-          'flex size-6 shrink-0 items-center justify-center rounded-full border-2 transition-colors duration-200',
-          item.checked ? 'border-white bg-white text-neutral-900' : 'border-white/40',
+          'flex w-full items-center gap-3 rounded-2xl border border-white/10 bg-white/5 px-4 py-3 text-left backdrop-blur-sm',
+          'transition-all duration-200 outline-none hover:bg-white/10 focus-visible:ring-2 focus-visible:ring-white/30',
         )}
       >
-        {item.checked && <Check className="size-4" strokeWidth={3} />}
-      </span>
-      <span className="min-w-0 flex-1">
         <span
+          aria-hidden="true"
           className={cx(
-            'block text-lg leading-tight break-words',
-            item.checked ? 'text-white/40 line-through' : 'text-white',
+            'flex size-6 shrink-0 items-center justify-center rounded-full border-2 transition-colors duration-200',
+            item.checked ? 'border-white bg-white text-neutral-900' : 'border-white/40',
           )}
         >
-          {item.name}
+          {item.checked && <Check className="size-4" strokeWidth={3} />}
         </span>
-        <span className="block text-sm text-white/50">{item.quantity}</span>
-      </span>
-      <span className="shrink-0 text-base text-white/80 tabular-nums">
-        {formatEuros(item.price)}
-      </span>
-    </button>
+        <span className="min-w-0 flex-1">
+          <span
+            className={cx(
+              'block text-lg leading-tight break-words',
+              item.checked ? 'text-white/40 line-through' : 'text-white',
+            )}
+          >
+            {item.name}
+          </span>
+          <span className="block text-sm text-white/50">{item.quantity}</span>
+        </span>
+        <span className="shrink-0 text-base text-white/80 tabular-nums">
+          {formatEuros(item.price)}
+        </span>
+      </button>
+      <IconButton icon={Pencil} aria-label={`Editar ${item.name}`} onClick={onEdit} />
+    </li>
   )
 }

@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react'
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { saveCloudState } from '../../sync/cloudState'
 import { generateShoppingList } from '../../ai/tasks'
@@ -7,8 +7,10 @@ import { sampleRecipes } from '../../state/samples'
 import { initialData, useAppStore } from '../../state/store'
 import { guestProfile } from '../../test/fixtures'
 import { renderAt } from '../../test/render'
+import { menuKey } from './menuRules'
 import ShoppingListScreen from './ShoppingListScreen'
 import { Failure, failureTexts } from '../../ui/failureMessage'
+import { undoWindowMs } from './useShoppingList'
 
 vi.mock('../../ai/tasks', () => ({ generateShoppingList: vi.fn() }))
 vi.mock('../../sync/cloudState', () => ({ saveCloudState: vi.fn() }))
@@ -19,6 +21,8 @@ const generate = vi.mocked(generateShoppingList)
 const save = vi.mocked(saveCloudState)
 
 const menu: MenuDay[] = [{ day: 1, comida: sampleRecipes[0], cena: sampleRecipes[2] }]
+const priced = (items: ShoppingItem[], from = menu) =>
+  items.map((item) => ({ ...item, fromMenu: menuKey(from) }))
 
 const product = (
   id: string,
@@ -46,11 +50,12 @@ function deferred<T>() {
 
 const open = (strict = false) =>
   renderAt('/shopping-list', { '/shopping-list': <ShoppingListScreen /> }, { strict })
-const row = (name: string) => screen.getByRole('button', { name: new RegExp(name) })
+const row = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}`) })
 const progress = () => screen.getByText(/^Por comprar/).parentElement!
 
 beforeEach(() => {
-  useAppStore.setState({ ...initialData })
+  // The session puts its user into the store too; a late list is kept only for it.
+  useAppStore.setState({ ...initialData, user: guestProfile })
   localStorage.clear()
   auth.user = guestProfile
   generate.mockReset()
@@ -71,7 +76,7 @@ describe('ShoppingListScreen', () => {
     expect(save).not.toHaveBeenCalled()
   })
 
-  it('generates from the stored menu and supermarket, then writes the list once before showing it', async () => {
+  it('generates from the stored menu and supermarket, keeps it and writes it once before showing it', async () => {
     useAppStore.setState({ menuPlan: menu })
     useAppStore.getState().updatePreferences({ preferredSupermarket: 'Lidl' })
     const reply = deferred<ShoppingItem[]>()
@@ -87,7 +92,8 @@ describe('ShoppingListScreen', () => {
 
     await act(async () => reply.resolve(list))
     // Still loading until the write has finished.
-    expect(save).toHaveBeenCalledExactlyOnceWith('u1', { shoppingList: list })
+    expect(save).toHaveBeenCalledExactlyOnceWith('u1', { shoppingList: priced(list) })
+    expect(useAppStore.getState().shoppingList).toEqual(priced(list))
     expect(screen.getByText('Generando tu lista...')).toBeInTheDocument()
 
     await act(async () => write.resolve())
@@ -99,10 +105,8 @@ describe('ShoppingListScreen', () => {
   })
 
   it('shows counts, totals and progress over the whole list while filtering and ticking', async () => {
-    useAppStore.setState({ menuPlan: menu })
-    generate.mockResolvedValue(list)
+    useAppStore.setState({ menuPlan: menu, shoppingList: list })
     open()
-    await screen.findByText('Pechuga de pollo')
 
     const tabs = within(screen.getByRole('group', { name: 'Categorías' })).getAllByRole('button')
     expect(tabs.map((tab) => tab.textContent)).toEqual(['Todos', 'Carnes', 'Lacteos'])
@@ -110,6 +114,7 @@ describe('ShoppingListScreen', () => {
     expect(screen.getByText('Productos').nextSibling).toHaveTextContent('3')
     expect(screen.getByText('€5.75')).toBeInTheDocument()
     expect(screen.getByText('€0.00', { selector: 'span.tabular-nums' })).toBeInTheDocument()
+    expect(screen.queryByRole('heading', { name: 'En la cesta' })).not.toBeInTheDocument()
 
     await userEvent.click(row('Leche'))
     expect(row('Leche')).toHaveAttribute('aria-pressed', 'true')
@@ -117,39 +122,100 @@ describe('ShoppingListScreen', () => {
     expect(within(progress()).getByText('Por comprar (2)')).toBeInTheDocument()
     expect(within(progress()).getByText('€3.25 / €5.75')).toBeInTheDocument()
     expect(screen.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '33')
-    expect(screen.getByRole('progressbar').firstElementChild).toHaveStyle({ width: '33%' })
+    // A ticked item moves to the basket section at the end; the tick is kept.
+    const basket = screen.getByRole('region', { name: 'En la cesta' })
+    expect(within(basket).getByText('Leche')).toBeInTheDocument()
+    expect(useAppStore.getState().shoppingList[1].checked).toBe(true)
 
     await userEvent.click(screen.getByRole('button', { name: 'Carnes' }))
-    expect(screen.getByRole('button', { name: 'Carnes' })).toHaveAttribute('aria-pressed', 'true')
     expect(screen.queryByText('Leche')).not.toBeInTheDocument()
-    expect(screen.getByText('Pechuga de pollo')).toBeInTheDocument()
+    expect(screen.queryByRole('region', { name: 'En la cesta' })).not.toBeInTheDocument()
     expect(screen.getByText('Ternera')).toBeInTheDocument()
     expect(within(progress()).getByText('€3.25 / €5.75')).toBeInTheDocument()
-    expect(screen.getByText('Productos').nextSibling).toHaveTextContent('3')
 
-    // Unticking works too, and nothing of it reaches the store or the cloud.
     await userEvent.click(screen.getByRole('button', { name: 'Todos' }))
     await userEvent.click(row('Leche'))
     expect(within(progress()).getByText('Por comprar (3)')).toBeInTheDocument()
-    expect(useAppStore.getState().shoppingList).toEqual([])
-    expect(save).toHaveBeenCalledTimes(1)
+    expect(useAppStore.getState().shoppingList).toEqual(list)
+    expect(generate).not.toHaveBeenCalled()
   })
 
-  it('"Limpiar lista" empties the local list, keeps the chosen category and writes nothing', async () => {
-    useAppStore.setState({ menuPlan: menu })
-    generate.mockResolvedValue(list)
-    open()
-    await userEvent.click(await screen.findByRole('button', { name: 'Carnes' }))
-    await userEvent.click(screen.getByRole('button', { name: 'Limpiar lista' }))
+  it('"Limpiar lista" empties the list with "Deshacer" offered for a while', async () => {
+    vi.useFakeTimers()
+    try {
+      useAppStore.setState({ menuPlan: menu, shoppingList: list })
+      open()
+      fireEvent.click(screen.getByRole('button', { name: 'Carnes' }))
+      fireEvent.click(screen.getByRole('button', { name: 'Limpiar lista' }))
+      expect(screen.getByRole('status')).toHaveTextContent('Lista vaciada')
+      expect(useAppStore.getState().shoppingList).toEqual([])
+      expect(screen.getByText('No hay lista de compra aún')).toBeInTheDocument()
+      // "Carnes" is gone with the items, so no tab is highlighted.
+      expect(screen.getByRole('button', { name: 'Todos' })).toHaveAttribute('aria-pressed', 'false')
 
-    expect(screen.getByText('No hay lista de compra aún')).toBeInTheDocument()
-    expect(screen.queryByText('Pechuga de pollo')).not.toBeInTheDocument()
-    // "Carnes" is gone with the items, so no tab is highlighted.
-    expect(screen.getByRole('button', { name: 'Todos' })).toHaveAttribute('aria-pressed', 'false')
-    expect(screen.queryByRole('button', { name: 'Carnes' })).not.toBeInTheDocument()
-    expect(screen.queryByRole('button', { name: 'Limpiar lista' })).not.toBeInTheDocument()
-    expect(save).toHaveBeenCalledTimes(1)
-    expect(useAppStore.getState().shoppingList).toEqual([])
+      fireEvent.click(screen.getByRole('button', { name: 'Deshacer' }))
+      expect(useAppStore.getState().shoppingList).toEqual(list)
+      expect(screen.getByRole('button', { name: 'Carnes' })).toHaveAttribute('aria-pressed', 'true')
+      expect(screen.getByRole('status')).toBeEmptyDOMElement()
+
+      fireEvent.click(screen.getByRole('button', { name: 'Limpiar lista' }))
+      act(() => vi.advanceTimersByTime(undoWindowMs))
+      expect(screen.queryByRole('button', { name: 'Deshacer' })).not.toBeInTheDocument()
+      expect(useAppStore.getState().shoppingList).toEqual([])
+      expect(generate).not.toHaveBeenCalled()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('adds, edits and removes items through the product dialog', async () => {
+    useAppStore.setState({ menuPlan: menu, shoppingList: list })
+    open()
+    await userEvent.click(screen.getByRole('button', { name: 'Añadir producto' }))
+    const dialog = screen.getByRole('dialog', { name: 'Añadir producto' })
+    const save = within(dialog).getByRole('button', { name: 'Guardar' })
+    await userEvent.type(within(dialog).getByLabelText('Nombre'), 'Pan')
+    expect(save).toBeDisabled()
+    await userEvent.type(within(dialog).getByLabelText('Cantidad'), '1 barra')
+    await userEvent.type(within(dialog).getByLabelText('Precio en euros (opcional)'), '1,2x')
+    expect(within(dialog).getByText(/Escribe el precio con números/)).toBeInTheDocument()
+    expect(save).toBeDisabled()
+    await userEvent.type(
+      within(dialog).getByLabelText('Precio en euros (opcional)'),
+      '{Backspace}5',
+    )
+    await userEvent.click(save)
+
+    const added = useAppStore.getState().shoppingList[3]
+    expect(added).toMatchObject({
+      name: 'Pan',
+      quantity: '1 barra',
+      price: 1.25,
+      category: 'Otros',
+    })
+    expect(added).not.toHaveProperty('fromMenu')
+    expect(row('Pan')).toHaveTextContent('€1.25')
+
+    await userEvent.click(screen.getByRole('button', { name: 'Editar Leche' }))
+    const edit = screen.getByRole('dialog', { name: 'Editar producto' })
+    expect(within(edit).getByLabelText('Precio en euros (opcional)')).toHaveValue('3.25')
+    await userEvent.clear(within(edit).getByLabelText('Nombre'))
+    await userEvent.type(within(edit).getByLabelText('Nombre'), 'Leche sin lactosa')
+    await userEvent.click(within(edit).getByRole('button', { name: 'Guardar' }))
+    expect(useAppStore.getState().shoppingList[1]).toMatchObject({
+      id: '2',
+      name: 'Leche sin lactosa',
+      category: 'Lacteos',
+    })
+
+    await userEvent.click(screen.getByRole('button', { name: 'Editar Ternera' }))
+    await userEvent.click(screen.getByRole('button', { name: 'Eliminar' }))
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument()
+    expect(useAppStore.getState().shoppingList.map((i) => i.name)).toEqual([
+      'Pechuga de pollo',
+      'Leche sin lactosa',
+      'Pan',
+    ])
   })
 
   it.each([
@@ -187,6 +253,7 @@ describe('ShoppingListScreen', () => {
 
   it('writes nothing without a signed-in user', async () => {
     auth.user = null
+    useAppStore.setState({ user: null })
     useAppStore.setState({ menuPlan: menu })
     generate.mockResolvedValue(list)
     open()
@@ -194,20 +261,68 @@ describe('ShoppingListScreen', () => {
     expect(save).not.toHaveBeenCalled()
   })
 
-  it('generates anew on every visit and drops a list that arrives after leaving', async () => {
+  it('keeps a list that arrives after leaving, and opens it next time with no model call', async () => {
     useAppStore.setState({ menuPlan: menu })
     const first = deferred<ShoppingItem[]>()
-    generate.mockReturnValueOnce(first.promise).mockResolvedValueOnce([list[1]])
-    const view = open()
-    view.unmount()
+    generate.mockReturnValueOnce(first.promise)
+    open().unmount()
     await act(async () => first.resolve(list))
-    // The request was not cancelled: the list it brought is still written.
-    await waitFor(() => expect(save).toHaveBeenCalledWith('u1', { shoppingList: list }))
+    await waitFor(() => expect(save).toHaveBeenCalledWith('u1', { shoppingList: priced(list) }))
 
     open()
-    expect(await screen.findByText('Leche')).toBeInTheDocument()
+    expect(screen.getByText('Pechuga de pollo')).toBeInTheDocument()
+    expect(generate).toHaveBeenCalledTimes(1)
+  })
+
+  it('drops a list that arrives for a user who has signed out meanwhile', async () => {
+    useAppStore.setState({ menuPlan: menu })
+    const first = deferred<ShoppingItem[]>()
+    generate.mockReturnValueOnce(first.promise)
+    open().unmount()
+    act(() => useAppStore.getState().logout())
+    await act(async () => first.resolve(list))
+    expect(useAppStore.getState().shoppingList).toEqual([])
+    expect(save).not.toHaveBeenCalled()
+  })
+
+  it('"Generar de nuevo" asks first only when some items are ticked', async () => {
+    const ticked = list.map((item, i) => ({ ...item, checked: i === 0 }))
+    useAppStore.setState({ menuPlan: menu, shoppingList: ticked })
+    generate.mockResolvedValue([list[1]])
+    open()
+    await userEvent.click(screen.getByRole('button', { name: 'Generar de nuevo' }))
+    const ask = screen.getByRole('dialog', { name: '¿Generar una lista nueva?' })
+    await userEvent.click(within(ask).getByRole('button', { name: 'Cancelar' }))
+    expect(generate).not.toHaveBeenCalled()
+    expect(useAppStore.getState().shoppingList).toEqual(ticked)
+
+    await userEvent.click(screen.getByRole('button', { name: 'Generar de nuevo' }))
+    await userEvent.click(screen.getByRole('button', { name: 'Generar' }))
+    await waitFor(() => expect(useAppStore.getState().shoppingList).toEqual(priced([list[1]])))
     expect(screen.queryByText('Pechuga de pollo')).not.toBeInTheDocument()
-    expect(generate).toHaveBeenCalledTimes(2)
+
+    // With nothing ticked it goes straight ahead.
+    await userEvent.click(screen.getByRole('button', { name: 'Generar de nuevo' }))
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument()
+    await waitFor(() => expect(generate).toHaveBeenCalledTimes(2))
+  })
+
+  it('offers a new list once the menu has changed since the list was priced', async () => {
+    const older: MenuDay[] = [{ day: 1, comida: sampleRecipes[1], cena: sampleRecipes[2] }]
+    useAppStore.setState({ menuPlan: menu, shoppingList: priced(list) })
+    const view = open()
+    expect(screen.queryByText('Tu menú ha cambiado desde esta lista.')).not.toBeInTheDocument()
+    view.unmount()
+
+    generate.mockResolvedValue(list)
+    useAppStore.setState({ shoppingList: priced(list, older) })
+    open()
+    expect(screen.getByText('Tu menú ha cambiado desde esta lista.')).toBeInTheDocument()
+    await userEvent.click(screen.getByRole('button', { name: 'Actualizar lista' }))
+    await waitFor(() =>
+      expect(screen.queryByText('Tu menú ha cambiado desde esta lista.')).not.toBeInTheDocument(),
+    )
+    expect(generate).toHaveBeenCalledExactlyOnceWith(menu, 'Mercadona')
   })
 
   it('generates once per visit even when effects run twice', async () => {

@@ -1,10 +1,12 @@
-import type { Ingredient, MenuDay, Preferences } from '../../state/records'
+import type { Ingredient, MealType, MenuDay, Preferences } from '../../state/records'
 import { useAppStore } from '../../state/store'
 import { saveMenu } from '../../sync/cloudSync'
-import { generateWeeklyMenu } from '../../ai/tasks'
+import { generateMenuMeal, generateWeeklyMenu } from '../../ai/tasks'
 import { failureMessage } from '../../ui/failureMessage'
+import { datedMenu } from './menuRules'
 
 export const menuErrorFallback = 'Error al generar el menú'
+export const mealSwapFallback = 'No se pudo cambiar el plato'
 
 const namesOf = (list: readonly Ingredient[]) => list.map((i) => i.name)
 
@@ -32,7 +34,7 @@ export function menuRequestFromStore(): MenuRequest {
   }
 }
 
-// One generation: ask the model, store the menu, write it (with the preferences
+// One generation: ask the model, date the days from today, store the menu, write it (with the preferences
 // it was made from and the confirmed ingredients of this moment) for a signed-in
 // user, then `onReady`. Nothing is tied to the screen that started it, so the
 // result is stored and `onReady` runs even after that screen is gone. Resolves
@@ -43,7 +45,10 @@ export async function generateMenu(
   onReady: (menu: MenuDay[]) => void,
 ): Promise<string | null> {
   try {
-    const menu = await generateWeeklyMenu(request.preferences, request.ingredientNames)
+    const menu = datedMenu(
+      await generateWeeklyMenu(request.preferences, request.ingredientNames),
+      new Date(),
+    )
     useAppStore.getState().setMenuPlan(menu)
     const uid = currentUid()
     if (uid) {
@@ -57,5 +62,42 @@ export async function generateMenu(
     return null
   } catch (error) {
     return failureMessage(error, menuErrorFallback)
+  }
+}
+
+const mealField = (mealType: MealType) => (mealType === 'CENA' ? 'cena' : 'comida')
+
+const titlesOf = (menu: readonly MenuDay[]) =>
+  menu.flatMap((day) => [day.comida, day.cena].flatMap((meal) => (meal ? [meal.title] : [])))
+
+// "Cambiar plato": one meal of the stored menu anew, asked with the store's
+// preferences and every dish of the menu to avoid. The new meal replaces only
+// that one, and only if it is still there when the answer comes (the menu was
+// not remade, the user did not change); the autosave mirrors the change.
+// Resolves with the message to show on failure, or null.
+export async function swapMenuMeal(position: number, mealType: MealType): Promise<string | null> {
+  const { menuPlan, user } = useAppStore.getState()
+  const field = mealField(mealType)
+  const replaced = menuPlan[position]?.[field]
+  if (!replaced) return null
+  try {
+    const request = menuRequestFromStore()
+    const meal = await generateMenuMeal({
+      preferences: request.preferences,
+      availableIngredientNames: request.ingredientNames,
+      day: menuPlan[position].day,
+      mealType,
+      menuTitles: titlesOf(menuPlan),
+    })
+    const now = useAppStore.getState()
+    if (now.user?.id !== user?.id || now.menuPlan[position]?.[field]?.id !== replaced.id) {
+      return null
+    }
+    now.setMenuPlan(
+      now.menuPlan.map((day, at) => (at === position ? { ...day, [field]: meal } : day)),
+    )
+    return null
+  } catch (error) {
+    return failureMessage(error, mealSwapFallback)
   }
 }

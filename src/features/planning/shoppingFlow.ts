@@ -1,31 +1,34 @@
-import type { MenuDay, ShoppingItem } from '../../state/records'
+import type { MenuDay } from '../../state/records'
+import { useAppStore } from '../../state/store'
 import { generateShoppingList } from '../../ai/tasks'
 import { saveShoppingList } from '../../sync/cloudSync'
 import { failureMessage } from '../../ui/failureMessage'
+import { menuKey } from './menuRules'
 
 export const shoppingListFallback = 'Error al generar la lista de compra'
 
-export interface ShoppingListOutcome {
-  items: ShoppingItem[]
-  /** the failure's message (or the fallback); null when all went well */
-  error: string | null
-}
-
-// One generation for one visit of the list: ask the model, then write the fresh
-// (all unchecked) list to the user's cloud document. A failed write keeps the
-// list on screen with the write's message above it; nothing is retried.
+// One generation: ask the model, keep the fresh (all unticked) list in the store
+// with the key of the menu it was priced from, then write it for the user.
+// Nothing is tied to the screen, so a list that arrives after the screen is
+// left is still kept, unless the user has changed meanwhile. Resolves with the
+// message to show on failure, or null; a failed write keeps the list.
 export async function prepareShoppingList(
   menuPlan: readonly MenuDay[],
   supermarket: string,
   uid: string | null,
-): Promise<ShoppingListOutcome> {
-  if (menuPlan.length === 0) return { items: [], error: null }
-  let items: ShoppingItem[] = []
+): Promise<string | null> {
+  if (menuPlan.length === 0) return null
   try {
-    items = await generateShoppingList(menuPlan, supermarket)
+    const fromMenu = menuKey(menuPlan)
+    const items = (await generateShoppingList(menuPlan, supermarket)).map((item) => ({
+      ...item,
+      fromMenu,
+    }))
+    if ((useAppStore.getState().user?.id ?? null) !== uid) return null
+    useAppStore.getState().setShoppingList(items)
     if (uid) await saveShoppingList(uid, items)
-    return { items, error: null }
+    return null
   } catch (error) {
-    return { items, error: failureMessage(error, shoppingListFallback) }
+    return failureMessage(error, shoppingListFallback)
   }
 }

@@ -1,5 +1,5 @@
 import type { ShoppingItem } from '../../state/records'
-import { categoryTabs, formatEuros, shoppingTotals, shownItems } from './shoppingMath'
+import { categoryTabs, formatEuros, parsePrice, shoppingTotals, shownItems } from './shoppingMath'
 
 let next = 0
 const item = (fields: Partial<ShoppingItem>): ShoppingItem => ({
@@ -80,5 +80,22 @@ describe('formatEuros', () => {
     [1e-7, '€0.00'],
   ])('%d is shown as %s', (amount, text) => {
     expect(formatEuros(amount)).toBe(text)
+  })
+})
+
+describe('parsePrice', () => {
+  it.each([
+    ['', 0],
+    ['  ', 0],
+    ['2,50', 2.5],
+    ['2.5', 2.5],
+    ['€3', 3],
+    ['3 €', 3],
+    ['1,234', null],
+    ['-1', null],
+    ['dos', null],
+    ['2,5,0', null],
+  ])('"%s" gives %s', (text, price) => {
+    expect(parsePrice(text)).toBe(price)
   })
 })

@@ -51,3 +51,12 @@ export function formatEuros(amount: number): string {
   const value = Number.isFinite(amount) ? roundToCents(amount) : 0
   return `€${value.toFixed(2)}`
 }
+
+// A typed price: "2,50", "2.5", "€3" or nothing (no price, 0). Null when the
+// text is not a price.
+export function parsePrice(text: string): number | null {
+  const trimmed = text.replace('€', '').trim()
+  if (trimmed === '') return 0
+  if (!/^\d+([.,]\d{1,2})?$/.test(trimmed)) return null
+  return Number(trimmed.replace(',', '.'))
+}

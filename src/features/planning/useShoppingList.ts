@@ -1,45 +1,92 @@
-import { useState } from 'react'
+import { useEffect, useRef, useState } from 'react'
 import type { MenuDay, ShoppingItem } from '../../state/records'
+import { useAppStore } from '../../state/store'
 import { useOneShot } from '../../state/useOneShot'
+import { listOutdated } from './menuRules'
 import { prepareShoppingList } from './shoppingFlow'
+
+// How long "Deshacer" stays offered after "Limpiar lista".
+export const undoWindowMs = 6000
 
 export interface ShoppingListView {
   items: ShoppingItem[]
   loading: boolean
   error: string | null
-  toggle: (id: string) => void
+  /** the menu changed after the list was priced */
+  outdated: boolean
+  regenerate: () => void
   clear: () => void
+  /** set while "Deshacer" is offered */
+  undo: (() => void) | null
 }
 
-// The shopping list of one visit. It is generated once when the screen opens,
-// from the menu and supermarket of that moment, and lives only here: ticks and
-// clearing never reach the store or the cloud. The request is not cancelled when
-// the screen is left; its outcome is then dropped.
+// The kept shopping list. Opening the screen makes one only when none is kept
+// and there is a menu to price; otherwise the list comes from the store, ticks
+// included, with no model call.
 export function useShoppingList(
   menuPlan: readonly MenuDay[],
   supermarket: string,
   uid: string | null,
 ): ShoppingListView {
-  const [opening] = useState(() => ({ menuPlan, supermarket, uid }))
-  const [items, setItems] = useState<ShoppingItem[]>([])
-  // With nothing to generate there is nothing to wait for.
-  const [loading, setLoading] = useState(() => opening.menuPlan.length > 0)
+  const items = useAppStore((s) => s.shoppingList)
+  const setShoppingList = useAppStore((s) => s.setShoppingList)
+  const [firstRun] = useState(() => items.length === 0 && menuPlan.length > 0)
+  const [loading, setLoading] = useState(firstRun)
   const [error, setError] = useState<string | null>(null)
+  const [cleared, setCleared] = useState<ShoppingItem[] | null>(null)
+  const mounted = useRef(true)
 
-  useOneShot(() => prepareShoppingList(opening.menuPlan, opening.supermarket, opening.uid), {
-    enabled: opening.menuPlan.length > 0,
-    onDone: (outcome) => {
-      setItems(outcome.items)
-      setError(outcome.error)
-      setLoading(false)
-    },
+  useEffect(() => {
+    mounted.current = true
+    return () => {
+      mounted.current = false
+    }
+  }, [])
+
+  const finish = (message: string | null) => {
+    if (!mounted.current) return
+    setError(message)
+    setLoading(false)
+  }
+
+  useOneShot(() => prepareShoppingList(menuPlan, supermarket, uid), {
+    enabled: firstRun,
+    onDone: finish,
   })
 
-  const toggle = (id: string) =>
-    setItems((list) =>
-      list.map((item) => (item.id === id ? { ...item, checked: !item.checked } : item)),
-    )
-  const clear = () => setItems([])
+  useEffect(() => {
+    if (cleared === null) return
+    const timer = setTimeout(() => setCleared(null), undoWindowMs)
+    return () => clearTimeout(timer)
+  }, [cleared])
 
-  return { items, loading, error, toggle, clear }
+  const regenerate = () => {
+    setCleared(null)
+    setError(null)
+    setLoading(true)
+    void prepareShoppingList(menuPlan, supermarket, uid).then(finish)
+  }
+
+  const clear = () => {
+    setCleared(items)
+    setShoppingList([])
+  }
+
+  const undo =
+    cleared === null
+      ? null
+      : () => {
+          setShoppingList(cleared)
+          setCleared(null)
+        }
+
+  return {
+    items,
+    loading,
+    error,
+    outdated: listOutdated(items, menuPlan),
+    regenerate,
+    clear,
+    undo,
+  }
 }

@@ -1,0 +1,79 @@
+import { CookModePage } from './cookMode'
+import { Screen } from './screen'
+
+// "Mis recetas" at /recipes.
+export class BookPage extends Screen {
+  readonly path = '/recipes'
+  readonly landmark = this.page.getByRole('heading', { level: 1, name: 'Mis recetas' })
+  // "2 recetas": how many the search and the filter leave.
+  readonly count = this.page.getByRole('status')
+  readonly cards = this.page.getByRole('list', { name: 'Recetas' }).getByRole('link')
+  readonly search = this.page.getByRole('searchbox', { name: 'Buscar recetas' })
+  readonly moreButton = this.page.getByRole('button', { name: 'Ver más' })
+
+  filter(name: 'Todas' | 'Favoritas') {
+    return this.page.getByRole('button', { name, exact: true })
+  }
+
+  async showOnly(name: 'Todas' | 'Favoritas'): Promise<this> {
+    await this.filter(name).click()
+    return this
+  }
+
+  async searchFor(text: string): Promise<this> {
+    await this.search.fill(text)
+    return this
+  }
+
+  async showMore(): Promise<this> {
+    await this.moreButton.click()
+    return this
+  }
+
+  // Emoji, title, time and difficulty of each card, top to bottom.
+  cardTexts() {
+    return this.cards.allTextContents()
+  }
+
+  async openRecipe(title: string): Promise<SavedRecipePage> {
+    const card = this.cards.filter({ hasText: title })
+    const address = (await card.getAttribute('href')) ?? ''
+    await card.click()
+    return new SavedRecipePage(this.page, address).shown()
+  }
+}
+
+// A saved recipe at its own address, /recipe/:id.
+export class SavedRecipePage extends Screen {
+  readonly landmark = this.page.getByRole('heading', { level: 1 })
+  readonly addFavorite = this.page.getByRole('button', { name: 'Añadir a favoritas' })
+  readonly removeFavorite = this.page.getByRole('button', { name: 'Quitar de favoritas' })
+  readonly cookButton = this.page.getByRole('button', { name: 'Cocinar paso a paso' })
+
+  constructor(
+    page: Screen['page'],
+    readonly path: string,
+  ) {
+    super(page)
+  }
+
+  title(text: string) {
+    return this.page.getByRole('heading', { level: 1, name: text, exact: true })
+  }
+
+  async markFavorite(): Promise<this> {
+    await this.addFavorite.click()
+    await this.removeFavorite.waitFor()
+    return this
+  }
+
+  async cook(): Promise<CookModePage> {
+    await this.cookButton.click()
+    return new CookModePage(this.page, `${this.path}/steps`).shown()
+  }
+
+  // Back where it was opened from.
+  async back(): Promise<void> {
+    await this.page.getByRole('button', { name: 'Volver' }).click()
+  }
+}

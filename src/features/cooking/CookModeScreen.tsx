@@ -1,0 +1,216 @@
+import { ChevronLeft, ChevronRight, Check } from 'lucide-react'
+import { useCallback, useEffect, useMemo, useRef, useState, type TouchEvent } from 'react'
+import { useNavigate } from 'react-router'
+import { PageFrame } from '../../shell/PageFrame'
+import { recipePath } from '../../state/recipeBook'
+import type { Recipe } from '../../state/records'
+import { ChalkButton } from '../../ui/ChalkButton'
+import { BackButton } from '../../ui/IconButton'
+import { ProgressBar } from '../../ui/ProgressBar'
+import { timerKey } from './cookSession'
+import { IngredientChecklist } from './IngredientChecklist'
+import { MissingRecipe } from './MissingRecipe'
+import { spokenDuration, stepDurations } from './stepDurations'
+import { StepTimer } from './StepTimer'
+import { useCookSession } from './useCookSession'
+import { useRouteRecipe } from './useRouteRecipe'
+import { useWakeLock } from './useWakeLock'
+
+// A horizontal swipe at least this long, and longer than it is tall, turns the page.
+const swipeMinPx = 60
+
+// /recipe/:id/steps for a saved recipe, /recipe-steps for the latest one.
+export default function CookModeScreen() {
+  const { recipe, id, named } = useRouteRecipe()
+  if (recipe === undefined) return <MissingRecipe />
+  return (
+    <CookMode
+      key={id ?? 'latest'}
+      recipe={recipe}
+      recipeKey={id ?? 'latest'}
+      exitPath={named && id !== null ? recipePath({ id }) : '/recipe'}
+    />
+  )
+}
+
+// Keys that turn the page, unless typed into a field.
+function pageKey(event: KeyboardEvent): -1 | 1 | 0 {
+  if (event.altKey || event.ctrlKey || event.metaKey) return 0
+  const target = event.target
+  if (
+    target instanceof Element &&
+    target.closest('input:not([type="checkbox"]), textarea, select, [contenteditable]')
+  ) {
+    return 0
+  }
+  return event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0
+}
+
+function CookMode({
+  recipe,
+  recipeKey,
+  exitPath,
+}: {
+  recipe: Recipe
+  recipeKey: string
+  exitPath: string
+}) {
+  const navigate = useNavigate()
+  useWakeLock()
+  const durations = useMemo(() => recipe.steps.map(stepDurations), [recipe.steps])
+  const [announcement, setAnnouncement] = useState('')
+  const onAlarm = useCallback(
+    (key: string) => {
+      const [step, index] = key.split(':').map(Number)
+      const duration = durations[step]?.[index]
+      if (duration) {
+        setAnnouncement(`¡Tiempo! Terminó el temporizador de ${spokenDuration(duration.seconds)}.`)
+      }
+    },
+    [durations],
+  )
+  const cook = useCookSession(recipeKey, onAlarm)
+  const count = recipe.steps.length
+  const step = Math.min(cook.session.step, Math.max(0, count - 1))
+  const last = step >= count - 1
+
+  const turn = useCallback(
+    (by: -1 | 1) => {
+      const next = step + by
+      if (next >= 0 && next < count) cook.goTo(next)
+    },
+    [step, count, cook],
+  )
+
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      const by = pageKey(event)
+      if (by === 0) return
+      event.preventDefault()
+      turn(by)
+    }
+    window.addEventListener('keydown', onKey)
+    return () => window.removeEventListener('keydown', onKey)
+  }, [turn])
+
+  const touchStart = useRef<{ x: number; y: number } | null>(null)
+  const onTouchStart = (event: TouchEvent) => {
+    const touch = event.touches[0]
+    touchStart.current = touch ? { x: touch.clientX, y: touch.clientY } : null
+  }
+  const onTouchEnd = (event: TouchEvent) => {
+    const from = touchStart.current
+    const touch = event.changedTouches[0]
+    touchStart.current = null
+    if (!from || !touch) return
+    const dx = touch.clientX - from.x
+    const dy = touch.clientY - from.y
+    if (Math.abs(dx) >= swipeMinPx && Math.abs(dx) > Math.abs(dy)) turn(dx < 0 ? 1 : -1)
+  }
+
+  const stepText = recipe.steps[step] ?? ''
+  const timers = durations[step] ?? []
+
+  return (
+    <PageFrame className="gap-5 px-5 pt-[max(1rem,env(safe-area-inset-top))] pb-32 font-body">
+      <header className="flex items-center gap-3">
+        <BackButton className="size-11" onClick={() => navigate(exitPath)} />
+        <div className="min-w-0 flex-1">
+          <p className="text-xs tracking-widest text-white/60 uppercase">Modo cocina</p>
+          <h1 className="truncate font-display text-2xl leading-tight text-white">
+            {recipe.title}
+          </h1>
+        </div>
+      </header>
+
+      {count === 0 ? (
+        <p className="text-lg text-white/80">Esta receta no tiene pasos escritos.</p>
+      ) : (
+        <div className="flex flex-col gap-5" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
+          <ProgressBar
+            label="Progreso de la receta"
+            percent={Math.round(((step + 1) / count) * 100)}
+            className="h-2"
+          />
+          <section aria-live="polite" aria-atomic="true" className="flex flex-col gap-4">
+            <h2 className="font-display text-3xl text-white/80">{`Paso ${step + 1} de ${count}`}</h2>
+            <p className="min-h-40 text-2xl leading-relaxed text-white">{stepText}</p>
+          </section>
+          {timers.length > 0 && (
+            <ul aria-label="Temporizadores" className="flex flex-col gap-3">
+              {timers.map((duration, index) => {
+                const key = timerKey(step, index)
+                const spoken = spokenDuration(duration.seconds)
+                return (
+                  <li key={key}>
+                    <StepTimer
+                      duration={duration}
+                      timer={cook.session.timers[key]}
+                      now={cook.now}
+                      onStart={() => {
+                        cook.start(key, duration.seconds)
+                        setAnnouncement(`Temporizador de ${spoken} en marcha.`)
+                      }}
+                      onPause={() => {
+                        cook.pause(key)
+                        setAnnouncement(`Temporizador de ${spoken} en pausa.`)
+                      }}
+                      onResume={() => {
+                        cook.resume(key)
+                        setAnnouncement(`Temporizador de ${spoken} en marcha.`)
+                      }}
+                      onClear={() => cook.clear(key)}
+                    />
+                  </li>
+                )
+              })}
+            </ul>
+          )}
+        </div>
+      )}
+
+      <IngredientChecklist
+        ingredients={recipe.ingredients}
+        checked={cook.session.checked}
+        onToggle={cook.toggleChecked}
+      />
+
+      <p role="status" className="sr-only">
+        {announcement}
+      </p>
+
+      <div className="fixed inset-x-0 bottom-0 z-40 border-t border-white/10 bg-black/60 px-4 pt-3 pb-[max(0.75rem,env(safe-area-inset-bottom))] backdrop-blur-lg">
+        <div className="mx-auto flex max-w-lg gap-3">
+          <ChalkButton
+            size="lg"
+            variant="dark"
+            className="flex-1"
+            disabled={step === 0}
+            icon={<ChevronLeft aria-hidden="true" className="size-5" />}
+            onClick={() => turn(-1)}
+          >
+            Anterior
+          </ChalkButton>
+          {last ? (
+            <ChalkButton
+              size="lg"
+              className="flex-1"
+              icon={<Check aria-hidden="true" className="size-5" />}
+              onClick={() => {
+                cook.goTo(0)
+                navigate(exitPath)
+              }}
+            >
+              Terminar
+            </ChalkButton>
+          ) : (
+            <ChalkButton size="lg" className="flex-1" onClick={() => turn(1)}>
+              Siguiente
+              <ChevronRight aria-hidden="true" className="size-5" />
+            </ChalkButton>
+          )}
+        </div>
+      </div>
+    </PageFrame>
+  )
+}

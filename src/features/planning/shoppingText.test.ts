@@ -1,0 +1,67 @@
+import { allowConsole } from '../../test/console'
+import type { ShoppingItem } from '../../state/records'
+import { shareShoppingList, shoppingListText } from './shoppingText'
+
+const item = (name: string, quantity: string, price: number, category: string, checked = false) =>
+  ({ id: name, name, quantity, price, category, checked }) as ShoppingItem
+
+describe('shoppingListText', () => {
+  it('groups by category in list order, with quantity, price, ticks and the total', () => {
+    const text = shoppingListText([
+      item('Pollo', '500 g', 5.5, 'Carnes'),
+      item('Leche', '1 l', 1.1, 'Lacteos', true),
+      item('Ternera', '', 7, 'Carnes'),
+    ])
+    expect(text).toBe(
+      [
+        'Lista de la compra',
+        '',
+        'Carnes:',
+        '- Pollo (500 g): €5.50',
+        '- Ternera: €7.00',
+        '',
+        'Lacteos:',
+        '- Leche (1 l): €1.10 ✓',
+        '',
+        'Total aproximado: €13.60',
+      ].join('\n'),
+    )
+  })
+})
+
+describe('shareShoppingList', () => {
+  const writeText = vi.fn<(text: string) => Promise<void>>()
+  beforeEach(() => {
+    writeText.mockReset().mockResolvedValue(undefined)
+    Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true })
+  })
+  afterEach(() => {
+    Reflect.deleteProperty(navigator, 'share')
+  })
+
+  const withShare = (share: () => Promise<void>) =>
+    Object.defineProperty(navigator, 'share', { value: vi.fn(share), configurable: true })
+
+  it('uses the Web Share API when there is one', async () => {
+    withShare(() => Promise.resolve())
+    expect(await shareShoppingList('texto')).toBe('shared')
+    expect(navigator.share).toHaveBeenCalledWith({ title: 'Lista de la compra', text: 'texto' })
+    expect(writeText).not.toHaveBeenCalled()
+  })
+
+  it('takes a dismissed share as no error and copies nothing', async () => {
+    withShare(() => Promise.reject(new DOMException('cancelado', 'AbortError')))
+    expect(await shareShoppingList('texto')).toBe('cancelled')
+    expect(writeText).not.toHaveBeenCalled()
+  })
+
+  it('copies the text where sharing is missing or refused', async () => {
+    expect(await shareShoppingList('texto')).toBe('copied')
+    expect(writeText).toHaveBeenCalledWith('texto')
+
+    allowConsole('warn')
+    withShare(() => Promise.reject(new DOMException('no', 'NotAllowedError')))
+    expect(await shareShoppingList('otro')).toBe('copied')
+    expect(writeText).toHaveBeenLastCalledWith('otro')
+  })
+})
