@@ -10,7 +10,7 @@ import {
 import { modelRequestPath, startTestModelServer } from './modelServer.fixture'
 import { IngredientListSchema } from './schemas'
 import { unreadableReplyMessage } from '../state/schemas'
-import { failureTexts } from '../ui/failureMessage'
+import { failureMessage, failureTexts } from '../ui/failureMessage'
 
 const server = startTestModelServer()
 
@@ -192,5 +192,21 @@ describe('generateText', () => {
       safetySettings: [],
       contents: [{ role: 'user', parts: [{ text: '¿Puedo congelar el arroz?' }] }],
     })
+  })
+})
+
+describe('offline', () => {
+  afterEach(() => vi.unstubAllGlobals())
+
+  it.each([
+    ['a structured request', () => generateStructured('a', listSchema)],
+    ['a plain request', () => generateText('¿Puedo congelar el arroz?')],
+  ])('refuses %s at once in Spanish and sends nothing', async (_, call) => {
+    vi.stubGlobal('navigator', { onLine: false })
+    const refused: unknown = await call().catch((error: unknown) => error)
+    // The screens show it as they show any failure of the kind.
+    expect(failureMessage(refused, 'otro texto')).toBe(failureTexts.offline)
+    expect(failureTexts.offline).toBe('Sin conexión a internet. Conéctate y vuelve a intentarlo.')
+    expect(await server.requests()).toEqual([])
   })
 })

@@ -12,6 +12,7 @@ import { localServiceSettings } from '../platform/config'
 import { firebaseApp } from '../platform/firebase'
 import { unreadableReply } from '../state/schemas'
 import { Failure, type FailureKind } from '../ui/failureMessage'
+import { requireNetwork } from '../platform/network'
 
 export const modelId = 'gemini-2.5-flash'
 
@@ -68,6 +69,13 @@ async function ask(ai: AiSdk, model: GenerativeModel, request: ModelRequest): Pr
     console.error('[Modelo] La llamada al modelo falló:', error)
     throw new Failure(kind, { cause: error })
   }
+}
+
+// Starts the SDK's download ahead of the first model call; a failure waits for that call.
+export function prepareModel(): void {
+  loadSdk().catch((error: unknown) => {
+    console.warn('[IA] No se pudo cargar el SDK del modelo por adelantado:', error)
+  })
 }
 
 // "data:", a media type (parameters allowed), ";base64,", the data; no line breaks anywhere.
@@ -168,6 +176,7 @@ export async function generateStructured(
   schema: ResponseSchema,
 ): Promise<unknown> {
   cloudFeatureGate('Firebase AI Logic')
+  requireNetwork()
   refuseOversized(request)
   const ai = await loadSdk()
   const model = modelFor(ai, {
@@ -184,6 +193,7 @@ export async function generateStructured(
 
 // The plain reply text, untrimmed. Its caller passes the gate of its own feature first.
 export async function generateText(prompt: string): Promise<string> {
+  requireNetwork()
   refuseOversized(prompt)
   const ai = await loadSdk()
   return ask(ai, modelFor(ai), prompt)

@@ -6,7 +6,7 @@
 export type FailureKind = 'offline' | 'busy' | 'failing' | 'blocked' | 'notImage' | 'tooLarge'
 
 export const failureTexts: Record<FailureKind, string> = {
-  offline: 'No hay conexión a internet. Conéctate y vuelve a intentarlo.',
+  offline: 'Sin conexión a internet. Conéctate y vuelve a intentarlo.',
   busy: 'Hay demasiadas peticiones en este momento. Espera un minuto y vuelve a intentarlo.',
   failing: 'El servicio no responde en este momento. Inténtalo de nuevo en unos minutos.',
   blocked: 'La IA no ha aceptado esta petición. Prueba con otra foto u otros ingredientes.',

@@ -1,6 +1,7 @@
 import { askChef, type ChatTurn } from '../../ai/tasks'
 import type { ChatMessage } from '../../state/records'
 import { useAppStore } from '../../state/store'
+import { isOffline, offlineMessage } from '../../platform/network'
 
 export type { ChatMessage } from '../../state/records'
 
@@ -30,7 +31,7 @@ export function askTheChef(text: string): boolean {
 
   const asked = useAppStore.getState().chatMessages
   void askChef(text, asked.map(turnOf))
-    .catch(() => chefApology)
+    .catch(() => (isOffline() ? offlineMessage : chefApology))
     .then((reply) => {
       const now = useAppStore.getState()
       if (!now.chatMessages.includes(question)) return
