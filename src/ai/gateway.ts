@@ -7,6 +7,7 @@ import type {
   Schema,
   TypedSchema,
 } from 'firebase/ai'
+import { startAppCheck } from '../platform/appCheck'
 import { cloudFeatureGate } from '../platform/cloudFeatureGate'
 import { localServiceSettings } from '../platform/config'
 import { firebaseApp } from '../platform/firebase'
@@ -32,12 +33,15 @@ export type ModelRequest = string | [prompt: string, image: InlineImage]
 let sdk: Promise<AiSdk> | undefined
 
 function loadSdk(): Promise<AiSdk> {
-  sdk ??= import('firebase/ai').catch((error: unknown) => {
-    // A failed chunk load (offline, new deploy) may succeed on the next call.
-    sdk = undefined
-    console.error('[Modelo] No se pudo cargar el cliente del modelo:', error)
-    throw new Failure('offline', { cause: error })
-  })
+  // App Check first: the AI service takes it when it is created.
+  sdk ??= startAppCheck()
+    .then(() => import('firebase/ai'))
+    .catch((error: unknown) => {
+      // A failed chunk load (offline, new deploy) may succeed on the next call.
+      sdk = undefined
+      console.error('[Modelo] No se pudo cargar el cliente del modelo:', error)
+      throw new Failure('offline', { cause: error })
+    })
   return sdk
 }
 
@@ -140,7 +144,11 @@ function modelFor(
   ai: AiSdk,
   generationConfig?: { responseMimeType: string; responseSchema: TypedSchema },
 ) {
-  const service = ai.getAI(firebaseApp(), { backend: new ai.GoogleAIBackend() })
+  // A limited-use token per request: one caught token cannot be replayed for long.
+  const service = ai.getAI(firebaseApp(), {
+    backend: new ai.GoogleAIBackend(),
+    useLimitedUseAppCheckTokens: true,
+  })
   const { aiBaseUrl } = localServiceSettings()
   return ai.getGenerativeModel(
     service,

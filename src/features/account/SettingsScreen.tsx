@@ -1,5 +1,5 @@
 import { ChevronRight } from 'lucide-react'
-import { useState } from 'react'
+import { useEffect, useState } from 'react'
 import { useNavigate } from 'react-router'
 import { useAuth } from '../../session/auth'
 import { saveSupermarket } from './supermarketChoice'
@@ -16,6 +16,12 @@ import { SettingsRow } from './SettingsRow'
 import { SupermarketDialog } from './SupermarketDialog'
 import { AdConsentSheet } from '../../ads/AdConsentSheet'
 import { downloadMyData } from './myData'
+import { DeleteAccountDialog } from './DeleteAccountDialog'
+import {
+  dismissDeletionNotice,
+  resumeAccountDeletion,
+  useAccountDeletion,
+} from '../../session/accountDeletion'
 
 // "👨" followed by "🍳", two emoji with nothing joining them.
 const cookEmoji = '\u{1F468}\u{1F373}'
@@ -31,6 +37,10 @@ export default function SettingsScreen() {
   const preferences = useAppStore((s) => s.preferences)
   const [dialogOpen, setDialogOpen] = useState(false)
   const [consentOpen, setConsentOpen] = useState(false)
+  const [deleteOpen, setDeleteOpen] = useState(false)
+  const deletion = useAccountDeletion()
+  // A deletion that took the user to Google's page to sign in again goes on here.
+  useEffect(() => void resumeAccountDeletion(), [])
   // Read from the store once; the dialog's pick lives until the screen is left.
   const [chosen, setChosen] = useState(preferences.preferredSupermarket)
 
@@ -94,6 +104,7 @@ export default function SettingsScreen() {
           label="Descargar mis datos"
           onPress={() => downloadMyData(useAppStore.getState())}
         />
+        <SettingsRow emoji="🗑️" label="Eliminar mi cuenta" onPress={() => setDeleteOpen(true)} />
       </div>
 
       <InstallRow />
@@ -133,6 +144,14 @@ export default function SettingsScreen() {
 
       <BottomNav />
 
+      {(deleteOpen || deletion.status === 'working') && (
+        <DeleteAccountDialog
+          onClose={() => {
+            dismissDeletionNotice()
+            setDeleteOpen(false)
+          }}
+        />
+      )}
       {consentOpen && <AdConsentSheet detailed onDone={() => setConsentOpen(false)} />}
       {dialogOpen && (
         <SupermarketDialog
