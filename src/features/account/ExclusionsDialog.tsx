@@ -5,7 +5,7 @@ import { ChalkDialog } from '../../ui/ChalkDialog'
 import { ChoiceChip } from '../../ui/ChoiceChip'
 
 export interface ExclusionsDialogProps {
-  excluded: unknown
+  excluded: readonly string[]
   onSave: (excluded: string[]) => Promise<void>
   onClose: () => void
 }
@@ -16,9 +16,7 @@ const sameName = (a: string, b: string) => a.localeCompare(b, 'es', { sensitivit
 // edits are the dialog's own until "Guardar".
 export function ExclusionsDialog({ excluded, onSave, onClose }: ExclusionsDialogProps) {
   const inputId = useId()
-  const [names, setNames] = useState<string[]>(() =>
-    Array.isArray(excluded) ? excluded.filter((n): n is string => typeof n === 'string') : [],
-  )
+  const [names, setNames] = useState<string[]>(() => [...excluded])
   const [text, setText] = useState('')
   const typed = text.trim()
 

@@ -131,23 +131,6 @@ describe('SettingsScreen', () => {
     expect(screen.getByText('+80€')).toBeInTheDocument()
   })
 
-  it('draws a restored record that lacks fields or holds other kinds of value', () => {
-    // Restores replace the record whole, with no per-field default.
-    const partial: Record<string, unknown> = {
-      ...defaultPreferences,
-      dietType: { nombre: 'Vegana' },
-    }
-    delete partial.peopleCount
-    delete partial.budget
-    useAppStore.setState({ preferences: partial as unknown as Preferences })
-    open()
-    const rowText = (label: string) => screen.getByText(label).parentElement!.textContent
-    expect(rowText('Dietas')).toBe('🥗Dietas')
-    expect(rowText('Número de personas')).toBe('👥Número de personas')
-    expect(rowText('Presupuesto aproximado')).toBe('💰Presupuesto aproximado')
-    expect(document.body).not.toHaveTextContent('undefined')
-  })
-
   it.each([
     ['Gestionar suscripción', '/premium'],
     ['Volver', '/dashboard'],

@@ -16,7 +16,6 @@ import {
   peopleLabel,
   shownEmail,
   shownName,
-  shownValue,
 } from '../../state/profileLabels'
 import { InstallRow } from './InstallRow'
 import { SettingsRow } from './SettingsRow'
@@ -96,7 +95,7 @@ export default function SettingsScreen() {
         <SettingsRow
           emoji="🥗"
           label="Dietas"
-          value={shownValue(preferences.dietType)}
+          value={preferences.dietType}
           onPress={() => setChooser('diet')}
         />
         <SettingsRow
@@ -108,7 +107,7 @@ export default function SettingsScreen() {
         <SettingsRow
           emoji={cookEmoji}
           label="Nivel de cocina"
-          value={shownValue(preferences.cookingLevel)}
+          value={preferences.cookingLevel}
           onPress={() => setChooser('level')}
         />
         <SettingsRow
@@ -124,7 +123,7 @@ export default function SettingsScreen() {
         <SettingsRow
           emoji="🛒"
           label="Supermercado preferido"
-          value={shownValue(chosen)}
+          value={chosen}
           onPress={() => setDialogOpen(true)}
         />
         <SettingsRow
