@@ -10,6 +10,7 @@ import { ChalkButton } from '../../ui/ChalkButton'
 import { ChalkCard } from '../../ui/ChalkCard'
 import { BackButton } from '../../ui/IconButton'
 import { SectionDivider } from '../../ui/SectionDivider'
+import { chefEmoji } from '../../ui/emoji'
 import {
   budgetLabel,
   peopleLabel,
@@ -22,9 +23,6 @@ import { SettingsRow } from './SettingsRow'
 import { SupermarketDialog } from './SupermarketDialog'
 import { AdConsentSheet } from '../../ads/AdConsentSheet'
 import { downloadMyData } from './myData'
-
-// "👨" followed by "🍳", two emoji with nothing joining them.
-const cookEmoji = '\u{1F468}\u{1F373}'
 
 const legalEntries = [
   { emoji: '📄', label: 'Términos y condiciones', path: '/terminos' },
@@ -80,7 +78,7 @@ export default function SettingsScreen() {
         <SettingsRow emoji="🥗" label="Dietas" value={shownValue(preferences.dietType)} />
         <SettingsRow emoji="👥" label="Número de personas" value={peopleLabel(preferences)} />
         <SettingsRow
-          emoji={cookEmoji}
+          emoji={chefEmoji}
           label="Nivel de cocina"
           value={shownValue(preferences.cookingLevel)}
         />

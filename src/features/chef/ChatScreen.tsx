@@ -98,7 +98,7 @@ export default function ChatScreen() {
           }}
           placeholder="Escribe tu pregunta..."
           aria-label="Tu pregunta"
-          className="min-h-11 min-w-0 flex-1 rounded-xl border border-white/20 bg-white/10 px-4 text-base text-white placeholder:text-white/40 outline-none focus-visible:ring-2 focus-visible:ring-white/30"
+          className="min-h-11 min-w-0 flex-1 rounded-xl border border-white/20 bg-white/10 px-4 text-base text-white placeholder:text-white/60 outline-none focus-visible:ring-2 focus-visible:ring-white"
         />
         <ChalkButton
           variant="dark"

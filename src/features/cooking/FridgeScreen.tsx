@@ -83,7 +83,7 @@ export default function FridgeScreen() {
           )}
           <LoaderCircle aria-hidden="true" className="size-10 animate-spin text-white/80" />
           <div className="flex flex-col gap-1">
-            <p className="font-display text-3xl">Analizando tu nevera...</p>
+            <h2 className="font-display text-3xl">Analizando tu nevera...</h2>
             <p className="text-lg text-white/70">La IA está detectando los ingredientes</p>
           </div>
           <div
@@ -103,7 +103,7 @@ export default function FridgeScreen() {
             <div className="flex size-16 items-center justify-center rounded-full border border-white/20 bg-white/10">
               <Camera aria-hidden="true" className="size-8" />
             </div>
-            <p className="font-display text-3xl">Sube una foto de tu nevera</p>
+            <h2 className="font-display text-3xl">Sube una foto de tu nevera</h2>
             <p className="text-lg text-white/70">
               La IA detectará automáticamente los ingredientes
             </p>

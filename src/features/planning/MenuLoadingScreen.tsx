@@ -45,7 +45,7 @@ export default function MenuLoadingScreen() {
       </ChalkCard>
 
       <ChalkCard variant="glass" className="flex w-full flex-col gap-3 text-left">
-        <p className="text-lg">Días por semana:</p>
+        <h2 className="text-2xl">Días por semana:</h2>
         <ul className="flex justify-between gap-2">
           {weekDayChoices.map((number) => (
             <ChoiceChip

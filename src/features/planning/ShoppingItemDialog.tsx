@@ -63,7 +63,7 @@ export function ShoppingItemDialog({
           'Nombre',
           <input
             id={ids.name}
-            autoFocus
+            data-autofocus=""
             value={name}
             placeholder="Ej: pan integral"
             onChange={(e) => setName(e.target.value)}

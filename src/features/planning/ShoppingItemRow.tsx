@@ -20,7 +20,7 @@ export function ShoppingItemRow({ item, onToggle, onEdit }: ShoppingItemRowProps
         onClick={onToggle}
         className={cx(
           'flex w-full items-center gap-3 rounded-2xl border border-white/10 bg-white/5 px-4 py-3 text-left backdrop-blur-sm',
-          'transition-all duration-200 outline-none hover:bg-white/10 focus-visible:ring-2 focus-visible:ring-white/30',
+          'transition-all duration-200 outline-none hover:bg-white/10 focus-visible:ring-2 focus-visible:ring-white',
         )}
       >
         <span
@@ -36,12 +36,12 @@ export function ShoppingItemRow({ item, onToggle, onEdit }: ShoppingItemRowProps
           <span
             className={cx(
               'block text-lg leading-tight break-words',
-              item.checked ? 'text-white/40 line-through' : 'text-white',
+              item.checked ? 'text-white/70 line-through' : 'text-white',
             )}
           >
             {item.name}
           </span>
-          <span className="block text-sm text-white/50">{item.quantity}</span>
+          <span className="block text-sm text-white/75">{item.quantity}</span>
         </span>
         <span className="shrink-0 text-base text-white/80 tabular-nums">
           {formatEuros(item.price)}

@@ -31,7 +31,7 @@ export function ShoppingSummary({
         >
           <span className="text-sm tracking-wide text-white/60">Coste aprox</span>
           <span className="font-display text-4xl leading-none">{formatEuros(totals.total)}</span>
-          <span className="truncate text-xs text-white/50">{supermarket}</span>
+          <span className="truncate text-xs text-white/75">{supermarket}</span>
         </ChalkCard>
       </div>
       <ChalkCard
