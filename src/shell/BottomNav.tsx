@@ -36,7 +36,9 @@ export function BottomNav() {
               )}
             >
               <Icon aria-hidden="true" className="size-6" strokeWidth={active ? 2.5 : 1.5} />
-              <span>{tab.label}</span>
+              <span className="max-w-full text-center leading-tight [overflow-wrap:anywhere]">
+                {tab.label}
+              </span>
             </button>
           )
         })}

@@ -35,7 +35,11 @@ export function ModalDialog({ labelledBy, onClose, className, children }: ModalD
         event.preventDefault()
         onClose()
       }}
-      onClose={onClose}
+      // A close queued by an earlier unmount (StrictMode remounts at once) finds
+      // the dialog open again and is not the user's.
+      onClose={(event) => {
+        if (!event.currentTarget.open) onClose()
+      }}
       className={cx(
         'max-h-none max-w-none border-0 bg-transparent p-0 text-white backdrop:bg-black/70 backdrop:backdrop-blur-sm',
         className,

@@ -66,7 +66,8 @@ describe('SettingsScreen', () => {
       'Tus datos',
       'Legal y soporte',
     ])
-    const rowText = (label: string) => screen.getByText(label).parentElement!.textContent
+    const rowText = (label: string) =>
+      screen.getByText(label).parentElement!.parentElement!.textContent
     expect(rowText('Dietas')).toBe('🥗DietasVegetariana')
     expect(rowText('Número de personas')).toBe('👥Número de personas2 personas')
     expect(rowText('Nivel de cocina')).toBe('\u{1F468}\u200D\u{1F373}Nivel de cocinaBásico')
@@ -114,7 +115,8 @@ describe('SettingsScreen', () => {
     delete partial.budget
     useAppStore.setState({ preferences: partial as unknown as Preferences })
     open()
-    const rowText = (label: string) => screen.getByText(label).parentElement!.textContent
+    const rowText = (label: string) =>
+      screen.getByText(label).parentElement!.parentElement!.textContent
     expect(rowText('Dietas')).toBe('🥗Dietas')
     expect(rowText('Número de personas')).toBe('👥Número de personas')
     expect(rowText('Presupuesto aproximado')).toBe('💰Presupuesto aproximado')

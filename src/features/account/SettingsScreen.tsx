@@ -49,7 +49,7 @@ export default function SettingsScreen() {
 
   return (
     <PageFrame withNavbar className="gap-4 px-5 pt-6">
-      <header className="flex items-center gap-3">
+      <header className="flex flex-wrap items-center gap-3">
         <BackButton onClick={() => navigate('/dashboard')} />
         <h1 className="text-4xl">Ajustes</h1>
       </header>
@@ -63,8 +63,10 @@ export default function SettingsScreen() {
             👤
           </div>
           <div className="min-w-0 flex-1">
-            <p className="truncate font-display text-3xl leading-tight">{shownName(user)}</p>
-            <p className="truncate text-sm text-white/60">{shownEmail(user)}</p>
+            <p className="font-display text-3xl leading-tight [overflow-wrap:anywhere]">
+              {shownName(user)}
+            </p>
+            <p className="text-sm text-white/70 [overflow-wrap:anywhere]">{shownEmail(user)}</p>
           </div>
           <ChevronRight aria-hidden="true" className="size-5 shrink-0 text-white/40" />
         </div>

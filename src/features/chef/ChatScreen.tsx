@@ -48,7 +48,13 @@ export default function ChatScreen() {
         </div>
       </header>
 
-      <div ref={area} className="flex min-h-0 flex-1 flex-col gap-3 overflow-y-auto px-4 py-4">
+      <div
+        ref={area}
+        // New messages and the typing dots are read out as they arrive.
+        role="log"
+        aria-label="Conversación"
+        className="flex min-h-0 flex-1 flex-col gap-3 overflow-y-auto px-4 py-4"
+      >
         {chat.messages.length === 0 ? (
           <div className="flex flex-col items-center gap-3 pt-6 text-center">
             <div

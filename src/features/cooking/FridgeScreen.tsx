@@ -51,7 +51,7 @@ export default function FridgeScreen() {
 
   return (
     <PageFrame className="gap-6 px-5 pt-[max(1.5rem,env(safe-area-inset-top))] pb-8">
-      <header className="flex items-center gap-3">
+      <header className="flex flex-wrap items-center gap-3">
         <BackButton onClick={() => navigate('/')} />
         <h1 className="font-display text-4xl leading-tight">¿Qué ingredientes tienes?</h1>
       </header>
@@ -140,7 +140,7 @@ export default function FridgeScreen() {
             </ChalkButton>
           </div>
 
-          <p aria-hidden="true" className="flex justify-center gap-8 text-4xl">
+          <p aria-hidden="true" className="flex flex-wrap justify-center gap-8 text-4xl">
             <span>🧄</span>
             <span>🌶️</span>
             <span>🧅</span>

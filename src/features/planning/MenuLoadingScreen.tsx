@@ -22,7 +22,9 @@ export default function MenuLoadingScreen() {
       <AppLogo size="sm" />
       <header className="flex flex-col gap-2">
         <h1 className="text-4xl leading-tight">Estamos preparando tu menú</h1>
-        <p className="text-lg text-white/70">Ajustando recetas a tus preferencias...</p>
+        <p role="status" className="text-lg text-white/70">
+          Ajustando recetas a tus preferencias...
+        </p>
       </header>
       <ProgressDots count={12} />
 

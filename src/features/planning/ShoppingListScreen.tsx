@@ -45,7 +45,9 @@ export default function ShoppingListScreen() {
       <PageFrame withNavbar centered className="items-center gap-3 px-6 text-center">
         <LoaderCircle aria-hidden="true" className="size-12 animate-spin text-white/80" />
         <h1 className="text-4xl">Generando tu lista...</h1>
-        <p className="text-lg text-white/70">Calculando precios en {supermarketName}</p>
+        <p role="status" className="text-lg text-white/70">
+          Calculando precios en {supermarketName}
+        </p>
         <BottomNav />
       </PageFrame>
     )
