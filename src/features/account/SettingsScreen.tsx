@@ -55,14 +55,15 @@ export default function SettingsScreen() {
       </header>
 
       <ChalkCard padding="md" className="flex flex-col gap-4">
-        <div className="flex items-center gap-4">
+        <div className="flex flex-wrap items-center gap-4">
           <div
             aria-hidden="true"
             className="flex size-14 shrink-0 items-center justify-center rounded-full border border-white/20 bg-white/10 text-3xl"
           >
             👤
           </div>
-          <div className="min-w-0 flex-1">
+          {/* Under the avatar when a large text size leaves no room beside it. */}
+          <div className="min-w-0 flex-1 basis-32">
             <p className="font-display text-3xl leading-tight [overflow-wrap:anywhere]">
               {shownName(user)}
             </p>
