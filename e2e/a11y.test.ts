@@ -1,208 +1,227 @@
-import { mkdirSync, readFileSync } from 'node:fs'
-import { createRequire } from 'node:module'
+import { mkdirSync } from 'node:fs'
 import path from 'node:path'
 import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { fridgeScreen } from './pages/fridge'
-import { signInAsGuest } from './pages/login'
-import { modelServer } from './pages/services'
+import { BookPage } from './pages/book'
+import { ChatPage } from './pages/chat'
+import { CookModePage } from './pages/cookMode'
+import { DashboardPage } from './pages/dashboard'
+import { FridgePage } from './pages/fridge'
+import { LegalPage } from './pages/legal'
+import { LoginPage, signInAsGuest } from './pages/login'
+import { MenuLoadingPage, MenuPage } from './pages/menu'
+import { PersonalizationPage, PreferencesPage } from './pages/preferences'
+import { RecipePage } from './pages/recipe'
+import type { Screen } from './pages/screen'
+import { PlanPage, SettingsPage } from './pages/settings'
+import { NotFoundPage } from './pages/shell'
+import { ShoppingListPage } from './pages/shopping'
+import { seriousViolations, smallTargets } from './support/a11y'
 import { usePhonePage } from './support/browser'
+import { stopClock } from './support/clock'
+import { modelServer } from './support/services'
+import { shoppingAnswer } from './support/shoppingAnswer'
 
-const ctx = usePhonePage()
+// The ads count down on the app's clock, which the test moves on.
+const ctx = usePhonePage({ clock: true })
 
-const axeSource = readFileSync(
-  createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
-  'utf8',
-)
-
-// The brightest spot of the chalkboard photo: axe cannot read text contrast
-// over a picture, so the board is drawn as this flat colour, its worst case.
-const lightestBoard = 'rgb(87, 98, 92)'
-
-interface Finding {
-  id: string
-  impact: string
-  help: string
-  targets: string[]
-}
-
-// axe-core on the page as it stands; the violations of impact serious or critical.
-async function seriousViolations(page: Page): Promise<Finding[]> {
-  await page.evaluate(axeSource)
-  return page.evaluate(async (board) => {
-    for (const el of document.querySelectorAll<HTMLElement>('*')) {
-      if (getComputedStyle(el).backgroundImage.includes('chalkboard')) {
-        el.style.backgroundImage = 'none'
-        el.style.backgroundColor = board
-      }
-    }
-    const axe = (window as unknown as { axe: typeof import('axe-core') }).axe
-    const { violations } = await axe.run(document, { resultTypes: ['violations'] })
-    return violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => ({
-        id: v.id,
-        impact: v.impact ?? '',
-        help: v.help,
-        targets: v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary ?? ''}`),
-      }))
-  }, lightestBoard)
-}
-
-// Buttons and links narrower or lower than 44 px, by name and measured size.
-async function smallTargets(page: Page): Promise<string[]> {
-  const small: string[] = []
-  for (const role of ['button', 'link', 'tab'] as const) {
-    for (const control of await page.getByRole(role).all()) {
-      if (!(await control.isVisible())) continue
-      const box = await control.boundingBox()
-      if (!box || (box.width >= 43.5 && box.height >= 43.5)) continue
-      const name = (await control.getAttribute('aria-label')) ?? (await control.innerText())
-      small.push(`${role} "${name.trim()}" ${Math.round(box.width)}x${Math.round(box.height)}`)
-    }
-  }
-  return small
-}
+beforeEach(() => modelServer.reset())
 
 const check = async (page: Page, state: string) => {
   expect(await seriousViolations(page), state).toEqual([])
 }
 
-const open = async (page: Page, route: string, heading: string) => {
-  await page.goto(route)
-  await page.getByRole('heading', { name: heading, exact: true }).first().waitFor()
-}
-
-async function withMenu(page: Page) {
-  await page.goto('/preferences')
-  await page.getByRole('button', { name: 'Carnes', exact: true }).click()
-  await page.getByRole('button', { name: '2', exact: true }).click()
-  await page.getByRole('button', { name: 'Continuar' }).click()
-  await page.getByRole('heading', { name: 'Menú de la semana' }).waitFor({ timeout: 15_000 })
-}
-
-async function withIngredients(page: Page) {
-  await open(page, '/fridge', '¿Qué ingredientes tienes?')
-  await fridgeScreen(page).choosePhoto()
-  await page.getByRole('heading', { name: 'Tus ingredientes' }).waitFor()
-}
-
-// Screens reached by path once signed in, with the heading that says each has loaded.
-const signedInScreens: [string, string][] = [
-  ['/fridge', '¿Qué ingredientes tienes?'],
-  ['/dashboard', 'Hola, Chef!'],
-  ['/recipe-steps', 'Próximamente'],
-  ['/personalization', 'Personalicemos tus recetas'],
-  ['/preferences', 'Personalicemos tus recetas'],
-  ['/menu', 'Menú de la semana'],
-  ['/shopping-list', 'Lista de la compra'],
-  ['/settings', 'Ajustes'],
-  ['/premium', 'Accede a todo Fogonia'],
-  ['/chat', 'Chef IA'],
-  ['/privacidad', 'Política de privacidad'],
-  ['/terminos', 'Términos y condiciones'],
-  ['/no-existe', '404 - Página no encontrada'],
+// Every screen a signed-in user reaches by its path.
+const signedInScreens = (page: Page): Screen[] => [
+  new FridgePage(page),
+  new DashboardPage(page),
+  new BookPage(page),
+  // The latest recipe, the example one until the user makes theirs.
+  new CookModePage(page, '/recipe-steps'),
+  new PersonalizationPage(page),
+  new PreferencesPage(page),
+  new MenuPage(page),
+  new ShoppingListPage(page),
+  new SettingsPage(page),
+  new PlanPage(page),
+  new ChatPage(page),
+  new LegalPage(page, 'privacy'),
+  new LegalPage(page, 'terms'),
 ]
 
-beforeEach(() => modelServer.reset())
+async function withMenu(page: Page): Promise<MenuPage> {
+  const form = await new PreferencesPage(page).open()
+  return (await (await form.choose('Carnes', 2)).submit()).menuReady()
+}
+
+// From the fridge photo to the recipe, sitting out its ad.
+async function cookFromPhoto(page: Page) {
+  const ingredients = await (await new FridgePage(page).open()).uploadPhoto()
+  await stopClock(page)
+  const recipe = await (await ingredients.createRecipe()).closeAd()
+  await page.clock.resume()
+  return recipe
+}
+
+// The list of the menu, priced from the fixed answer.
+async function pricedList(menu: MenuPage): Promise<ShoppingListPage> {
+  await modelServer.queue({ text: JSON.stringify(shoppingAnswer) })
+  const list = await menu.editMenu()
+  await list.clearButton.waitFor({ timeout: 15_000 })
+  return list
+}
 
 describe('axe-core finds nothing serious', () => {
-  it('on the login screen', async () => {
+  it('on the login screen and an unknown path', async () => {
     const { page } = ctx
-    await page.goto('/login')
-    await page.getByRole('button', { name: 'Continuar como invitado' }).waitFor()
+    await new LoginPage(page).open()
     await check(page, '/login')
+    await new NotFoundPage(page).visit('/no-existe')
+    await check(page, '/no-existe')
   })
 
-  it('on every screen of a signed-in guest, before and after a menu and a list exist', async () => {
+  it('on every screen of a signed-in guest, before and after a menu, a list and a recipe', async () => {
     const { page } = ctx
     await signInAsGuest(page)
-    for (const [route, heading] of signedInScreens) {
-      await open(page, route, heading)
-      await check(page, `${route} (nothing yet)`)
+    for (const screen of signedInScreens(page)) {
+      await screen.open()
+      await check(page, `${screen.path} (nothing yet)`)
     }
-    await withMenu(page)
+
+    const menu = await withMenu(page)
     await check(page, '/menu (generated)')
-    await page.goto('/shopping-list')
-    await page.getByRole('button', { name: 'Limpiar lista' }).waitFor({ timeout: 15_000 })
+    const held = await modelServer.hold(page)
+    await menu.swapFirstMeal()
+    await menu.swapping.waitFor()
+    await check(page, '/menu (a dish being changed)')
+    held.release()
+    await menu.swapping.waitFor({ state: 'detached' })
+
+    const dish = await menu.openMeal()
+    await check(page, '/recipe/:id (a dish of the menu)')
+    await dish.cook()
+    await check(page, '/recipe/:id/steps')
+
+    const list = await pricedList(await new MenuPage(page).open())
     await check(page, '/shopping-list (priced)')
-    await open(page, '/chat', 'Chef IA')
-    await page.getByRole('button', { name: '¿Cómo sustituir huevos?' }).click()
-    await page
-      .getByRole('status', { name: 'Chef IA está escribiendo' })
-      .waitFor({ state: 'detached' })
+    await list.tick('Leche')
+    await list.openAddItem()
+    await check(page, 'add-product dialog')
+    await page.keyboard.press('Escape')
+    await list.editItem('Ternera')
+    await check(page, 'edit-product dialog')
+    await page.keyboard.press('Escape')
+    await list.askRegenerate()
+    await check(page, 'new-list dialog')
+    await page.keyboard.press('Escape')
+
+    const chat = await (await new ChatPage(page).open()).askSuggestion('¿Cómo sustituir huevos?')
+    await chat.settled(2)
     await check(page, '/chat (a reply)')
   })
 
-  it('while loading, and with each dialog open', async () => {
+  it('while loading, with a recipe, and with each dialog open', async () => {
     const { page } = ctx
     await signInAsGuest(page)
-    await modelServer.queue({ delayMs: 2500 })
-    await page.goto('/loading-menu')
-    await page.getByRole('heading', { name: 'Estamos preparando tu menú' }).waitFor()
+    const held = await modelServer.hold(page)
+    await (await new MenuLoadingPage(page).visit()).shown()
     await check(page, '/loading-menu (waiting)')
+    held.release()
+    await new MenuPage(page).shown(undefined, 15_000)
 
-    await withIngredients(page)
+    const ingredients = await (await new FridgePage(page).open()).uploadPhoto()
     await check(page, '/ingredients (from the photo)')
-    await page.getByRole('button', { name: 'Añadir ingrediente manualmente...' }).click()
-    await page.getByRole('dialog', { name: 'Añadir ingrediente' }).waitFor()
+    await ingredients.openAddDialog()
     await check(page, 'add-ingredient dialog')
-    await page.keyboard.press('Escape')
+    await ingredients.dialog.cancel()
 
-    await page.getByRole('button', { name: /^¡Crear receta con/ }).click()
-    await page.getByRole('dialog', { name: 'Anuncio' }).waitFor()
+    await stopClock(page)
+    const loading = await ingredients.createRecipe()
+    await loading.ad.root.waitFor()
     await check(page, 'ad during the countdown')
-    await page.getByRole('button', { name: 'Cerrar anuncio' }).waitFor({ timeout: 10_000 })
+    await loading.ad.runOut()
     await check(page, 'ad once closable')
-    await page.getByRole('button', { name: 'Cerrar anuncio' }).click()
-    await page.getByRole('button', { name: '🍳 Crear otra receta' }).waitFor({ timeout: 15_000 })
+    await loading.ad.close()
+    await new RecipePage(page).shown()
+    await page.clock.resume()
     await check(page, '/recipe')
 
-    await open(page, '/settings', 'Ajustes')
-    await page.getByRole('button', { name: /Supermercado preferido/ }).click()
-    await page.getByRole('dialog', { name: 'Elige tu supermercado' }).waitFor()
+    const book = await new BookPage(page).open()
+    await book.cards.first().waitFor()
+    await check(page, '/recipes (one recipe)')
+    await new DashboardPage(page).open()
+    await check(page, '/dashboard (a recipe this week)')
+
+    const settings = await new SettingsPage(page).open()
+    await settings.openSupermarkets()
     await check(page, 'supermarket dialog')
+    await settings.dialog.close()
+    await settings.openPrivacyOptions()
+    await check(page, 'privacy options sheet')
   })
 })
 
-it('every button, link and tab of the main screens is at least 44x44 px', async () => {
-  const { page } = ctx
-  await page.goto('/login')
-  await page.getByRole('button', { name: 'Continuar como invitado' }).waitFor()
-  const found: Record<string, string[]> = { '/login': await smallTargets(page) }
+// A guest with a menu, a priced list and one recipe of their own.
+async function withEverything(page: Page) {
   await signInAsGuest(page)
-  await withMenu(page)
-  found['/menu'] = await smallTargets(page)
-  await withIngredients(page)
-  found['/ingredients'] = await smallTargets(page)
-  await page.getByPlaceholder('Buscar ingrediente...').fill('o')
-  await page.getByRole('button', { name: 'Añadir ingrediente manualmente...' }).click()
-  found['add dialog'] = await smallTargets(page)
-  await page.keyboard.press('Escape')
-  for (const [route, heading] of signedInScreens) {
-    await open(page, route, heading)
-    found[route] = await smallTargets(page)
+  await pricedList(await withMenu(page))
+  await cookFromPhoto(page)
+}
+
+// The screens and dialogs of a user with everything, each named for the report.
+async function* everyState(page: Page): AsyncGenerator<string> {
+  for (const screen of signedInScreens(page)) {
+    await screen.open()
+    yield screen.path
   }
+  const book = await new BookPage(page).open()
+  const saved = await book.openRecipe('Salteado de Huevos y Tomate')
+  yield '/recipe/:id'
+  await saved.cook()
+  yield '/recipe/:id/steps'
+  const list = await new ShoppingListPage(page).open()
+  await list.clearButton.waitFor()
+  yield '/shopping-list (priced)'
+  await list.editItem('Ternera')
+  yield 'edit-product dialog'
+  await page.keyboard.press('Escape')
+  const ingredients = await (await new FridgePage(page).open()).uploadPhoto()
+  yield '/ingredients'
+  await ingredients.searchFor('o')
+  await ingredients.openAddDialog()
+  yield 'add-ingredient dialog'
+  await ingredients.dialog.cancel()
+  const settings = await new SettingsPage(page).open()
+  await settings.openSupermarkets()
+  yield 'supermarket dialog'
+  await settings.dialog.close()
+  await settings.openPrivacyOptions()
+  yield 'privacy options sheet'
+}
+
+it('every control of every screen and dialog has a hit area of at least 44x44 px', async () => {
+  const { page } = ctx
+  await new LoginPage(page).open()
+  const found: Record<string, string[]> = { '/login': await smallTargets(page) }
+  await withEverything(page)
+  await new MenuPage(page).open()
+  found['/menu'] = await smallTargets(page)
+  for await (const state of everyState(page)) found[state] = await smallTargets(page)
   expect(Object.fromEntries(Object.entries(found).filter(([, list]) => list.length > 0))).toEqual(
     {},
   )
-})
+}, 120_000)
 
 it('each size of the chalk button measures at least its minimum height', async () => {
   const { page } = ctx
-  await signInAsGuest(page)
-  await withIngredients(page)
+  const ingredients = await (await signInAsGuest(page)).uploadPhoto()
   // The three sizes side by side on one screen: sm, lg, and md in the dialog.
-  const heights = {
-    sm: await page.getByRole('button', { name: 'O genera un menú semanal' }).boundingBox(),
-    lg: await page.getByRole('button', { name: /^¡Crear receta con/ }).boundingBox(),
-    md: null as { height: number } | null,
-  }
-  await page.getByRole('button', { name: 'Añadir ingrediente manualmente...' }).click()
-  heights.md = await page.getByRole('button', { name: 'Cancelar' }).boundingBox()
-  expect(heights.sm!.height).toBeGreaterThanOrEqual(44)
-  expect(heights.md!.height).toBeGreaterThanOrEqual(48)
-  expect(heights.lg!.height).toBeGreaterThanOrEqual(56)
+  const sm = await ingredients.menuButton.boundingBox()
+  const lg = await ingredients.recipeButton.boundingBox()
+  const md = await (await ingredients.openAddDialog()).cancelButton.boundingBox()
+  expect(sm!.height).toBeGreaterThanOrEqual(44)
+  expect(md!.height).toBeGreaterThanOrEqual(48)
+  expect(lg!.height).toBeGreaterThanOrEqual(56)
 })
 
 const shots = path.resolve(import.meta.dirname, 'artifacts/zoom')
@@ -212,7 +231,7 @@ describe.each([
   ['320x640', { width: 320, height: 640 }, '100%'],
   ['200 % text', { width: 390, height: 844 }, '200%'],
 ])('at %s', (label, viewport, textSize) => {
-  it('every screen fits the width', async () => {
+  it('every screen and dialog fits the width', async () => {
     const { page } = ctx
     mkdirSync(shots, { recursive: true })
     await page.setViewportSize(viewport)
@@ -229,26 +248,15 @@ describe.each([
       await page.screenshot({
         path: path.join(shots, `${label.replace(/\W+/g, '-')}-${name.replace(/\W+/g, '_')}.png`),
         fullPage: true,
+        animations: 'disabled',
       })
     }
-    await page.goto('/login')
-    await page.getByRole('button', { name: 'Continuar como invitado' }).waitFor()
+    await new LoginPage(page).open()
     await visit('login')
-    await signInAsGuest(page)
-    await withMenu(page)
+    await withEverything(page)
+    await new MenuPage(page).open()
     await visit('menu')
-    for (const [route, heading] of signedInScreens) {
-      await open(page, route, heading)
-      await visit(route)
-    }
-    await open(page, '/settings', 'Ajustes')
-    await page.getByRole('button', { name: /Supermercado preferido/ }).click()
-    await visit('supermarket-dialog')
-    await page.keyboard.press('Escape')
-    await withIngredients(page)
-    await visit('ingredients')
-    await page.getByRole('button', { name: 'Añadir ingrediente manualmente...' }).click()
-    await visit('add-dialog')
+    for await (const state of everyState(page)) await visit(state)
     expect(overflow).toEqual([])
-  })
+  }, 150_000)
 })

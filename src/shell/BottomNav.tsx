@@ -30,7 +30,7 @@ export function BottomNav() {
               onClick={() => navigate(tab.path)}
               aria-current={active ? 'page' : undefined}
               className={cx(
-                'flex min-h-11 min-w-11 flex-1 flex-col items-center justify-center gap-1 rounded-xl py-2 text-xs transition-colors duration-200',
+                'flex min-h-11 min-w-[44px] flex-1 flex-col items-center justify-center gap-1 rounded-xl py-2 text-xs transition-colors duration-200',
                 'outline-none focus-visible:ring-2 focus-visible:ring-white focus-visible:ring-inset',
                 active ? 'font-semibold text-white' : 'text-white/75 hover:text-white',
               )}
