@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { parseFieldPath, startFirestoreServer } from './firestore-server.mjs'
+import { encodeFields, parseFieldPath, startFirestoreServer } from './firestore-server.mjs'
 /** @import { FirestoreServer } from './firestore-server.mjs' */
 
 const project = 'demo-test'
@@ -66,11 +66,11 @@ beforeEach(() => control('reset'))
 
 describe('commit', () => {
   it('sets masked paths from the fields, removes masked paths absent there and keeps the rest', async () => {
-    await seed('users/u1/app/state', { a: { x: 1, y: 2 }, b: 'keep', c: 'gone' })
+    await seed('users/u1', { a: { x: 1, y: 2 }, b: 'keep', c: 'gone' })
     const answer = await commitAsU1([
       {
         update: {
-          name: name('users/u1/app/state'),
+          name: name('users/u1'),
           fields: { a: { mapValue: { fields: { x: { integerValue: '9' } } } } },
         },
         updateMask: { fieldPaths: ['a.x', 'c', 'updatedAt'] },
@@ -82,7 +82,7 @@ describe('commit', () => {
     expect(writeResults).toEqual([
       { updateTime: commitTime, transformResults: [{ timestampValue: commitTime }] },
     ])
-    expect(await (await inspect('users/u1/app/state')).json()).toEqual({
+    expect(await (await inspect('users/u1')).json()).toEqual({
       a: { x: 9, y: 2 },
       b: 'keep',
       updatedAt: commitTime,
@@ -152,10 +152,89 @@ describe('batchGet', () => {
   })
 })
 
+describe('runQuery', () => {
+  /** @type {(parent: string, structuredQuery: unknown, uid?: string) => Promise<Response>} */
+  const runQuery = (parent, structuredQuery, uid = 'u1') =>
+    fetch(`${server.url}/v1/${base}${parent ? `/${parent}` : ''}:runQuery?key=demo`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'text/plain', Authorization: `Bearer ${tokenFor(uid)}` },
+      body: JSON.stringify({ structuredQuery }),
+    })
+  const names = async (/** @type {Response} */ answer) =>
+    (await answer.json()).map((/** @type {any} */ entry) => entry.document?.name ?? null)
+
+  beforeEach(async () => {
+    await seed('users/u1/recipes/b', { createdAt: '2025-01-02', n: 2 })
+    await seed('users/u1/recipes/a', { createdAt: '2025-01-03', n: 1 })
+    await seed('users/u1/recipes/c', { createdAt: '2025-01-01', n: 10 })
+    await seed('users/u1/recipes/untimed', { n: 3 })
+    await seed('users/u1/recipes/a/notes/x', { createdAt: '2025-02-01' })
+    await seed('users/u2/recipes/z', { createdAt: '2025-01-05' })
+  })
+
+  it('lists the documents directly in the collection, by name when no order is given', async () => {
+    const answer = await runQuery('users/u1', { from: [{ collectionId: 'recipes' }] })
+    expect(answer.status).toBe(200)
+    expect(await names(answer)).toEqual(
+      ['a', 'b', 'c', 'untimed'].map((id) => name(`users/u1/recipes/${id}`)),
+    )
+  })
+
+  it.each([
+    ['a field, newest first, with a limit', [['createdAt', 'DESCENDING']], 2, ['a', 'b']],
+    ['a number, not its text', [['n', 'ASCENDING']], undefined, ['a', 'b', 'untimed', 'c']],
+    ['the name, descending', [['__name__', 'DESCENDING']], { value: 1 }, ['untimed']],
+  ])('orders by %s', async (_label, orders, limit, ids) => {
+    const orderBy = orders.map(([fieldPath, direction]) => ({ field: { fieldPath }, direction }))
+    const answer = await runQuery('users/u1', {
+      from: [{ collectionId: 'recipes' }],
+      orderBy,
+      limit,
+    })
+    expect(await names(answer)).toEqual(ids.map((id) => name(`users/u1/recipes/${id}`)))
+  })
+
+  it('answers the full document and, for an empty collection, only the read time', async () => {
+    const [entry] = await (
+      await runQuery('users/u1', { from: [{ collectionId: 'recipes' }], limit: 1 })
+    ).json()
+    expect(entry).toEqual({
+      document: {
+        name: name('users/u1/recipes/a'),
+        fields: { createdAt: { stringValue: '2025-01-03' }, n: { integerValue: '1' } },
+        createTime: expect.any(String),
+        updateTime: expect.any(String),
+      },
+      readTime: expect.any(String),
+    })
+    const none = await (
+      await runQuery('users/u3', { from: [{ collectionId: 'recipes' }] }, 'u3')
+    ).json()
+    expect(none).toEqual([{ readTime: expect.any(String) }])
+  })
+
+  it.each([
+    ['another user’s recipes', 'users/u2', { from: [{ collectionId: 'recipes' }] }, 403],
+    ['every user', '', { from: [{ collectionId: 'users' }] }, 403],
+    ['a collection outside the rules', 'users/u1', { from: [{ collectionId: 'notes' }] }, 403],
+    ['a filter', 'users/u1', { from: [{ collectionId: 'recipes' }], where: {} }, 501],
+    [
+      'a collection group',
+      'users/u1',
+      { from: [{ collectionId: 'recipes', allDescendants: true }] },
+      501,
+    ],
+  ])('refuses a query of %s', async (_label, parent, query, status) => {
+    expect((await runQuery(parent, query)).status).toBe(status)
+  })
+})
+
 describe('access', () => {
   it.each([
     ['another user’s profile', 'users/u2', 'u1'],
     ['another user’s cloud state', 'users/u2/app/state', 'u1'],
+    ['another user’s recipe', 'users/u2/recipes/r1', 'u1'],
+    ['a document below a recipe', 'users/u1/recipes/r1/steps/s1', 'u1'],
     ['a path outside the two documents', 'users/u1/app/other', 'u1'],
     ['a request without a token', 'users/u1', undefined],
   ])('refuses reads and writes of %s', async (_label, path, uid) => {
@@ -197,14 +276,15 @@ describe('access', () => {
     expect(await (await inspect('users/u1/app/state')).json()).toEqual({ favorites: ['r1'] })
   })
 
-  it('lets a user read and write their own two documents', async () => {
-    for (const path of ['users/u1', 'users/u1/app/state']) {
-      const write = await commitAsU1([
-        { update: { name: name(path), fields: { n: { integerValue: '1' } } } },
-      ])
+  it('lets a user read, write and delete their own documents', async () => {
+    const fields = { favorites: { arrayValue: { values: [{ stringValue: 'r1' }] } } }
+    for (const path of ['users/u1', 'users/u1/app/state', 'users/u1/recipes/r1']) {
+      const write = await commitAsU1([{ update: { name: name(path), fields } }])
       expect(write.status).toBe(200)
       const [read] = await (await rpc('batchGet', { documents: [name(path)] }, 'u1')).json()
-      expect(read.found.fields).toEqual({ n: { integerValue: '1' } })
+      expect(read.found.fields).toEqual(fields)
+      expect((await commitAsU1([{ delete: name(path) }])).status).toBe(200)
+      expect((await inspect(path)).status).toBe(404)
     }
   })
 
@@ -224,6 +304,81 @@ describe('access', () => {
     )
     const denied = await rpc('batchGet', { documents: [name('users/x')] }, 'u1')
     expect(denied.headers.get('access-control-allow-origin')).toBe('*')
+  })
+})
+
+describe('content rules', () => {
+  const profile = 'users/u1'
+  const state = 'users/u1/app/state'
+  /** @type {(path: string, fields: object, mask?: string[]) => Promise<Response>} */
+  const write = (path, fields, mask) =>
+    commitAsU1([
+      {
+        update: { name: name(path), fields },
+        ...(mask ? { updateMask: { fieldPaths: mask } } : {}),
+      },
+    ])
+  const premium = (/** @type {boolean} */ on) => ({ isPremium: { booleanValue: on } })
+  const list = { arrayValue: {} }
+
+  it.each([
+    ['on a new profile', null, premium(true), 403],
+    ['over isPremium false', { isPremium: false }, premium(true), 403],
+    ['with the sign-in write, isPremium false', { isPremium: true }, premium(false), 200],
+    ['keeping a granted plan while changing the name', { isPremium: true }, {}, 200],
+    ['as a text, which is no plan', null, { isPremium: { stringValue: 'true' } }, 200],
+  ])('raising isPremium: %s', async (_, before, fields, status) => {
+    if (before) await seed(profile, before)
+    const answer = await write(profile, { ...fields, firstName: { stringValue: 'Ana' } }, [
+      ...Object.keys(fields),
+      'firstName',
+    ])
+    expect(answer.status).toBe(status)
+    if (status === 403) {
+      expect(await answer.json()).toEqual(permissionDenied)
+      expect(await inspect(profile).then((r) => (r.ok ? r.json() : null))).toEqual(before)
+    }
+  })
+
+  it('takes a state document of the known fields, each of its kind, whole or one field at a time', async () => {
+    // The records as the app writes them: inside the lists any field of a
+    // record is the app's business (a recipe's date, a day's date, an empty meal).
+    const recipe = {
+      id: 'r1',
+      title: 'Tortilla',
+      steps: ['Batir'],
+      createdAt: '2025-03-01T10:00:00.000Z',
+    }
+    const whole = encodeFields({
+      preferences: { budget: 50, diet: 'omnivora' },
+      favorites: ['r1'],
+      generatedRecipes: [recipe],
+      menuPlan: [{ day: 1, date: '2025-03-03', comida: recipe, cena: null }],
+      shoppingList: [{ id: '1', name: 'Huevos', price: 2.5, checked: false, fromMenu: 'm1' }],
+      confirmedIngredients: [],
+    })
+    const answer = await commitAsU1([
+      {
+        update: { name: name(state), fields: whole },
+        updateTransforms: [{ fieldPath: 'updatedAt', setToServerValue: 'REQUEST_TIME' }],
+      },
+    ])
+    expect(answer.status).toBe(200)
+    expect((await write(state, { menuPlan: list }, ['menuPlan'])).status).toBe(200)
+  })
+
+  it.each([
+    ['an unknown field', { isPremium: { booleanValue: true } }],
+    ['a list where a record belongs', { preferences: list }],
+    ['a text where a list belongs', { generatedRecipes: { stringValue: '[]' } }],
+    ['a record where a list belongs', { shoppingList: { mapValue: {} } }],
+    ['a text for the write time', { updatedAt: { stringValue: 'ayer' } }],
+  ])('refuses a state document with %s, keeping what was there', async (_, fields) => {
+    await seed(state, { favorites: ['r1'] })
+    const answer = await write(state, fields, Object.keys(fields))
+    expect(answer.status).toBe(403)
+    expect(await answer.json()).toEqual(permissionDenied)
+    expect(await (await inspect(state)).json()).toEqual({ favorites: ['r1'] })
   })
 })
 

@@ -6,9 +6,11 @@ import type {
   Schema,
   TypedSchema,
 } from 'firebase/ai'
+import { startAppCheck } from '../platform/appCheck'
 import { cloudFeatureGate } from '../platform/cloudFeatureGate'
 import { localServiceSettings } from '../platform/config'
 import { firebaseApp } from '../platform/firebase'
+import { requireNetwork } from '../platform/network'
 
 export const modelId = 'gemini-2.5-flash'
 
@@ -28,12 +30,22 @@ export type ModelRequest = string | [prompt: string, image: InlineImage]
 let sdk: Promise<AiSdk> | undefined
 
 function loadSdk(): Promise<AiSdk> {
-  sdk ??= import('firebase/ai').catch((error: unknown) => {
-    // A failed chunk load (offline, new deploy) may succeed on the next call.
-    sdk = undefined
-    throw error
-  })
+  // App Check first: the AI service takes it when it is created.
+  sdk ??= startAppCheck()
+    .then(() => import('firebase/ai'))
+    .catch((error: unknown) => {
+      // A failed chunk load (offline, new deploy) may succeed on the next call.
+      sdk = undefined
+      throw error
+    })
   return sdk
+}
+
+// Starts the SDK's download ahead of the first model call; a failure waits for that call.
+export function prepareModel(): void {
+  loadSdk().catch((error: unknown) => {
+    console.warn('[IA] No se pudo cargar el SDK del modelo por adelantado:', error)
+  })
 }
 
 // "data:", a media type (parameters allowed), ";base64,", the data; no line breaks anywhere.
@@ -50,7 +62,11 @@ function modelFor(
   ai: AiSdk,
   generationConfig?: { responseMimeType: string; responseSchema: TypedSchema },
 ) {
-  const service = ai.getAI(firebaseApp(), { backend: new ai.GoogleAIBackend() })
+  // A limited-use token per request: one caught token cannot be replayed for long.
+  const service = ai.getAI(firebaseApp(), {
+    backend: new ai.GoogleAIBackend(),
+    useLimitedUseAppCheckTokens: true,
+  })
   const { aiBaseUrl } = localServiceSettings()
   return ai.getGenerativeModel(
     service,
@@ -85,6 +101,7 @@ export async function generateStructured(
   schema: ResponseSchema,
 ): Promise<unknown> {
   cloudFeatureGate('Firebase AI Logic')
+  requireNetwork()
   const ai = await loadSdk()
   const model = modelFor(ai, {
     responseMimeType: 'application/json',
@@ -96,6 +113,7 @@ export async function generateStructured(
 
 // The plain reply text, untrimmed. Its caller passes the gate of its own feature first.
 export async function generateText(prompt: string): Promise<string> {
+  requireNetwork()
   const ai = await loadSdk()
   const { response } = await modelFor(ai).generateContent(prompt)
   return replyText(ai, response)

@@ -1,5 +1,5 @@
 import { ChevronRight } from 'lucide-react'
-import { useState } from 'react'
+import { useEffect, useState } from 'react'
 import { useNavigate } from 'react-router'
 import { useAuth } from '../../session/auth'
 import { saveSupermarket } from './supermarketChoice'
@@ -23,6 +23,12 @@ import { SettingsRow } from './SettingsRow'
 import { SupermarketDialog } from './SupermarketDialog'
 import { AdConsentSheet } from '../../ads/AdConsentSheet'
 import { downloadMyData } from './myData'
+import { DeleteAccountDialog } from './DeleteAccountDialog'
+import {
+  dismissDeletionNotice,
+  resumeAccountDeletion,
+  useAccountDeletion,
+} from '../../session/accountDeletion'
 
 const legalEntries = [
   { emoji: '📄', label: 'Términos y condiciones', path: '/terminos' },
@@ -35,6 +41,10 @@ export default function SettingsScreen() {
   const preferences = useAppStore((s) => s.preferences)
   const [dialogOpen, setDialogOpen] = useState(false)
   const [consentOpen, setConsentOpen] = useState(false)
+  const [deleteOpen, setDeleteOpen] = useState(false)
+  const deletion = useAccountDeletion()
+  // A deletion that took the user to Google's page to sign in again goes on here.
+  useEffect(() => void resumeAccountDeletion(), [])
   // Read from the store once; the dialog's pick lives until the screen is left.
   const [chosen, setChosen] = useState(preferences.preferredSupermarket)
 
@@ -105,6 +115,7 @@ export default function SettingsScreen() {
           label="Descargar mis datos"
           onPress={() => downloadMyData(useAppStore.getState())}
         />
+        <SettingsRow emoji="🗑️" label="Eliminar mi cuenta" onPress={() => setDeleteOpen(true)} />
       </div>
 
       <InstallRow />
@@ -144,6 +155,14 @@ export default function SettingsScreen() {
 
       <BottomNav />
 
+      {(deleteOpen || deletion.status === 'working') && (
+        <DeleteAccountDialog
+          onClose={() => {
+            dismissDeletionNotice()
+            setDeleteOpen(false)
+          }}
+        />
+      )}
       {consentOpen && <AdConsentSheet detailed onDone={() => setConsentOpen(false)} />}
       {dialogOpen && (
         <SupermarketDialog

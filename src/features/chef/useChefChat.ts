@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react'
 import { askChef, type ChatTurn } from '../../ai/tasks'
+import { isOffline, offlineMessage } from '../../platform/network'
 
 export interface ChatMessage {
   /** a time in milliseconds as decimal text */
@@ -57,7 +58,7 @@ export function useChefChat(): ChefChat {
       try {
         reply = await askChef(text, asked.map(turnOf))
       } catch {
-        reply = chefApology
+        reply = isOffline() ? offlineMessage : chefApology
       }
       if (!mounted.current) return
       // Onto the conversation as it is now, not as it was when asking.
