@@ -158,6 +158,9 @@ describe('axe-core finds nothing serious', () => {
     await settings.dialog.close()
     await settings.openPrivacyOptions()
     await check(page, 'privacy options sheet')
+    await page.keyboard.press('Escape')
+    await settings.openAccountDeletion()
+    await check(page, 'account deletion dialog')
   })
 })
 
@@ -197,6 +200,9 @@ async function* everyState(page: Page): AsyncGenerator<string> {
   await settings.dialog.close()
   await settings.openPrivacyOptions()
   yield 'privacy options sheet'
+  await page.keyboard.press('Escape')
+  await settings.openAccountDeletion()
+  yield 'account deletion dialog'
 }
 
 it('every control of every screen and dialog has a hit area of at least 44x44 px', async () => {

@@ -108,6 +108,10 @@ it('every dialog of the settings and the shopping list keeps the focus, closes o
   await signInAsGuest(page)
   const settings = await new SettingsPage(page).open()
   await dialogByKeyboard(/Supermercado preferido/, settings.dialog.root)
+  await dialogByKeyboard(
+    /Eliminar mi cuenta/,
+    page.getByRole('dialog', { name: 'Eliminar mi cuenta' }),
+  )
   await dialogByKeyboard(/Privacidad y anuncios/, new ConsentSheet(page).root)
 
   const form = await new PreferencesPage(page).open()
