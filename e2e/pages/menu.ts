@@ -46,6 +46,10 @@ export class MenuPage extends Screen {
   // A day whose dish is being written anew.
   readonly swapping = this.page.getByRole('button', { name: 'Cambiando...' })
 
+  card(title: string) {
+    return this.cards.filter({ hasText: title })
+  }
+
   tab(label: 'Comida' | 'Cena' | 'Snack') {
     return this.page.getByRole('tab', { name: label })
   }

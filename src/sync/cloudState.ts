@@ -1,4 +1,5 @@
-import type { CloudState, Preferences, Recipe } from '../state/records'
+import type { CloudState, Recipe } from '../state/records'
+import { readCloudState, type LoadedCloudState } from '../state/schemas'
 import { mergeDoc, readDoc, type DocFields } from './firestore'
 
 // Quiet period of the autosave after the last change of a burst.
@@ -6,29 +7,13 @@ export const cloudSaveDelayMs = 1500
 
 export const cloudStatePath = (uid: string) => `users/${uid}/app/state`
 
-// What a read gives: the five lists are always there, preferences only when stored.
-export type LoadedCloudState = Omit<CloudState, 'preferences'> & { preferences?: Preferences }
+export type { LoadedCloudState }
 
-const listFields = [
-  'favorites',
-  'generatedRecipes',
-  'menuPlan',
-  'shoppingList',
-  'confirmedIngredients',
-] as const
-
-const listOrEmpty = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
-
-// Null when the user has no cloud state document.
+// Null when the user has no cloud state document. The document is parsed leniently: an
+// entry or field of the wrong kind is dropped, and nothing else of it reaches the store.
 export async function loadCloudState(uid: string): Promise<LoadedCloudState | null> {
   const stored = await readDoc(cloudStatePath(uid))
-  if (!stored) return null
-  const state = {} as LoadedCloudState
-  if ('preferences' in stored) state.preferences = stored.preferences as Preferences
-  for (const field of listFields) {
-    ;(state as unknown as Record<string, unknown[]>)[field] = listOrEmpty(stored[field])
-  }
-  return state
+  return stored ? readCloudState(stored) : null
 }
 
 // One merging write of exactly the given fields plus `updatedAt`.

@@ -11,13 +11,7 @@ import { ChalkCard } from '../../ui/ChalkCard'
 import { BackButton } from '../../ui/IconButton'
 import { SectionDivider } from '../../ui/SectionDivider'
 import { chefEmoji } from '../../ui/emoji'
-import {
-  budgetLabel,
-  peopleLabel,
-  shownEmail,
-  shownName,
-  shownValue,
-} from '../../state/profileLabels'
+import { budgetLabel, peopleLabel, shownEmail, shownName } from '../../state/profileLabels'
 import { InstallRow } from './InstallRow'
 import { SettingsRow } from './SettingsRow'
 import { SupermarketDialog } from './SupermarketDialog'
@@ -88,13 +82,9 @@ export default function SettingsScreen() {
 
       <SectionDivider title="Preferencias" />
       <div className="flex flex-col gap-2">
-        <SettingsRow emoji="🥗" label="Dietas" value={shownValue(preferences.dietType)} />
+        <SettingsRow emoji="🥗" label="Dietas" value={preferences.dietType} />
         <SettingsRow emoji="👥" label="Número de personas" value={peopleLabel(preferences)} />
-        <SettingsRow
-          emoji={chefEmoji}
-          label="Nivel de cocina"
-          value={shownValue(preferences.cookingLevel)}
-        />
+        <SettingsRow emoji={chefEmoji} label="Nivel de cocina" value={preferences.cookingLevel} />
       </div>
 
       <SectionDivider title="Automatizaciones" />
@@ -102,7 +92,7 @@ export default function SettingsScreen() {
         <SettingsRow
           emoji="🛒"
           label="Supermercado preferido"
-          value={shownValue(chosen)}
+          value={chosen}
           onPress={() => setDialogOpen(true)}
         />
         <SettingsRow emoji="💰" label="Presupuesto aproximado" value={budgetLabel(preferences)} />

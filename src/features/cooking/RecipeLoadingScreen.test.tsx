@@ -8,6 +8,7 @@ import { reloadApp } from '../../state/reload'
 import { sampleRecipes } from '../../state/samples'
 import { initialData, useAppStore } from '../../state/store'
 import RecipeLoadingScreen from './RecipeLoadingScreen'
+import { Failure, failureTexts } from '../../ui/failureMessage'
 
 vi.mock('../../session/auth', () => ({ useAuth: () => ({ user: { id: 'u1' } }) }))
 vi.mock('../../sync/cloudState', () => ({ saveCloudState: vi.fn() }))
@@ -142,8 +143,12 @@ describe('RecipeLoadingScreen', () => {
   })
 
   it.each([
-    ['its message', new Error('Cuota del modelo agotada'), 'Cuota del modelo agotada'],
-    ['the fallback when it has no message', new Error(''), 'Error al generar la receta'],
+    ['the text of its kind', new Failure('busy'), failureTexts.busy],
+    [
+      'the fallback for a service’s own wording',
+      new Error('Quota exceeded'),
+      'Error al generar la receta',
+    ],
   ])('shows a failed generation with %s and offers a reload', async (_case, error, message) => {
     answerAfter(1000, error)
     renderScreen()
@@ -161,12 +166,12 @@ describe('RecipeLoadingScreen', () => {
 
   it('stays with the error when the cloud write fails, keeping the recipe', async () => {
     answerAfter(1000)
-    save.mockRejectedValue(new Error('Missing or insufficient permissions.'))
+    save.mockRejectedValue(Object.assign(new Error('Failed to fetch'), { code: 'unavailable' }))
     renderScreen()
     await advance(5000)
     closeAd()
 
-    expect(screen.getByText('Missing or insufficient permissions.')).toBeInTheDocument()
+    expect(screen.getByText(failureTexts.offline)).toBeInTheDocument()
     expect(useAppStore.getState().generatedRecipes).toEqual([recipe])
     expect(onScreen('pantalla de receta')).toBe(false)
   })

@@ -5,6 +5,7 @@ import { defaultPreferences, sampleRecipes } from '../../state/samples'
 import { useAppStore } from '../../state/store'
 import MenuLoadingScreen from './MenuLoadingScreen'
 import { renderScreen, resetStore } from '../../test/render'
+import { Failure, failureTexts } from '../../ui/failureMessage'
 
 const auth = vi.hoisted(() => ({ user: { id: 'u1' } as { id: string } | null }))
 vi.mock('../../session/auth', () => ({ useAuth: () => ({ user: auth.user }) }))
@@ -136,13 +137,6 @@ describe('MenuLoadingScreen', () => {
       ['Pan', 'Ajo'],
     ],
     ['none at all', [], [chip('1', 'Sal', false)], []],
-    [
-      // A restored list is only checked to be a list.
-      'the usable entries of an odd restored list',
-      [null, chip('1', 'Arroz'), { id: '2' }] as unknown as Ingredient[],
-      [chip('3', 'Pan')],
-      ['Arroz'],
-    ],
   ])('asks with %s', (_, confirmedIngredients, detectedIngredients, names) => {
     pendingMenu()
     open({ confirmedIngredients, detectedIngredients })
@@ -176,7 +170,12 @@ describe('MenuLoadingScreen', () => {
   })
 
   it.each([
-    ['its message', new Error('Cuota agotada'), 'Cuota agotada'],
+    ['the text of its kind', new Failure('blocked'), failureTexts.blocked],
+    [
+      'the fallback for a service’s own wording',
+      new Error('Quota exceeded'),
+      'Error al generar el menú',
+    ],
     ['the fallback without one', new Error(''), 'Error al generar el menú'],
     ['the fallback for a bare value', 'boom', 'Error al generar el menú'],
   ])('shows a model failure with %s and offers a reload', async (_, error, text) => {
@@ -192,12 +191,14 @@ describe('MenuLoadingScreen', () => {
   })
 
   it('keeps the new menu but stays with the message when the write fails', async () => {
-    cloud.saveCloudState.mockRejectedValue(new Error('Missing or insufficient permissions.'))
+    cloud.saveCloudState.mockRejectedValue(
+      Object.assign(new Error('Failed to fetch'), { code: 'unavailable' }),
+    )
     const model = pendingMenu()
     open()
     await model.answer(menu)
     expect(useAppStore.getState().menuPlan).toEqual(dated)
-    expect(screen.getByRole('alert')).toHaveTextContent('Missing or insufficient permissions.')
+    expect(screen.getByRole('alert')).toHaveTextContent(failureTexts.offline)
     expect(path()).toBe('/loading-menu')
   })
 })

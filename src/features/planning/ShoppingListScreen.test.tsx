@@ -9,6 +9,7 @@ import { guestProfile } from '../../test/fixtures'
 import { renderAt } from '../../test/render'
 import { menuKey } from './menuRules'
 import ShoppingListScreen from './ShoppingListScreen'
+import { Failure, failureTexts } from '../../ui/failureMessage'
 import { undoWindowMs } from './useShoppingList'
 
 vi.mock('../../ai/tasks', () => ({ generateShoppingList: vi.fn() }))
@@ -73,19 +74,6 @@ describe('ShoppingListScreen', () => {
     expect(screen.getByTestId('elsewhere')).toHaveTextContent('/menu')
     expect(generate).not.toHaveBeenCalled()
     expect(save).not.toHaveBeenCalled()
-  })
-
-  it('draws a restored supermarket that is not a text as no name', () => {
-    useAppStore.setState({
-      preferences: {
-        ...useAppStore.getState().preferences,
-        preferredSupermarket: { nombre: 'Lidl' } as unknown as string,
-      },
-    })
-    open()
-    expect(screen.getByRole('group', { name: 'Coste aprox' })).toHaveTextContent(
-      /^Coste aprox€0\.00$/,
-    )
   })
 
   it('generates from the stored menu and supermarket, keeps it and writes it once before showing it', async () => {
@@ -231,7 +219,12 @@ describe('ShoppingListScreen', () => {
   })
 
   it.each([
-    ['its own message', new Error('Cuota agotada'), 'Cuota agotada'],
+    ['the text of its kind', new Failure('busy'), failureTexts.busy],
+    [
+      'the fallback for a service’s own wording',
+      new Error('Quota exceeded'),
+      'Error al generar la lista de compra',
+    ],
     ['the fallback without a message', new Error(''), 'Error al generar la lista de compra'],
     ['the fallback for a bare value', 'boom', 'Error al generar la lista de compra'],
   ])('a failed generation shows %s, no empty card and writes nothing', async (_, error, text) => {
@@ -247,10 +240,10 @@ describe('ShoppingListScreen', () => {
   it('a failed cloud write shows its message above the items, which stay', async () => {
     useAppStore.setState({ menuPlan: menu })
     generate.mockResolvedValue(list)
-    save.mockRejectedValue(new Error('Missing or insufficient permissions.'))
+    save.mockRejectedValue(Object.assign(new Error('Failed to fetch'), { code: 'unavailable' }))
     open()
     const alert = await screen.findByRole('alert')
-    expect(alert).toHaveTextContent('Missing or insufficient permissions.')
+    expect(alert).toHaveTextContent(failureTexts.offline)
     expect(screen.getByText('Pechuga de pollo')).toBeInTheDocument()
     expect(alert.compareDocumentPosition(screen.getByText('Pechuga de pollo'))).toBe(
       Node.DOCUMENT_POSITION_FOLLOWING,
