@@ -44,7 +44,7 @@ export function OptionDialog<T extends string | number>({
             key={option.value}
             shape={layout === 'rows' ? 'row' : 'pill'}
             chosen={option.value === picked}
-            className={layout === 'grid' ? 'px-0! text-center' : undefined}
+            className={layout === 'grid' ? 'justify-center px-0!' : undefined}
             onClick={() => setPicked(option.value)}
           >
             {option.label}
