@@ -1,5 +1,5 @@
 import type { CloudState, Preferences, Recipe } from '../state/records'
-import { mergeDoc, readDoc, type DocFields } from './firestore'
+import { mergeDoc, readDoc } from './firestore'
 
 // Quiet period of the autosave after the last change of a burst.
 export const cloudSaveDelayMs = 1500
@@ -59,14 +59,18 @@ export const writtenStateBudgetBytes = documentLimitBytes - 128 * 1024
 export function withinDocumentLimit(fields: Partial<CloudState>): Partial<CloudState> {
   const recipes = fields.generatedRecipes
   if (!recipes || recipes.length < 2) return fields
+  // Each text is measured once: the recipes one by one, the rest as a whole.
   const recipeSizes = recipes.map(storedSize)
-  let total = storedSize(fields as DocFields)
+  let total =
+    storedSize({ ...fields, generatedRecipes: undefined }) +
+    storedSize('generatedRecipes') +
+    recipeSizes.reduce((sum, size) => sum + size, 0)
+  if (total <= writtenStateBudgetBytes) return fields
   let first = 0
   while (total > writtenStateBudgetBytes && first < recipes.length - 1) {
     total -= recipeSizes[first]
     first += 1
   }
-  if (first === 0) return fields
   return { ...fields, generatedRecipes: recipes.slice(first) as Recipe[] }
 }
 
@@ -77,10 +81,15 @@ export function storedSize(value: unknown): number {
   if (value === null || typeof value === 'boolean') return 1
   if (typeof value === 'number') return 8
   if (typeof value === 'string') return utf8Bytes(value) + 1
-  if (Array.isArray(value)) return value.reduce<number>((sum, v) => sum + storedSize(v), 0)
+  if (Array.isArray(value)) {
+    let sum = 0
+    for (const entry of value) sum += storedSize(entry)
+    return sum
+  }
   if (typeof value === 'object') {
     let sum = 0
-    for (const [key, v] of Object.entries(value)) {
+    for (const key in value) {
+      const v = (value as Record<string, unknown>)[key]
       if (v !== undefined) sum += utf8Bytes(key) + 1 + storedSize(v)
     }
     return sum
@@ -88,5 +97,15 @@ export function storedSize(value: unknown): number {
   return 0
 }
 
-const encoder = new TextEncoder()
-const utf8Bytes = (text: string) => encoder.encode(text).length
+// UTF-8 length counted from the UTF-16 code units, without encoding the text:
+// one byte below U+0080, two below U+0800, four for a surrogate pair (two
+// units), three otherwise.
+function utf8Bytes(text: string): number {
+  let bytes = text.length
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i)
+    if (unit < 0x80) continue
+    bytes += unit < 0x800 || (unit >= 0xd800 && unit <= 0xdfff) ? 1 : 2
+  }
+  return bytes
+}

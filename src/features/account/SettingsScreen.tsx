@@ -2,7 +2,7 @@ import { ChevronRight } from 'lucide-react'
 import { useState } from 'react'
 import { useNavigate } from 'react-router'
 import { useAuth } from '../../session/auth'
-import { saveSupermarket } from './supermarketChoice'
+import { keptOnDeviceText, saveSupermarket } from './supermarketChoice'
 import { BottomNav } from '../../shell/BottomNav'
 import { PageFrame } from '../../shell/PageFrame'
 import { useAppStore } from '../../state/store'
@@ -39,13 +39,21 @@ export default function SettingsScreen() {
   const [consentOpen, setConsentOpen] = useState(false)
   // Read from the store once; the dialog's pick lives until the screen is left.
   const [chosen, setChosen] = useState(preferences.preferredSupermarket)
+  const [keptOnDevice, setKeptOnDevice] = useState(false)
 
   const save = () => {
+    // Whatever the write did, the choice is kept and the dialog closes; a write
+    // that could not land waits on the device, and the screen says so.
+    const close = (keptForLater: boolean) => {
+      setKeptOnDevice(keptForLater)
+      setDialogOpen(false)
+    }
     saveSupermarket(user?.id ?? null, preferences, chosen).then(
-      () => setDialogOpen(false),
-      // A failed write leaves the dialog open and says nothing: the store holds
-      // the choice and the autosave carries it later.
-      () => {},
+      (outcome) => close(outcome === 'pending'),
+      (error: unknown) => {
+        console.error('[Settings] No se pudo guardar el supermercado:', error)
+        close(false)
+      },
     )
   }
 
@@ -94,6 +102,11 @@ export default function SettingsScreen() {
           value={shownValue(chosen)}
           onPress={() => setDialogOpen(true)}
         />
+        {keptOnDevice && (
+          <p role="status" className="px-1 text-sm text-white/75">
+            {keptOnDeviceText}
+          </p>
+        )}
         <SettingsRow emoji="💰" label="Presupuesto aproximado" value={budgetLabel(preferences)} />
       </div>
 

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react'
 import { askChef, type ChatTurn } from '../../ai/tasks'
+import { currentUserId } from '../../state/store'
 
 export interface ChatMessage {
   /** a time in milliseconds as decimal text */
@@ -51,6 +52,7 @@ export function useChefChat(): ChefChat {
     show(asked)
     pending.current = true
     setBusy(true)
+    const askedBy = currentUserId()
 
     void (async () => {
       let reply: string
@@ -60,13 +62,15 @@ export function useChefChat(): ChefChat {
         reply = chefApology
       }
       if (!mounted.current) return
+      pending.current = false
+      setBusy(false)
+      // Another user signed in meanwhile: the answer was not theirs.
+      if (currentUserId() !== askedBy) return
       // Onto the conversation as it is now, not as it was when asking.
       show([
         ...conversation.current,
         { id: String(Date.now() + 1), role: 'assistant', content: reply },
       ])
-      pending.current = false
-      setBusy(false)
     })()
     return true
   }, [])

@@ -24,7 +24,8 @@ export default function FridgeScreen() {
     setErrorMessage(null)
     setPreviewImage(dataUrl)
     try {
-      await analyseFridgePhoto(dataUrl)
+      // Another user signed in meanwhile: the photo was not theirs.
+      if (!(await analyseFridgePhoto(dataUrl))) return
     } catch (failure) {
       setErrorMessage(failureMessage(failure, analysisFallback))
       setIsAnalyzing(false)

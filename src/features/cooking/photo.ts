@@ -1,4 +1,4 @@
-import { useAppStore } from '../../state/store'
+import { currentUserId, useAppStore } from '../../state/store'
 import { detectIngredientsFromImage } from '../../ai/tasks'
 
 // The whole file exactly as the reader encodes it ("data:<type>;base64,<data>"):
@@ -18,10 +18,14 @@ export function readPhotoAsDataUrl(file: Blob): Promise<string> {
 // Detects the ingredients in the photo and only then stores photo and list
 // together (every ingredient selected, earlier edits replaced). A failure
 // leaves the store as it was. Not tied to any screen: a result that arrives
-// after the user left still lands in the store.
-export async function analyseFridgePhoto(dataUrl: string): Promise<void> {
+// after the user left still lands in the store, unless another user (or none)
+// is signed in by then. Resolves with whether the result was stored.
+export async function analyseFridgePhoto(dataUrl: string): Promise<boolean> {
+  const askedFor = currentUserId()
   const ingredients = await detectIngredientsFromImage(dataUrl)
+  if (currentUserId() !== askedFor) return false
   const store = useAppStore.getState()
   store.setFridgeImage(dataUrl)
   store.setDetectedIngredients(ingredients)
+  return true
 }
