@@ -1,6 +1,5 @@
 import type { Page, Route } from 'playwright-core'
 import { inject } from 'vitest'
-import { cloudStateFields } from '../../src/state/records'
 
 // The model server and the Firestore server of this run, driven over their control routes.
 const env = () => inject('serviceEnv')
@@ -70,15 +69,11 @@ export const cloudState = (uid: string) => firestoreServer.document(cloudStatePa
 // The app's autosave writes this long after the last change of a burst.
 export const autosaveDelayMs = 1500
 
-// The autosave writes every field of the cloud state at once; the screens'
-// own writes carry only the fields they change.
-
 export interface CloudWrite {
   /** the document's path, such as users/{uid}/app/state */
   document: string
   /** the fields it sets, `updatedAt` left out */
   fields: string[]
-  autosave: boolean
   /** the server's answer, once it has come */
   status?: number
 }
@@ -97,7 +92,6 @@ export function watchCloudWrites(page: Page): CloudWrite[] {
       const entry: CloudWrite = {
         document: (write.update?.name ?? '').replace(/^.*?\/documents\//, ''),
         fields,
-        autosave: cloudStateFields.every((f) => fields.includes(f)),
       }
       writes.push(entry)
       void request.response().then((response) => (entry.status = response?.status()))

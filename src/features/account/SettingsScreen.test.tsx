@@ -185,6 +185,15 @@ describe('SettingsScreen', () => {
     expect(useAppStore.getState().preferences.preferredSupermarket).toBe('Eroski')
   })
 
+  it('shows a supermarket stored meanwhile elsewhere (another tab) over the last pick', async () => {
+    open()
+    await userEvent.click(supermarketRow())
+    await userEvent.click(within(dialog()).getByRole('button', { name: 'Día' }))
+    await userEvent.click(within(dialog()).getByRole('button', { name: 'Cerrar' }))
+    act(() => useAppStore.getState().updatePreferences({ preferredSupermarket: 'Lidl' }))
+    expect(supermarketRow()).toHaveTextContent('Lidl')
+  })
+
   it('closing saves nothing and keeps the last pick for the row and the next opening', async () => {
     open()
     await userEvent.click(supermarketRow())

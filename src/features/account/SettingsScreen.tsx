@@ -37,8 +37,15 @@ export default function SettingsScreen() {
   const preferences = useAppStore((s) => s.preferences)
   const [dialogOpen, setDialogOpen] = useState(false)
   const [consentOpen, setConsentOpen] = useState(false)
-  // Read from the store once; the dialog's pick lives until the screen is left.
-  const [chosen, setChosen] = useState(preferences.preferredSupermarket)
+  // The dialog's pick lives until the screen is left, or until the stored
+  // supermarket changes (another tab saved one).
+  const stored = preferences.preferredSupermarket
+  const [chosen, setChosen] = useState(stored)
+  const [storedSeen, setStoredSeen] = useState(stored)
+  if (stored !== storedSeen) {
+    setStoredSeen(stored)
+    setChosen(stored)
+  }
   const [keptOnDevice, setKeptOnDevice] = useState(false)
 
   const save = () => {
