@@ -299,6 +299,20 @@ describe('auth events', () => {
     expect(useAppStore.getState()).toMatchObject({ user: null, favorites: [] })
   })
 
+  it('stays signed in, without retrying, when the cloud refuses the sync for good', async () => {
+    allowConsole('error')
+    const denied = Object.assign(new Error('denied'), { code: 'permission-denied' })
+    vi.mocked(fb.readDoc).mockRejectedValue(denied)
+    auth.startAuthListener()
+    emit(guest('u1'))
+    await flush()
+    expect(console.error).toHaveBeenCalledWith(expect.stringMatching(/^\[FirestoreSync\]/), denied)
+    expect(auth.getAuthSnapshot()).toMatchObject({ user: { id: 'u1' } })
+    expect(fb.signOutUser).not.toHaveBeenCalled()
+    const { cloudOffline } = await import('../sync/syncStatus')
+    expect(cloudOffline()).toBe(false)
+  })
+
   it('lets a sign-in that fails after a later sign-out change nothing', async () => {
     const release = hold('users/u1')
     vi.mocked(fb.readDoc).mockImplementation(async (path) => {

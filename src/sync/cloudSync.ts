@@ -143,6 +143,11 @@ export function syncSignedInUser(user: AuthUser, hooks: SignedInHooks): void {
       hooks.onAuthFailure(authFailure)
       return
     }
+    if (!failures.some((f) => failureKind(f) === 'retry')) {
+      // Refused for good: trying again would only be refused again.
+      console.error('[FirestoreSync] La nube rechazó la sincronización:', failures[0])
+      return finish()
+    }
     console.warn('[FirestoreSync] Sin conexión con la nube; se reintentará:', failures[0])
     reportCloudUnreachable()
     clearTimeout(timer)
