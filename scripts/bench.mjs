@@ -12,7 +12,7 @@
 import path from 'node:path'
 /** @typedef {import('playwright-core').Page} Page */
 /** @typedef {import('playwright-core').CDPSession} CDPSession */
-import { launchChromium } from './chromium.mjs'
+import { launchChromium, throttleLikePhone } from './chromium.mjs'
 import { startPreviewApp } from './previewApp.mjs'
 
 const runs = Number(process.argv[2] ?? 5)
@@ -91,19 +91,10 @@ function watchCommits(page) {
   return commits
 }
 
+// The phone, with the page's main-thread time counted.
 /** @param {Page} page @param {boolean} network */
 async function throttle(page, network) {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  if (network) {
-    await cdp.send('Network.enable')
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 150,
-      downloadThroughput: (1.6 * 1024 * 1024) / 8,
-      uploadThroughput: (750 * 1024) / 8,
-    })
-  }
+  const cdp = await throttleLikePhone(page, { cpuOnly: !network })
   await cdp.send('Performance.enable')
   return cdp
 }

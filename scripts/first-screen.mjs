@@ -3,7 +3,7 @@
 // phone's CPU (4x slower) and network (1.6 Mbps, 150 ms round trip).
 //
 //   node scripts/first-screen.mjs [runs]
-import { launchChromium } from './chromium.mjs'
+import { launchChromium, throttleLikePhone } from './chromium.mjs'
 import { startPreviewApp } from './previewApp.mjs'
 
 const runs = Number(process.argv[2] ?? 3)
@@ -21,15 +21,7 @@ try {
     })
     await context.route(/^https:\/\/fonts\./, (route) => route.abort())
     const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    await cdp.send('Network.enable')
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 150,
-      downloadThroughput: (1.6 * 1024 * 1024) / 8,
-      uploadThroughput: (750 * 1024) / 8,
-    })
+    await throttleLikePhone(page)
     const started = Date.now()
     await page.goto(`${app.baseURL}/login`)
     await page.getByRole('button', { name: 'Continuar como invitado' }).waitFor()
