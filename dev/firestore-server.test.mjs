@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { parseFieldPath, startFirestoreServer } from './firestore-server.mjs'
+import { encodeFields, parseFieldPath, startFirestoreServer } from './firestore-server.mjs'
 /** @import { FirestoreServer } from './firestore-server.mjs' */
 
 const project = 'demo-test'
@@ -66,11 +66,11 @@ beforeEach(() => control('reset'))
 
 describe('commit', () => {
   it('sets masked paths from the fields, removes masked paths absent there and keeps the rest', async () => {
-    await seed('users/u1/app/state', { a: { x: 1, y: 2 }, b: 'keep', c: 'gone' })
+    await seed('users/u1', { a: { x: 1, y: 2 }, b: 'keep', c: 'gone' })
     const answer = await commitAsU1([
       {
         update: {
-          name: name('users/u1/app/state'),
+          name: name('users/u1'),
           fields: { a: { mapValue: { fields: { x: { integerValue: '9' } } } } },
         },
         updateMask: { fieldPaths: ['a.x', 'c', 'updatedAt'] },
@@ -82,7 +82,7 @@ describe('commit', () => {
     expect(writeResults).toEqual([
       { updateTime: commitTime, transformResults: [{ timestampValue: commitTime }] },
     ])
-    expect(await (await inspect('users/u1/app/state')).json()).toEqual({
+    expect(await (await inspect('users/u1')).json()).toEqual({
       a: { x: 9, y: 2 },
       b: 'keep',
       updatedAt: commitTime,
@@ -198,13 +198,12 @@ describe('access', () => {
   })
 
   it('lets a user read and write their own two documents', async () => {
+    const fields = { favorites: { arrayValue: { values: [{ stringValue: 'r1' }] } } }
     for (const path of ['users/u1', 'users/u1/app/state']) {
-      const write = await commitAsU1([
-        { update: { name: name(path), fields: { n: { integerValue: '1' } } } },
-      ])
+      const write = await commitAsU1([{ update: { name: name(path), fields } }])
       expect(write.status).toBe(200)
       const [read] = await (await rpc('batchGet', { documents: [name(path)] }, 'u1')).json()
-      expect(read.found.fields).toEqual({ n: { integerValue: '1' } })
+      expect(read.found.fields).toEqual(fields)
     }
   })
 
@@ -224,6 +223,81 @@ describe('access', () => {
     )
     const denied = await rpc('batchGet', { documents: [name('users/x')] }, 'u1')
     expect(denied.headers.get('access-control-allow-origin')).toBe('*')
+  })
+})
+
+describe('content rules', () => {
+  const profile = 'users/u1'
+  const state = 'users/u1/app/state'
+  /** @type {(path: string, fields: object, mask?: string[]) => Promise<Response>} */
+  const write = (path, fields, mask) =>
+    commitAsU1([
+      {
+        update: { name: name(path), fields },
+        ...(mask ? { updateMask: { fieldPaths: mask } } : {}),
+      },
+    ])
+  const premium = (/** @type {boolean} */ on) => ({ isPremium: { booleanValue: on } })
+  const list = { arrayValue: {} }
+
+  it.each([
+    ['on a new profile', null, premium(true), 403],
+    ['over isPremium false', { isPremium: false }, premium(true), 403],
+    ['with the sign-in write, isPremium false', { isPremium: true }, premium(false), 200],
+    ['keeping a granted plan while changing the name', { isPremium: true }, {}, 200],
+    ['as a text, which is no plan', null, { isPremium: { stringValue: 'true' } }, 200],
+  ])('raising isPremium: %s', async (_, before, fields, status) => {
+    if (before) await seed(profile, before)
+    const answer = await write(profile, { ...fields, firstName: { stringValue: 'Ana' } }, [
+      ...Object.keys(fields),
+      'firstName',
+    ])
+    expect(answer.status).toBe(status)
+    if (status === 403) {
+      expect(await answer.json()).toEqual(permissionDenied)
+      expect(await inspect(profile).then((r) => (r.ok ? r.json() : null))).toEqual(before)
+    }
+  })
+
+  it('takes a state document of the known fields, each of its kind, whole or one field at a time', async () => {
+    // The records as the app writes them: inside the lists any field of a
+    // record is the app's business (a recipe's date, a day's date, an empty meal).
+    const recipe = {
+      id: 'r1',
+      title: 'Tortilla',
+      steps: ['Batir'],
+      createdAt: '2025-03-01T10:00:00.000Z',
+    }
+    const whole = encodeFields({
+      preferences: { budget: 50, diet: 'omnivora' },
+      favorites: ['r1'],
+      generatedRecipes: [recipe],
+      menuPlan: [{ day: 1, date: '2025-03-03', comida: recipe, cena: null }],
+      shoppingList: [{ id: '1', name: 'Huevos', price: 2.5, checked: false, fromMenu: 'm1' }],
+      confirmedIngredients: [],
+    })
+    const answer = await commitAsU1([
+      {
+        update: { name: name(state), fields: whole },
+        updateTransforms: [{ fieldPath: 'updatedAt', setToServerValue: 'REQUEST_TIME' }],
+      },
+    ])
+    expect(answer.status).toBe(200)
+    expect((await write(state, { menuPlan: list }, ['menuPlan'])).status).toBe(200)
+  })
+
+  it.each([
+    ['an unknown field', { isPremium: { booleanValue: true } }],
+    ['a list where a record belongs', { preferences: list }],
+    ['a text where a list belongs', { generatedRecipes: { stringValue: '[]' } }],
+    ['a record where a list belongs', { shoppingList: { mapValue: {} } }],
+    ['a text for the write time', { updatedAt: { stringValue: 'ayer' } }],
+  ])('refuses a state document with %s, keeping what was there', async (_, fields) => {
+    await seed(state, { favorites: ['r1'] })
+    const answer = await write(state, fields, Object.keys(fields))
+    expect(answer.status).toBe(403)
+    expect(await answer.json()).toEqual(permissionDenied)
+    expect(await (await inspect(state)).json()).toEqual({ favorites: ['r1'] })
   })
 })
 

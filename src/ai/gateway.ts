@@ -9,6 +9,7 @@ import type {
 import { cloudFeatureGate } from '../platform/cloudFeatureGate'
 import { localServiceSettings } from '../platform/config'
 import { firebaseApp } from '../platform/firebase'
+import { requireNetwork } from '../platform/network'
 
 export const modelId = 'gemini-2.5-flash'
 
@@ -85,6 +86,7 @@ export async function generateStructured(
   schema: ResponseSchema,
 ): Promise<unknown> {
   cloudFeatureGate('Firebase AI Logic')
+  requireNetwork()
   const ai = await loadSdk()
   const model = modelFor(ai, {
     responseMimeType: 'application/json',
@@ -96,6 +98,7 @@ export async function generateStructured(
 
 // The plain reply text, untrimmed. Its caller passes the gate of its own feature first.
 export async function generateText(prompt: string): Promise<string> {
+  requireNetwork()
   const ai = await loadSdk()
   const { response } = await modelFor(ai).generateContent(prompt)
   return replyText(ai, response)
