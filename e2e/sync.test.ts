@@ -170,8 +170,8 @@ describe('offline', () => {
     expect(await restarted.page.getByText(offlineNotice).count()).toBe(0)
   })
 
-  // The app's own files still load here: a start with no network at all also
-  // needs the offline worker's full cache.
+  // Only the cloud is out of reach here; a start with no network at all, on
+  // the offline worker's cache, is in offline.test.ts.
   it('starts a signed-in user on the dashboard with the notice when the cloud is out of reach', async () => {
     const { page, context } = ctx
     await signInAsGuest(page)
