@@ -37,6 +37,13 @@ function loadSdk(): Promise<AiSdk> {
   return sdk
 }
 
+// Starts the SDK's download ahead of the first model call; a failure waits for that call.
+export function prepareModel(): void {
+  loadSdk().catch((error: unknown) => {
+    console.warn('[IA] No se pudo cargar el SDK del modelo por adelantado:', error)
+  })
+}
+
 // "data:", a media type (parameters allowed), ";base64,", the data; no line breaks anywhere.
 // The media type runs up to the first ";base64,", so an empty one never matches a later one.
 const dataUrlForm = /^data:((?:(?!;base64,).)+);base64,(.+)$/
