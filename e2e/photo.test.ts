@@ -20,10 +20,10 @@ async function sentPhoto() {
   }
 }
 
-// Width and height as the browser draws the picture (turned by its EXIF
-// orientation). Decoded by hand: the site's policy lets no page fetch a data: URL.
+// Width and height as the browser draws the picture (turned by its EXIF orientation).
 const drawnSize = (page: Page, photo: Buffer) =>
   page.evaluate(async (base64) => {
+    // Decoded from bytes, not fetched: the app's policy refuses data: connections.
     const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))
     const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/jpeg' }))
     return [bitmap.width, bitmap.height]
