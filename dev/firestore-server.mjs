@@ -1,5 +1,5 @@
 // A small stand-in for Cloud Firestore that speaks the REST calls of the lite
-// SDK (batchGet and commit), enforces the same access rule as firestore.rules
+// SDK (batchGet, commit and a collection's runQuery), enforces the same access rule as firestore.rules
 // and keeps documents in memory, optionally mirrored to a JSON file.
 // Node built-ins only, so `npm start` and the tests need nothing else.
 import { createServer } from 'node:http'
@@ -43,7 +43,10 @@ import { fileURLToPath } from 'node:url'
 // Firestore's own limit on a stored document.
 export const maxDocumentBytes = 1024 * 1024
 
-const rpcPath = /^\/v1\/projects\/([^/]+)\/databases\/([^/]+)\/documents:(batchGet|commit)$/
+// batchGet and commit are called on the database; runQuery on the parent of
+// the collection it lists (no parent for a top-level collection).
+const rpcPath =
+  /^\/v1\/projects\/([^/]+)\/databases\/([^/]+)\/documents(?:\/([^:]+))?:(batchGet|commit|runQuery)$/
 
 class RpcError extends Error {
   /**
@@ -256,9 +259,9 @@ export function tokenUserId(authorization) {
   }
 }
 
-// The same rule as firestore.rules: a user reaches only their own two documents.
-// Compared segment by segment, as the rules' {uid} matches one segment: a user id
-// holding a "/" must not reach another user's document.
+// The same rule as firestore.rules: a user reaches only their own profile, state
+// document and recipes. Compared segment by segment, as the rules' {uid} matches
+// one segment: a user id holding a "/" must not reach another user's document.
 /**
  * @param {string | null} uid
  * @param {string} path
@@ -267,8 +270,93 @@ export function mayAccess(uid, path) {
   if (typeof uid !== 'string' || uid === '') return false
   const [collection, id, ...rest] = path.split('/')
   if (collection !== 'users' || id !== uid) return false
-  return rest.length === 0 || (rest.length === 2 && rest[0] === 'app' && rest[1] === 'state')
+  if (rest.length === 0) return true
+  if (rest.length !== 2) return false
+  return (rest[0] === 'app' && rest[1] === 'state') || (rest[0] === 'recipes' && rest[1] !== '')
 }
+
+// --- Queries ---------------------------------------------------------------
+
+// Firestore's order across kinds of value, then within each kind.
+const kindRank = (/** @type {Value} */ value) =>
+  [
+    'nullValue',
+    'booleanValue',
+    'number',
+    'timestampValue',
+    'stringValue',
+    'bytesValue',
+    'referenceValue',
+    'geoPointValue',
+    'arrayValue',
+    'mapValue',
+  ].indexOf('integerValue' in value || 'doubleValue' in value ? 'number' : Object.keys(value)[0])
+
+const compareScalars = (/** @type {any} */ a, /** @type {any} */ b) => (a < b ? -1 : a > b ? 1 : 0)
+
+/**
+ * @param {Value} a
+ * @param {Value} b
+ * @returns {number}
+ */
+export function compareValues(a, b) {
+  const rank = kindRank(a) - kindRank(b)
+  if (rank !== 0) return Math.sign(rank)
+  if ('arrayValue' in a && 'arrayValue' in b) {
+    const [x, y] = [a.arrayValue.values ?? [], b.arrayValue.values ?? []]
+    for (let i = 0; i < Math.min(x.length, y.length); i++) {
+      const order = compareValues(x[i], y[i])
+      if (order !== 0) return order
+    }
+    return Math.sign(x.length - y.length)
+  }
+  if ('mapValue' in a && 'mapValue' in b) {
+    const entries = (/** @type {MapValue} */ m) =>
+      Object.entries(m.mapValue.fields ?? {}).sort(([k], [l]) => compareScalars(k, l))
+    const [x, y] = [entries(a), entries(b)]
+    for (let i = 0; i < Math.min(x.length, y.length); i++) {
+      const order = compareScalars(x[i][0], y[i][0]) || compareValues(x[i][1], y[i][1])
+      if (order !== 0) return order
+    }
+    return Math.sign(x.length - y.length)
+  }
+  if ('geoPointValue' in a && 'geoPointValue' in b) {
+    const [x, y] = [a.geoPointValue, b.geoPointValue]
+    return compareScalars(x.latitude, y.latitude) || compareScalars(x.longitude, y.longitude)
+  }
+  if ('timestampValue' in a && 'timestampValue' in b) {
+    return compareScalars(Date.parse(a.timestampValue), Date.parse(b.timestampValue))
+  }
+  const plain = (/** @type {Value} */ v) => {
+    const decoded = decodeValue(v)
+    return typeof decoded === 'string' && 'stringValue' in v ? Buffer.from(decoded) : decoded
+  }
+  const [x, y] = [plain(a), plain(b)]
+  return Buffer.isBuffer(x) && Buffer.isBuffer(y) ? Buffer.compare(x, y) : compareScalars(x, y)
+}
+
+// Document names order segment by segment.
+/** @type {(a: string, b: string) => number} */
+const comparePaths = (a, b) => {
+  const [x, y] = [a.split('/'), b.split('/')]
+  for (let i = 0; i < Math.min(x.length, y.length); i++) {
+    const order = compareScalars(x[i], y[i])
+    if (order !== 0) return order
+  }
+  return Math.sign(x.length - y.length)
+}
+
+/**
+ * @typedef {object} StructuredQuery the parts of a query this server answers
+ * @property {Array<{ collectionId?: string, allDescendants?: boolean }>} [from]
+ * @property {Array<{ field?: { fieldPath?: string }, direction?: string }>} [orderBy]
+ * @property {number | { value?: number }} [limit]
+ * @property {number} [offset]
+ */
+
+// Filters, cursors and projections are not needed by the app: refused plainly
+// rather than answered wrongly.
+const unsupportedQueryParts = ['where', 'startAt', 'endAt', 'select', 'findNearest']
 
 // What firestore.rules asks of a document's content after a write, on top of
 // who may touch it. The kind of each value is the key of its REST encoding.
@@ -296,6 +384,8 @@ const isTrue = (value) =>
  */
 export function contentProblem(path, before, after) {
   const segments = path.split('/')
+  // A recipe document: the rules ask nothing of its content.
+  if (segments[2] === 'recipes') return null
   if (segments.length === 2) {
     // A user may keep the plan flag or drop it, never raise it.
     return isTrue(after.isPremium) && !isTrue(before?.isPremium) ? 'isPremium raised' : null
@@ -529,6 +619,81 @@ export async function startFirestoreServer({ port = 8181, host = '127.0.0.1', da
     }
   }
 
+  // The documents directly in one collection, in the query's order (by name
+  // when it gives none), as the lite SDK's getDocs asks for them.
+  /**
+   * @param {{ structuredQuery?: StructuredQuery & Record<string, unknown> }} body
+   * @param {string | null} uid
+   * @param {string} prefix
+   * @param {string} parent the parent document's path, '' for the database root
+   */
+  async function runQuery(body, uid, prefix, parent) {
+    const query = body.structuredQuery
+    if (!query)
+      throw new RpcError(400, 'INVALID_ARGUMENT', 'Only structured queries are supported.')
+    const unsupported = unsupportedQueryParts.filter((part) => part in query)
+    const [from, ...more] = query.from ?? []
+    if (unsupported.length || more.length || from?.allDescendants) {
+      const parts = unsupported.length ? unsupported.join(', ') : 'from'
+      throw new RpcError(501, 'UNIMPLEMENTED', `Unsupported query part: ${parts}`)
+    }
+    const collectionId = from?.collectionId
+    if (!collectionId || collectionId.includes('/')) {
+      throw new RpcError(400, 'INVALID_ARGUMENT', 'A query needs one collection to list.')
+    }
+    if (parent) relativePath(`${prefix}${parent}`, prefix)
+    const collectionPath = parent ? `${parent}/${collectionId}` : collectionId
+    // Like the rules, a listing is allowed only when every document it could hold is.
+    if (!mayAccess(uid, `${collectionPath}/any`)) throw denied()
+    if (readDelayMs) await sleep(readDelayMs)
+
+    const orders = (query.orderBy ?? []).map((order) => ({
+      path: order.field?.fieldPath ?? '__name__',
+      descending: order.direction === 'DESCENDING',
+    }))
+    if (!orders.some((order) => order.path === '__name__')) {
+      orders.push({ path: '__name__', descending: orders.at(-1)?.descending ?? false })
+    }
+    /** @type {(path: string, document: StoredDocument, orderPath: string) => Value | undefined} */
+    const orderValue = (path, document, orderPath) =>
+      orderPath === '__name__'
+        ? { stringValue: path }
+        : getAt(document.fields, parseFieldPath(orderPath))
+    const inCollection = [...documents].filter(
+      ([path]) =>
+        path.startsWith(`${collectionPath}/`) &&
+        !path.slice(collectionPath.length + 1).includes('/'),
+    )
+    // A document without a field it is ordered by is left out, as Firestore does.
+    const matching = inCollection.filter(([path, document]) =>
+      orders.every((order) => orderValue(path, document, order.path) !== undefined),
+    )
+    matching.sort(([pathA, a], [pathB, b]) => {
+      for (const order of orders) {
+        const x = /** @type {Value} */ (orderValue(pathA, a, order.path))
+        const y = /** @type {Value} */ (orderValue(pathB, b, order.path))
+        const compared =
+          order.path === '__name__' ? comparePaths(pathA, pathB) : compareValues(x, y)
+        if (compared !== 0) return order.descending ? -compared : compared
+      }
+      return 0
+    })
+    const limit = typeof query.limit === 'object' ? query.limit.value : query.limit
+    const offset = query.offset ?? 0
+    const page = matching.slice(offset, limit === undefined ? undefined : offset + limit)
+    const readTime = now()
+    if (page.length === 0) return [{ readTime }]
+    return page.map(([path, document]) => ({
+      document: {
+        name: `${prefix}${path}`,
+        fields: document.fields,
+        createTime: document.createTime,
+        updateTime: document.updateTime,
+      },
+      readTime,
+    }))
+  }
+
   /**
    * @param {IncomingMessage} req
    * @param {URL} url
@@ -609,12 +774,19 @@ export async function startFirestoreServer({ port = 8181, host = '127.0.0.1', da
       if (!match || req.method !== 'POST') {
         throw new RpcError(404, 'NOT_FOUND', `Unknown route: ${req.method} ${url.pathname}`)
       }
-      const [, project, database, rpc] = match
+      const [, project, database, parent, rpc] = match
       const prefix = `projects/${decodeURIComponent(project)}/databases/${decodeURIComponent(database)}/documents/`
+      if (parent !== undefined && rpc !== 'runQuery') {
+        throw new RpcError(404, 'NOT_FOUND', `Unknown route: ${req.method} ${url.pathname}`)
+      }
       const body = await readBody(req)
       const uid = tokenUserId(req.headers.authorization)
       const answer =
-        rpc === 'batchGet' ? await batchGet(body, uid, prefix) : commit(body, uid, prefix)
+        rpc === 'batchGet'
+          ? await batchGet(body, uid, prefix)
+          : rpc === 'commit'
+            ? commit(body, uid, prefix)
+            : await runQuery(body, uid, prefix, decodeURIComponent(parent ?? ''))
       send(req, res, 200, answer)
     } catch (error) {
       if (error instanceof RpcError) sendError(req, res, error)

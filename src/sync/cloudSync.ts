@@ -78,10 +78,19 @@ export async function mergeCloudState(uid: string, stillCurrent: () => boolean):
   if (await cloudMirror().merge(uid, cloud, stillCurrent)) setHydratedUserId(uid)
 }
 
-// Signed out: nothing is merged for anyone.
+// Signed out: nothing is merged for anyone. Also while an account is being
+// deleted: the autosave drops its pending write and holds later changes.
 export function forgetMergedUser(): void {
   setHydratedUserId(null)
 }
+
+// The user's state is mirrored again, held changes first.
+export function resumeCloudMirror(uid: string): void {
+  setHydratedUserId(uid)
+}
+
+// The user's cloud documents, part by part, for the account deletion.
+export { cloudParts, deleteCloudPart, type CloudPart } from './accountData'
 
 let syncing: Promise<void> = Promise.resolve()
 

@@ -1,5 +1,5 @@
 import { ChevronRight } from 'lucide-react'
-import { useState } from 'react'
+import { useEffect, useState } from 'react'
 import { useNavigate } from 'react-router'
 import { useAuth } from '../../session/auth'
 import { keptOnDeviceText, saveSupermarket } from './supermarketChoice'
@@ -22,6 +22,12 @@ import { SettingsRow } from './SettingsRow'
 import { SupermarketDialog } from './SupermarketDialog'
 import { AdConsentSheet } from '../../ads/AdConsentSheet'
 import { downloadMyData } from './myData'
+import { DeleteAccountDialog } from './DeleteAccountDialog'
+import {
+  dismissDeletionNotice,
+  resumeAccountDeletion,
+  useAccountDeletion,
+} from '../../session/accountDeletion'
 
 // "👨" followed by "🍳", two emoji with nothing joining them.
 const cookEmoji = '\u{1F468}\u{1F373}'
@@ -37,6 +43,10 @@ export default function SettingsScreen() {
   const preferences = useAppStore((s) => s.preferences)
   const [dialogOpen, setDialogOpen] = useState(false)
   const [consentOpen, setConsentOpen] = useState(false)
+  const [deleteOpen, setDeleteOpen] = useState(false)
+  const deletion = useAccountDeletion()
+  // A deletion that took the user to Google's page to sign in again goes on here.
+  useEffect(() => void resumeAccountDeletion(), [])
   // The dialog's pick lives until the screen is left, or until the stored
   // supermarket changes (another tab saved one).
   const stored = preferences.preferredSupermarket
@@ -124,6 +134,7 @@ export default function SettingsScreen() {
           label="Descargar mis datos"
           onPress={() => downloadMyData(useAppStore.getState())}
         />
+        <SettingsRow emoji="🗑️" label="Eliminar mi cuenta" onPress={() => setDeleteOpen(true)} />
       </div>
 
       <InstallRow />
@@ -163,6 +174,14 @@ export default function SettingsScreen() {
 
       <BottomNav />
 
+      {(deleteOpen || deletion.status === 'working') && (
+        <DeleteAccountDialog
+          onClose={() => {
+            dismissDeletionNotice()
+            setDeleteOpen(false)
+          }}
+        />
+      )}
       {consentOpen && <AdConsentSheet detailed onDone={() => setConsentOpen(false)} />}
       {dialogOpen && (
         <SupermarketDialog
