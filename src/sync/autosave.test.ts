@@ -300,6 +300,31 @@ describe('the sign-in merge', () => {
     expect(written()[1].fields).toEqual({ favorites: ['r1', 'r2'] })
   })
 
+  it('after a stop of the mirror (a half-done account deletion), writes the whole state once resumed', async () => {
+    const t = tab('u1')
+    await t.signIn('u1', {})
+    t.hydration.set(null)
+    t.act().toggleFavorite('r1')
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(save).not.toHaveBeenCalled()
+    t.mirror.requeue('u1')
+    t.hydration.set('u1')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(written()).toEqual([
+      {
+        uid: 'u1',
+        fields: {
+          preferences: defaultPreferences,
+          favorites: ['r1'],
+          generatedRecipes: [],
+          menuPlan: [],
+          shoppingList: [],
+          confirmedIngredients: [],
+        },
+      },
+    ])
+  })
+
   it('never writes one user’s pending change under another user', async () => {
     allowConsole('warn')
     save.mockRejectedValue(new TypeError('Failed to fetch'))

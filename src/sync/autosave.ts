@@ -37,6 +37,10 @@ export interface CloudMirror {
   // The sign-in merge of the user's cloud state into the store; false when the
   // user changed meanwhile.
   merge(uid: string, cloud: LoadedCloudState | null, stillCurrent: () => boolean): Promise<boolean>
+  // Queues all six fields as the store holds them, for a state document that
+  // may be gone (an account deletion that stopped half-way); written once the
+  // user is merged again.
+  requeue(uid: string): void
   stop(): void
 }
 
@@ -253,6 +257,12 @@ export function createCloudMirror({
         void serial(() => outbox.put(uid, { generatedRecipes: merged }))
       }
       return true
+    },
+
+    requeue(uid) {
+      if (watched !== uid) return
+      const fields = pickCloudState(store.getState())
+      void serial(() => outbox.put(uid, fields))
     },
 
     stop() {

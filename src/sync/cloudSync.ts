@@ -84,8 +84,10 @@ export function forgetMergedUser(): void {
   setHydratedUserId(null)
 }
 
-// The user's state is mirrored again, held changes first.
+// The user's state is mirrored again, held changes first. The deletion may
+// have removed the state document already: the first write carries it whole.
 export function resumeCloudMirror(uid: string): void {
+  cloudMirror().requeue(uid)
   setHydratedUserId(uid)
 }
 
