@@ -87,8 +87,12 @@ async function activateNextWorker(page: Page, context: BrowserContext, script: s
   await page.evaluate(async () => {
     const registration = await navigator.serviceWorker.register('/sw.js?next', { scope: '/' })
     const worker = registration.installing ?? registration.waiting ?? registration.active!
-    await new Promise<void>((done) => {
-      const check = () => worker.state === 'activated' && done()
+    await new Promise<void>((done, fail) => {
+      const check = () => {
+        if (worker.state === 'activated') done()
+        // A failed install (a file of the list not stored) never activates.
+        else if (worker.state === 'redundant') fail(new Error('the next worker was not installed'))
+      }
       worker.addEventListener('statechange', check)
       check()
     })
