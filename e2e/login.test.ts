@@ -91,8 +91,10 @@ it('shows why a Google sign-in failed and offers both ways in again', async () =
   const login = await (await new LoginPage(page).open()).continueWithGoogle()
 
   await login.notice.waitFor({ timeout: 20_000 })
-  // The service's own message, shown as it is.
-  expect(await login.notice.textContent()).toBe('Firebase: Error (auth/internal-error).')
+  // Worded by its kind: never the SDK's own code.
+  expect(await login.notice.textContent()).toBe(
+    'El servicio no responde en este momento. Inténtalo de nuevo en unos minutos.',
+  )
   expect(await login.google.isEnabled()).toBe(true)
   expect(await login.guest.isEnabled()).toBe(true)
   expect(new URL(page.url()).pathname).toBe('/login')

@@ -227,10 +227,9 @@ describe('two tabs', () => {
     for (const tab of tabs) shown.push(await new RecipeLoadingPage(tab.page).closeAd())
     const titles = ['Salteado de Huevos y Tomate', 'Salteado de Tomate y Cebolla']
     await eventually(() => recipeTitles(uid)).toEqual(titles)
-    // Each tab shows the newest recipe of the shared list, the second tab's,
-    // and holds both, without a reload.
-    for (const recipe of shown) {
-      await recipe.title(titles[1]).waitFor()
+    // Each tab shows the recipe it made, and holds both, without a reload.
+    for (const [i, recipe] of shown.entries()) {
+      await recipe.title(titles[i]).waitFor()
       const book = await recipe.openBook()
       expect((await book.cardTexts()).map((card) => titles.find((t) => card.includes(t)))).toEqual([
         titles[1],

@@ -15,6 +15,7 @@ export class IngredientsPage extends Screen {
   readonly landmark = this.heading
   readonly countLine = this.page.getByText(/ seleccionados · toca para deseleccionar$/)
   readonly thumbnail = this.page.getByAltText('Tu nevera')
+  readonly empty = this.page.getByText('Aún no hay ingredientes')
   readonly search = this.page.getByPlaceholder('Buscar ingrediente...')
   readonly list = this.page.getByRole('list', { name: 'Ingredientes' })
   readonly chips = this.list.getByRole('button')
@@ -32,6 +33,13 @@ export class IngredientsPage extends Screen {
 
   chipNames() {
     return this.chips.allTextContents()
+  }
+
+  // "name true|false" for each chip, whether it is pressed, in order.
+  chipStates() {
+    return this.chips.evaluateAll((chips) =>
+      chips.map((chip) => `${chip.textContent} ${chip.getAttribute('aria-pressed')}`),
+    )
   }
 
   selectedNames() {

@@ -42,6 +42,10 @@ export class MenuPage extends Screen {
     .getByRole('button')
     .filter({ has: this.page.getByRole('heading', { level: 3 }) })
 
+  card(title: string) {
+    return this.cards.filter({ hasText: title })
+  }
+
   tab(label: 'Comida' | 'Cena' | 'Snack') {
     return this.page.getByRole('tab', { name: label })
   }

@@ -50,6 +50,12 @@ export class AdInterstitial {
     await this.closeButton.click()
     await this.root.waitFor({ state: 'detached' })
   }
+
+  // Sits the ad out and closes it, whatever the screen beneath then shows.
+  async pass(): Promise<void> {
+    await this.runOut()
+    await this.close()
+  }
 }
 
 // /loading-recipe: asks the model while the ad is up.
@@ -63,8 +69,7 @@ export class RecipeLoadingPage extends Screen {
 
   // Sits out the ad and closes it; the screen then hands over to the recipe.
   async closeAd(): Promise<RecipePage> {
-    await this.ad.runOut()
-    await this.ad.close()
+    await this.ad.pass()
     return new RecipePage(this.page).shown()
   }
 
@@ -105,8 +110,7 @@ export class RecipePage extends Screen {
   }
 
   async closeAd(): Promise<FridgePage> {
-    await this.ad.runOut()
-    await this.ad.close()
+    await this.ad.pass()
     return new FridgePage(this.page).shown()
   }
 }

@@ -39,8 +39,18 @@ export class ShoppingListPage extends Screen {
     return this.categories.getByRole('button', { pressed: true }).allTextContents()
   }
 
+  // The number in "Productos".
+  async productCount() {
+    return Number(/\d+/.exec((await this.products.textContent()) ?? '')?.[0])
+  }
+
   row(name: string) {
     return this.rows.filter({ hasText: name })
+  }
+
+  // By the row's accessible name, which reads the name and quantity apart.
+  rowNamed(name: RegExp) {
+    return this.rows.and(this.page.getByRole('button', { name }))
   }
 
   // Name of each shown row (its first line), top to bottom.

@@ -7,19 +7,12 @@ import { useAppStore } from './store'
 // store's `generatedRecipes` (newest last); a device copy would replace the
 // reading here and nowhere else.
 
-type Stored = Partial<Recipe> & { id: string }
+// A recipe stored without an id cannot be opened at its own address.
+const isAddressable = (recipe: Recipe | null): recipe is Recipe =>
+  recipe !== null && recipe.id !== ''
 
-// A list restored from the cloud may hold anything; only records with an id
-// can be opened at their own address.
-const isAddressable = (value: unknown): value is Stored =>
-  typeof value === 'object' &&
-  value !== null &&
-  typeof (value as { id?: unknown }).id === 'string' &&
-  (value as { id: string }).id !== ''
-
-export function newestFirst(generated: readonly unknown[]): Recipe[] {
-  const list = Array.isArray(generated) ? generated : []
-  return list.filter(isAddressable).reverse() as Recipe[]
+export function newestFirst(generated: readonly Recipe[]): Recipe[] {
+  return generated.filter(isAddressable).reverse()
 }
 
 export function useRecipeBook(): Recipe[] {
@@ -27,22 +20,19 @@ export function useRecipeBook(): Recipe[] {
   return useMemo(() => newestFirst(generated), [generated])
 }
 
-function menuMeals(menu: readonly MenuDay[]): unknown[] {
-  if (!Array.isArray(menu)) return []
-  return menu.flatMap((day: Partial<MenuDay> | null) => [day?.comida, day?.cena])
-}
+const menuMeals = (menu: readonly MenuDay[]) => menu.flatMap((day) => [day.comida, day.cena])
 
 // A generated recipe, else a meal of the menu, else a sample (the example menu
-// shows samples): the recipe as stored, or undefined when none has this id.
+// shows samples), or undefined when none has this id.
 export function findRecipe(
   id: string,
-  generated: readonly unknown[],
+  generated: readonly Recipe[],
   menu: readonly MenuDay[],
 ): Recipe | undefined {
   const places = [newestFirst(generated), menuMeals(menu), sampleRecipes]
   for (const place of places) {
     const found = place.find((entry) => isAddressable(entry) && entry.id === id)
-    if (found) return found as Recipe
+    if (found) return found
   }
   return undefined
 }
@@ -67,18 +57,14 @@ export function foldText(text: string): string {
   return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase().replace(/\s+/g, ' ').trim()
 }
 
-const textOf = (value: unknown) => (typeof value === 'string' ? value : '')
-
 // Built once per recipe record: a search over thousands only compares texts.
 const searchTexts = new WeakMap<object, string>()
 
 function searchTextOf(recipe: Recipe): string {
   let text = searchTexts.get(recipe)
   if (text === undefined) {
-    const names = Array.isArray(recipe.ingredients)
-      ? recipe.ingredients.map((line) => textOf((line as { name?: unknown } | null)?.name))
-      : []
-    text = foldText([textOf(recipe.title), ...names].join('\n'))
+    const names = recipe.ingredients.map((line) => line.name)
+    text = foldText([recipe.title, ...names].join('\n'))
     searchTexts.set(recipe, text)
   }
   return text

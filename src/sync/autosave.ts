@@ -4,12 +4,21 @@ import type { AppStore } from '../state/store'
 import {
   cloudSaveDelayMs,
   pickCloudState,
+  readCloudFields,
   saveCloudState,
   type LoadedCloudState,
 } from './cloudState'
 import { failureKind, nextRetryMs, reportAuthFailure, retryFirstMs } from './failures'
 import { hydratedUserId, onHydratedUserChange } from './hydratedUser'
-import { indexedDbOutbox, valuesOf, type CloudField, type Outbox } from './outbox'
+import {
+  indexedDbOutbox,
+  queuedHere,
+  valuesOf,
+  type CloudField,
+  type Outbox,
+  type OutboxEntry,
+  type PendingFields,
+} from './outbox'
 import { mergeRecipes } from './recipes'
 import { reportCloudReached, reportCloudUnreachable } from './syncStatus'
 import { broadcastTabLink, type TabChange, type TabLink } from './tabs'
@@ -46,6 +55,25 @@ export interface CloudMirror {
 
 const sameIds = (one: Recipe[], other: Recipe[]) =>
   one.length === other.length && one.every((recipe, i) => recipe.id === other[i].id)
+
+// The outbox as the device kept it. What an earlier run or another tab queued
+// is read like any stored copy: an entry whose value is not of its field's
+// kind is skipped (a newer change replaces it). This run's own entries came
+// from its store and are taken as they are.
+async function readPending(outbox: Outbox, uid: string): Promise<PendingFields> {
+  const entries = await outbox.pending(uid)
+  const foreign: PendingFields = {}
+  const kept: Record<string, OutboxEntry> = {}
+  for (const [field, entry] of Object.entries(entries) as [CloudField, OutboxEntry][]) {
+    if (queuedHere(entry)) kept[field] = entry
+    else (foreign as Record<string, OutboxEntry>)[field] = entry
+  }
+  const values = readCloudFields(valuesOf(foreign))
+  for (const field of Object.keys(values) as CloudField[]) {
+    kept[field] = { value: values[field]!, change: foreign[field]!.change }
+  }
+  return kept as PendingFields
+}
 
 const realHydration = { current: hydratedUserId, onChange: onHydratedUserChange }
 const realStatus = { reached: reportCloudReached, unreachable: reportCloudUnreachable }
@@ -112,7 +140,7 @@ export function createCloudMirror({
 
   async function writePending(uid: string): Promise<WriteOutcome> {
     if (watched !== uid || hydration.current() !== uid) return 'pending'
-    const entries = await outbox.pending(uid)
+    const entries = await readPending(outbox, uid)
     let fields = valuesOf(entries)
     if (Object.keys(fields).length === 0) return 'written'
     const creating = absent === uid
@@ -185,8 +213,9 @@ export function createCloudMirror({
 
   // Another tab's change: taken as it is, except that recipes this tab holds
   // and the other lacks are kept and written from here.
-  const stopListening = tabs.listen(({ uid, fields }: TabChange) => {
+  const stopListening = tabs.listen(({ uid, fields: sent }: TabChange) => {
     if (uid !== watched) return
+    const fields = readCloudFields(sent)
     const taken = { ...fields }
     let ownRecipes: Recipe[] | undefined
     if (fields.generatedRecipes) {
@@ -230,7 +259,7 @@ export function createCloudMirror({
     },
 
     async merge(uid, cloud, stillCurrent) {
-      const entries = await serial(() => outbox.pending(uid))
+      const entries = await serial(() => readPending(outbox, uid))
       if (!stillCurrent() || watched !== uid) return false
       const state = store.getState()
       const next: Record<string, unknown> = {}

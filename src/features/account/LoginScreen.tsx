@@ -15,11 +15,21 @@ import { failureMessage } from '../../ui/failureMessage'
 import { GoogleMark } from './GoogleMark'
 import {
   androidHint,
+  authFailureFallback,
+  configurationNotice,
   errorNoticeText,
   googleButtonLabel,
   googleFailureFallback,
   guestFailureFallback,
 } from './loginTexts'
+
+// A misregistered domain arrives as the service's own code: it keeps its configuration notice.
+function loginFailureText(failure: unknown, fallback: string): string {
+  const code = typeof failure === 'object' && failure !== null && 'code' in failure
+  return code && String(failure.code).includes('unauthorized-domain')
+    ? configurationNotice
+    : failureMessage(failure, fallback)
+}
 
 export default function LoginScreen() {
   const navigate = useNavigate()
@@ -51,12 +61,12 @@ export default function LoginScreen() {
     try {
       await signIn()
     } catch (failure) {
-      setLocalError(failureMessage(failure, fallback))
+      setLocalError(loginFailureText(failure, fallback))
       setBusy(false)
     }
   }
 
-  const authError = error ? failureMessage(error, '') : ''
+  const authError = error ? loginFailureText(error, authFailureFallback) : ''
   const shownError = localError ?? (authError || null)
 
   return (

@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { saveCloudState } from '../../sync/cloudState'
-import type { Preferences, UserProfile } from '../../state/records'
+import type { UserProfile } from '../../state/records'
 import { defaultPreferences } from '../../state/samples'
 import { initialData, useAppStore } from '../../state/store'
 import { guestProfile } from '../../test/fixtures'
@@ -127,23 +127,6 @@ describe('SettingsScreen', () => {
     act(() => useAppStore.getState().updatePreferences({ peopleCount: 1, budget: 80 }))
     expect(screen.getByText('1 personas')).toBeInTheDocument()
     expect(screen.getByText('+80€')).toBeInTheDocument()
-  })
-
-  it('draws a restored record that lacks fields or holds other kinds of value', () => {
-    // Restores replace the record whole, with no per-field default.
-    const partial: Record<string, unknown> = {
-      ...defaultPreferences,
-      dietType: { nombre: 'Vegana' },
-    }
-    delete partial.peopleCount
-    delete partial.budget
-    useAppStore.setState({ preferences: partial as unknown as Preferences })
-    open()
-    const rowText = (label: string) => screen.getByText(label).parentElement!.textContent
-    expect(rowText('Dietas')).toBe('🥗Dietas')
-    expect(rowText('Número de personas')).toBe('👥Número de personas')
-    expect(rowText('Presupuesto aproximado')).toBe('💰Presupuesto aproximado')
-    expect(document.body).not.toHaveTextContent('undefined')
   })
 
   it.each([

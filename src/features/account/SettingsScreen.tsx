@@ -10,13 +10,7 @@ import { ChalkButton } from '../../ui/ChalkButton'
 import { ChalkCard } from '../../ui/ChalkCard'
 import { BackButton } from '../../ui/IconButton'
 import { SectionDivider } from '../../ui/SectionDivider'
-import {
-  budgetLabel,
-  peopleLabel,
-  shownEmail,
-  shownName,
-  shownValue,
-} from '../../state/profileLabels'
+import { budgetLabel, peopleLabel, shownEmail, shownName } from '../../state/profileLabels'
 import { InstallRow } from './InstallRow'
 import { SettingsRow } from './SettingsRow'
 import { SupermarketDialog } from './SupermarketDialog'
@@ -102,13 +96,9 @@ export default function SettingsScreen() {
 
       <SectionDivider title="Preferencias" />
       <div className="flex flex-col gap-2">
-        <SettingsRow emoji="🥗" label="Dietas" value={shownValue(preferences.dietType)} />
+        <SettingsRow emoji="🥗" label="Dietas" value={preferences.dietType} />
         <SettingsRow emoji="👥" label="Número de personas" value={peopleLabel(preferences)} />
-        <SettingsRow
-          emoji={cookEmoji}
-          label="Nivel de cocina"
-          value={shownValue(preferences.cookingLevel)}
-        />
+        <SettingsRow emoji={cookEmoji} label="Nivel de cocina" value={preferences.cookingLevel} />
       </div>
 
       <SectionDivider title="Automatizaciones" />
@@ -116,7 +106,7 @@ export default function SettingsScreen() {
         <SettingsRow
           emoji="🛒"
           label="Supermercado preferido"
-          value={shownValue(chosen)}
+          value={chosen}
           onPress={() => setDialogOpen(true)}
         />
         {keptOnDevice && (

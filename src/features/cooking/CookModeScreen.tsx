@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type TouchEvent } fr
 import { useNavigate } from 'react-router'
 import { PageFrame } from '../../shell/PageFrame'
 import { recipePath } from '../../state/recipeBook'
-import { shownRecipe, type ShownRecipe } from '../../state/recipeView'
+import type { Recipe } from '../../state/records'
 import { ChalkButton } from '../../ui/ChalkButton'
 import { BackButton } from '../../ui/IconButton'
 import { ProgressBar } from '../../ui/ProgressBar'
@@ -21,12 +21,12 @@ const swipeMinPx = 60
 
 // /recipe/:id/steps for a saved recipe, /recipe-steps for the latest one.
 export default function CookModeScreen() {
-  const { stored, id, named } = useRouteRecipe()
-  if (stored === undefined) return <MissingRecipe />
+  const { recipe, id, named } = useRouteRecipe()
+  if (recipe === undefined) return <MissingRecipe />
   return (
     <CookMode
       key={id ?? 'latest'}
-      recipe={shownRecipe(stored)}
+      recipe={recipe}
       recipeKey={id ?? 'latest'}
       exitPath={named && id !== null ? recipePath({ id }) : '/recipe'}
     />
@@ -51,7 +51,7 @@ function CookMode({
   recipeKey,
   exitPath,
 }: {
-  recipe: ShownRecipe
+  recipe: Recipe
   recipeKey: string
   exitPath: string
 }) {

@@ -12,7 +12,6 @@ import { TapCard } from '../../ui/TapCard'
 import { IconButton } from '../../ui/IconButton'
 import { ProgressBar } from '../../ui/ProgressBar'
 import { dayRecipeEmoji, greetingName, quickIdeas, recipeOfTheDay } from './dashboardRules'
-import { shownRecipe } from '../../state/recipeView'
 import { useRecipeBook } from '../../state/recipeBook'
 import { progressLine, streakText, weekProgress, type WeekProgress } from './weekProgress'
 
@@ -21,7 +20,7 @@ export default function DashboardScreen() {
   const { user } = useAuth()
   const menuPlan = useAppStore((s) => s.menuPlan)
   const name = greetingName(user)
-  const featured = shownRecipe(recipeOfTheDay(menuPlan))
+  const featured = recipeOfTheDay(menuPlan)
   const recipes = useRecipeBook()
   // The week as it stands when the dashboard opens.
   const [now] = useState(() => new Date())

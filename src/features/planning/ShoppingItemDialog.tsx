@@ -1,5 +1,5 @@
 import { useId, useState, type FormEvent, type ReactNode } from 'react'
-import { defaultShoppingCategory } from '../../ai/shaping'
+import { defaultShoppingCategory } from '../../state/schemas'
 import type { ShoppingItem } from '../../state/records'
 import { ChalkButton } from '../../ui/ChalkButton'
 import { ChalkDialog } from '../../ui/ChalkDialog'

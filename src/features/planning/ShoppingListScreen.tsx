@@ -13,7 +13,6 @@ import { ChalkCard } from '../../ui/ChalkCard'
 import { ChoiceChip } from '../../ui/ChoiceChip'
 import { IconButton } from '../../ui/IconButton'
 import { TextButton } from '../../ui/TextButton'
-import { shownValue } from '../../state/profileLabels'
 import { ChalkDialog } from '../../ui/ChalkDialog'
 import { ShoppingItemDialog } from './ShoppingItemDialog'
 import { ShoppingItemRow } from './ShoppingItemRow'
@@ -34,7 +33,6 @@ export default function ShoppingListScreen() {
   const { toggleShoppingItem, addShoppingItem, updateShoppingItem, removeShoppingItem } =
     useAppStore.getState()
   const list = useShoppingList(menuPlan, supermarket, user?.id ?? null)
-  const supermarketName = shownValue(supermarket) ?? ''
   // Kept after "Limpiar lista" even though its tab is then gone.
   const [category, setCategory] = useState(allCategories)
   const [dialog, setDialog] = useState<Dialog | null>(null)
@@ -45,7 +43,7 @@ export default function ShoppingListScreen() {
       <PageFrame withNavbar centered className="items-center gap-3 px-6 text-center">
         <LoaderCircle aria-hidden="true" className="size-12 animate-spin text-white/80" />
         <h1 className="text-4xl">Generando tu lista...</h1>
-        <p className="text-lg text-white/70">Calculando precios en {supermarketName}</p>
+        <p className="text-lg text-white/70">Calculando precios en {supermarket}</p>
         <BottomNav />
       </PageFrame>
     )
@@ -112,7 +110,7 @@ export default function ShoppingListScreen() {
         ))}
       </div>
 
-      <ShoppingSummary totals={totals} supermarket={supermarketName} />
+      <ShoppingSummary totals={totals} supermarket={supermarket} />
 
       <AdBanner size="banner" slot="shopping-top" />
 
