@@ -3,8 +3,7 @@ import { Link } from 'react-router'
 import { ChalkButton } from '../ui/ChalkButton'
 import { ChalkCard } from '../ui/ChalkCard'
 import { TextButton } from '../ui/TextButton'
-import { adNetworkClient } from '../platform/config'
-import { saveAdConsent, startAdNetwork, useAdConsent, type AdConsent } from './consent'
+import { saveAdConsent, useAdConsent, type AdConsent } from './consent'
 
 export interface AdConsentSheetProps {
   /** open on the detailed choice rather than the summary (from Settings) */
@@ -115,14 +114,4 @@ export function AdConsentSheet({ detailed = false, onDone }: AdConsentSheetProps
       </ChalkCard>
     </dialog>
   )
-}
-
-// At the first start with an ad network configured, asks before any of its code
-// loads; a device that already answered only starts the script if it was "Aceptar".
-export function AdConsentGate({ paused = false }: { paused?: boolean }) {
-  const consent = useAdConsent()
-  const [later, setLater] = useState(false)
-  useEffect(() => startAdNetwork(), [])
-  if (!adNetworkClient() || consent !== null || later || paused) return null
-  return <AdConsentSheet onDone={() => setLater(true)} />
 }
