@@ -52,7 +52,8 @@ it('keeps /fridge from a visitor: the guard shows its loading view, then /login'
 
   const record = await seen()
   expect(record.guardView.length).toBeGreaterThan(0)
-  expect(new Set(record.guardView)).toEqual(new Set(['']))
+  // No text to see: at most the screen's name, drawn for screen readers only.
+  expect(record.guardView.filter((text) => text !== '' && text !== 'Fogonia')).toEqual([])
   expect(record.fridgeDrawn).toBe(false)
   expect(record.paths).toEqual(['/fridge', '/login'])
 })

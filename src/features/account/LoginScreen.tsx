@@ -71,6 +71,7 @@ export default function LoginScreen() {
 
   return (
     <PageFrame centered className="px-6 py-8">
+      <h1 className="sr-only">Fogonia</h1>
       <div className="mx-auto flex w-full max-w-sm flex-col items-center gap-5 text-center">
         <AppLogo size="lg" variant="full" />
         <p className="-mt-2 font-display text-3xl text-white/90">
@@ -91,7 +92,7 @@ export default function LoginScreen() {
             type="button"
             disabled={busy}
             onClick={() => void attempt(signInWithGoogle, googleFailureFallback)}
-            className="inline-flex min-h-12 w-full items-center justify-center gap-3 rounded-xl bg-white px-6 text-lg font-medium tracking-wide text-neutral-800 shadow-[0_4px_14px_rgba(0,0,0,0.25)] transition-all duration-200 outline-none hover:bg-white/90 focus-visible:ring-2 focus-visible:ring-white/30 disabled:cursor-not-allowed disabled:opacity-60"
+            className="inline-flex min-h-12 w-full items-center justify-center gap-3 rounded-xl bg-white px-6 text-lg font-medium tracking-wide text-neutral-800 shadow-[0_4px_14px_rgba(0,0,0,0.25)] transition-all duration-200 outline-none hover:bg-white/90 focus-visible:ring-2 focus-visible:ring-white focus-visible:ring-offset-2 focus-visible:ring-offset-neutral-900 disabled:cursor-not-allowed disabled:opacity-60"
           >
             {busy ? (
               <span
@@ -128,13 +129,16 @@ export default function LoginScreen() {
 
         <p className="text-sm text-white/70">
           Al continuar, aceptas nuestros{' '}
-          <Link to="/terminos" className="underline underline-offset-2">
+          <Link
+            to="/terminos"
+            className="inline-flex min-h-11 items-center underline underline-offset-2"
+          >
             Términos y Condiciones
           </Link>
         </p>
         <Link
           to="/privacidad"
-          className="-mt-2 py-3 text-sm text-white/70 underline underline-offset-2"
+          className="-mt-2 inline-flex min-h-11 items-center text-sm text-white/70 underline underline-offset-2"
         >
           Política de privacidad
         </Link>

@@ -84,17 +84,17 @@ describe('SettingsScreen', () => {
     expect(screen.getByText('👤')).toBeInTheDocument()
     expect(screen.getByText('Chef')).toBeInTheDocument()
     expect(screen.getByText('Sesión anónima')).toBeInTheDocument()
-    expect(screen.getAllByRole('separator').map((s) => s.textContent)).toEqual([
+    expect(screen.getAllByRole('heading', { level: 2 }).map((s) => s.textContent)).toEqual([
       'Preferencias',
       'Automatizaciones',
       'Tus datos',
       'Legal y soporte',
     ])
-    const rowText = (label: string) => screen.getByText(label).parentElement!.textContent
+    const rowText = (label: string) =>
+      screen.getByText(label).parentElement!.parentElement!.textContent
     expect(rowText('Dietas')).toBe('🥗DietasVegetariana')
     expect(rowText('Número de personas')).toBe('👥Número de personas2 personas')
-    // Man and cooking, two code points with nothing joining them.
-    expect(rowText('Nivel de cocina')).toBe('\u{1F468}\u{1F373}Nivel de cocinaBásico')
+    expect(rowText('Nivel de cocina')).toBe('\u{1F468}\u200D\u{1F373}Nivel de cocinaBásico')
     expect(rowText('Supermercado preferido')).toBe('🛒Supermercado preferidoMercadona')
     expect(rowText('Presupuesto aproximado')).toBe('💰Presupuesto aproximado+60€')
     expect(rowText('Términos y condiciones')).toBe('📄Términos y condiciones')

@@ -189,6 +189,7 @@ describe('RecipeLoadingScreen', () => {
     closeAd()
     fireEvent.click(screen.getByRole('button', { name: 'Volver' }))
     expect(screen.getByText('pantalla de ingredientes')).toBeInTheDocument()
+    act(() => vi.advanceTimersByTime(0)) // jsdom's selection event after the focus moved
     expect(vi.getTimerCount()).toBe(1) // only the request's own
 
     await advance(3000)

@@ -96,7 +96,7 @@ function RecipeView({ recipe, id }: { recipe: Recipe; id: string | null }) {
                 key={index}
                 className="flex items-baseline gap-1.5 rounded-full border border-white/15 bg-white/10 px-3 py-1.5 text-base text-white backdrop-blur-sm"
               >
-                {line.quantity && <span className="text-xs text-white/55">{line.quantity}</span>}
+                {line.quantity && <span className="text-xs text-white/75">{line.quantity}</span>}
                 <span>{line.name}</span>
               </li>
             ))}

@@ -56,9 +56,10 @@ export function MealCard({
         className="flex items-stretch gap-4 text-left"
         onTap={onClick}
       >
+        {/* Phone-sized at any text size, leaving the room to the title. */}
         <div
           aria-hidden="true"
-          className="flex w-20 shrink-0 items-center justify-center rounded-l-2xl border-r border-white/10 bg-white/10 text-4xl"
+          className="flex w-1/4 max-w-20 shrink-0 items-center justify-center rounded-l-2xl border-r border-white/10 bg-white/10 text-[min(2.25rem,9vw)]"
         >
           {emoji}
         </div>

@@ -55,7 +55,7 @@ export default function MenuScreen() {
 
   return (
     <PageFrame withNavbar className="gap-5 px-5 pt-6">
-      <header className="flex items-center gap-3">
+      <header className="flex flex-wrap items-center gap-3">
         <BackButton onClick={() => navigate('/dashboard')} />
         <h1 className="text-4xl leading-tight">Menú de la semana</h1>
       </header>

@@ -43,7 +43,9 @@ export default function ShoppingListScreen() {
       <PageFrame withNavbar centered className="items-center gap-3 px-6 text-center">
         <LoaderCircle aria-hidden="true" className="size-12 animate-spin text-white/80" />
         <h1 className="text-4xl">Generando tu lista...</h1>
-        <p className="text-lg text-white/70">Calculando precios en {supermarket}</p>
+        <p role="status" className="text-lg text-white/70">
+          Calculando precios en {supermarket}
+        </p>
         <BottomNav />
       </PageFrame>
     )
@@ -123,7 +125,7 @@ export default function ShoppingListScreen() {
       {list.outdated && (
         <ChalkCard variant="glass" className="flex items-center justify-between gap-3">
           <p className="text-base text-white/90">Tu menú ha cambiado desde esta lista.</p>
-          <TextButton look="underline" className="shrink-0 px-2 py-1" onClick={askRegenerate}>
+          <TextButton look="underline" className="shrink-0 px-2" onClick={askRegenerate}>
             Actualizar lista
           </TextButton>
         </ChalkCard>
@@ -131,7 +133,7 @@ export default function ShoppingListScreen() {
 
       {list.items.length === 0 && list.error === null && (
         <ChalkCard variant="glass" padding="lg" className="flex flex-col items-center gap-4">
-          <p className="text-center font-display text-3xl">No hay lista de compra aún</p>
+          <h2 className="text-center font-display text-3xl">No hay lista de compra aún</h2>
           {hasMenu ? (
             <ChalkButton variant="dark" onClick={list.regenerate}>
               Generar de nuevo
