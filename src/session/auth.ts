@@ -3,7 +3,12 @@ import { cloudFeatureGate } from '../platform/cloudFeatureGate'
 import { shellPlatform } from '../platform/nativeShell'
 import type { AuthUser, UserProfile } from '../state/records'
 import { useAppStore } from '../state/store'
-import { forgetMergedUser, mergeCloudState, syncUserProfile } from '../sync/cloudSync'
+import {
+  forgetMergedUser,
+  onCloudAuthFailure,
+  provisionalProfile,
+  syncSignedInUser,
+} from '../sync/cloudSync'
 import {
   prepareGoogleSignIn as prepareResolver,
   redirectResult,
@@ -125,22 +130,41 @@ function handleSignedOut(): void {
   setSnapshot({ user: null, isLoading: false, error: null })
 }
 
-async function handleSignedIn(user: AuthUser, event: number): Promise<void> {
+// The user is in at once, on the device's data: the profile kept from the last
+// run (or one built from the auth user), while the profile document and the
+// cloud state are synced in the background. Only an auth failure there signs
+// the user out; a network or server failure leaves them signed in.
+function handleSignedIn(user: AuthUser, event: number): void {
   const current = () => event === latestEvent
-  try {
-    const profile = await syncUserProfile(user)
-    if (!current()) return
-    useAppStore.getState().login(profile)
-    await mergeCloudState(profile.id, current)
-    if (!current()) return
-    setSnapshot({ user: profile, isLoading: false, error: null })
-  } catch (error) {
-    console.error('[Auth] Error sincronizando perfil:', error)
-    // A later event has decided the state already.
-    if (!current()) return
-    setSnapshot({ user: null, isLoading: false, error: asError(error) })
+  const store = useAppStore.getState()
+  if (store.user && store.user.id !== user.uid) {
+    // The device held someone else: none of their data stays for this user.
+    forgetMergedUser()
+    store.logout()
+    store.resetSessionData()
   }
+  const kept = useAppStore.getState().user
+  const profile = kept?.id === user.uid ? kept : provisionalProfile(user)
+  if (kept !== profile) useAppStore.getState().login(profile)
+  setSnapshot({ user: profile, isLoading: false, error: null })
+  syncSignedInUser(user, {
+    stillCurrent: current,
+    onProfile: (fresh) => {
+      useAppStore.getState().login(fresh)
+      setSnapshot({ user: fresh, isLoading: false, error: null })
+    },
+    onAuthFailure: signOutAfterAuthFailure,
+  })
 }
+
+function signOutAfterAuthFailure(error: unknown): void {
+  console.error('[Auth] La sesión ya no es válida; se cierra:', error)
+  void signOutUser().catch((failure: unknown) => {
+    console.error('[Auth] No se pudo cerrar la sesión:', failure)
+  })
+}
+
+onCloudAuthFailure(signOutAfterAuthFailure)
 
 // --- Operations ------------------------------------------------------------
 

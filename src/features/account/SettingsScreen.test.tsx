@@ -7,8 +7,13 @@ import { initialData, useAppStore } from '../../state/store'
 import { guestProfile } from '../../test/fixtures'
 import { renderAt } from '../../test/render'
 import SettingsScreen from './SettingsScreen'
+import { signedInForSync } from '../../test/cloud'
+import { allowConsole } from '../../test/console'
 
-vi.mock('../../sync/cloudState', () => ({ saveCloudState: vi.fn() }))
+vi.mock('../../sync/cloudState', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../sync/cloudState')>()),
+  saveCloudState: vi.fn(),
+}))
 const auth = vi.hoisted(() => ({
   user: null as UserProfile | null,
   logout: vi.fn<() => Promise<void>>(),
@@ -40,6 +45,7 @@ beforeEach(() => {
   useAppStore.setState({ ...initialData })
   localStorage.clear()
   auth.user = guestProfile
+  signedInForSync()
   auth.logout.mockReset().mockResolvedValue(undefined)
   save.mockReset().mockResolvedValue(undefined)
 })
@@ -164,16 +170,29 @@ describe('SettingsScreen', () => {
     expect(supermarketRow()).toHaveTextContent('Lidl')
   })
 
-  it('keeps the dialog open, silently, when the cloud write fails', async () => {
-    save.mockRejectedValue(new Error('Missing or insufficient permissions.'))
+  it('closes with the pick kept and says so when the write cannot land yet', async () => {
+    allowConsole('warn')
+    save.mockRejectedValue(new TypeError('Failed to fetch'))
     open()
     await userEvent.click(supermarketRow())
     await userEvent.click(within(dialog()).getByRole('button', { name: 'Eroski' }))
     await userEvent.click(within(dialog()).getByRole('button', { name: 'Guardar' }))
 
-    expect(dialog()).toBeInTheDocument()
-    expect(screen.queryByText(/permissions/)).not.toBeInTheDocument()
+    expect(await screen.findByRole('status')).toHaveTextContent(
+      'Guardado en este dispositivo. Se sincronizará cuando vuelva la conexión.',
+    )
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument()
+    expect(supermarketRow()).toHaveTextContent('Eroski')
     expect(useAppStore.getState().preferences.preferredSupermarket).toBe('Eroski')
+  })
+
+  it('shows a supermarket stored meanwhile elsewhere (another tab) over the last pick', async () => {
+    open()
+    await userEvent.click(supermarketRow())
+    await userEvent.click(within(dialog()).getByRole('button', { name: 'Día' }))
+    await userEvent.click(within(dialog()).getByRole('button', { name: 'Cerrar' }))
+    act(() => useAppStore.getState().updatePreferences({ preferredSupermarket: 'Lidl' }))
+    expect(supermarketRow()).toHaveTextContent('Lidl')
   })
 
   it('closing saves nothing and keeps the last pick for the row and the next opening', async () => {
@@ -200,6 +219,7 @@ describe('SettingsScreen', () => {
 
   it('without a user saves to the store only and closes', async () => {
     auth.user = null
+    useAppStore.getState().logout()
     open()
     await userEvent.click(supermarketRow())
     await userEvent.click(within(dialog()).getByRole('button', { name: 'Carrefour' }))
