@@ -9,19 +9,16 @@ import { eventually, pageIsIdle } from './support/wait'
 
 const ctx = usePhonePage()
 
-// Opening the screen reloads the app, which signs the user in again, and the
-// autosave then writes the merged state; waits until that write is answered so
-// that what follows sees only the screen's own writes.
+// Opening the screen reloads the app, which signs the user in again; an
+// unchanged state is not written back, so every write seen is the screen's own.
 async function openSettled(page: Page) {
   const writes = watchCloudWrites(page)
   const settings = await new SettingsPage(page).open()
-  await eventually(() => writes.some((w) => w.autosave && w.status === 200)).toBe(true)
   return { settings, writes }
 }
 
-// The settings screen's own write of the preferences, not the autosave.
 const preferenceWrites = (writes: ReturnType<typeof watchCloudWrites>) =>
-  writes.filter((w) => !w.autosave && w.fields.includes('preferences'))
+  writes.filter((w) => w.fields.includes('preferences'))
 
 describe('settings', () => {
   it('saves the picked supermarket to the store and the cloud before the dialog closes', async () => {
@@ -42,8 +39,7 @@ describe('settings', () => {
     await screenshot(page, 'settings-dialog')
 
     await dialog.save()
-    // Read at once, well inside the autosave's quiet period: the screen's own
-    // write, answered before the dialog closed.
+    // Read at once: the screen's own write, answered before the dialog closed.
     expect(preferenceWrites(writes).map((w) => w.status)).toEqual([200])
     const cloud = await cloudState(uid)
     expect(cloud?.preferences).toMatchObject({ preferredSupermarket: 'Lidl', budget: 60 })
@@ -51,22 +47,23 @@ describe('settings', () => {
     expect(await settings.supermarketRow.textContent()).toBe('🛒Supermercado preferidoLidl')
   })
 
-  it('keeps the dialog open when the cloud write fails', async () => {
+  it('closes with the pick kept when the cloud write fails, says so, and writes it later', async () => {
     const { page } = ctx
     await signInAsGuest(page)
+    const uid = await signedInId(page)
     const { settings, writes } = await openSettled(page)
     const dialog = await settings.openSupermarkets()
     await dialog.pick('Alcampo')
     await firestoreServer.failNextWrite()
-    await dialog.pressSave()
-    await eventually(
-      async () => (await storedCopy(page)).state.preferences.preferredSupermarket,
-    ).toBe('Alcampo')
-    // Once the refusal is in and the page has dealt with it, the dialog is still up.
-    await eventually(() => preferenceWrites(writes).map((w) => w.status)).toEqual([503])
-    await pageIsIdle(page)
-    expect(await dialog.root.isVisible()).toBe(true)
-    await dialog.close()
+    await dialog.save()
+    await page
+      .getByText('Guardado en este dispositivo. Se sincronizará cuando vuelva la conexión.')
+      .waitFor()
+    expect(await settings.supermarketRow.textContent()).toBe('🛒Supermercado preferidoAlcampo')
+    expect((await storedCopy(page)).state.preferences.preferredSupermarket).toBe('Alcampo')
+    // Tried again after a pause, and then it lands.
+    await eventually(() => preferenceWrites(writes).map((w) => w.status)).toEqual([503, 200])
+    expect((await cloudState(uid))?.preferences).toMatchObject({ preferredSupermarket: 'Alcampo' })
   })
 
   it('asks a guest first, then signs out to /login once and leaves no user in the stored copy', async () => {

@@ -22,9 +22,10 @@ const ctx = usePhonePage({ clock: true })
 const shoppingPrompts = async () =>
   (await modelServer.prompts()).filter((p) => p.startsWith('Genera una lista de la compra'))
 
-// The shopping screen's own writes; the autosave's carry the store's list.
-const listWrites = (writes: CloudWrite[]) =>
-  writes.filter((w) => !w.autosave && w.fields.includes('shoppingList'))
+// The writes of the shopping list from the `from`th write on (a new user's
+// first write creates the document with every field).
+const listWrites = (writes: CloudWrite[], from: number) =>
+  writes.slice(from).filter((w) => w.fields.includes('shoppingList'))
 
 async function generateMenu(page: Page) {
   const form = await new PreferencesPage(page).open()
@@ -55,18 +56,20 @@ describe('shopping list', () => {
     await signInAsGuest(page)
     const uid = await signedInId(page)
     const menu = await generateMenu(page)
-    // Let the autosave of the new menu land first, so that the writes counted
-    // below are the list's.
-    await eventually(() => {
-      const menuWrite = writes.findIndex((w) => !w.autosave && w.fields.includes('menuPlan'))
-      return menuWrite >= 0 && writes.slice(menuWrite).some((w) => w.autosave && w.status === 200)
-    }).toBe(true)
+    // The menu's write, answered: only the fields it changed.
+    await eventually(() =>
+      writes.some(
+        (w) =>
+          w.fields.includes('menuPlan') && !w.fields.includes('shoppingList') && w.status === 200,
+      ),
+    ).toBe(true)
     const menuPlan = (await cloudState(uid))!.menuPlan
     expect(menuPlan).toHaveLength(2)
 
     // Held, to look at the loading view.
     const model = await modelServer.hold(page)
     await modelServer.queue({ text: JSON.stringify(answer) })
+    const sentBeforeList = writes.length
     const list = await menu.editMenu()
     await list.loading.waitFor()
     await page.getByText('Calculando precios en Mercadona').waitFor()
@@ -94,7 +97,7 @@ describe('shopping list', () => {
       fromMenu: expect.any(String),
     }))
     expect((await cloudState(uid))?.shoppingList).toEqual(written)
-    expect(listWrites(writes)).toHaveLength(1)
+    expect(listWrites(writes, sentBeforeList)).toHaveLength(1)
     await screenshot(page, 'shopping-list')
 
     await list.showCategory('Carnes')
@@ -110,11 +113,11 @@ describe('shopping list', () => {
     await eventually(() => drawnShare(list.bar)).toBeCloseTo(0.25, 2)
     await screenshot(page, 'shopping-ticked')
 
-    // A tick is a change of the kept list: the autosave carries it, and only it.
+    // A tick is a change of the kept list: the autosave writes that field alone.
     await pageIsIdle(page)
     await page.clock.runFor(autosaveDelayMs)
     await eventually(() => writes.slice(sentBefore).filter((w) => w.status === 200).length).toBe(1)
-    expect(writes.slice(sentBefore).every((w) => w.autosave)).toBe(true)
+    expect(writes.slice(sentBefore).map((w) => w.fields)).toEqual([['shoppingList']])
     expect((await cloudState(uid))?.shoppingList).toEqual(
       written.map((item) => (item.name === 'Ternera' ? { ...item, checked: true } : item)),
     )
@@ -134,6 +137,7 @@ describe('shopping list', () => {
     const menu = await generateMenu(page)
     const before = (await cloudState(uid))?.shoppingList
     await modelServer.queue({ status: 503, message: 'El modelo está saturado.' })
+    const sentBeforeList = writes.length
     const list = await menu.editMenu()
     await list.error.waitFor()
     expect(await list.error.textContent()).toContain(
@@ -142,7 +146,7 @@ describe('shopping list', () => {
     expect(await list.empty.count()).toBe(0)
     expect(await list.retryButton.count()).toBe(0)
     // The list is written before its outcome is shown: by now any write has gone out.
-    expect(listWrites(writes)).toEqual([])
+    expect(listWrites(writes, sentBeforeList)).toEqual([])
     expect((await cloudState(uid))?.shoppingList).toEqual(before)
   })
 })

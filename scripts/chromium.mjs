@@ -66,3 +66,23 @@ export function launchChromium() {
     ],
   })
 }
+
+/**
+ * A mid-range phone on the page: the CPU 4x slower and, unless `cpuOnly`, a
+ * 1.6 Mbps down, 750 kbps up network with a 150 ms round trip.
+ * @param {import('playwright-core').Page} page
+ */
+export async function throttleLikePhone(page, { cpuOnly = false } = {}) {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  if (!cpuOnly) {
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 150,
+      downloadThroughput: (1.6 * 1024 * 1024) / 8,
+      uploadThroughput: (750 * 1024) / 8,
+    })
+  }
+  return cdp
+}

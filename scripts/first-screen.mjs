@@ -6,7 +6,7 @@
 // the session already on the device).
 //
 //   node scripts/first-screen.mjs [runs]
-import { launchChromium } from './chromium.mjs'
+import { launchChromium, throttleLikePhone } from './chromium.mjs'
 import { startPreviewApp } from './previewApp.mjs'
 /** @import { Page } from 'playwright-core' */
 
@@ -14,20 +14,6 @@ const phoneUserAgent =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/140.0.0.0 Mobile Safari/537.36'
 
 const runs = Number(process.argv[2] ?? 3)
-
-/** @param {Page} page */
-async function throttle(page) {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  await cdp.send('Network.enable')
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 150,
-    downloadThroughput: (1.6 * 1024 * 1024) / 8,
-    uploadThroughput: (750 * 1024) / 8,
-  })
-  return cdp
-}
 
 // Opens `path` and times its first contentful paint and the moment `ready` shows.
 /**
@@ -62,7 +48,7 @@ try {
       userAgent: phoneUserAgent,
     })
     let page = await context.newPage()
-    const cdp = await throttle(page)
+    const cdp = await throttleLikePhone(page)
     login.push(
       await timedStart(page, `${app.baseURL}/login`, (page) =>
         page.getByRole('button', { name: 'Continuar como invitado' }).waitFor(),
@@ -75,7 +61,7 @@ try {
     await page.close()
 
     page = await context.newPage()
-    await throttle(page)
+    await throttleLikePhone(page)
     dashboard.push(
       await timedStart(page, `${app.baseURL}/dashboard`, (page) =>
         page.getByRole('navigation', { name: 'Navegación principal' }).waitFor(),

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core'
+import { BookPage } from './book'
 import { FridgePage } from './fridge'
 import { Screen } from './screen'
 
@@ -94,6 +95,11 @@ export class RecipePage extends Screen {
 
   title(text: string) {
     return this.page.getByRole('heading', { level: 1, name: text, exact: true })
+  }
+
+  async openBook(): Promise<BookPage> {
+    await this.page.getByRole('button', { name: 'Mis recetas' }).click()
+    return new BookPage(this.page).shown()
   }
 
   // Puts up the ad that stands before the fridge.

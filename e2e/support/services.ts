@@ -1,6 +1,5 @@
 import type { Page, Route } from 'playwright-core'
 import { inject } from 'vitest'
-import { cloudStateFields } from '../../src/state/records'
 
 // The model server and the Firestore server of this run, driven over their control routes.
 const env = () => inject('serviceEnv')
@@ -74,15 +73,13 @@ export const cloudState = (uid: string) => firestoreServer.document(cloudStatePa
 // The app's autosave writes this long after the last change of a burst.
 export const autosaveDelayMs = 1500
 
-// The autosave writes every field of the cloud state at once; the screens'
-// own writes carry only the fields they change.
-
 export interface CloudWrite {
   /** the document's path, such as users/{uid}/app/state */
   document: string
   /** the fields it sets, `updatedAt` left out */
   fields: string[]
-  autosave: boolean
+  /** the size of the request that carried it */
+  bytes: number
   /** the server's answer, once it has come */
   status?: number
 }
@@ -93,7 +90,8 @@ export function watchCloudWrites(page: Page): CloudWrite[] {
   const writes: CloudWrite[] = []
   page.on('request', (request) => {
     if (!new URL(request.url()).pathname.endsWith('/documents:commit')) return
-    const body = JSON.parse(request.postData() ?? '{}') as {
+    const text = request.postData() ?? '{}'
+    const body = JSON.parse(text) as {
       writes?: { update?: { name: string }; updateMask?: { fieldPaths?: string[] } }[]
     }
     for (const write of body.writes ?? []) {
@@ -101,7 +99,7 @@ export function watchCloudWrites(page: Page): CloudWrite[] {
       const entry: CloudWrite = {
         document: (write.update?.name ?? '').replace(/^.*?\/documents\//, ''),
         fields,
-        autosave: cloudStateFields.every((f) => fields.includes(f)),
+        bytes: Buffer.byteLength(text),
       }
       writes.push(entry)
       void request.response().then((response) => (entry.status = response?.status()))

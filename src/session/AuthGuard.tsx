@@ -1,12 +1,15 @@
 import { useEffect, useRef, type ReactNode } from 'react'
 import { useNavigate } from 'react-router'
 import { askToKeepDeviceData } from '../platform/persistentStorage'
+import { OfflineNotice } from '../shell/OfflineNotice'
 import { StartFrame } from '../shell/StartFrame'
+import { useCloudOffline } from '../sync/cloudSync'
 import { useAuth } from './auth'
 
 // Draws a signed-in-only screen, and creates it, only while a user is signed in.
 export function AuthGuard({ children }: { children: ReactNode }) {
   const { user, isLoading } = useAuth()
+  const offline = useCloudOffline()
   const navigate = useNavigate()
   // Set once the visitor has been sent to /login; a user seen in between allows
   // one more redirect (a later sign-out).
@@ -27,5 +30,11 @@ export function AuthGuard({ children }: { children: ReactNode }) {
   if (isLoading) {
     return <StartFrame />
   }
-  return user ? children : null
+  if (!user) return null
+  return (
+    <>
+      {children}
+      <OfflineNotice show={offline} />
+    </>
+  )
 }

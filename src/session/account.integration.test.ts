@@ -32,7 +32,7 @@ const { useAppStore } = await import('../state/store')
 const { completeRedirectSignIn, getAuthSnapshot, logout, signInAsGuest, startAuthListener } =
   await import('./auth')
 const { loadCloudState, saveCloudState } = await import('../sync/cloudState')
-const { startCloudAutosave } = await import('../sync/autosave')
+const { cloudMirror, signInSyncSettled, stopCloudMirror } = await import('../sync/cloudSync')
 const { firebaseApp } = await import('../platform/firebase')
 const { mergeDoc, readDoc } = await import('../sync/firestore')
 const { deleteAccount, getDeletionState } = await import('./accountDeletion')
@@ -64,8 +64,11 @@ function customToken(uid: string) {
   })}.`
 }
 
-const settledAs = (uid: string) =>
-  vi.waitFor(() => expect(getAuthSnapshot().user?.id).toBe(uid), { timeout: 10000 })
+// Signed in, with the profile and the cloud state synced.
+async function settledAs(uid: string) {
+  await vi.waitFor(() => expect(getAuthSnapshot().user?.id).toBe(uid), { timeout: 10000 })
+  await signInSyncSettled()
+}
 
 const settledOut = () =>
   vi.waitFor(
@@ -133,6 +136,7 @@ describe('sign-in', () => {
     await signInAsGuest()
     await vi.waitFor(() => expect(getAuthSnapshot().user).not.toBeNull(), { timeout: 10000 })
     const uid = getAuthSnapshot().user!.id
+    await signInSyncSettled()
     expect(await inspect(`users/${uid}`)).toEqual({ ...guestFields, updatedAt: expect.any(String) })
     expect(getAuthSnapshot()).toEqual({
       user: { id: uid, ...guestFields },
@@ -185,6 +189,7 @@ describe('a guest linked to Google', () => {
     await signInAsGuest()
     await vi.waitFor(() => expect(getAuthSnapshot().user).not.toBeNull(), { timeout: 10000 })
     const uid = getAuthSnapshot().user!.id
+    await signInSyncSettled()
     await saveCloudState(uid, { favorites: ['guardada'] })
     const credential = GoogleAuthProvider.credential(
       JSON.stringify({ sub: 'google-eva', email: 'eva@example.com', name: 'Eva Ruiz' }),
@@ -194,6 +199,8 @@ describe('a guest linked to Google', () => {
     await vi.waitFor(() => expect(getAuthSnapshot().user?.isAnonymous).toBe(false), {
       timeout: 10000,
     })
+    // The profile document is rewritten in the background, as at sign-in.
+    await signInSyncSettled()
     const google = {
       id: uid,
       email: 'eva@example.com',
@@ -256,7 +263,7 @@ describe('cloud state at sign-in', () => {
   it('keeps the store for a user without a document, then the first change creates it whole', async () => {
     store().toggleFavorite('local')
     store().updatePreferences({ preferredSupermarket: 'Lidl' })
-    const stop = startCloudAutosave({ store: useAppStore })
+    cloudMirror()
     try {
       await signInAs('newcomer')
       expect(store()).toMatchObject({
@@ -288,38 +295,42 @@ describe('cloud state at sign-in', () => {
         updatedAt: expect.any(String),
       })
     } finally {
-      stop()
+      stopCloudMirror()
     }
   })
 
-  it('never writes the device state over a cloud document that is still being read', async () => {
+  it('takes the cloud over the restored device state, but keeps a change made during the read', async () => {
     const cloud = {
       favorites: ['nube'],
       generatedRecipes: [recipe('nube')],
       preferences: { ...defaultPreferences, daysPerWeek: 3 },
     }
     await seed('users/slow/app/state', cloud)
-    const stop = startCloudAutosave({ store: useAppStore })
+    cloudMirror()
     try {
       // As after a restart: the store already holds the user and the device's own state.
+      useAppStore.setState({ favorites: ['dispositivo'] })
       store().login({ ...guestProfile, id: 'slow', isAnonymous: false })
-      store().toggleFavorite('dispositivo')
       await control('slow-reads', { ms: 1700 })
-      await signInAs('slow')
-      expect(store().favorites).toEqual(['nube'])
-      // The write after the merge carries the cloud's lists, not the device's.
+      const signingIn = signInAs('slow')
+      await vi.waitFor(() => expect(getAuthSnapshot().user?.id).toBe('slow'), { timeout: 10000 })
+      store().updatePreferences({ preferredSupermarket: 'Lidl' })
+      await signingIn
+      const lidl = { ...defaultPreferences, preferredSupermarket: 'Lidl' }
+      expect(store()).toMatchObject({ favorites: ['nube'], preferences: lidl })
       await vi.waitFor(
-        async () => expect(await inspect('users/slow/app/state')).toHaveProperty('updatedAt'),
+        async () =>
+          expect(await inspect('users/slow/app/state')).toMatchObject({ preferences: lidl }),
         { timeout: 4000 },
       )
-      expect(await inspect('users/slow/app/state')).toMatchObject({
+      // Only the changed field was written; the cloud's lists stand.
+      expect(await inspect('users/slow/app/state')).toEqual({
         ...cloud,
-        menuPlan: [],
-        shoppingList: [],
-        confirmedIngredients: [],
+        preferences: lidl,
+        updatedAt: expect.any(String),
       })
     } finally {
-      stop()
+      stopCloudMirror()
     }
   }, 20000)
 })

@@ -346,24 +346,59 @@ describe('auth events', () => {
     expect(stateReads('u1')).toBe(2)
   })
 
-  it('reports a failed cloud read, keeps the user in the store and reads again at the next event', async () => {
-    allowConsole('error')
-    const failure = new Error('unavailable')
-    // The first state read fails (the call is counted before it runs).
+  it('lets the user in at once, while the profile and the cloud state are still being read', async () => {
+    docs.set('users/u1/app/state', { favorites: ['r1'] })
+    const releaseProfile = hold('users/u1')
+    const releaseState = hold('users/u1/app/state')
+    auth.startAuthListener()
+    emit(guest('u1'))
+    expect(auth.getAuthSnapshot()).toMatchObject({ user: { id: 'u1' }, isLoading: false })
+    await flush()
+    // Both reads are under way together.
+    expect(stateReads('u1')).toBe(1)
+    releaseState()
+    await flush()
+    expect(useAppStore.getState().favorites).toEqual(['r1'])
+    releaseProfile()
+    await flush()
+    expect(auth.getAuthSnapshot()).toMatchObject({ user: { id: 'u1', firstName: 'Chef' } })
+  })
+
+  it('keeps the user signed in through network failures and syncs when the browser is online', async () => {
+    allowConsole('warn')
+    docs.set('users/u1/app/state', { favorites: ['nube'] })
+    let offline = true
     vi.mocked(fb.readDoc).mockImplementation(async (path) => {
-      if (path === 'users/u1/app/state' && stateReads('u1') === 1) throw failure
+      if (offline) throw new TypeError('Failed to fetch')
       return docs.get(path) ?? null
+    })
+    vi.mocked(fb.mergeDoc).mockImplementation(async () => {
+      if (offline) throw Object.assign(new Error('down'), { code: 'unavailable' })
     })
     auth.startAuthListener()
     emit(guest('u1'))
     await flush()
-    expect(console.error).toHaveBeenCalledWith('[Auth] Error sincronizando perfil:', failure)
-    expect(auth.getAuthSnapshot()).toEqual({ user: null, isLoading: false, error: failure })
+    expect(auth.getAuthSnapshot()).toMatchObject({ user: { id: 'u1' }, error: null })
     expect(useAppStore.getState().user?.id).toBe('u1')
+    expect(fb.signOutUser).not.toHaveBeenCalled()
+    const { cloudOffline } = await import('../sync/syncStatus')
+    expect(cloudOffline()).toBe(true)
+
+    offline = false
+    window.dispatchEvent(new Event('online'))
+    await flush()
+    expect(useAppStore.getState().favorites).toEqual(['nube'])
+    expect(cloudOffline()).toBe(false)
+  })
+
+  it('signs out only when the cloud says the account no longer holds', async () => {
+    allowConsole('error')
+    const revoked = Object.assign(new Error('revoked'), { code: 'unauthenticated' })
+    vi.mocked(fb.readDoc).mockRejectedValue(revoked)
+    auth.startAuthListener()
     emit(guest('u1'))
     await flush()
-    expect(stateReads('u1')).toBe(2)
-    expect(auth.getAuthSnapshot()).toMatchObject({ user: { id: 'u1' }, error: null })
+    expect(fb.signOutUser).toHaveBeenCalledTimes(1)
   })
 
   it('does not undo a sign-out that arrives while a sign-in is still syncing', async () => {
@@ -379,13 +414,25 @@ describe('auth events', () => {
     expect(useAppStore.getState()).toMatchObject({ user: null, favorites: [] })
   })
 
-  it('logs a sign-in that fails after a later sign-out, leaving the signed-out state', async () => {
+  it('stays signed in, without retrying, when the cloud refuses the sync for good', async () => {
     allowConsole('error')
-    const failure = new Error('unavailable')
+    const denied = Object.assign(new Error('denied'), { code: 'permission-denied' })
+    vi.mocked(fb.readDoc).mockRejectedValue(denied)
+    auth.startAuthListener()
+    emit(guest('u1'))
+    await flush()
+    expect(console.error).toHaveBeenCalledWith(expect.stringMatching(/^\[FirestoreSync\]/), denied)
+    expect(auth.getAuthSnapshot()).toMatchObject({ user: { id: 'u1' } })
+    expect(fb.signOutUser).not.toHaveBeenCalled()
+    const { cloudOffline } = await import('../sync/syncStatus')
+    expect(cloudOffline()).toBe(false)
+  })
+
+  it('lets a sign-in that fails after a later sign-out change nothing', async () => {
     const release = hold('users/u1')
     vi.mocked(fb.readDoc).mockImplementation(async (path) => {
       await heldReads.get(path)
-      throw failure
+      throw new TypeError('Failed to fetch')
     })
     auth.startAuthListener()
     emit(guest('u1'))
@@ -393,21 +440,23 @@ describe('auth events', () => {
     emit(null)
     release()
     await flush()
-    expect(console.error).toHaveBeenCalledWith('[Auth] Error sincronizando perfil:', failure)
     expect(auth.getAuthSnapshot()).toEqual({ user: null, isLoading: false, error: null })
+    expect(fb.signOutUser).not.toHaveBeenCalled()
   })
 
   it('lets a later sign-in win over an earlier one that finishes after it', async () => {
+    docs.set('users/slow/app/state', { favorites: ['de-slow'] })
     const release = hold('users/slow')
+    const releaseState = hold('users/slow/app/state')
     auth.startAuthListener()
     emit(guest('slow'))
     emit(guest('fast'))
     await flush()
     expect(auth.getAuthSnapshot().user?.id).toBe('fast')
     release()
+    releaseState()
     await flush()
     expect(auth.getAuthSnapshot().user?.id).toBe('fast')
-    expect(useAppStore.getState().user?.id).toBe('fast')
-    expect(stateReads('slow')).toBe(0)
+    expect(useAppStore.getState()).toMatchObject({ user: { id: 'fast' }, favorites: [] })
   })
 })

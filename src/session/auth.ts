@@ -3,7 +3,12 @@ import { cloudFeatureGate } from '../platform/cloudFeatureGate'
 import { shellPlatform } from '../platform/nativeShell'
 import type { AuthUser, UserProfile } from '../state/records'
 import { useAppStore } from '../state/store'
-import { forgetMergedUser, mergeCloudState, syncUserProfile } from '../sync/cloudSync'
+import {
+  forgetMergedUser,
+  onCloudAuthFailure,
+  provisionalProfile,
+  syncSignedInUser,
+} from '../sync/cloudSync'
 import {
   linkGooglePopup,
   linkGoogleRedirect,
@@ -136,56 +141,70 @@ function handleSignedOut(): void {
   setSnapshot({ user: null, isLoading: false, error: null })
 }
 
-async function handleSignedIn(user: AuthUser, event: number): Promise<void> {
+// The user is in at once, on the device's data: the profile kept from the last
+// run (or one built from the auth user), while the profile document and the
+// cloud state are synced in the background. Only an auth failure there signs
+// the user out; a network or server failure leaves them signed in.
+function handleSignedIn(user: AuthUser, event: number): void {
   const current = () => event === latestEvent
-  try {
-    const profile = await syncUserProfile(user)
-    if (!current()) return
-    useAppStore.getState().login(profile)
-    await mergeCloudState(profile.id, current)
-    if (!current()) return
-    setSnapshot({ user: profile, isLoading: false, error: null })
-  } catch (error) {
-    console.error('[Auth] Error sincronizando perfil:', error)
-    // A later event has decided the state already.
-    if (!current()) return
-    setSnapshot({ user: null, isLoading: false, error: asError(error) })
+  const store = useAppStore.getState()
+  if (store.user && store.user.id !== user.uid) {
+    // The device held someone else: none of their data stays for this user.
+    forgetMergedUser()
+    store.logout()
+    store.resetSessionData()
   }
+  const kept = useAppStore.getState().user
+  const profile = kept?.id === user.uid ? kept : provisionalProfile(user)
+  if (kept !== profile) useAppStore.getState().login(profile)
+  setSnapshot({ user: profile, isLoading: false, error: null })
+  syncSignedInUser(user, {
+    stillCurrent: current,
+    onProfile: (fresh) => {
+      useAppStore.getState().login(fresh)
+      setSnapshot({ user: fresh, isLoading: false, error: null })
+    },
+    onAuthFailure: signOutAfterAuthFailure,
+  })
 }
 
 // A link keeps the user id, so the auth-state handler never hears of it: the
 // guest turned Google account is picked up here, whether linked by this tab's
 // popup, on the way back from a redirect or in another tab.
 function handleAccountChange(user: AuthUser | null): void {
-  if (!user || user.isAnonymous) return
-  adoptLinkedAccount(user).catch((error: unknown) => {
-    console.error('[Auth] Error sincronizando la cuenta vinculada:', error)
+  if (user && !user.isAnonymous) adoptLinkedAccount(user)
+}
+
+// The guest becomes the Google account at once, as at sign-in: the profile
+// built from the Google details, while the profile document is rewritten in
+// the background. The data stays: same id, same documents. Counted as an
+// event, so that the guest's own sync still running can no longer write the
+// guest profile over it.
+function adoptLinkedAccount(user: AuthUser): void {
+  const shown = snapshot.user
+  if (!shown || shown.id !== user.uid || !shown.isAnonymous) return
+  const event = ++latestEvent
+  const profile = provisionalProfile(user)
+  useAppStore.getState().login(profile)
+  setSnapshot({ user: profile, isLoading: false, error: null })
+  syncSignedInUser(user, {
+    stillCurrent: () => event === latestEvent,
+    onProfile: (fresh) => {
+      useAppStore.getState().login(fresh)
+      setSnapshot({ user: fresh, isLoading: false, error: null })
+    },
+    onAuthFailure: signOutAfterAuthFailure,
   })
 }
 
-let adoption: { uid: string; done: Promise<void> } | null = null
-
-// Rewrites the profile document with the Google account's details and gives
-// the store and the views the new profile. The data stays: same id, same documents.
-function adoptLinkedAccount(user: AuthUser): Promise<void> {
-  const shown = snapshot.user
-  if (!shown || shown.id !== user.uid || !shown.isAnonymous) return Promise.resolve()
-  if (adoption?.uid === user.uid) return adoption.done
-  const event = latestEvent
-  const done = (async () => {
-    try {
-      const profile = await syncUserProfile(user)
-      // A sign-out or another user meanwhile has decided the state already.
-      if (event !== latestEvent) return
-      useAppStore.getState().login(profile)
-      setSnapshot({ user: profile, isLoading: false, error: null })
-    } finally {
-      adoption = null
-    }
-  })()
-  adoption = { uid: user.uid, done }
-  return done
+function signOutAfterAuthFailure(error: unknown): void {
+  console.error('[Auth] La sesión ya no es válida; se cierra:', error)
+  void signOutUser().catch((failure: unknown) => {
+    console.error('[Auth] No se pudo cerrar la sesión:', failure)
+  })
 }
+
+onCloudAuthFailure(signOutAfterAuthFailure)
 
 // --- Operations ------------------------------------------------------------
 
@@ -232,7 +251,7 @@ export async function linkWithGoogle(): Promise<LinkOutcome> {
     return 'redirecting'
   }
   try {
-    await adoptLinkedAccount(await linkGooglePopup(googleProviderSettings))
+    adoptLinkedAccount(await linkGooglePopup(googleProviderSettings))
     return 'linked'
   } catch (error) {
     const code = errorCode(error) as string

@@ -266,3 +266,7 @@ function definedOnly<T extends object>(changes: T): Partial<T> {
 }
 
 export const useAppStore = createAppStore()
+
+// The signed-in user's id as the store holds it, null when signed out. A reply
+// to a request is applied only when this is still the id it was asked for.
+export const currentUserId = (): string | null => useAppStore.getState().user?.id ?? null

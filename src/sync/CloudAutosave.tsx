@@ -1,9 +1,11 @@
 import { useEffect } from 'react'
-import { useAppStore } from '../state/store'
-import { startCloudAutosave } from './autosave'
+import { cloudMirror, stopCloudMirror } from './cloudSync'
 
 // Mounted once beside the route table; mirrors the store to the cloud for the whole run.
 export function CloudAutosave() {
-  useEffect(() => startCloudAutosave({ store: useAppStore }), [])
+  useEffect(() => {
+    cloudMirror()
+    return stopCloudMirror
+  }, [])
   return null
 }

@@ -1,12 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { CloudState, UserProfile } from '../state/records'
+import type { CloudState, Recipe, UserProfile } from '../state/records'
+import { defaultPreferences } from '../state/samples'
 import { createAppStore } from '../state/store'
 import { allowConsole } from '../test/console'
 import { guestProfile } from '../test/fixtures'
-import { canonicalJson, startCloudAutosave } from './autosave'
-import { pickCloudState } from './cloudState'
+import { createCloudMirror, type CloudMirror } from './autosave'
+import { memoryOutbox, valuesOf, type Outbox } from './outbox'
+import { localTabLinks, type TabLink } from './tabs'
 
 const profile = (id: string): UserProfile => ({ ...guestProfile, id })
+
+const recipe = (id: string): Recipe => ({
+  id,
+  title: `Receta ${id}`,
+  time: 10,
+  difficulty: 'Fácil',
+  mealType: 'CENA',
+  ingredients: [],
+  steps: ['Paso'],
+})
 
 function memoryStorage(): Storage {
   const items = new Map<string, string>()
@@ -18,8 +30,8 @@ function memoryStorage(): Storage {
 }
 
 // Stands in for the auth layer's "cloud state merged for this user" signal.
-function hydrationSignal(initial: string | null) {
-  let current = initial
+function hydrationSignal() {
+  let current: string | null = null
   const listeners = new Set<(uid: string | null) => void>()
   return {
     current: () => current,
@@ -34,157 +46,364 @@ function hydrationSignal(initial: string | null) {
   }
 }
 
-let store: ReturnType<typeof createAppStore>
-let save: ReturnType<typeof vi.fn<(uid: string, state: CloudState) => Promise<void>>>
-let stop: () => void
+type Save = (uid: string, fields: Partial<CloudState>) => Promise<void>
 
-function start(user: string | null, hydrated: string | null = user) {
-  store = createAppStore(memoryStorage)
+let save: ReturnType<typeof vi.fn<Save>>
+let outbox: Outbox
+let onAuthFailure: ReturnType<typeof vi.fn<(error: unknown) => void>>
+const running: CloudMirror[] = []
+
+// One tab: a store, its mirror and its hydration signal, sharing the outbox
+// (the device's IndexedDB) with every other tab of the test.
+function tab(user: string | null, { tabs }: { tabs?: TabLink } = {}) {
+  const store = createAppStore(memoryStorage)
   if (user) store.getState().login(profile(user))
-  const hydration = hydrationSignal(hydrated)
-  stop = startCloudAutosave({ store, save, hydration })
-  return hydration
+  const hydration = hydrationSignal()
+  const status = { reached: vi.fn(), unreachable: vi.fn() }
+  const mirror = createCloudMirror({
+    store,
+    save,
+    outbox,
+    hydration,
+    status,
+    onAuthFailure,
+    tabs: tabs ?? { post: () => {}, listen: () => () => {} },
+  })
+  running.push(mirror)
+  // The sign-in merge as the auth layer runs it.
+  const signIn = async (uid: string, cloud: Partial<CloudState> | null) => {
+    if (store.getState().user?.id !== uid) store.getState().login(profile(uid))
+    const loaded = cloud && {
+      favorites: [],
+      generatedRecipes: [],
+      menuPlan: [],
+      shoppingList: [],
+      confirmedIngredients: [],
+      ...cloud,
+    }
+    if (await mirror.merge(uid, loaded, () => true)) hydration.set(uid)
+    await vi.advanceTimersByTimeAsync(0)
+  }
+  return { store, mirror, hydration, status, signIn, act: () => store.getState() }
 }
 
-const saved = () => save.mock.calls.map(([uid, state]) => ({ uid, state }))
+const written = () => save.mock.calls.map(([uid, fields]) => ({ uid, fields }))
 
 beforeEach(() => {
   vi.useFakeTimers()
-  save = vi.fn<(uid: string, state: CloudState) => Promise<void>>().mockResolvedValue(undefined)
+  save = vi.fn<Save>().mockResolvedValue(undefined)
+  outbox = memoryOutbox()
+  onAuthFailure = vi.fn<(error: unknown) => void>()
 })
 
 afterEach(() => {
-  stop()
+  running.splice(0).forEach((mirror) => mirror.stop())
   vi.useRealTimers()
 })
 
-describe('one write per burst', () => {
-  it('writes once, 1500 ms after the second of two changes 1000 ms apart, with the state after it', () => {
-    start('u1')
-    store.getState().updatePreferences({ preferredSupermarket: 'Lidl' })
-    vi.advanceTimersByTime(1000)
-    store.getState().toggleFavorite('r1')
-    vi.advanceTimersByTime(1499)
+describe('local changes', () => {
+  it('writes once, 1500 ms after the last change of a burst, only the fields that changed', async () => {
+    const t = tab('u1')
+    await t.signIn('u1', {})
+    t.act().updatePreferences({ preferredSupermarket: 'Lidl' })
+    await vi.advanceTimersByTimeAsync(1000)
+    t.act().toggleFavorite('r1')
+    await vi.advanceTimersByTimeAsync(1499)
     expect(save).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(1)
-    expect(saved()).toEqual([{ uid: 'u1', state: pickCloudState(store.getState()) }])
-    expect(saved()[0].state).toMatchObject({
-      favorites: ['r1'],
-      preferences: { preferredSupermarket: 'Lidl' },
+    await vi.advanceTimersByTimeAsync(1)
+    expect(written()).toEqual([
+      {
+        uid: 'u1',
+        fields: {
+          preferences: { ...defaultPreferences, preferredSupermarket: 'Lidl' },
+          favorites: ['r1'],
+        },
+      },
+    ])
+    expect(await outbox.pending('u1')).toEqual({})
+  })
+
+  it('neither queues nor writes a change outside the six mirrored fields', async () => {
+    const t = tab('u1')
+    await t.signIn('u1', {})
+    t.act().setFridgeImage('data:image/jpeg;base64,AAAA')
+    t.act().setDetectedIngredients([{ id: '1', name: 'Huevos', selected: true }])
+    t.act().toggleIngredient('1')
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(save).not.toHaveBeenCalled()
+    expect(await outbox.pending('u1')).toEqual({})
+  })
+
+  it('does nothing without a user', async () => {
+    const t = tab(null)
+    t.act().toggleFavorite('r1')
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(save).not.toHaveBeenCalled()
+  })
+
+  it('writes at once when the page is hidden or the network returns', async () => {
+    const t = tab('u1')
+    await t.signIn('u1', {})
+    t.act().toggleFavorite('r1')
+    await vi.advanceTimersByTimeAsync(0)
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden')
+    document.dispatchEvent(new Event('visibilitychange'))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(written()).toEqual([{ uid: 'u1', fields: { favorites: ['r1'] } }])
+
+    save.mockRejectedValueOnce(Object.assign(new Error('offline'), { code: 'unavailable' }))
+    allowConsole('warn')
+    t.act().toggleFavorite('r2')
+    await vi.advanceTimersByTimeAsync(1500)
+    window.dispatchEvent(new Event('online'))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(written().at(-1)).toEqual({ uid: 'u1', fields: { favorites: ['r1', 'r2'] } })
+    expect(await outbox.pending('u1')).toEqual({})
+  })
+})
+
+describe('failed writes', () => {
+  it('keeps a change through network failures, retrying with growing pauses, then lands it', async () => {
+    allowConsole('warn')
+    const unavailable = Object.assign(new Error('down'), { code: 'unavailable' })
+    save.mockRejectedValueOnce(unavailable).mockRejectedValueOnce(new TypeError('Failed to fetch'))
+    const t = tab('u1')
+    await t.signIn('u1', {})
+    t.act().updatePreferences({ preferredSupermarket: 'Lidl' })
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(t.status.unreachable).toHaveBeenCalled()
+    expect(await outbox.pending('u1')).toHaveProperty('preferences')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(save).toHaveBeenCalledTimes(2)
+    await vi.advanceTimersByTimeAsync(3999)
+    expect(save).toHaveBeenCalledTimes(2)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(save).toHaveBeenCalledTimes(3)
+    expect(t.status.reached).toHaveBeenCalled()
+    expect(await outbox.pending('u1')).toEqual({})
+  })
+
+  it('drops and logs a write the server refuses for good; the next change still lands', async () => {
+    allowConsole('error')
+    const refused = Object.assign(new Error('denied'), { code: 'permission-denied' })
+    save.mockRejectedValueOnce(refused)
+    const t = tab('u1')
+    await t.signIn('u1', {})
+    t.act().toggleFavorite('bad')
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(console.error).toHaveBeenCalledWith(expect.stringMatching(/^\[FirestoreSync\]/), refused)
+    expect(await outbox.pending('u1')).toEqual({})
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(save).toHaveBeenCalledTimes(1)
+    t.act().setMenuPlan([{ day: 1, comida: null, cena: null }])
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(written()[1]).toEqual({
+      uid: 'u1',
+      fields: { menuPlan: [{ day: 1, comida: null, cena: null }] },
     })
   })
 
-  it('keeps the pending save’s time and content through a change outside the mirrored part', () => {
-    start('u1')
-    store.getState().toggleFavorite('r1')
-    const expected = pickCloudState(store.getState())
-    vi.advanceTimersByTime(1000)
-    store.getState().setFridgeImage('data:image/jpeg;base64,AAAA')
-    store.getState().setDetectedIngredients([{ id: '1', name: 'Huevos', selected: true }])
-    vi.advanceTimersByTime(500)
-    expect(saved()).toEqual([{ uid: 'u1', state: expected }])
+  it('hands an auth failure to the session and keeps the change', async () => {
+    const gone = Object.assign(new Error('gone'), { code: 'unauthenticated' })
+    save.mockRejectedValueOnce(gone)
+    const t = tab('u1')
+    await t.signIn('u1', {})
+    t.act().toggleFavorite('r1')
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(onAuthFailure).toHaveBeenCalledWith(gone)
+    expect(await outbox.pending('u1')).toHaveProperty('favorites')
   })
 
-  it('writes once, with the undone state, for a change undone within the quiet period', () => {
-    start('u1')
-    store.getState().toggleFavorite('r1')
-    vi.advanceTimersByTime(700)
-    store.getState().toggleFavorite('r1')
-    vi.advanceTimersByTime(5000)
-    expect(saved()).toEqual([{ uid: 'u1', state: expect.objectContaining({ favorites: [] }) }])
-  })
-
-  it('drops the pending save at a sign-out within the quiet period', () => {
-    start('u1')
-    store.getState().toggleFavorite('r1')
-    vi.advanceTimersByTime(1000)
-    store.getState().logout()
-    store.getState().resetSessionData()
-    store.getState().toggleFavorite('r2')
-    vi.advanceTimersByTime(10000)
-    expect(save).not.toHaveBeenCalled()
-  })
-
-  it('does nothing without a user', () => {
-    start(null)
-    store.getState().toggleFavorite('r1')
-    vi.advanceTimersByTime(10000)
-    expect(save).not.toHaveBeenCalled()
-  })
-
-  it('warns about a failed write and writes again at the next change', async () => {
+  it('reports how a direct write went', async () => {
     allowConsole('warn')
-    const failure = new Error('offline')
-    save.mockRejectedValueOnce(failure)
-    start('u1')
-    store.getState().toggleFavorite('r1')
-    await vi.advanceTimersByTimeAsync(1500)
-    expect(console.warn).toHaveBeenCalledWith('[FirestoreSync] Error al guardar estado:', failure)
-    store.getState().toggleFavorite('r2')
-    await vi.advanceTimersByTimeAsync(1500)
-    expect(save).toHaveBeenCalledTimes(2)
-    expect(saved()[1].state.favorites).toEqual(['r1', 'r2'])
+    const t = tab('u1')
+    const prefs = { ...defaultPreferences, budget: 80 }
+    // Before the cloud state is read the write only waits.
+    await expect(t.mirror.write('u1', { preferences: prefs })).resolves.toBe('pending')
+    expect(save).not.toHaveBeenCalled()
+    await t.signIn('u1', {})
+    expect(written()).toEqual([{ uid: 'u1', fields: { preferences: prefs } }])
+    save.mockRejectedValueOnce(new TypeError('Failed to fetch'))
+    await expect(t.mirror.write('u1', { favorites: ['x'] })).resolves.toBe('pending')
+    await expect(t.mirror.write('u1', { favorites: ['y'] })).resolves.toBe('written')
+    await expect(t.mirror.write('other', { favorites: ['z'] })).resolves.toBe('refused')
+    expect(written().map((w) => w.uid)).not.toContain('other')
   })
 })
 
-describe('waiting for the cloud state to be merged', () => {
-  it('holds the device’s state back through a read slower than the quiet period', () => {
-    // As after a restart: the store holds the user before the auth layer has run.
-    const hydration = start('u1', null)
-    store.getState().login(profile('u1'))
-    store.getState().toggleFavorite('device')
-    vi.advanceTimersByTime(5000)
+describe('the sign-in merge', () => {
+  it('writes nothing when nothing was changed on the device', async () => {
+    const t = tab('u1')
+    const recipes = Array.from({ length: 1000 }, (_, i) => recipe(String(i)))
+    await t.signIn('u1', { generatedRecipes: recipes, favorites: ['nube'] })
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(t.act().generatedRecipes).toBe(recipes)
     expect(save).not.toHaveBeenCalled()
+  })
 
-    store.getState().hydrateCloudState({ favorites: ['cloud'], generatedRecipes: [] })
-    hydration.set('u1')
-    vi.advanceTimersByTime(1499)
+  it('holds device changes until the read, then keeps them over the older cloud values', async () => {
+    const t = tab('u1')
+    t.act().updatePreferences({ preferredSupermarket: 'Lidl' })
+    t.act().addRecipe(recipe('300'))
+    await vi.advanceTimersByTimeAsync(5000)
     expect(save).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(1)
-    expect(saved()).toEqual([
-      { uid: 'u1', state: expect.objectContaining({ favorites: ['cloud'] }) },
+    const cloudPrefs = { ...defaultPreferences, preferredSupermarket: 'Carrefour', budget: 90 }
+    await t.signIn('u1', {
+      preferences: cloudPrefs,
+      favorites: ['nube'],
+      generatedRecipes: [recipe('100'), recipe('200')],
+    })
+    expect(t.act().preferences.preferredSupermarket).toBe('Lidl')
+    expect(t.act().favorites).toEqual(['nube'])
+    const ids = ['100', '200', '300']
+    expect(t.act().generatedRecipes.map((r) => r.id)).toEqual(ids)
+    expect(written()).toHaveLength(1)
+    expect(Object.keys(written()[0].fields).sort()).toEqual(['generatedRecipes', 'preferences'])
+    expect(written()[0].fields.generatedRecipes!.map((r) => r.id)).toEqual(ids)
+  })
+
+  it('keeps an unconfirmed change from an earlier run over the cloud value, and writes it', async () => {
+    // The previous run went offline with a supermarket change and a recipe unwritten.
+    await outbox.put('u1', {
+      preferences: { ...defaultPreferences, preferredSupermarket: 'Lidl' },
+      generatedRecipes: [recipe('1'), recipe('5')],
+    })
+    const t = tab('u1')
+    await t.signIn('u1', {
+      preferences: { ...defaultPreferences, preferredSupermarket: 'Carrefour' },
+      generatedRecipes: [recipe('1'), recipe('3')],
+    })
+    expect(t.act().preferences.preferredSupermarket).toBe('Lidl')
+    expect(t.act().generatedRecipes.map((r) => r.id)).toEqual(['1', '3', '5'])
+    expect(written()).toHaveLength(1)
+    expect(written()[0].fields.preferences?.preferredSupermarket).toBe('Lidl')
+    expect(written()[0].fields.generatedRecipes!.map((r) => r.id)).toEqual(['1', '3', '5'])
+  })
+
+  it('reads what an earlier run left in the outbox like a stored copy: a wrong entry is dropped, a field of the wrong kind left out', async () => {
+    outbox = memoryOutbox({
+      u1: {
+        favorites: { value: 'todas' as never, change: 'earlier-1' },
+        generatedRecipes: {
+          value: [recipe('r1'), ['anidada'], { title: 7 }] as never,
+          change: 'earlier-2',
+        },
+      },
+    })
+    const t = tab('u1')
+    await t.signIn('u1', { favorites: ['f1'] })
+    expect(t.act().favorites).toEqual(['f1'])
+    expect(t.act().generatedRecipes).toEqual([recipe('r1')])
+    expect(written()).toEqual([{ uid: 'u1', fields: { generatedRecipes: [recipe('r1')] } }])
+  })
+
+  it('creates a missing state document whole at the first change, then writes only changes', async () => {
+    const t = tab('u1')
+    await t.signIn('u1', null)
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(save).not.toHaveBeenCalled()
+    t.act().toggleFavorite('r1')
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(Object.keys(written()[0].fields).sort()).toEqual([
+      'confirmedIngredients',
+      'favorites',
+      'generatedRecipes',
+      'menuPlan',
+      'preferences',
+      'shoppingList',
+    ])
+    t.act().toggleFavorite('r2')
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(written()[1].fields).toEqual({ favorites: ['r1', 'r2'] })
+  })
+
+  it('after a stop of the mirror (a half-done account deletion), writes the whole state once resumed', async () => {
+    const t = tab('u1')
+    await t.signIn('u1', {})
+    t.hydration.set(null)
+    t.act().toggleFavorite('r1')
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(save).not.toHaveBeenCalled()
+    t.mirror.requeue('u1')
+    t.hydration.set('u1')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(written()).toEqual([
+      {
+        uid: 'u1',
+        fields: {
+          preferences: defaultPreferences,
+          favorites: ['r1'],
+          generatedRecipes: [],
+          menuPlan: [],
+          shoppingList: [],
+          confirmedIngredients: [],
+        },
+      },
     ])
   })
 
-  it('writes the held state once the read found no document', () => {
-    const hydration = start('u1', null)
-    store.getState().toggleFavorite('device')
-    hydration.set('u1')
-    vi.advanceTimersByTime(1500)
-    expect(saved()).toEqual([
-      { uid: 'u1', state: expect.objectContaining({ favorites: ['device'] }) },
-    ])
-  })
-
-  it('holds a new user’s changes until that user is merged, not the previous one', () => {
-    const hydration = start('u1')
-    store.getState().toggleFavorite('a')
-    store.getState().login(profile('u2'))
-    store.getState().toggleFavorite('b')
-    vi.advanceTimersByTime(5000)
-    expect(save).not.toHaveBeenCalled()
-    hydration.set('u2')
-    vi.advanceTimersByTime(1500)
-    expect(saved()).toEqual([
-      { uid: 'u2', state: expect.objectContaining({ favorites: ['a', 'b'] }) },
-    ])
-  })
-
-  it('writes nothing at the merge when nothing changed while waiting', () => {
-    const hydration = start(null)
-    store.getState().login(profile('u1'))
-    hydration.set('u1')
-    vi.advanceTimersByTime(5000)
-    expect(save).not.toHaveBeenCalled()
+  it('never writes one user’s pending change under another user', async () => {
+    allowConsole('warn')
+    save.mockRejectedValue(new TypeError('Failed to fetch'))
+    const t = tab('a')
+    await t.signIn('a', {})
+    t.act().toggleFavorite('de-a')
+    await vi.advanceTimersByTimeAsync(1500)
+    save.mockReset().mockResolvedValue(undefined)
+    // A signs out; B signs in on the same device.
+    t.act().logout()
+    t.act().resetSessionData()
+    await t.signIn('b', { favorites: ['de-b'] })
+    t.act().toggleFavorite('nuevo')
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(written()).toEqual([{ uid: 'b', fields: { favorites: ['de-b', 'nuevo'] } }])
+    expect(valuesOf(await outbox.pending('a'))).toEqual({ favorites: ['de-a'] })
+    expect(await outbox.pending('b')).toEqual({})
   })
 })
 
-it.each([
-  [
-    { b: 1, a: { d: [1, { f: 2, e: 3 }], c: null } },
-    { a: { c: null, d: [1, { e: 3, f: 2 }] }, b: 1 },
-  ],
-  [{ x: undefined, y: 'sí' }, { y: 'sí' }],
-])('serialises equal content to equal text whatever the key order', (one, other) => {
-  expect(canonicalJson(one)).toBe(canonicalJson(other))
+describe('tabs', () => {
+  it('shows one tab’s change in the other, written once, by the tab that made it', async () => {
+    const link = localTabLinks()
+    const one = tab('u1', { tabs: link() })
+    const two = tab('u1', { tabs: link() })
+    await one.signIn('u1', {})
+    await two.signIn('u1', {})
+    one.act().updatePreferences({ preferredSupermarket: 'Lidl' })
+    expect(two.act().preferences.preferredSupermarket).toBe('Lidl')
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(written()).toEqual([
+      {
+        uid: 'u1',
+        fields: { preferences: expect.objectContaining({ preferredSupermarket: 'Lidl' }) },
+      },
+    ])
+  })
+
+  it('ends with both tabs’ recipes in both tabs and in the last write', async () => {
+    const link = localTabLinks()
+    const one = tab('u1', { tabs: link() })
+    const two = tab('u1', { tabs: link() })
+    await one.signIn('u1', { generatedRecipes: [recipe('100')] })
+    await two.signIn('u1', { generatedRecipes: [recipe('100')] })
+    one.act().addRecipe(recipe('200'))
+    two.act().addRecipe(recipe('300'))
+    await vi.advanceTimersByTimeAsync(1500)
+    const ids = ['100', '200', '300']
+    expect(one.act().generatedRecipes.map((r) => r.id)).toEqual(ids)
+    expect(two.act().generatedRecipes.map((r) => r.id)).toEqual(ids)
+    expect(
+      written()
+        .at(-1)!
+        .fields.generatedRecipes!.map((r) => r.id),
+    ).toEqual(ids)
+  })
+
+  it('ignores another user’s change', async () => {
+    const link = localTabLinks()
+    const one = tab('u1', { tabs: link() })
+    const two = tab('u2', { tabs: link() })
+    one.act().toggleFavorite('r1')
+    expect(two.act().favorites).toEqual([])
+  })
 })

@@ -57,6 +57,7 @@ describe('withinDocumentLimit', () => {
 
 it.each([
   ['a text counts its UTF-8 bytes plus one', 'añ', 4],
+  ['a character past U+FFFF counts four bytes', '🍳€', 8],
   ['a number counts 8', 3.5, 8],
   ['null and booleans count 1', [null, true], 2],
   ['a record counts its keys and values, skipping undefined', { ab: 1, c: undefined }, 11],

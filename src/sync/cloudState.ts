@@ -1,6 +1,6 @@
-import type { CloudState, Recipe } from '../state/records'
+import { cloudStateFields, type CloudState, type Recipe } from '../state/records'
 import { readCloudState, type LoadedCloudState } from '../state/schemas'
-import { mergeDoc, readDoc, type DocFields } from './firestore'
+import { mergeDoc, readDoc } from './firestore'
 
 // Quiet period of the autosave after the last change of a burst.
 export const cloudSaveDelayMs = 1500
@@ -9,11 +9,28 @@ export const cloudStatePath = (uid: string) => `users/${uid}/app/state`
 
 export type { LoadedCloudState }
 
+type CloudField = (typeof cloudStateFields)[number]
+
 // Null when the user has no cloud state document. The document is parsed leniently: an
 // entry or field of the wrong kind is dropped, and nothing else of it reaches the store.
 export async function loadCloudState(uid: string): Promise<LoadedCloudState | null> {
   const stored = await readDoc(cloudStatePath(uid))
   return stored ? readCloudState(stored) : null
+}
+
+// Some mirrored fields as the device held them (the outbox, another tab), read
+// like the cloud document: a wrong entry is dropped, and a field of the wrong
+// kind is left out, so that it can never be written as an empty list.
+export function readCloudFields(fields: Partial<Record<CloudField, unknown>>): Partial<CloudState> {
+  const read = readCloudState(fields)
+  const kept: Partial<Record<CloudField, unknown>> = {}
+  for (const field of cloudStateFields) {
+    if (!Object.hasOwn(fields, field)) continue
+    if (field === 'preferences') {
+      if (read.preferences) kept.preferences = read.preferences
+    } else if (Array.isArray(fields[field])) kept[field] = read[field]
+  }
+  return kept as Partial<CloudState>
 }
 
 // One merging write of exactly the given fields plus `updatedAt`.
@@ -44,14 +61,18 @@ export const writtenStateBudgetBytes = documentLimitBytes - 128 * 1024
 export function withinDocumentLimit(fields: Partial<CloudState>): Partial<CloudState> {
   const recipes = fields.generatedRecipes
   if (!recipes || recipes.length < 2) return fields
+  // Each text is measured once: the recipes one by one, the rest as a whole.
   const recipeSizes = recipes.map(storedSize)
-  let total = storedSize(fields as DocFields)
+  let total =
+    storedSize({ ...fields, generatedRecipes: undefined }) +
+    storedSize('generatedRecipes') +
+    recipeSizes.reduce((sum, size) => sum + size, 0)
+  if (total <= writtenStateBudgetBytes) return fields
   let first = 0
   while (total > writtenStateBudgetBytes && first < recipes.length - 1) {
     total -= recipeSizes[first]
     first += 1
   }
-  if (first === 0) return fields
   return { ...fields, generatedRecipes: recipes.slice(first) as Recipe[] }
 }
 
@@ -62,10 +83,15 @@ export function storedSize(value: unknown): number {
   if (value === null || typeof value === 'boolean') return 1
   if (typeof value === 'number') return 8
   if (typeof value === 'string') return utf8Bytes(value) + 1
-  if (Array.isArray(value)) return value.reduce<number>((sum, v) => sum + storedSize(v), 0)
+  if (Array.isArray(value)) {
+    let sum = 0
+    for (const entry of value) sum += storedSize(entry)
+    return sum
+  }
   if (typeof value === 'object') {
     let sum = 0
-    for (const [key, v] of Object.entries(value)) {
+    for (const key in value) {
+      const v = (value as Record<string, unknown>)[key]
       if (v !== undefined) sum += utf8Bytes(key) + 1 + storedSize(v)
     }
     return sum
@@ -73,5 +99,15 @@ export function storedSize(value: unknown): number {
   return 0
 }
 
-const encoder = new TextEncoder()
-const utf8Bytes = (text: string) => encoder.encode(text).length
+// UTF-8 length counted from the UTF-16 code units, without encoding the text:
+// one byte below U+0080, two below U+0800, four for a surrogate pair (two
+// units), three otherwise.
+function utf8Bytes(text: string): number {
+  let bytes = text.length
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i)
+    if (unit < 0x80) continue
+    bytes += unit < 0x800 || (unit >= 0xd800 && unit <= 0xdfff) ? 1 : 2
+  }
+  return bytes
+}

@@ -1,5 +1,6 @@
 // The verbs the rest of the app uses to reach the cloud. Each names the user
-// it writes for; nothing outside this folder calls Firestore.
+// it writes for and goes through the outbox, so a failed write stays on the
+// device until it lands; nothing outside this folder calls Firestore.
 import type {
   AuthUser,
   Ingredient,
@@ -9,21 +10,41 @@ import type {
   UserProfile,
 } from '../state/records'
 import { useAppStore } from '../state/store'
-import { loadCloudState, saveCloudState } from './cloudState'
+import { createCloudMirror, type CloudMirror, type WriteOutcome } from './autosave'
+import { loadCloudState } from './cloudState'
+import { failureKind, nextRetryMs, retryFirstMs } from './failures'
 import { hydratedUserId, setHydratedUserId } from './hydratedUser'
-import { ensureUserProfile } from './profile'
+import { ensureUserProfile, toUserProfile } from './profile'
+import { reportCloudReached, reportCloudUnreachable } from './syncStatus'
+
+export type { WriteOutcome } from './autosave'
+export { onCloudAuthFailure } from './failures'
+export { useCloudOffline } from './syncStatus'
+
+let mirror: CloudMirror | undefined
+
+// The one mirror of the store, for the whole run.
+export function cloudMirror(): CloudMirror {
+  mirror ??= createCloudMirror({ store: useAppStore })
+  return mirror
+}
+
+export function stopCloudMirror(): void {
+  mirror?.stop()
+  mirror = undefined
+}
 
 // The store's recipes and confirmed ingredients as they are now, so the write
 // ends with the newest recipe exactly once even when another generation
 // finished first.
-export async function saveRecipe(uid: string): Promise<void> {
+export function saveRecipe(uid: string): Promise<WriteOutcome> {
   const { generatedRecipes, confirmedIngredients } = useAppStore.getState()
-  await saveCloudState(uid, { generatedRecipes, confirmedIngredients })
+  return cloudMirror().write(uid, { generatedRecipes, confirmedIngredients })
 }
 
 // The whole record, all eight fields.
-export async function savePreferences(uid: string, preferences: Preferences): Promise<void> {
-  await saveCloudState(uid, { preferences })
+export function savePreferences(uid: string, preferences: Preferences): Promise<WriteOutcome> {
+  return cloudMirror().write(uid, { preferences })
 }
 
 export interface SavedMenu {
@@ -34,28 +55,27 @@ export interface SavedMenu {
 
 // A menu goes with the preferences it was made from and the confirmed
 // ingredients of that moment.
-export async function saveMenu(uid: string, menu: SavedMenu): Promise<void> {
-  await saveCloudState(uid, menu)
+export function saveMenu(uid: string, menu: SavedMenu): Promise<WriteOutcome> {
+  return cloudMirror().write(uid, menu)
 }
 
-export async function saveShoppingList(uid: string, items: ShoppingItem[]): Promise<void> {
-  await saveCloudState(uid, { shoppingList: items })
+export function saveShoppingList(uid: string, items: ShoppingItem[]): Promise<WriteOutcome> {
+  return cloudMirror().write(uid, { shoppingList: items })
 }
 
-// Writes the profile document at sign-in and builds the profile from it.
-export function syncUserProfile(user: AuthUser): Promise<UserProfile> {
-  return ensureUserProfile(user)
+// The profile a signed-in user is shown before the profile document is read.
+export function provisionalProfile(user: AuthUser): UserProfile {
+  return toUserProfile(user, null)
 }
 
 // The sign-in merge: the user's cloud state is read once per run and merged
-// into the store; only then does the autosave write for that user.
-// `stillCurrent` lets a later auth event win over this one.
+// into the store, pending local changes winning; only then does the mirror
+// write for that user. `stillCurrent` lets a later auth event win over this one.
 export async function mergeCloudState(uid: string, stillCurrent: () => boolean): Promise<void> {
   if (hydratedUserId() === uid) return
   const cloud = await loadCloudState(uid)
   if (!stillCurrent()) return
-  if (cloud) useAppStore.getState().hydrateCloudState(cloud)
-  setHydratedUserId(uid)
+  if (await cloudMirror().merge(uid, cloud, stillCurrent)) setHydratedUserId(uid)
 }
 
 // Signed out: nothing is merged for anyone. Also while an account is being
@@ -64,10 +84,94 @@ export function forgetMergedUser(): void {
   setHydratedUserId(null)
 }
 
-// The user's state is mirrored again, held changes first.
+// The user's state is mirrored again, held changes first. The deletion may
+// have removed the state document already: the first write carries it whole.
 export function resumeCloudMirror(uid: string): void {
+  cloudMirror().requeue(uid)
   setHydratedUserId(uid)
 }
 
 // The user's cloud documents, part by part, for the account deletion.
 export { cloudParts, deleteCloudPart, type CloudPart } from './accountData'
+
+let syncing: Promise<void> = Promise.resolve()
+
+// Resolves once the latest sign-in's background sync has stopped: done, given
+// up, or overtaken by a later auth event (which then runs its own).
+export function signInSyncSettled(): Promise<void> {
+  return syncing
+}
+
+export interface SignedInHooks {
+  stillCurrent: () => boolean
+  onProfile: (profile: UserProfile) => void
+  onAuthFailure: (error: unknown) => void
+}
+
+// The background work of a sign-in: the profile written and read back, and,
+// beside it, the cloud state read and merged. What fails for a network or
+// server reason is tried again with back-off and when the browser is back
+// online, for as long as this sign-in is the current one.
+export function syncSignedInUser(user: AuthUser, hooks: SignedInHooks): void {
+  let profileDone = false
+  let running = false
+  let delay = retryFirstMs
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let settle = () => {}
+  syncing = new Promise<void>((resolve) => (settle = resolve))
+
+  const finish = () => {
+    clearTimeout(timer)
+    if (typeof window !== 'undefined') window.removeEventListener('online', now)
+    settle()
+  }
+
+  async function attempt() {
+    if (running) return
+    running = true
+    const tasks: Promise<unknown>[] = []
+    if (!profileDone) {
+      tasks.push(
+        ensureUserProfile(user).then((profile) => {
+          profileDone = true
+          if (hooks.stillCurrent()) hooks.onProfile(profile)
+        }),
+      )
+    }
+    tasks.push(mergeCloudState(user.uid, hooks.stillCurrent))
+    const failures = (await Promise.allSettled(tasks)).flatMap((r) =>
+      r.status === 'rejected' ? [r.reason as unknown] : [],
+    )
+    running = false
+    if (!hooks.stillCurrent()) return finish()
+    if (failures.length === 0) {
+      reportCloudReached()
+      return finish()
+    }
+    const authFailure = failures.find((f) => failureKind(f) === 'auth')
+    if (authFailure !== undefined) {
+      finish()
+      hooks.onAuthFailure(authFailure)
+      return
+    }
+    if (!failures.some((f) => failureKind(f) === 'retry')) {
+      // Refused for good: trying again would only be refused again.
+      console.error('[FirestoreSync] La nube rechazó la sincronización:', failures[0])
+      return finish()
+    }
+    console.warn('[FirestoreSync] Sin conexión con la nube; se reintentará:', failures[0])
+    reportCloudUnreachable()
+    clearTimeout(timer)
+    timer = setTimeout(() => void attempt(), delay)
+    delay = nextRetryMs(delay)
+  }
+
+  function now() {
+    clearTimeout(timer)
+    delay = retryFirstMs
+    void attempt()
+  }
+
+  if (typeof window !== 'undefined') window.addEventListener('online', now)
+  void attempt()
+}

@@ -66,7 +66,7 @@ export function ExclusionsDialog({ excluded, onSave, onClose }: ExclusionsDialog
           ))}
         </ul>
       )}
-      <ChalkButton variant="dark" fullWidth onClick={() => onSave(names).then(onClose, () => {})}>
+      <ChalkButton variant="dark" fullWidth onClick={() => void onSave(names).then(onClose)}>
         Guardar
       </ChalkButton>
     </ChalkDialog>

@@ -5,7 +5,7 @@ import {
   accountDeletedNotice,
   dismissDeletionNotice,
   useAccountDeletion,
-} from '../../session/accountDeletion'
+} from '../../session/deletionState'
 import { shellPlatform } from '../../platform/nativeShell'
 import { PageFrame } from '../../shell/PageFrame'
 import { StartFrame } from '../../shell/StartFrame'

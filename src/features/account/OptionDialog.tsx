@@ -20,8 +20,7 @@ export interface OptionDialogProps<T> {
 }
 
 // One value among a few: the pick is the dialog's own until "Guardar", which
-// closes it once written. A failed write leaves it open; the store holds the
-// value already and the autosave carries it later.
+// closes it once the write is done with.
 export function OptionDialog<T extends string | number>({
   title,
   options,
@@ -56,7 +55,7 @@ export function OptionDialog<T extends string | number>({
         fullWidth
         disabled={!pickedOption}
         onClick={() => {
-          if (pickedOption) onSave(pickedOption.value).then(onClose, () => {})
+          if (pickedOption) void onSave(pickedOption.value).then(onClose)
         }}
       >
         Guardar

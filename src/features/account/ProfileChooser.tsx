@@ -53,18 +53,33 @@ const optionFields: Record<Exclude<ProfileField, 'exclusions'>, OptionField<stri
   },
 }
 
-// The chooser a profile row of settings opens; it writes what it picks.
-export function ProfileChooser({ field, onClose }: { field: ProfileField; onClose: () => void }) {
+export interface ProfileChooserProps {
+  field: ProfileField
+  /** with true when the write waits on the device for the connection */
+  onSaved: (keptForLater: boolean) => void
+  onClose: () => void
+}
+
+// The chooser a profile row of settings opens; it writes what it picks and
+// closes whatever the write did: the change is kept either way.
+export function ProfileChooser({ field, onSaved, onClose }: ProfileChooserProps) {
   const { user } = useAuth()
-  const uid = user?.id ?? null
   // Read once: the dialog's pick lives until it closes.
   const preferences = useAppStore.getState().preferences
+  const save = (changes: Partial<Preferences>) =>
+    savePreferenceChanges(user?.id ?? null, changes).then(
+      (outcome) => onSaved(outcome === 'pending'),
+      (error: unknown) => {
+        console.error('[Settings] No se pudieron guardar las preferencias:', error)
+        onSaved(false)
+      },
+    )
 
   if (field === 'exclusions') {
     return (
       <ExclusionsDialog
         excluded={preferences.excludedIngredients}
-        onSave={(excludedIngredients) => savePreferenceChanges(uid, { excludedIngredients })}
+        onSave={(excludedIngredients) => save({ excludedIngredients })}
         onClose={onClose}
       />
     )
@@ -76,7 +91,7 @@ export function ProfileChooser({ field, onClose }: { field: ProfileField; onClos
       options={options}
       chosen={preferences[key]}
       layout={layout}
-      onSave={(value) => savePreferenceChanges(uid, { [key]: value })}
+      onSave={(value) => save({ [key]: value })}
       onClose={onClose}
     />
   )

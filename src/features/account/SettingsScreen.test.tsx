@@ -3,14 +3,18 @@ import userEvent from '@testing-library/user-event'
 import { saveCloudState } from '../../sync/cloudState'
 import type { LinkOutcome } from '../../session/auth'
 import type { Preferences, UserProfile } from '../../state/records'
-import { allowConsole } from '../../test/console'
 import { defaultPreferences } from '../../state/samples'
 import { initialData, useAppStore } from '../../state/store'
 import { guestProfile } from '../../test/fixtures'
 import { renderAt } from '../../test/render'
 import SettingsScreen from './SettingsScreen'
+import { signedInForSync } from '../../test/cloud'
+import { allowConsole } from '../../test/console'
 
-vi.mock('../../sync/cloudState', () => ({ saveCloudState: vi.fn() }))
+vi.mock('../../sync/cloudState', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../sync/cloudState')>()),
+  saveCloudState: vi.fn(),
+}))
 const auth = vi.hoisted(() => ({
   user: null as UserProfile | null,
   logout: vi.fn<() => Promise<void>>(),
@@ -45,6 +49,7 @@ beforeEach(() => {
   useAppStore.setState({ ...initialData })
   localStorage.clear()
   auth.user = guestProfile
+  signedInForSync()
   auth.logout.mockReset().mockResolvedValue(undefined)
   auth.linkWithGoogle.mockReset().mockResolvedValue('linked')
   auth.switchToGoogleAccount.mockReset().mockResolvedValue(undefined)
@@ -172,16 +177,29 @@ describe('SettingsScreen', () => {
     expect(supermarketRow()).toHaveTextContent('Lidl')
   })
 
-  it('keeps the dialog open, silently, when the cloud write fails', async () => {
-    save.mockRejectedValue(new Error('Missing or insufficient permissions.'))
+  it('closes with the pick kept and says so when the write cannot land yet', async () => {
+    allowConsole('warn')
+    save.mockRejectedValue(new TypeError('Failed to fetch'))
     open()
     await userEvent.click(supermarketRow())
     await userEvent.click(within(dialog()).getByRole('button', { name: 'Eroski' }))
     await userEvent.click(within(dialog()).getByRole('button', { name: 'Guardar' }))
 
-    expect(dialog()).toBeInTheDocument()
-    expect(screen.queryByText(/permissions/)).not.toBeInTheDocument()
+    expect(await screen.findByRole('status')).toHaveTextContent(
+      'Guardado en este dispositivo. Se sincronizará cuando vuelva la conexión.',
+    )
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument()
+    expect(supermarketRow()).toHaveTextContent('Eroski')
     expect(useAppStore.getState().preferences.preferredSupermarket).toBe('Eroski')
+  })
+
+  it('shows a supermarket stored meanwhile elsewhere (another tab) over the last pick', async () => {
+    open()
+    await userEvent.click(supermarketRow())
+    await userEvent.click(within(dialog()).getByRole('button', { name: 'Día' }))
+    await userEvent.click(within(dialog()).getByRole('button', { name: 'Cerrar' }))
+    act(() => useAppStore.getState().updatePreferences({ preferredSupermarket: 'Lidl' }))
+    expect(supermarketRow()).toHaveTextContent('Lidl')
   })
 
   it('closing saves nothing and keeps the last pick for the row and the next opening', async () => {
@@ -208,6 +226,7 @@ describe('SettingsScreen', () => {
 
   it('without a user saves to the store only and closes', async () => {
     auth.user = null
+    useAppStore.getState().logout()
     open()
     await userEvent.click(supermarketRow())
     await userEvent.click(within(dialog()).getByRole('button', { name: 'Carrefour' }))
@@ -288,15 +307,19 @@ describe('SettingsScreen', () => {
     )
   })
 
-  it('keeps a chooser open when the cloud write fails, the store already changed', async () => {
-    save.mockRejectedValue(new Error('unavailable'))
+  it('closes a chooser with the change kept and says so when the write cannot land yet', async () => {
+    allowConsole('warn')
+    save.mockRejectedValue(new TypeError('Failed to fetch'))
     open()
     await userEvent.click(screen.getByRole('button', { name: /Nivel de cocina/ }))
     await userEvent.click(screen.getByRole('button', { name: 'Intermedio' }))
     await userEvent.click(screen.getByRole('button', { name: 'Guardar' }))
-    expect(screen.getByRole('dialog', { name: 'Tu nivel de cocina' })).toBeInTheDocument()
+    expect(await screen.findByRole('status')).toHaveTextContent(
+      'Guardado en este dispositivo. Se sincronizará cuando vuelva la conexión.',
+    )
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument()
     expect(useAppStore.getState().preferences.cookingLevel).toBe('Intermedio')
-    expect(screen.queryByText('unavailable')).not.toBeInTheDocument()
+    expect(screen.getByRole('button', { name: /Nivel de cocina/ })).toHaveTextContent('Intermedio')
   })
 
   it('"Cerrar sesión" signs a Google user out at once, without waiting, and a failure shows nothing', async () => {

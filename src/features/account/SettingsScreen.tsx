@@ -2,7 +2,7 @@ import { ChevronRight } from 'lucide-react'
 import { useEffect, useState } from 'react'
 import { useNavigate } from 'react-router'
 import { useAuth } from '../../session/auth'
-import { saveSupermarket } from './supermarketChoice'
+import { keptOnDeviceText, saveSupermarket } from './supermarketChoice'
 import { BottomNav } from '../../shell/BottomNav'
 import { PageFrame } from '../../shell/PageFrame'
 import { useAppStore } from '../../state/store'
@@ -49,15 +49,30 @@ export default function SettingsScreen() {
   const deletion = useAccountDeletion()
   // A deletion that took the user to Google's page to sign in again goes on here.
   useEffect(() => void resumeAccountDeletion(), [])
-  // Read from the store once; the dialog's pick lives until the screen is left.
-  const [chosen, setChosen] = useState(preferences.preferredSupermarket)
+  // The dialog's pick lives until the screen is left, or until the stored
+  // supermarket changes (another tab saved one).
+  const stored = preferences.preferredSupermarket
+  const [chosen, setChosen] = useState(stored)
+  const [storedSeen, setStoredSeen] = useState(stored)
+  if (stored !== storedSeen) {
+    setStoredSeen(stored)
+    setChosen(stored)
+  }
+  const [keptOnDevice, setKeptOnDevice] = useState(false)
 
   const save = () => {
+    // Whatever the write did, the choice is kept and the dialog closes; a write
+    // that could not land waits on the device, and the screen says so.
+    const close = (keptForLater: boolean) => {
+      setKeptOnDevice(keptForLater)
+      setDialogOpen(false)
+    }
     saveSupermarket(user?.id ?? null, preferences, chosen).then(
-      () => setDialogOpen(false),
-      // A failed write leaves the dialog open and says nothing: the store holds
-      // the choice and the autosave carries it later.
-      () => {},
+      (outcome) => close(outcome === 'pending'),
+      (error: unknown) => {
+        console.error('[Settings] No se pudo guardar el supermercado:', error)
+        close(false)
+      },
     )
   }
 
@@ -127,6 +142,11 @@ export default function SettingsScreen() {
           value={chosen}
           onPress={() => setDialogOpen(true)}
         />
+        {keptOnDevice && (
+          <p role="status" className="px-1 text-sm text-white/75">
+            {keptOnDeviceText}
+          </p>
+        )}
         <SettingsRow
           emoji="💰"
           label="Presupuesto aproximado"
@@ -174,7 +194,13 @@ export default function SettingsScreen() {
 
       <BottomNav />
 
-      {chooser && <ProfileChooser field={chooser} onClose={() => setChooser(null)} />}
+      {chooser && (
+        <ProfileChooser
+          field={chooser}
+          onSaved={setKeptOnDevice}
+          onClose={() => setChooser(null)}
+        />
+      )}
       {(deleteOpen || deletion.status === 'working') && (
         <DeleteAccountDialog
           onClose={() => {

@@ -1,6 +1,6 @@
 import type { Preferences } from '../../state/records'
 import { useAppStore } from '../../state/store'
-import { savePreferences } from '../../sync/cloudSync'
+import { savePreferences, type WriteOutcome } from '../../sync/cloudSync'
 
 // The choices of the profile rows in settings; each text is also the stored value.
 export const dietOptions = [
@@ -17,12 +17,13 @@ export const peopleOptions: readonly number[] = [1, 2, 3, 4, 5, 6, 7, 8]
 export const budgetOptions: readonly number[] = Array.from({ length: 29 }, (_, i) => 20 + i * 10)
 
 // Into the store at once, then, for a signed-in user, the whole record straight
-// to the cloud document. A failed write is the caller's to handle; the store
-// keeps the change and the autosave carries it.
+// to the cloud document. Resolves with how the write went; one that did not
+// land stays in the outbox.
 export async function savePreferenceChanges(
   uid: string | null,
   changes: Partial<Preferences>,
-): Promise<void> {
+): Promise<WriteOutcome> {
   useAppStore.getState().updatePreferences(changes)
-  if (uid) await savePreferences(uid, useAppStore.getState().preferences)
+  if (!uid) return 'written'
+  return savePreferences(uid, useAppStore.getState().preferences)
 }

@@ -27,7 +27,8 @@ export default function FridgeScreen() {
   const analyse = async (dataUrl: string) => {
     setPreviewImage(dataUrl)
     try {
-      await analyseFridgePhoto(dataUrl)
+      // Another user signed in meanwhile: the photo was not theirs.
+      if (!(await analyseFridgePhoto(dataUrl))) return
     } catch (failure) {
       setErrorMessage(failureMessage(failure, analysisFallback))
       setIsAnalyzing(false)

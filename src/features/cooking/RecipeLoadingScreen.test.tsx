@@ -8,10 +8,15 @@ import { reloadApp } from '../../state/reload'
 import { sampleRecipes } from '../../state/samples'
 import { initialData, useAppStore } from '../../state/store'
 import RecipeLoadingScreen from './RecipeLoadingScreen'
+import { signedInForSync } from '../../test/cloud'
+import { allowConsole } from '../../test/console'
 import { Failure, failureTexts } from '../../ui/failureMessage'
 
 vi.mock('../../session/auth', () => ({ useAuth: () => ({ user: { id: 'u1' } }) }))
-vi.mock('../../sync/cloudState', () => ({ saveCloudState: vi.fn() }))
+vi.mock('../../sync/cloudState', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../sync/cloudState')>()),
+  saveCloudState: vi.fn(),
+}))
 vi.mock('../../ai/tasks', () => ({ generateRecipe: vi.fn() }))
 vi.mock('../../state/reload', () => ({ reloadApp: vi.fn() }))
 
@@ -62,6 +67,7 @@ beforeEach(() => {
   })
   generate.mockReset()
   vi.mocked(reloadApp).mockReset()
+  signedInForSync()
   save.mockReset().mockResolvedValue(undefined)
 })
 
@@ -164,16 +170,16 @@ describe('RecipeLoadingScreen', () => {
     expect(onScreen('pantalla de receta')).toBe(false)
   })
 
-  it('stays with the error when the cloud write fails, keeping the recipe', async () => {
+  it('shows the recipe, kept on the device, when the write cannot land yet', async () => {
+    allowConsole('warn')
     answerAfter(1000)
     save.mockRejectedValue(Object.assign(new Error('Failed to fetch'), { code: 'unavailable' }))
     renderScreen()
     await advance(5000)
     closeAd()
 
-    expect(screen.getByText(failureTexts.offline)).toBeInTheDocument()
+    expect(screen.getByText('pantalla de receta')).toBeInTheDocument()
     expect(useAppStore.getState().generatedRecipes).toEqual([recipe])
-    expect(onScreen('pantalla de receta')).toBe(false)
   })
 
   it('still stores a recipe that arrives after the user went back', async () => {

@@ -1,4 +1,4 @@
-import { useAppStore } from '../../state/store'
+import { currentUserId, useAppStore } from '../../state/store'
 import { imageTypeOf } from '../../ai/gateway'
 import { detectIngredientsFromImage } from '../../ai/tasks'
 import { Failure } from '../../ui/failureMessage'
@@ -101,10 +101,14 @@ export async function preparePhoto(photo: Blob): Promise<string> {
 // Detects the ingredients in the photo and only then stores photo and list
 // together (every ingredient selected, earlier edits replaced). A failure
 // leaves the store as it was. Not tied to any screen: a result that arrives
-// after the user left still lands in the store.
-export async function analyseFridgePhoto(dataUrl: string): Promise<void> {
+// after the user left still lands in the store, unless another user (or none)
+// is signed in by then. Resolves with whether the result was stored.
+export async function analyseFridgePhoto(dataUrl: string): Promise<boolean> {
+  const askedFor = currentUserId()
   const ingredients = await detectIngredientsFromImage(dataUrl)
+  if (currentUserId() !== askedFor) return false
   const store = useAppStore.getState()
   store.setFridgeImage(dataUrl)
   store.setDetectedIngredients(ingredients)
+  return true
 }

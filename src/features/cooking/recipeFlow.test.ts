@@ -2,12 +2,17 @@
 import { saveCloudState } from '../../sync/cloudState'
 import type { Ingredient, Recipe } from '../../state/records'
 import { initialData, useAppStore } from '../../state/store'
+import { signedInForSync } from '../../test/cloud'
 import { allowConsole } from '../../test/console'
+import { guestProfile } from '../../test/fixtures'
 import { startTestModelServer } from '../../ai/modelServer.fixture'
 import { cookRecipe, recipeIngredientNames } from './recipeFlow'
 import { failureTexts } from '../../ui/failureMessage'
 
-vi.mock('../../sync/cloudState', () => ({ saveCloudState: vi.fn() }))
+vi.mock('../../sync/cloudState', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../sync/cloudState')>()),
+  saveCloudState: vi.fn(),
+}))
 
 const server = startTestModelServer()
 const save = vi.mocked(saveCloudState)
@@ -21,6 +26,7 @@ beforeEach(() => {
   vi.mocked(console.warn).mockImplementation(() => {})
   useAppStore.setState({ ...initialData })
   save.mockReset().mockResolvedValue(undefined)
+  signedInForSync()
 })
 
 describe('recipeIngredientNames', () => {
@@ -79,16 +85,25 @@ describe('cookRecipe', () => {
     expect(save).not.toHaveBeenCalled()
   })
 
-  it('keeps the recipe in the store when the cloud write fails', async () => {
-    save.mockRejectedValue(new Error('permission-denied'))
+  it('keeps the recipe in the store, for a later write, when the cloud write fails', async () => {
+    save.mockRejectedValue(new TypeError('Failed to fetch'))
 
-    await expect(cookRecipe(['Huevos'], 'u1')).rejects.toThrow('permission-denied')
+    await expect(cookRecipe(['Huevos'], 'u1')).resolves.toBeUndefined()
     expect(useAppStore.getState().generatedRecipes).toHaveLength(1)
+    expect(save).toHaveBeenCalledTimes(1)
   })
 
-  it('writes nothing without a signed-in user', async () => {
-    await cookRecipe(['Huevos'], null)
-    expect(useAppStore.getState().generatedRecipes).toHaveLength(1)
+  it.each([
+    ['another user', { ...guestProfile, id: 'u2' }],
+    ['nobody', null],
+  ])('drops a recipe that arrives once %s is signed in', async (_label, next) => {
+    await server.queue({ delayMs: 200 })
+    const cooking = cookRecipe(['Huevos'], 'u1')
+    await new Promise((r) => setTimeout(r, 50))
+    if (next) useAppStore.getState().login(next)
+    else useAppStore.getState().logout()
+    await cooking
+    expect(useAppStore.getState().generatedRecipes).toEqual([])
     expect(save).not.toHaveBeenCalled()
   })
 })

@@ -1,5 +1,5 @@
 import type { Ingredient } from '../../state/records'
-import { useAppStore } from '../../state/store'
+import { currentUserId, useAppStore } from '../../state/store'
 import { saveRecipe } from '../../sync/cloudSync'
 import { generateRecipe } from '../../ai/tasks'
 
@@ -17,10 +17,12 @@ export function recipeIngredientNames(
 
 // Ask for a recipe, append it and write it to the user's cloud document. Never
 // cancelled: when the screen that started it is gone the recipe still lands in
-// the store and the cloud. The store is read after the add, so the write ends
-// with this recipe exactly once even when another generation finished first.
+// the store and the cloud, unless another user (or none) is signed in by then:
+// the recipe is then dropped. The store is read after the add, so the write
+// ends with this recipe exactly once even when another generation finished first.
 export async function cookRecipe(names: readonly string[], uid: string | null): Promise<void> {
   const recipe = await generateRecipe(names, useAppStore.getState().preferences.excludedIngredients)
+  if (currentUserId() !== uid) return
   useAppStore.getState().addRecipe(recipe)
   if (uid) await saveRecipe(uid)
 }

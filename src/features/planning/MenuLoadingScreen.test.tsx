@@ -5,12 +5,17 @@ import { defaultPreferences, sampleRecipes } from '../../state/samples'
 import { useAppStore } from '../../state/store'
 import MenuLoadingScreen from './MenuLoadingScreen'
 import { renderScreen, resetStore } from '../../test/render'
+import { signedInForSync } from '../../test/cloud'
+import { allowConsole } from '../../test/console'
 import { Failure, failureTexts } from '../../ui/failureMessage'
 
 const auth = vi.hoisted(() => ({ user: { id: 'u1' } as { id: string } | null }))
 vi.mock('../../session/auth', () => ({ useAuth: () => ({ user: auth.user }) }))
 const cloud = vi.hoisted(() => ({ saveCloudState: vi.fn() }))
-vi.mock('../../sync/cloudState', () => cloud)
+vi.mock('../../sync/cloudState', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../sync/cloudState')>()),
+  ...cloud,
+}))
 const tasks = vi.hoisted(() => ({ generateWeeklyMenu: vi.fn() }))
 vi.mock('../../ai/tasks', () => tasks)
 const reload = vi.hoisted(() => ({ reloadApp: vi.fn() }))
@@ -44,6 +49,7 @@ const path = () => screen.getByTestId('path').textContent
 
 const open = (data: Parameters<typeof resetStore>[0] = {}, options = {}) => {
   resetStore({ preferences, ...data })
+  if (auth.user) signedInForSync()
   renderScreen('/loading-menu', <MenuLoadingScreen />, options)
 }
 
@@ -190,15 +196,17 @@ describe('MenuLoadingScreen', () => {
     expect(reload.reloadApp).toHaveBeenCalledTimes(1)
   })
 
-  it('keeps the new menu but stays with the message when the write fails', async () => {
-    cloud.saveCloudState.mockRejectedValue(
-      Object.assign(new Error('Failed to fetch'), { code: 'unavailable' }),
-    )
+  it.each([
+    ['cannot reach the server', new TypeError('Failed to fetch'), 'warn'],
+    ['is refused for good', { code: 'permission-denied', message: 'denied' }, 'error'],
+  ] as const)('keeps the new menu and moves on when the write %s', async (_, failure, log) => {
+    allowConsole(log)
+    cloud.saveCloudState.mockRejectedValue(failure)
     const model = pendingMenu()
     open()
     await model.answer(menu)
     expect(useAppStore.getState().menuPlan).toEqual(dated)
-    expect(screen.getByRole('alert')).toHaveTextContent(failureTexts.offline)
-    expect(path()).toBe('/loading-menu')
+    expect(screen.queryByRole('alert')).toBeNull()
+    expect(path()).toBe('/menu')
   })
 })

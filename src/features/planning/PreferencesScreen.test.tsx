@@ -5,11 +5,16 @@ import { defaultPreferences } from '../../state/samples'
 import { useAppStore } from '../../state/store'
 import PreferencesScreen from './PreferencesScreen'
 import { renderScreen, resetStore } from '../../test/render'
+import { signedInForSync } from '../../test/cloud'
+import { allowConsole } from '../../test/console'
 
 const auth = vi.hoisted(() => ({ user: { id: 'u1' } as { id: string } | null }))
 vi.mock('../../session/auth', () => ({ useAuth: () => ({ user: auth.user }) }))
 const cloud = vi.hoisted(() => ({ saveCloudState: vi.fn() }))
-vi.mock('../../sync/cloudState', () => cloud)
+vi.mock('../../sync/cloudState', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../sync/cloudState')>()),
+  ...cloud,
+}))
 
 const stored: Preferences = {
   ...defaultPreferences,
@@ -23,6 +28,7 @@ const stored: Preferences = {
 
 const open = (preferences: Partial<Preferences> = {}) => {
   resetStore({ preferences: { ...stored, ...preferences } })
+  if (auth.user) signedInForSync()
   renderScreen('/preferences', <PreferencesScreen />)
 }
 
@@ -124,23 +130,15 @@ describe('PreferencesScreen', () => {
     expect(pressed()).toEqual(['6', '🍗Carnes'])
   })
 
-  it('stays silently on a failed write, with the store already changed', async () => {
-    cloud.saveCloudState.mockRejectedValue(new Error('Missing or insufficient permissions.'))
+  it('moves on with the choice kept on the device when the write cannot land', async () => {
+    allowConsole('warn')
+    cloud.saveCloudState.mockRejectedValue(new TypeError('Failed to fetch'))
     open({ proteinSource: 'Carnes' })
     await userEvent.click(row('7'))
     await userEvent.click(continueButton())
-    await vi.waitFor(() => expect(cloud.saveCloudState).toHaveBeenCalledTimes(1))
-    await Promise.resolve()
-    expect(path()).toBe('/preferences')
-    expect(screen.queryByRole('alert')).toBeNull()
-    expect(screen.queryByText(/permissions/)).toBeNull()
-    expect(useAppStore.getState().preferences.daysPerWeek).toBe(7)
-
-    // Pressing again repeats the whole confirm.
-    cloud.saveCloudState.mockResolvedValue(undefined)
-    await userEvent.click(continueButton())
     await vi.waitFor(() => expect(path()).toBe('/loading-menu'))
-    expect(cloud.saveCloudState).toHaveBeenCalledTimes(2)
+    expect(cloud.saveCloudState).toHaveBeenCalledTimes(1)
+    expect(useAppStore.getState().preferences.daysPerWeek).toBe(7)
   })
 
   it('moves on without a cloud write when nobody is signed in', async () => {

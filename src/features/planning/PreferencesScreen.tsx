@@ -22,10 +22,9 @@ export default function PreferencesScreen() {
 
   const onContinue = () => {
     confirmPreferences({ proteinSource: protein, daysPerWeek: days }, user?.id ?? null).then(
+      // A write that could not land waits on the device; the user moves on.
       () => navigate('/loading-menu'),
-      // A failed write keeps the user here, silently: the store already holds the
-      // choice and the autosave mirror tries again on its own.
-      () => {},
+      (error: unknown) => console.error('[Preferences] No se pudo guardar:', error),
     )
   }
 

@@ -11,9 +11,14 @@ import { menuKey } from './menuRules'
 import ShoppingListScreen from './ShoppingListScreen'
 import { Failure, failureTexts } from '../../ui/failureMessage'
 import { undoWindowMs } from './useShoppingList'
+import { signedInForSync } from '../../test/cloud'
+import { allowConsole } from '../../test/console'
 
 vi.mock('../../ai/tasks', () => ({ generateShoppingList: vi.fn() }))
-vi.mock('../../sync/cloudState', () => ({ saveCloudState: vi.fn() }))
+vi.mock('../../sync/cloudState', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../sync/cloudState')>()),
+  saveCloudState: vi.fn(),
+}))
 const auth = vi.hoisted(() => ({ user: null as UserProfile | null }))
 vi.mock('../../session/auth', () => ({ useAuth: () => auth }))
 
@@ -58,6 +63,7 @@ beforeEach(() => {
   useAppStore.setState({ ...initialData, user: guestProfile })
   localStorage.clear()
   auth.user = guestProfile
+  signedInForSync()
   generate.mockReset()
   save.mockReset().mockResolvedValue(undefined)
 })
@@ -237,23 +243,20 @@ describe('ShoppingListScreen', () => {
     expect(save).not.toHaveBeenCalled()
   })
 
-  it('a failed cloud write shows its message above the items, which stay', async () => {
+  it('shows the items, with no message, when the write cannot land yet', async () => {
+    allowConsole('warn')
     useAppStore.setState({ menuPlan: menu })
     generate.mockResolvedValue(list)
-    save.mockRejectedValue(Object.assign(new Error('Failed to fetch'), { code: 'unavailable' }))
+    save.mockRejectedValue(new TypeError('Failed to fetch'))
     open()
-    const alert = await screen.findByRole('alert')
-    expect(alert).toHaveTextContent(failureTexts.offline)
-    expect(screen.getByText('Pechuga de pollo')).toBeInTheDocument()
-    expect(alert.compareDocumentPosition(screen.getByText('Pechuga de pollo'))).toBe(
-      Node.DOCUMENT_POSITION_FOLLOWING,
-    )
+    expect(await screen.findByText('Pechuga de pollo')).toBeInTheDocument()
+    expect(screen.queryByRole('alert')).toBeNull()
     expect(save).toHaveBeenCalledTimes(1)
   })
 
   it('writes nothing without a signed-in user', async () => {
     auth.user = null
-    useAppStore.setState({ user: null })
+    useAppStore.getState().logout()
     useAppStore.setState({ menuPlan: menu })
     generate.mockResolvedValue(list)
     open()

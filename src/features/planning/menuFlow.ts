@@ -1,5 +1,5 @@
 import type { Ingredient, MealType, MenuDay, Preferences } from '../../state/records'
-import { useAppStore } from '../../state/store'
+import { currentUserId, useAppStore } from '../../state/store'
 import { saveMenu } from '../../sync/cloudSync'
 import { generateMenuMeal, generateWeeklyMenu } from '../../ai/tasks'
 import { failureMessage } from '../../ui/failureMessage'
@@ -37,20 +37,22 @@ export function menuRequestFromStore(): MenuRequest {
 // One generation: ask the model, date the days from today, store the menu, write it (with the preferences
 // it was made from and the confirmed ingredients of this moment) for a signed-in
 // user, then `onReady`. Nothing is tied to the screen that started it, so the
-// result is stored and `onReady` runs even after that screen is gone. Resolves
-// with the message to show on failure, or null.
+// result is stored and `onReady` runs even after that screen is gone, unless
+// another user (or none) is signed in by then: the menu is then dropped.
+// Resolves with the message to show on failure, or null.
 export async function generateMenu(
   request: MenuRequest,
   currentUid: () => string | null,
   onReady: (menu: MenuDay[]) => void,
 ): Promise<string | null> {
+  const uid = currentUid()
   try {
     const menu = datedMenu(
       await generateWeeklyMenu(request.preferences, request.ingredientNames),
       new Date(),
     )
+    if (currentUserId() !== uid) return null
     useAppStore.getState().setMenuPlan(menu)
-    const uid = currentUid()
     if (uid) {
       await saveMenu(uid, {
         preferences: request.preferences,

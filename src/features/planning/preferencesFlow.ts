@@ -22,8 +22,8 @@ export function dietChangeFor(protein: string | null, diet: string): string | nu
 
 // "Continuar" on the preferences form: the whole record goes to the store and,
 // for a signed-in user, straight to the cloud document (all eight fields, not
-// only the two the form edits). Resolves once written; a failed write rejects
-// with the store already changed, so the autosave still carries the values.
+// only the two the form edits). Resolves once the write is done or, when it
+// could not land, kept in the outbox for later.
 export async function confirmPreferences(
   choice: PreferenceChoice,
   uid: string | null,

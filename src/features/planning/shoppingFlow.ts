@@ -1,5 +1,5 @@
 import type { MenuDay } from '../../state/records'
-import { useAppStore } from '../../state/store'
+import { currentUserId, useAppStore } from '../../state/store'
 import { generateShoppingList } from '../../ai/tasks'
 import { saveShoppingList } from '../../sync/cloudSync'
 import { failureMessage } from '../../ui/failureMessage'
@@ -24,7 +24,8 @@ export async function prepareShoppingList(
       ...item,
       fromMenu,
     }))
-    if ((useAppStore.getState().user?.id ?? null) !== uid) return null
+    // Another user (or none) signed in meanwhile: the list was not theirs.
+    if (currentUserId() !== uid) return null
     useAppStore.getState().setShoppingList(items)
     if (uid) await saveShoppingList(uid, items)
     return null

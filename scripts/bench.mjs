@@ -1,0 +1,220 @@
+// What the cloud mirror costs as the history grows: the production build on
+// the local services, a guest whose state holds 1,000 recipes, a seven-day menu
+// and 60 shopping items, beside the same guest with an empty state. Per state:
+//   - main-thread time of a store change outside the mirror (an ingredient
+//     chip ticked) and of a supermarket change, on a phone's CPU (4x slower);
+//   - bytes of the supermarket write and bytes written to the state document
+//     at a start (the profile write of every sign-in is shown apart);
+//   - time to the dashboard's content at a cold start on a throttled phone
+//     (4x CPU, 1.6 Mbps, 150 ms round trip).
+//
+//   node scripts/bench.mjs [runs]
+import path from 'node:path'
+/** @typedef {import('playwright-core').Page} Page */
+/** @typedef {import('playwright-core').CDPSession} CDPSession */
+import { launchChromium, throttleLikePhone } from './chromium.mjs'
+import { startPreviewApp } from './previewApp.mjs'
+
+const runs = Number(process.argv[2] ?? 5)
+const photo = path.resolve(import.meta.dirname, '../e2e/fixtures/fridge.jpg')
+const quietMs = 2500 // longer than the autosave's quiet period
+
+const step = (/** @type {number} */ i) =>
+  `Paso ${i + 1}: corta, mezcla y cocina a fuego medio durante unos minutos, removiendo de vez en cuando hasta que esté dorado.`
+const recipe = (/** @type {number} */ i) => ({
+  id: String(1767225600000 + i * 60_000),
+  createdAt: new Date(Date.now() - i * 3_600_000).toISOString(),
+  title: `Receta de prueba número ${i + 1} con verduras de temporada`,
+  time: 20 + (i % 40),
+  difficulty: ['Fácil', 'Media', 'Difícil'][i % 3],
+  imageUrl: '',
+  mealType: ['DESAYUNO', 'COMIDA', 'CENA', 'SNACK'][i % 4],
+  ingredients: Array.from({ length: 8 }, (_, j) => ({
+    name: `Ingrediente ${j + 1}`,
+    quantity: `${j + 1}00 g`,
+  })),
+  steps: Array.from({ length: 5 }, (_, j) => step(j)),
+})
+const fullState = {
+  generatedRecipes: Array.from({ length: 1000 }, (_, i) => recipe(i)),
+  menuPlan: Array.from({ length: 7 }, (_, d) => ({
+    day: d + 1,
+    comida: recipe(2000 + d),
+    cena: recipe(3000 + d),
+  })),
+  shoppingList: Array.from({ length: 60 }, (_, i) => ({
+    id: String(i + 1),
+    name: `Producto ${i + 1}`,
+    quantity: '1 ud',
+    price: 1.25 + i / 10,
+    category: 'Otros',
+    checked: false,
+  })),
+  favorites: [],
+  confirmedIngredients: [],
+}
+const states = { empty: {}, '1,000 recipes': fullState }
+
+const median = (/** @type {number[]} */ values) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
+
+const app = await startPreviewApp()
+const firestore = `http://${app.env.VITE_FIRESTORE_EMULATOR_HOST}`
+const seed = (/** @type {string} */ docPath, /** @type {object} */ data) =>
+  fetch(`${firestore}/__inspect/${docPath}`, { method: 'PUT', body: JSON.stringify(data) })
+
+/** @type {import('playwright-core').Browser | undefined} */
+let browser
+async function phoneContext() {
+  if (!browser) throw new Error('No browser')
+  return browser.newContext({
+    baseURL: app.baseURL,
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'block',
+  })
+}
+
+// The bytes of every commit the page sends, by the document each one writes.
+/** @param {Page} page */
+function watchCommits(page) {
+  /** @type {{ state: boolean, bytes: number }[]} */
+  const commits = []
+  page.on('request', (request) => {
+    if (!request.url().includes('/documents:commit')) return
+    const body = request.postData() ?? ''
+    commits.push({ state: body.includes('/app/state"'), bytes: Buffer.byteLength(body) })
+  })
+  return commits
+}
+
+// The phone, with the page's main-thread time counted.
+/** @param {Page} page @param {boolean} network */
+async function throttle(page, network) {
+  const cdp = await throttleLikePhone(page, { cpuOnly: !network })
+  await cdp.send('Performance.enable')
+  return cdp
+}
+
+// Main-thread time the action costs: task time while it runs and settles.
+/** @param {CDPSession} cdp @param {() => Promise<unknown>} action */
+async function taskTime(cdp, action) {
+  const total = async () =>
+    (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')
+      ?.value ?? 0
+  const before = await total()
+  await action()
+  return (await total()) - before
+}
+
+const settle = (/** @type {Page} */ page, ms = quietMs) => page.waitForTimeout(ms)
+
+/** @param {string} label @param {object} state */
+async function measure(label, state) {
+  const context = await phoneContext()
+  const page = await context.newPage()
+  await page.goto('/login')
+  await page.getByRole('button', { name: 'Continuar como invitado' }).click()
+  await page.waitForURL((url) => url.pathname === '/fridge')
+  const uid = await page.evaluate(
+    () => JSON.parse(localStorage.getItem('fogonia-storage') ?? 'null').state.user.id,
+  )
+  await settle(page)
+  await seed(`users/${uid}/app/state`, state)
+  await page.close()
+
+  // A start with the state in the cloud: what it writes.
+  const start = await context.newPage()
+  const startCommits = watchCommits(start)
+  await start.goto('/dashboard')
+  await start.getByRole('heading', { name: 'Hola, Chef!' }).waitFor()
+  await settle(start)
+  const startBytes = startCommits.filter((c) => c.state).reduce((sum, c) => sum + c.bytes, 0)
+  const profileBytes = startCommits.filter((c) => !c.state).reduce((sum, c) => sum + c.bytes, 0)
+
+  // A change outside the mirror: ticking a detected ingredient.
+  const cdp = await throttle(start, false)
+  await start.getByRole('button', { name: /Foto Nevera/ }).click()
+  await start.getByTestId('gallery-input').setInputFiles(photo)
+  await start.waitForURL((url) => url.pathname === '/ingredients')
+  const chip = start.getByRole('list', { name: 'Ingredientes' }).getByRole('button').first()
+  await chip.waitFor()
+  const outside = []
+  for (let i = 0; i < runs * 4; i++) {
+    outside.push(await taskTime(cdp, () => chip.click().then(() => settle(start, 150))))
+  }
+
+  // A supermarket change, in the settings dialog.
+  await start.goBack()
+  await start.goBack()
+  await start.getByRole('button', { name: 'Ajustes' }).click()
+  const supermarket = []
+  const writes = []
+  const commits = watchCommits(start)
+  const dialog = start.getByRole('dialog', { name: 'Elige tu supermercado' })
+  for (let i = 0; i < runs; i++) {
+    await start.getByRole('button', { name: /Supermercado preferido/ }).click()
+    await dialog.getByRole('button', { name: i % 2 ? 'Carrefour' : 'Lidl', exact: true }).click()
+    const seen = commits.length
+    supermarket.push(
+      await taskTime(cdp, async () => {
+        await dialog.getByRole('button', { name: 'Guardar' }).click()
+        await dialog.waitFor({ state: 'hidden' })
+        await settle(start)
+      }),
+    )
+    writes.push(commits.slice(seen).reduce((sum, c) => sum + c.bytes, 0))
+  }
+  await start.close()
+
+  // Cold starts on a throttled phone, until the dashboard shows its content.
+  const dashboard = []
+  for (let i = 0; i < runs; i++) {
+    const cold = await context.newPage()
+    await throttle(cold, true)
+    const begun = Date.now()
+    await cold.goto('/dashboard')
+    await cold.getByRole('heading', { name: 'Hola, Chef!' }).waitFor({ timeout: 60_000 })
+    await cold.getByText('Receta del día').waitFor()
+    dashboard.push(Date.now() - begun)
+    await cold.close()
+  }
+  await context.close()
+  return {
+    label,
+    outsideMs: median(outside) * 1000,
+    supermarketMs: median(supermarket) * 1000,
+    supermarketBytes: median(writes),
+    startBytes,
+    profileBytes,
+    dashboardMs: median(dashboard),
+  }
+}
+
+try {
+  browser = await launchChromium()
+  const results = []
+  for (const [label, state] of Object.entries(states)) results.push(await measure(label, state))
+  const [empty, full] = results
+  /** @type {[string, 'outsideMs' | 'supermarketMs' | 'supermarketBytes' | 'startBytes' | 'profileBytes' | 'dashboardMs', number][]} */
+  const rows = [
+    ['store change outside the mirror (ms, 4x CPU)', 'outsideMs', 1],
+    ['supermarket change (ms, 4x CPU)', 'supermarketMs', 1],
+    ['bytes of the supermarket write', 'supermarketBytes', 0],
+    ['bytes written to the state document at a start', 'startBytes', 0],
+    ['bytes of the profile write at a start', 'profileBytes', 0],
+    ['dashboard content on a throttled phone (ms)', 'dashboardMs', 0],
+  ]
+  console.log(`Median of ${runs} runs (${runs * 4} for the ingredient chip):`)
+  console.log(`${''.padEnd(50)}${'empty'.padStart(10)}${'1,000'.padStart(10)}   ratio`)
+  for (const [name, key, digits] of rows) {
+    const ratio = empty[key] > 0 ? (full[key] / empty[key]).toFixed(2) : '-'
+    console.log(
+      `${name.padEnd(50)}${empty[key].toFixed(digits).padStart(10)}${full[key].toFixed(digits).padStart(10)}   ${ratio}`,
+    )
+  }
+} finally {
+  await browser?.close()
+  await app.stop()
+}

@@ -1,0 +1,43 @@
+import { useSyncExternalStore } from 'react'
+import { isOffline } from '../platform/network'
+
+// Whether the cloud is out of reach right now: the browser says it is offline,
+// or the last cloud call failed for a network or server reason. Cleared by the
+// next call that gets through.
+let unreachable = false
+const listeners = new Set<() => void>()
+
+export function cloudOffline(): boolean {
+  return unreachable || isOffline()
+}
+
+function notify() {
+  for (const listener of [...listeners]) listener()
+}
+
+export function reportCloudReached(): void {
+  if (!unreachable) return
+  unreachable = false
+  notify()
+}
+
+export function reportCloudUnreachable(): void {
+  if (unreachable) return
+  unreachable = true
+  notify()
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener)
+  window.addEventListener('online', listener)
+  window.addEventListener('offline', listener)
+  return () => {
+    listeners.delete(listener)
+    window.removeEventListener('online', listener)
+    window.removeEventListener('offline', listener)
+  }
+}
+
+export function useCloudOffline(): boolean {
+  return useSyncExternalStore(subscribe, cloudOffline, () => false)
+}

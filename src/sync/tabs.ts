@@ -1,0 +1,51 @@
+import type { CloudState } from '../state/records'
+
+// What one tab tells the others of the same browser: a user's mirrored fields
+// as that tab changed them.
+export interface TabChange {
+  uid: string
+  fields: Partial<CloudState>
+}
+
+export interface TabLink {
+  post(change: TabChange): void
+  listen(listener: (change: TabChange) => void): () => void
+}
+
+export const tabChannelName = 'fogonia-sync'
+
+export function broadcastTabLink(): TabLink {
+  if (typeof BroadcastChannel === 'undefined') return { post: () => {}, listen: () => () => {} }
+  const channel = new BroadcastChannel(tabChannelName)
+  return {
+    post: (change) => channel.postMessage(change),
+    listen(listener) {
+      const onMessage = (event: MessageEvent<TabChange>) => listener(event.data)
+      channel.addEventListener('message', onMessage)
+      return () => channel.removeEventListener('message', onMessage)
+    },
+  }
+}
+
+// Tabs that reach each other in one process, for tests.
+export function localTabLinks(): () => TabLink {
+  const all = new Set<(change: TabChange) => void>()
+  return () => {
+    const own = new Set<(change: TabChange) => void>()
+    return {
+      post: (change) => {
+        for (const listener of all) {
+          if (!own.has(listener)) listener(structuredClone(change))
+        }
+      },
+      listen(listener) {
+        own.add(listener)
+        all.add(listener)
+        return () => {
+          own.delete(listener)
+          all.delete(listener)
+        }
+      },
+    }
+  }
+}
