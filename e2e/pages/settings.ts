@@ -75,9 +75,14 @@ export class SettingsPage extends Screen {
     return this.opening(button, new DeleteAccountDialog(this))
   }
 
+  // Signs out; a guest is asked first and answers "Cerrar sesión".
   async logout(): Promise<LoginPage> {
     await this.page.getByRole('button', { name: 'Cerrar sesión' }).click()
-    return new LoginPage(this.page).shown()
+    const question = new SignOutDialog(this)
+    const login = new LoginPage(this.page)
+    await question.root.or(login.landmark).first().waitFor()
+    if (await question.root.isVisible()) return question.confirm()
+    return login.shown()
   }
 
   async manageSubscription(): Promise<PlanPage> {
