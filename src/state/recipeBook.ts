@@ -1,11 +1,14 @@
-import { useMemo } from 'react'
+import { useEffect, useMemo } from 'react'
+import { create } from 'zustand'
+import { indexedDbShelf, type RecipeShelf } from './deviceRecipes'
 import type { MenuDay, Recipe } from './records'
 import { sampleRecipes } from './samples'
 import { useAppStore } from './store'
 
-// The one place screens read the user's saved recipes from. Today they are the
-// store's `generatedRecipes` (newest last); a device copy would replace the
-// reading here and nowhere else.
+// The one place screens read the user's saved recipes from: the store's
+// `generatedRecipes` (the state document's newest, and this run's), the
+// device's copy of every saved recipe, and the cloud's collection, which the
+// sync module connects here and which refreshes the device's copy.
 
 type Stored = Partial<Recipe> & { id: string }
 
@@ -22,9 +25,113 @@ export function newestFirst(generated: readonly unknown[]): Recipe[] {
   return list.filter(isAddressable).reverse() as Recipe[]
 }
 
+// When a recipe was made: its createdAt, else the time its id was taken at;
+// 0 when neither says.
+export function madeAtMs(recipe: Pick<Recipe, 'id' | 'createdAt'>): number {
+  const stamped = typeof recipe.createdAt === 'string' ? Date.parse(recipe.createdAt) : NaN
+  if (!Number.isNaN(stamped)) return stamped
+  const digits = /^\d{10,}/.exec(String(recipe.id))
+  return digits ? Number(digits[0]) : 0
+}
+
+// Both sources, each id once (the kept copy, refreshed from the cloud, wins),
+// newest first; recipes of the same time keep the store's order.
+export function bookOf(generated: readonly unknown[], kept: ReadonlyMap<string, Recipe>): Recipe[] {
+  const fromStore = newestFirst(generated)
+  if (kept.size === 0) return fromStore
+  const seen = new Set<string>()
+  const all: Recipe[] = []
+  for (const recipe of [...fromStore, ...kept.values()]) {
+    if (seen.has(recipe.id)) continue
+    seen.add(recipe.id)
+    all.push(kept.get(recipe.id) ?? recipe)
+  }
+  return all.sort((a, b) => madeAtMs(b) - madeAtMs(a))
+}
+
+// Reads the user's cloud collection page by page, newest first.
+export type CloudBookSource = (
+  uid: string,
+  onPage: (recipes: Recipe[]) => Promise<void>,
+) => Promise<void>
+
+interface BookState {
+  owner: string | null
+  kept: ReadonlyMap<string, Recipe>
+}
+
+const noRecipes: ReadonlyMap<string, Recipe> = new Map()
+const useBookStore = create<BookState>(() => ({ owner: null, kept: noRecipes }))
+
+let shelf: RecipeShelf = indexedDbShelf()
+let cloudSource: CloudBookSource | undefined
+// Users whose book was read in this run (device, then cloud).
+const opened = new Map<string, Promise<void>>()
+
+export function connectCloudBook(source: CloudBookSource): void {
+  cloudSource = source
+}
+
+// For tests: another device copy, and a book not read yet.
+export function resetRecipeBook(nextShelf: RecipeShelf = indexedDbShelf()): void {
+  shelf = nextShelf
+  cloudSource = undefined
+  opened.clear()
+  useBookStore.setState({ owner: null, kept: noRecipes })
+}
+
+function addToBook(uid: string, recipes: readonly Recipe[]) {
+  const usable = recipes.filter(isAddressable)
+  if (usable.length === 0) return
+  useBookStore.setState((state) => {
+    const kept = new Map(state.owner === uid ? state.kept : noRecipes)
+    for (const recipe of usable) kept.set(recipe.id, recipe)
+    return { owner: uid, kept }
+  })
+}
+
+// Kept on the device and shown in the book at once.
+export async function keepRecipes(uid: string, recipes: readonly Recipe[]): Promise<void> {
+  const usable = recipes.filter(isAddressable) as Recipe[]
+  if (usable.length === 0) return
+  if (useBookStore.getState().owner === uid) addToBook(uid, usable)
+  await shelf.keep(uid, usable)
+}
+
+// The device's copy first, then every page of the cloud's, once per run; a
+// cloud read that failed (offline) is tried again at the next opening.
+export function openRecipeBook(uid: string): Promise<void> {
+  if (useBookStore.getState().owner !== uid) useBookStore.setState({ owner: uid, kept: noRecipes })
+  let reading = opened.get(uid)
+  if (!reading) {
+    reading = (async () => {
+      addToBook(uid, await shelf.all(uid))
+      await cloudSource?.(uid, async (page) => {
+        if (useBookStore.getState().owner === uid) addToBook(uid, page)
+        await shelf.keep(uid, page)
+      })
+    })().catch((error: unknown) => {
+      opened.delete(uid)
+      console.warn('[RecipeBook] No se pudo leer el recetario de la nube:', error)
+    })
+    opened.set(uid, reading)
+  }
+  return reading
+}
+
+function useKeptRecipes(): ReadonlyMap<string, Recipe> {
+  const uid = useAppStore((s) => s.user?.id ?? null)
+  const kept = useBookStore((s) => (uid !== null && s.owner === uid ? s.kept : noRecipes))
+  useEffect(() => {
+    if (uid !== null) void openRecipeBook(uid)
+  }, [uid])
+  return kept
+}
+
 export function useRecipeBook(): Recipe[] {
   const generated = useAppStore((s) => s.generatedRecipes)
-  return useMemo(() => newestFirst(generated), [generated])
+  const kept = useKeptRecipes()
+  return useMemo(() => bookOf(generated, kept), [generated, kept])
 }
 
 function menuMeals(menu: readonly MenuDay[]): unknown[] {
@@ -32,14 +139,16 @@ function menuMeals(menu: readonly MenuDay[]): unknown[] {
   return menu.flatMap((day: Partial<MenuDay> | null) => [day?.comida, day?.cena])
 }
 
-// A generated recipe, else a meal of the menu, else a sample (the example menu
-// shows samples): the recipe as stored, or undefined when none has this id.
+// A generated recipe, else a kept one, else a meal of the menu, else a sample
+// (the example menu shows samples): the recipe as stored, or undefined when
+// none has this id.
 export function findRecipe(
   id: string,
   generated: readonly unknown[],
   menu: readonly MenuDay[],
+  kept: ReadonlyMap<string, Recipe> = noRecipes,
 ): Recipe | undefined {
-  const places = [newestFirst(generated), menuMeals(menu), sampleRecipes]
+  const places = [newestFirst(generated), [kept.get(id)], menuMeals(menu), sampleRecipes]
   for (const place of places) {
     const found = place.find((entry) => isAddressable(entry) && entry.id === id)
     if (found) return found as Recipe
@@ -50,7 +159,8 @@ export function findRecipe(
 export function useSavedRecipe(id: string): Recipe | undefined {
   const generated = useAppStore((s) => s.generatedRecipes)
   const menu = useAppStore((s) => s.menuPlan)
-  return useMemo(() => findRecipe(id, generated, menu), [id, generated, menu])
+  const kept = useKeptRecipes()
+  return useMemo(() => findRecipe(id, generated, menu, kept), [id, generated, menu, kept])
 }
 
 export function useFavorite(id: string): [boolean, () => void] {
