@@ -119,6 +119,14 @@ export function openRecipeBook(uid: string): Promise<void> {
   return reading
 }
 
+// Every saved recipe of the user, oldest first, once the book has been read
+// (as far as the device and the network allow).
+export async function allSavedRecipes(uid: string): Promise<Recipe[]> {
+  await openRecipeBook(uid)
+  const { owner, kept } = useBookStore.getState()
+  return bookOf(useAppStore.getState().generatedRecipes, owner === uid ? kept : noRecipes).reverse()
+}
+
 function useKeptRecipes(): ReadonlyMap<string, Recipe> {
   const uid = useAppStore((s) => s.user?.id ?? null)
   const kept = useBookStore((s) => (uid !== null && s.owner === uid ? s.kept : noRecipes))

@@ -5,6 +5,7 @@ import { useAuth } from '../../session/auth'
 import { keptOnDeviceText, saveSupermarket } from './supermarketChoice'
 import { BottomNav } from '../../shell/BottomNav'
 import { PageFrame } from '../../shell/PageFrame'
+import { allSavedRecipes } from '../../state/recipeBook'
 import { useAppStore } from '../../state/store'
 import { ChalkButton } from '../../ui/ChalkButton'
 import { ChalkCard } from '../../ui/ChalkCard'
@@ -22,6 +23,15 @@ import { SettingsRow } from './SettingsRow'
 import { SupermarketDialog } from './SupermarketDialog'
 import { AdConsentSheet } from '../../ads/AdConsentSheet'
 import { downloadMyData } from './myData'
+
+// With every saved recipe, not only the ones the store holds.
+async function downloadAll() {
+  const state = useAppStore.getState()
+  const generatedRecipes = state.user
+    ? await allSavedRecipes(state.user.id)
+    : state.generatedRecipes
+  downloadMyData({ ...state, generatedRecipes })
+}
 
 // "👨" followed by "🍳", two emoji with nothing joining them.
 const cookEmoji = '\u{1F468}\u{1F373}'
@@ -119,11 +129,7 @@ export default function SettingsScreen() {
 
       <SectionDivider title="Tus datos" />
       <div className="flex flex-col gap-2">
-        <SettingsRow
-          emoji="📦"
-          label="Descargar mis datos"
-          onPress={() => downloadMyData(useAppStore.getState())}
-        />
+        <SettingsRow emoji="📦" label="Descargar mis datos" onPress={() => void downloadAll()} />
       </div>
 
       <InstallRow />
