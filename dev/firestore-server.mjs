@@ -391,6 +391,76 @@ function compareLists(a, b) {
   return sign(a.length - b.length)
 }
 
+// What firestore.rules asks of a document's content after a write, on top of
+// who may touch it. The kind of each value is the key of its REST encoding.
+/** @type {Record<string, string>} */
+export const stateFieldKinds = {
+  preferences: 'mapValue',
+  favorites: 'arrayValue',
+  generatedRecipes: 'arrayValue',
+  menuPlan: 'arrayValue',
+  shoppingList: 'arrayValue',
+  confirmedIngredients: 'arrayValue',
+  updatedAt: 'timestampValue',
+}
+
+/** @type {(value: Value | undefined) => boolean} */
+const isTrue = (value) =>
+  value !== undefined && 'booleanValue' in value && value.booleanValue === true
+
+// Null when the rules allow `after` in place of `before` at `path`, else why not.
+/**
+ * @param {string} path
+ * @param {Fields | undefined} before
+ * @param {Fields} after
+ * @returns {string | null}
+ */
+export function contentProblem(path, before, after) {
+  const segments = path.split('/')
+  if (segments.length === 2) {
+    // A user may keep the plan flag or drop it, never raise it.
+    return isTrue(after.isPremium) && !isTrue(before?.isPremium) ? 'isPremium raised' : null
+  }
+  if (segments[2] === 'recipes') return recipeProblem(segments[3], after)
+  for (const [name, value] of Object.entries(after)) {
+    const kind = stateFieldKinds[name]
+    if (!kind) return `unknown field ${name}`
+    if (!(kind in value)) return `${name} is not a ${kind}`
+  }
+  return null
+}
+
+// A saved recipe's fields and the kinds each may take; `imageUrl` alone may be absent.
+/** @type {Record<string, string[]>} */
+export const recipeFieldKinds = {
+  id: ['stringValue'],
+  title: ['stringValue'],
+  time: ['integerValue', 'doubleValue'],
+  difficulty: ['stringValue'],
+  imageUrl: ['stringValue'],
+  mealType: ['stringValue'],
+  ingredients: ['arrayValue'],
+  steps: ['arrayValue'],
+  createdAt: ['timestampValue'],
+}
+
+/**
+ * @param {string} recipeId
+ * @param {Fields} fields
+ * @returns {string | null}
+ */
+function recipeProblem(recipeId, fields) {
+  for (const [name, value] of Object.entries(fields)) {
+    const kinds = recipeFieldKinds[name]
+    if (!kinds) return `unknown field ${name}`
+    if (!kinds.some((kind) => kind in value)) return `${name} is not a ${kinds.join(' or ')}`
+  }
+  const missing = Object.keys(recipeFieldKinds).find((name) => name !== 'imageUrl' && !fields[name])
+  if (missing) return `${missing} missing`
+  const id = /** @type {{ stringValue?: string }} */ (fields.id)
+  return id.stringValue === recipeId ? null : 'id is not the document id'
+}
+
 // --- Server ----------------------------------------------------------------
 
 /** @param {IncomingMessage} req */
@@ -651,6 +721,8 @@ export async function startFirestoreServer({ port = 8181, host = '127.0.0.1', da
       setAt(fields, parseFieldPath(transform.fieldPath), value)
       transformResults.push(value)
     }
+    // Rules judge the document as the write would leave it.
+    if (contentProblem(path, existing?.fields, fields)) throw denied()
     const size = documentBytes(path, fields)
     if (size > maxDocumentBytes) {
       throw new RpcError(

@@ -19,7 +19,7 @@ import {
   writeBatch,
 } from 'firebase/firestore/lite'
 import { allowConsole } from '../src/test/console'
-import { parseFieldPath, startFirestoreServer } from './firestore-server.mjs'
+import { encodeFields, parseFieldPath, startFirestoreServer } from './firestore-server.mjs'
 /** @import { FirestoreServer } from './firestore-server.mjs' */
 
 const project = 'demo-test'
@@ -82,11 +82,11 @@ beforeEach(() => control('reset'))
 
 describe('commit', () => {
   it('sets masked paths from the fields, removes masked paths absent there and keeps the rest', async () => {
-    await seed('users/u1/app/state', { a: { x: 1, y: 2 }, b: 'keep', c: 'gone' })
+    await seed('users/u1', { a: { x: 1, y: 2 }, b: 'keep', c: 'gone' })
     const answer = await commitAsU1([
       {
         update: {
-          name: name('users/u1/app/state'),
+          name: name('users/u1'),
           fields: { a: { mapValue: { fields: { x: { integerValue: '9' } } } } },
         },
         updateMask: { fieldPaths: ['a.x', 'c', 'updatedAt'] },
@@ -98,7 +98,7 @@ describe('commit', () => {
     expect(writeResults).toEqual([
       { updateTime: commitTime, transformResults: [{ timestampValue: commitTime }] },
     ])
-    expect(await (await inspect('users/u1/app/state')).json()).toEqual({
+    expect(await (await inspect('users/u1')).json()).toEqual({
       a: { x: 9, y: 2 },
       b: 'keep',
       updatedAt: commitTime,
@@ -214,14 +214,13 @@ describe('access', () => {
     expect(await (await inspect('users/u1/app/state')).json()).toEqual({ favorites: ['r1'] })
   })
 
-  it('lets a user read and write their own profile, cloud state and recipes', async () => {
-    for (const path of ['users/u1', 'users/u1/app/state', 'users/u1/recipes/r1']) {
-      const write = await commitAsU1([
-        { update: { name: name(path), fields: { n: { integerValue: '1' } } } },
-      ])
+  it('lets a user read and write their own two documents', async () => {
+    const fields = { favorites: { arrayValue: { values: [{ stringValue: 'r1' }] } } }
+    for (const path of ['users/u1', 'users/u1/app/state']) {
+      const write = await commitAsU1([{ update: { name: name(path), fields } }])
       expect(write.status).toBe(200)
       const [read] = await (await rpc('batchGet', { documents: [name(path)] }, 'u1')).json()
-      expect(read.found.fields).toEqual({ n: { integerValue: '1' } })
+      expect(read.found.fields).toEqual(fields)
     }
   })
 
@@ -242,6 +241,17 @@ describe('access', () => {
     const denied = await rpc('batchGet', { documents: [name('users/x')] }, 'u1')
     expect(denied.headers.get('access-control-allow-origin')).toBe('*')
   })
+})
+
+// A recipe's document as the app writes it, createdAt aside.
+const savedRecipe = (/** @type {string} */ id) => ({
+  id,
+  title: `Receta ${id}`,
+  time: 20,
+  difficulty: 'Fácil',
+  mealType: 'COMIDA',
+  ingredients: [{ name: 'Huevos', quantity: '2' }],
+  steps: ['Batir.'],
 })
 
 describe('runQuery, as the lite SDK sends it', () => {
@@ -301,9 +311,9 @@ describe('runQuery, as the lite SDK sends it', () => {
     await seedEncoded({ old: { createdAt: at('2024-01-01T00:00:00Z') } })
     const { db, recipes } = recipesOf('u1')
     const batch = writeBatch(db)
-    batch.set(doc(recipes, 'new'), { title: 'Nueva', createdAt: serverTimestamp() })
+    batch.set(doc(recipes, 'new'), { ...savedRecipe('new'), createdAt: serverTimestamp() })
     batch.set(doc(recipes, 'given'), {
-      title: 'Fechada',
+      ...savedRecipe('given'),
       createdAt: new Date(Date.UTC(2023, 5, 1)),
     })
     await batch.commit()
@@ -332,6 +342,106 @@ describe('runQuery, as the lite SDK sends it', () => {
       body: JSON.stringify({ structuredQuery: { from: [{ collectionId: 'recipes' }] } }),
     })
     expect(unsigned.status).toBe(403)
+  })
+})
+
+describe('content rules', () => {
+  const profile = 'users/u1'
+  const state = 'users/u1/app/state'
+  /** @type {(path: string, fields: object, mask?: string[]) => Promise<Response>} */
+  const write = (path, fields, mask) =>
+    commitAsU1([
+      {
+        update: { name: name(path), fields },
+        ...(mask ? { updateMask: { fieldPaths: mask } } : {}),
+      },
+    ])
+  const premium = (/** @type {boolean} */ on) => ({ isPremium: { booleanValue: on } })
+  const list = { arrayValue: {} }
+
+  it.each([
+    ['on a new profile', null, premium(true), 403],
+    ['over isPremium false', { isPremium: false }, premium(true), 403],
+    ['with the sign-in write, isPremium false', { isPremium: true }, premium(false), 200],
+    ['keeping a granted plan while changing the name', { isPremium: true }, {}, 200],
+    ['as a text, which is no plan', null, { isPremium: { stringValue: 'true' } }, 200],
+  ])('raising isPremium: %s', async (_, before, fields, status) => {
+    if (before) await seed(profile, before)
+    const answer = await write(profile, { ...fields, firstName: { stringValue: 'Ana' } }, [
+      ...Object.keys(fields),
+      'firstName',
+    ])
+    expect(answer.status).toBe(status)
+    if (status === 403) {
+      expect(await answer.json()).toEqual(permissionDenied)
+      expect(await inspect(profile).then((r) => (r.ok ? r.json() : null))).toEqual(before)
+    }
+  })
+
+  it('takes a state document of the known fields, each of its kind, whole or one field at a time', async () => {
+    // The records as the app writes them: inside the lists any field of a
+    // record is the app's business (a recipe's date, a day's date, an empty meal).
+    const recipe = {
+      id: 'r1',
+      title: 'Tortilla',
+      steps: ['Batir'],
+      createdAt: '2025-03-01T10:00:00.000Z',
+    }
+    const whole = encodeFields({
+      preferences: { budget: 50, diet: 'omnivora' },
+      favorites: ['r1'],
+      generatedRecipes: [recipe],
+      menuPlan: [{ day: 1, date: '2025-03-03', comida: recipe, cena: null }],
+      shoppingList: [{ id: '1', name: 'Huevos', price: 2.5, checked: false, fromMenu: 'm1' }],
+      confirmedIngredients: [],
+    })
+    const answer = await commitAsU1([
+      {
+        update: { name: name(state), fields: whole },
+        updateTransforms: [{ fieldPath: 'updatedAt', setToServerValue: 'REQUEST_TIME' }],
+      },
+    ])
+    expect(answer.status).toBe(200)
+    expect((await write(state, { menuPlan: list }, ['menuPlan'])).status).toBe(200)
+  })
+
+  it.each([
+    ['an unknown field', { isPremium: { booleanValue: true } }],
+    ['a list where a record belongs', { preferences: list }],
+    ['a text where a list belongs', { generatedRecipes: { stringValue: '[]' } }],
+    ['a record where a list belongs', { shoppingList: { mapValue: {} } }],
+    ['a text for the write time', { updatedAt: { stringValue: 'ayer' } }],
+  ])('refuses a state document with %s, keeping what was there', async (_, fields) => {
+    await seed(state, { favorites: ['r1'] })
+    const answer = await write(state, fields, Object.keys(fields))
+    expect(answer.status).toBe(403)
+    expect(await answer.json()).toEqual(permissionDenied)
+    expect(await (await inspect(state)).json()).toEqual({ favorites: ['r1'] })
+  })
+
+  it('takes a recipe of the record’s fields, imageUrl optional, createdAt a time', async () => {
+    const at = { createdAt: { timestampValue: '2025-03-01T10:00:00Z' } }
+    const fields = { ...encodeFields(savedRecipe('r1')), ...at }
+    expect((await write('users/u1/recipes/r1', fields)).status).toBe(200)
+    const withImage = { ...fields, imageUrl: { stringValue: '' } }
+    expect((await write('users/u1/recipes/r1', withImage)).status).toBe(200)
+  })
+
+  it.each([
+    ['an unknown field', { extra: { booleanValue: true } }],
+    ['a text for createdAt', { createdAt: { stringValue: '2025-03-01' } }],
+    ['a text for the time', { time: { stringValue: '20' } }],
+    ['another id than its own', { id: { stringValue: 'r2' } }],
+    ['no steps', { steps: undefined }],
+  ])('refuses a recipe with %s', async (_, change) => {
+    const fields = {
+      ...encodeFields(savedRecipe('r1')),
+      createdAt: { timestampValue: '2025-03-01T10:00:00Z' },
+      ...change,
+    }
+    const answer = await write('users/u1/recipes/r1', JSON.parse(JSON.stringify(fields)))
+    expect(answer.status).toBe(403)
+    expect((await inspect('users/u1/recipes/r1')).status).toBe(404)
   })
 })
 

@@ -7,6 +7,7 @@ import { ConsentSheet } from './pages/consent'
 import { DashboardPage } from './pages/dashboard'
 import { LoginPage } from './pages/login'
 import { SettingsPage } from './pages/settings'
+import { policyReports, watchPolicy } from './support/browser'
 
 // A build of its own, with an ad publisher id set: the one case where the
 // consent sheet appears.
@@ -15,6 +16,7 @@ let browser: Browser
 let context: BrowserContext
 let page: Page
 let adRequests: string[]
+let violations: string[]
 
 const houseAd = /Utensilios Premium Chef|Especias del Mundo|Glovo Fresh|Zwilling Cuchillos Pro/
 
@@ -37,7 +39,9 @@ beforeEach(async () => {
     locale: 'es-ES',
     serviceWorkers: 'block',
   })
-  await context.route(/^https:\/\/fonts\.(googleapis|gstatic)\.com\//, (route) => route.abort())
+  // The ad network's script runs under the site's policy like the app's own code.
+  violations = await watchPolicy(context)
+  await policyReports(app.baseURL)
   adRequests = []
   await context.route(/^https:\/\/pagead2\.googlesyndication\.com\//, (route) => {
     adRequests.push(route.request().url())
@@ -47,6 +51,8 @@ beforeEach(async () => {
 })
 afterEach(async () => {
   await context?.close()
+  expect(violations, 'Content-Security-Policy violations').toEqual([])
+  expect(await policyReports(app.baseURL), 'Content-Security-Policy reports').toEqual([])
 })
 
 // The consent sheet over a freshly opened login screen.

@@ -1,4 +1,4 @@
-import { expect, it } from 'vitest'
+import { expect, inject, it } from 'vitest'
 import { signInAsGuest } from './pages/login'
 import { baseURL, newPhoneContext, usePhonePage } from './support/browser'
 
@@ -42,7 +42,21 @@ it('puts the app in place of the first paint without moving the logo', async () 
   )
 })
 
-it('loads /login and a signed-in /dashboard from this site alone, fonts included', async () => {
+// Google's host for the popup/redirect helpers, which the sign-in buttons load.
+const resolverHost = 'apis.google.com'
+
+// The app's own host and those of the configured Firebase services (here their local stand-ins).
+function configuredHosts(): Set<string> {
+  const env = inject('serviceEnv')
+  return new Set([
+    new URL(baseURL()).host,
+    new URL(env.VITE_FIREBASE_AUTH_EMULATOR_URL).host,
+    env.VITE_FIRESTORE_EMULATOR_HOST,
+    new URL(env.VITE_AI_BASE_URL).host,
+  ])
+}
+
+it('loads /login and a signed-in /dashboard from this site and Firebase alone, fonts included', async () => {
   const context = await newPhoneContext(ctx.context.browser()!, { userAgent: phoneUserAgent })
   const page = await context.newPage()
   const hosts = new Set<string>()
@@ -57,13 +71,16 @@ it('loads /login and a signed-in /dashboard from this site alone, fonts included
   await expect.poll(() => fonts.length).toBe(2)
   expect(fonts.every((font) => font.endsWith('.woff2'))).toBe(true)
   expect(await page.evaluate(() => document.fonts.check('1rem "Patrick Hand"'))).toBe(true)
+  await page.evaluate(() => new Promise((done) => requestIdleCallback(done)))
+  const allowed = configuredHosts()
+  expect([...hosts].filter((host) => !allowed.has(host) && host !== resolverHost)).toEqual([])
 
   await signInAsGuest(page)
   hosts.clear()
   await page.goto('/dashboard')
   await page.getByRole('navigation', { name: 'Navegación principal' }).waitFor()
-  // The app's own host and the local stand-ins for Firebase, nothing of Google's.
-  expect([...hosts].filter((host) => !host.startsWith('127.0.0.1'))).toEqual([])
+  // Nothing of Google's on a signed-in start, not even the sign-in helpers.
+  expect([...hosts].filter((host) => !allowed.has(host))).toEqual([])
   expect(hosts.has(new URL(baseURL()).host)).toBe(true)
   await context.close()
 })

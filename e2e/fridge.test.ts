@@ -4,6 +4,7 @@ import { fridgePhotoPath } from './pages/fridge'
 import { signInAsGuest } from './pages/login'
 import { usePhonePage } from './support/browser'
 import { storedCopy } from './support/device'
+import { drawnPhoto } from './support/photos'
 import { modelServer } from './support/services'
 import { eventually } from './support/wait'
 
@@ -126,7 +127,7 @@ it('shows a model failure on /fridge and keeps the earlier photo and list', asyn
   await fridge.choosePhoto({
     name: 'otra.png',
     mimeType: 'image/png',
-    buffer: Buffer.from('iVBORw0KGgo=', 'base64'),
+    buffer: await drawnPhoto(ctx.context, 64, 48, { type: 'image/png' }),
   })
 
   await fridge.notice.waitFor()

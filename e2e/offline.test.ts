@@ -2,12 +2,19 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
-import { chromium, type Page } from 'playwright-core'
+import { chromium, type BrowserContext, type Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { baseURL, chromiumPath, phone, usePhonePage } from './support/browser'
+import { signInAsGuest } from './pages/login'
+import { modelServer } from './support/services'
+import {
+  baseURL,
+  chromiumPath,
+  otherOrigin as otherOriginUrl,
+  phone,
+  usePhonePage,
+} from './support/browser'
 
 const cacheName = 'fogonia-v1'
-const fontHosts = /^https:\/\/fonts\.(googleapis|gstatic)\.com\//
 
 const icons = [72, 96, 128, 144, 152, 192, 384, 512].map((size) => ({
   src: `/icons/icon-${size}.png`,
@@ -64,6 +71,22 @@ async function openControlled(page: Page) {
   })
 }
 
+// Serves `script` as the next release's worker, registers it and waits until it is active.
+async function activateNextWorker(page: Page, context: BrowserContext, script: string) {
+  await context.route('**/sw.js?next', (route) =>
+    route.fulfill({ contentType: 'text/javascript', body: script }),
+  )
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.register('/sw.js?next', { scope: '/' })
+    const worker = registration.installing ?? registration.waiting ?? registration.active!
+    await new Promise<void>((done) => {
+      const check = () => worker.state === 'activated' && done()
+      worker.addEventListener('statechange', check)
+      check()
+    })
+  })
+}
+
 const cachedPaths = (page: Page) =>
   page.evaluate(async (name) => {
     const cache = await caches.open(name)
@@ -73,8 +96,15 @@ const cachedPaths = (page: Page) =>
 const cachedText = (page: Page, url: string) =>
   page.evaluate(async (url) => (await caches.match(url))?.text() ?? null, url)
 
+// The build's files as the served worker lists them.
+async function builtFiles(): Promise<string[]> {
+  const script = await (await fetch(new URL('/sw.js', baseURL()))).text()
+  return JSON.parse(/const BUILD_FILES = (\[[^\]]*\])/.exec(script)![1]) as string[]
+}
+
 // Another origin whose answers the test chooses, to see what the worker does
-// with requests to any host. Counts the requests that reached it.
+// with requests to any host. Counts the requests that reached it. It listens
+// where the suite's policy lets the app reach a third-party host.
 function otherOrigin() {
   const hits: string[] = []
   const answers = new Map<string, { status: number; body: string }>()
@@ -96,11 +126,9 @@ function otherOrigin() {
     answers,
     url: '',
     start() {
+      this.url = otherOriginUrl()
       return new Promise<void>((done) =>
-        server.listen(0, '127.0.0.1', () => {
-          this.url = `http://127.0.0.1:${(server.address() as { port: number }).port}`
-          done()
-        }),
+        server.listen(Number(new URL(this.url).port), '127.0.0.1', () => done()),
       )
     },
     stop: () => new Promise((done) => server.close(done)),
@@ -121,18 +149,39 @@ describe('offline worker', () => {
   const other = otherOrigin()
   beforeAll(() => other.start())
   afterAll(() => other.stop())
-  beforeEach(async () => {
-    await ctx.context.route(fontHosts, (route) => route.abort())
+  beforeEach(() => {
     other.hits.length = 0
     other.answers.clear()
   })
 
-  it('installs, takes control of the page and pre-caches "/" and the manifest', async () => {
+  it('installs, takes control of the page and stores every file of the build', async () => {
     const { page } = ctx
     await openControlled(page)
     expect(await page.evaluate(() => caches.keys())).toEqual([cacheName])
+    const files = await builtFiles()
+    // Every screen's code, the style sheet, the pictures and the icons, fetched or not.
+    for (const file of [
+      /^\/assets\/DashboardScreen-.+\.js$/,
+      /^\/assets\/MenuScreen-.+\.js$/,
+      /^\/assets\/ChatScreen-.+\.js$/,
+      /^\/assets\/SettingsScreen-.+\.js$/,
+      /^\/assets\/.+\.css$/,
+      /^\/assets\/BookScreen-.+\.js$/,
+      /^\/assets\/CookModeScreen-.+\.js$/,
+      /^\/assets\/chalkboard-.+\.jpg$/,
+      /^\/assets\/chalkboard-.+\.webp$/,
+      /^\/assets\/.+\.woff2$/,
+      /^\/icons\/icon-192\.png$/,
+      /^\/register-worker\.js$/,
+    ]) {
+      expect(
+        files.some((f) => file.test(f)),
+        String(file),
+      ).toBe(true)
+    }
+    expect(files.filter((f) => f.startsWith('/screenshots/') || f === '/sw.js')).toEqual([])
     const paths = (await cachedPaths(page)).map((url) => new URL(url).pathname)
-    expect(paths).toEqual(expect.arrayContaining(['/', '/manifest.json']))
+    expect(paths).toEqual(expect.arrayContaining(['/', '/manifest.json', ...files]))
   })
 
   it('offline, serves the host page and the program from the cache', async () => {
@@ -156,12 +205,80 @@ describe('offline worker', () => {
     expect(fromWorker.some((p) => /^\/assets\/.+\.css$/.test(p))).toBe(true)
   })
 
-  it('offline, a path never fetched fails instead of falling back to "/"', async () => {
+  it('offline, any path opens the cached app shell, which routes it; a file never fetched fails', async () => {
     const { page, context } = ctx
     await openControlled(page)
     await context.setOffline(true)
-    await expect(page.goto('/never-fetched')).rejects.toThrow(/net::ERR_/)
-    expect(await cachedText(page, '/never-fetched').catch(() => null)).toBeNull()
+    await page.goto('/never-fetched')
+    await page.getByRole('heading', { name: '404 - Página no encontrada' }).waitFor()
+    await page.getByRole('button', { name: 'Volver al inicio' }).click()
+    await page.getByRole('button', { name: 'Continuar como invitado' }).waitFor()
+    await expect(page.evaluate(() => fetch('/never-fetched.txt'))).rejects.toThrow(
+      /Failed to fetch/,
+    )
+    expect(await cachedText(page, '/never-fetched')).toBeNull()
+  })
+
+  it('after one online visit, offline, draws every screen of the bottom bar with the device’s data', async () => {
+    const { page, context } = ctx
+    await openControlled(page)
+    await signInAsGuest(page)
+    // Online only the sign-in, the fridge and the dashboard are opened: the
+    // other screens' code comes from the install.
+    await page.goto('/dashboard')
+    await page.getByRole('heading', { name: 'Hola, Chef!' }).waitFor()
+    await context.setOffline(true)
+    const tabs: [string, string][] = [
+      ['Inicio', 'Hola, Chef!'],
+      ['Batidora', 'Tus ingredientes'],
+      ['Menú', 'Menú de la semana'],
+      ['Montaña', 'Chef IA'],
+      ['Perfil', 'Ajustes'],
+    ]
+    const nav = page.getByRole('navigation', { name: 'Navegación principal' })
+    for (const [tab, heading] of tabs) {
+      await nav.getByRole('button', { name: tab }).click()
+      await page.getByRole('heading', { name: heading, exact: true }).waitFor()
+      // Back through the history, as the system's back gesture would: no load.
+      await page.goBack()
+      await page.getByRole('heading', { name: 'Hola, Chef!' }).waitFor()
+    }
+    expect(await page.getByText('No se pudo cargar esta pantalla').count()).toBe(0)
+  })
+
+  // Which screen a signed-in cold start shows offline is the session's
+  // business; the worker's part is that the app is there to draw it.
+  it.each(['/', '/dashboard', '/ingredients', '/menu', '/chat', '/settings', '/recipes'])(
+    'after one online visit, a cold start of %s offline draws the app',
+    async (path) => {
+      const { page, context } = ctx
+      await openControlled(page)
+      await signInAsGuest(page)
+      await context.setOffline(true)
+      const failed: string[] = []
+      page.on('requestfailed', (request) => {
+        if (request.url().startsWith(baseURL())) failed.push(new URL(request.url()).pathname)
+      })
+      const response = await page.goto(path)
+      expect(response?.fromServiceWorker()).toBe(true)
+      await expect.poll(() => page.getByRole('button').count()).toBeGreaterThan(0)
+      expect(await page.getByText('No se pudo cargar esta pantalla').count()).toBe(0)
+      expect(failed).toEqual([])
+    },
+  )
+
+  it('offline, the chef says so before sending anything to the model', async () => {
+    const { page, context } = ctx
+    await openControlled(page)
+    await signInAsGuest(page)
+    await modelServer.reset()
+    await page.goto('/chat')
+    await page.getByRole('heading', { name: 'Chef IA' }).waitFor()
+    await context.setOffline(true)
+    await page.getByPlaceholder('Escribe tu pregunta...').fill('¿Puedo congelar el arroz?')
+    await page.getByPlaceholder('Escribe tu pregunta...').press('Enter')
+    await page.getByText('Sin conexión a internet. Conéctate y vuelve a intentarlo.').waitFor()
+    expect(await modelServer.prompts()).toEqual([])
   })
 
   it('leaves writes and /api/ paths on any host to the network', async () => {
@@ -227,27 +344,38 @@ describe('offline worker', () => {
     expect(await cachedText(page, `${other.url}/missing.txt`)).toBeNull()
   })
 
+  it('on activating a new build, drops the entries the new list no longer names', async () => {
+    const { page, context } = ctx
+    await openControlled(page)
+    const url = `${other.url}/recipes.txt`
+    await fetchText(page, url)
+    await expect.poll(() => cachedText(page, url)).not.toBeNull()
+    const script = await (await fetch(new URL('/sw.js', baseURL()))).text()
+    await page.evaluate(async () => {
+      const cache = await caches.open('fogonia-v1')
+      await cache.put('/assets/RecipeScreen-0ld8u1ld.js', new Response('old build'))
+    })
+    await activateNextWorker(page, context, `${script}\n// next build\n`)
+    const cached = await cachedPaths(page)
+    const paths = cached.filter((u) => u.startsWith(baseURL())).map((u) => new URL(u).pathname)
+    expect(paths.sort()).toEqual(
+      [...new Set(['/', '/manifest.json', ...(await builtFiles())])].sort(),
+    )
+    // Other hosts' answers are not the build's: they stay.
+    expect(cached).toContain(url)
+  })
+
   it('drops every other cache when a worker with another cache name activates', async () => {
     const { page, context } = ctx
     await openControlled(page)
     const script = readFileSync(path.resolve(import.meta.dirname, '../public/sw.js'), 'utf8')
     expect(script).toContain(`const CACHE_NAME = '${cacheName}'`)
     const next = script.replace(`'${cacheName}'`, "'fogonia-v2'")
-    await context.route('**/sw.js?next', (route) =>
-      route.fulfill({ contentType: 'text/javascript', body: next }),
-    )
-    const names = await page.evaluate(async () => {
+    await page.evaluate(async () => {
       await (await caches.open('old-cache')).put('/old', new Response('old'))
-      const registration = await navigator.serviceWorker.register('/sw.js?next', { scope: '/' })
-      const worker = registration.installing ?? registration.waiting ?? registration.active!
-      await new Promise<void>((done) => {
-        const check = () => worker.state === 'activated' && done()
-        worker.addEventListener('statechange', check)
-        check()
-      })
-      return caches.keys()
     })
-    expect(names).toEqual(['fogonia-v2'])
+    await activateNextWorker(page, context, next)
+    expect(await page.evaluate(() => caches.keys())).toEqual(['fogonia-v2'])
     expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toMatch(
       /\/sw\.js\?next$/,
     )
@@ -265,7 +393,6 @@ describe('installable shell', () => {
       viewport: phone,
     })
     try {
-      await context.route(fontHosts, (route) => route.abort())
       const page = context.pages()[0] ?? (await context.newPage())
       await page.goto('/')
       const served = await page.evaluate(() => fetch('/manifest.json').then((r) => r.json()))

@@ -106,3 +106,19 @@ it('lights the tab of the current path, and none off the tabs', async () => {
   expect(await nav.root.count()).toBe(0)
   model.release()
 })
+
+it('says a screen whose code cannot be loaded needs the connection, and a retry reloads it', async () => {
+  const { page, context } = ctx
+  await signInAsGuest(page)
+  const settingsCode = /\/assets\/SettingsScreen-[^/]+\.js$/
+  await context.route(settingsCode, (route) => route.abort('internetdisconnected'))
+  await page.goto('/settings')
+  await page.getByText('No se pudo cargar esta pantalla. Comprueba tu conexión.').waitFor()
+  expect(await page.getByRole('button', { name: 'Volver al inicio' }).count()).toBe(0)
+
+  await context.unroute(settingsCode)
+  const reloaded = page.waitForEvent('load')
+  await page.getByRole('button', { name: 'Reintentar' }).click()
+  await reloaded
+  await page.getByRole('heading', { name: 'Ajustes' }).waitFor()
+})

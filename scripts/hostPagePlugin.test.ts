@@ -1,9 +1,11 @@
 // @vitest-environment node
+import { createHash } from 'node:crypto'
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { build } from 'vite'
 import { describe, expect, it } from 'vitest'
+import { headersFor, hostingConfig } from './hosting.mjs'
 import { adsTxt } from './hostPagePlugin'
 
 const root = path.resolve(import.meta.dirname, '..')
@@ -39,6 +41,20 @@ describe('ad network settings', () => {
         process.env = saved
       }
       const html = readFileSync(path.join(outDir, 'index.html'), 'utf8')
+      // The policy allows no inline script: each one comes from a file.
+      expect(html.match(/<script(?![^>]*\ssrc=)[^>]*>/g)).toBeNull()
+      expect(html).toContain('<script src="/register-worker.js"></script>')
+      // An inline style sheet (the first paint) is allowed by its hash alone.
+      const styleSources = (headersFor(hostingConfig(), '/')['Content-Security-Policy'] ?? '')
+        .split(';')
+        .find((directive) => directive.trim().startsWith('style-src'))
+      for (const [, css] of html.matchAll(/<style>([\s\S]*?)<\/style>/g)) {
+        const hash = createHash('sha256').update(css).digest('base64')
+        expect(styleSources).toContain(`'sha256-${hash}'`)
+      }
+      expect(readFileSync(path.join(outDir, 'register-worker.js'), 'utf8')).toContain(
+        "register('/sw.js', { scope: '/' })",
+      )
       const adsFile = path.join(outDir, 'ads.txt')
       if ('ADS_TXT_DOMAIN' in settings) {
         expect(readFileSync(adsFile, 'utf8')).toBe(

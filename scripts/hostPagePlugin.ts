@@ -13,20 +13,23 @@ export function adsTxt(settings: Settings): string | null {
   return `${domain}, ${account}, DIRECT, ${authority}\n`
 }
 
-export const workerRegistration = `<script>
-      if ('serviceWorker' in navigator) {
-        window.addEventListener('load', function () {
-          navigator.serviceWorker
-            .register('/sw.js', { scope: '/' })
-            .then(function (registration) {
-              console.log('SW registered:', registration.scope)
-            })
-            .catch(function (error) {
-              console.log('SW registration failed:', error)
-            })
-        })
-      }
-    </script>`
+// Registers the offline worker once the page has loaded. A file of its own, not
+// an inline script, so that the Content-Security-Policy needs no 'unsafe-inline'.
+export const workerRegistrationFile = 'register-worker.js'
+export const workerRegistration = `if ('serviceWorker' in navigator) {
+  window.addEventListener('load', function () {
+    navigator.serviceWorker
+      .register('/sw.js', { scope: '/' })
+      .then(function (registration) {
+        console.log('SW registered:', registration.scope)
+      })
+      .catch(function (error) {
+        console.log('SW registration failed:', error)
+      })
+  })
+}
+`
+const workerRegistrationTag = `<script src="/${workerRegistrationFile}"></script>`
 
 // The faces the first screen draws: fetched with the page rather than once the
 // style sheet has been read.
@@ -124,13 +127,14 @@ export function hostPage(settings: Settings): Plugin {
     },
     transformIndexHtml(html, context) {
       const page = html
-        .replace('<!-- offline-worker-registration -->', isBuild ? workerRegistration : '')
+        .replace('<!-- offline-worker-registration -->', isBuild ? workerRegistrationTag : '')
         .replace('<!-- first-paint-style -->', firstPaintStyle)
         .replace('<!-- first-paint -->', firstPaint(readFileSync(logoFile, 'utf8')))
       const files = context.bundle ? Object.values(context.bundle) : []
       return { html: page, tags: fontPreloads(files) }
     },
     generateBundle() {
+      this.emitFile({ type: 'asset', fileName: workerRegistrationFile, source: workerRegistration })
       const text = adsTxt(settings)
       if (text) this.emitFile({ type: 'asset', fileName: 'ads.txt', source: text })
     },

@@ -10,6 +10,7 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { launchChromium } from './chromium.mjs'
 import { drawChalkboard, drawFridge } from './artwork/drawings.mjs'
+import { palettePng } from './artwork/palettePng.mjs'
 import { fullLogo, iconSvg, monogramLogo, pepperLogo } from './artwork/logos.mjs'
 /** @import { Page } from 'playwright-core' */
 /** @import { Drawing } from './artwork/drawings.mjs' */
@@ -76,10 +77,11 @@ async function pictureWithin(page, draw, options, budget) {
  * @param {string} [picture.under] a data URL
  * @param {number} [picture.veil] opacity of the black veil over `under`
  * @param {[x: number, y: number, w: number, h: number]} [picture.box] where the SVG goes
+ * @param {boolean} [picture.indexed] at most 256 colours, for the icons
  */
-async function rasterise(page, { svg, width, height, under, veil = 0, box }) {
+async function rasterise(page, { svg, width, height, under, veil = 0, box, indexed = false }) {
   const url = await page.evaluate(
-    async ({ svg, width, height, under, veil, box }) => {
+    async ({ svg, width, height, under, veil, box, indexed }) => {
       const load = async (/** @type {string} */ src) => {
         const img = new Image()
         img.src = src
@@ -97,11 +99,17 @@ async function rasterise(page, { svg, width, height, under, veil = 0, box }) {
       }
       const [x, y, w, h] = box ?? [0, 0, width, height]
       ctx.drawImage(await load(svg), x, y, w, h)
-      return canvas.toDataURL('image/png')
+      if (!indexed) return canvas.toDataURL('image/png')
+      // The raw pixels, for the palette encoder.
+      const bytes = ctx.getImageData(0, 0, width, height).data
+      let text = ''
+      for (let i = 0; i < bytes.length; i += 0x8000)
+        text += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
+      return `data:application/octet-stream;base64,${btoa(text)}`
     },
-    { svg, width, height, under, veil, box },
+    { svg, width, height, under, veil, box, indexed },
   )
-  return fromDataUrl(url)
+  return indexed ? palettePng(fromDataUrl(url), width, height) : fromDataUrl(url)
 }
 
 async function main() {
@@ -135,6 +143,7 @@ async function main() {
         svg: svgDataUrl(iconSvg(size)),
         width: size,
         height: size,
+        indexed: true,
       })
       save(out(`public/icons/icon-${size}.png`), png)
     }
@@ -142,6 +151,7 @@ async function main() {
       svg: svgDataUrl(iconSvg(faviconSize)),
       width: faviconSize,
       height: faviconSize,
+      indexed: true,
     })
     save(out('public/icons/favicon.png'), favicon)
 

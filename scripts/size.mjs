@@ -1,10 +1,15 @@
-// Builds the app and prints the gzip size of every chunk: what the first load
-// of /login costs, and which lazy chunks hold the Firebase AI SDK.
-// Fails when the first load of /login exceeds the JavaScript budget.
+// Builds the app and prints the gzip size of every chunk and what the first
+// load of /login costs a phone: the page, its script, style sheet, fonts and
+// pictures, and which lazy chunks hold the Firebase AI SDK. Fails over any
+// budget below, or when firebase/ai reaches the first load.
+import { readFileSync } from 'node:fs'
+import path from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
 
-export const firstLoadBudgetKb = 150
+// KB as sent: gzip for text, the files themselves for fonts and pictures.
+export const budgetsKb = { javascript: 100, css: 12, fonts: 75, pictures: 30, total: 215 }
+const outDir = path.resolve(import.meta.dirname, '../dist')
 
 /**
  * @typedef {object} Chunk
@@ -72,6 +77,47 @@ const cssTotal = css.reduce((sum, c) => sum + c.gzip, 0)
 
 const holdsAi = (/** @type {Chunk} */ c) => c.moduleIds.some((id) => id.includes('/@firebase/ai/'))
 
+// What the host page fetches besides its script and style sheet: the preloaded
+// faces, the tab's icon and the style sheet's pictures. Of an image-set's
+// candidates only the first counts: every browser the app supports takes it.
+const html = readFileSync(path.join(outDir, 'index.html'), 'utf8')
+const attribute = (/** @type {string} */ tag, /** @type {string} */ name) =>
+  new RegExp(`${name}="([^"]+)"`).exec(tag)?.[1]
+const linked = (/** @type {RegExp} */ kind) =>
+  [...html.matchAll(/<link [^>]*>/g)]
+    .map(([tag]) => tag)
+    .filter((tag) => kind.test(tag))
+    .map((tag) => attribute(tag, 'href'))
+    .filter((href) => href !== undefined)
+const fonts = linked(/rel="preload"[^>]*as="font"/)
+const styleSheet = css.map((c) => readFileSync(path.join(outDir, c.fileName), 'utf8')).join('\n')
+const imageSets = [...styleSheet.matchAll(/image-set\(\s*(?:url\()?["']?([^"')\s]+)/g)].map(
+  (m) => m[1],
+)
+const setMembers = new Set(
+  [...styleSheet.matchAll(/image-set\(([^;}]*)/g)].flatMap((m) =>
+    [...m[1].matchAll(/\/assets\/[^"')\s]+/g)].map((u) => u[0]),
+  ),
+)
+const plainPictures = [
+  ...styleSheet.matchAll(/url\(["']?(\/assets\/[^"')]+\.(?:jpg|png|webp|avif|svg))/g),
+]
+  .map((m) => m[1])
+  .filter((url) => !setMembers.has(url))
+const pictures = [
+  ...new Set([
+    ...linked(/rel="icon"/),
+    ...imageSets.filter((u) => u.startsWith('/')),
+    ...plainPictures,
+  ]),
+]
+const fileBytes = (/** @type {string} */ url) => readFileSync(path.join(outDir, url)).length
+const sum = (/** @type {number[]} */ values) => values.reduce((a, b) => a + b, 0)
+const htmlTotal = gzipSync(html).length
+const fontTotal = sum(fonts.map(fileBytes))
+const pictureTotal = sum(pictures.map(fileBytes))
+const total = htmlTotal + jsTotal + cssTotal + fontTotal + pictureTotal
+
 console.log('\nChunk sizes (gzip):')
 for (const c of chunks.filter((c) => c.type === 'chunk').sort((a, b) => b.gzip - a.gzip)) {
   const role = c.isEntry ? 'entry' : firstLoad.has(c.fileName) ? 'first load' : 'lazy'
@@ -81,10 +127,33 @@ for (const c of chunks.filter((c) => c.type === 'chunk').sort((a, b) => b.gzip -
 }
 for (const c of css) console.log(`  ${kb(c.gzip).padStart(7)} KB  style      ${c.fileName}`)
 
-console.log(`\nFirst load of /login: ${kb(jsTotal)} KB JavaScript + ${kb(cssTotal)} KB CSS (gzip)`)
-console.log(`Budget: ${firstLoadBudgetKb} KB JavaScript`)
+for (const url of [...fonts, ...pictures]) {
+  console.log(
+    `  ${kb(fileBytes(url)).padStart(7)} KB  ${fonts.includes(url) ? 'font   ' : 'picture'}    ${url}`,
+  )
+}
+
+/** @type {[keyof typeof budgetsKb | 'page', number][]} */
+const figures = [
+  ['page', htmlTotal],
+  ['javascript', jsTotal],
+  ['css', cssTotal],
+  ['fonts', fontTotal],
+  ['pictures', pictureTotal],
+  ['total', total],
+]
+console.log('\nFirst load of /login, before Firebase Auth starts loading (KB as sent):')
+let over = false
+for (const [name, bytes] of figures) {
+  const budget = name === 'page' ? undefined : budgetsKb[name]
+  const fails = budget !== undefined && bytes / 1024 > budget
+  over ||= fails
+  console.log(
+    `  ${name.padEnd(11)}${kb(bytes).padStart(7)} KB${budget === undefined ? '' : `  (budget ${budget} KB)`}${fails ? '  OVER BUDGET' : ''}`,
+  )
+}
 
 const aiInFirstLoad = js.some(holdsAi)
 if (aiInFirstLoad) console.error('firebase/ai is in the first load')
-if (jsTotal / 1024 > firstLoadBudgetKb) console.error('The first load of /login is over budget')
-if (aiInFirstLoad || jsTotal / 1024 > firstLoadBudgetKb) process.exit(1)
+if (over) console.error('The first load of /login is over budget')
+if (aiInFirstLoad || over) process.exit(1)

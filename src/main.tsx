@@ -2,6 +2,7 @@ import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
 import { BrowserRouter } from 'react-router'
 import { App } from './app/App'
+import { ScreenBoundary } from './app/ScreenBoundary'
 // The two faces the screens draw, served from this site (latin, regular).
 import '@fontsource/caveat/latin-400.css'
 import '@fontsource/patrick-hand/latin-400.css'
@@ -11,10 +12,13 @@ import './state/store'
 
 listenForInstallOffer()
 
+// The root boundary sits outside the router: its way home is a fresh load of "/".
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <BrowserRouter>
-      <App />
-    </BrowserRouter>
+    <ScreenBoundary onHome={() => window.location.assign('/')}>
+      <BrowserRouter>
+        <App />
+      </BrowserRouter>
+    </ScreenBoundary>
   </StrictMode>,
 )

@@ -1,11 +1,12 @@
 import { mkdirSync } from 'node:fs'
 import path from 'node:path'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest'
 import { launchChromium } from '../../scripts/chromium.mjs'
 
 export const phone = { width: 390, height: 844 } as const
 export const baseURL = () => inject('baseURL')
+export const otherOrigin = () => inject('otherOrigin')
 
 export { chromiumPath } from '../../scripts/chromium.mjs'
 
@@ -28,6 +29,28 @@ export async function newPhoneContext(
   return context
 }
 
+// Every Content-Security-Policy violation in a page of the context, as the
+// page's own event reports it ("directive blocked-url").
+export async function watchPolicy(context: BrowserContext): Promise<string[]> {
+  const violations: string[] = []
+  await context.exposeBinding('reportPolicyViolation', (_source, text: string) => {
+    violations.push(text)
+  })
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as { reportPolicyViolation(text: string): void })
+        .reportPolicyViolation
+      report(`${event.effectiveDirective} ${event.blockedURI}`)
+    })
+  })
+  return violations
+}
+
+// The violation reports the server received (from pages and the worker) since the last call.
+export async function policyReports(base = baseURL()): Promise<unknown[]> {
+  return (await (await fetch(new URL('/__csp-reports', base))).json()) as unknown[]
+}
+
 const artifacts = path.resolve(import.meta.dirname, '../artifacts')
 
 // One browser per file and a fresh phone-sized context per test, with a
@@ -35,7 +58,7 @@ const artifacts = path.resolve(import.meta.dirname, '../artifacts')
 // Playwright's clock from its first script, so tests can move the app's timers on.
 export function usePhonePage(options: { serviceWorkers?: boolean; clock?: boolean } = {}) {
   let browser: Browser
-  const current: { page: Page; context: BrowserContext } = {} as never
+  const current: { page: Page; context: BrowserContext; violations: string[] } = {} as never
   beforeAll(async () => {
     browser = await launchBrowser()
   })
@@ -51,6 +74,8 @@ export function usePhonePage(options: { serviceWorkers?: boolean; clock?: boolea
           hasTouch: true,
         })
       : await newPhoneContext(browser)
+    current.violations = await watchPolicy(current.context)
+    await policyReports()
     current.page = await current.context.newPage()
     if (options.clock) await current.page.clock.install()
   })
@@ -61,6 +86,9 @@ export function usePhonePage(options: { serviceWorkers?: boolean; clock?: boolea
       await current.page.screenshot({ path: path.join(artifacts, `${name}.png`) }).catch(() => {})
     }
     await current.context?.close()
+    // The app runs under its own policy: any violation fails the test that caused it.
+    expect(current.violations, 'Content-Security-Policy violations').toEqual([])
+    expect(await policyReports(), 'Content-Security-Policy reports').toEqual([])
   })
   return current
 }

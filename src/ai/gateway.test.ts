@@ -182,3 +182,18 @@ describe('generateText', () => {
     })
   })
 })
+
+describe('offline', () => {
+  afterEach(() => vi.unstubAllGlobals())
+
+  it.each([
+    ['a structured request', () => generateStructured('a', listSchema)],
+    ['a plain request', () => generateText('¿Puedo congelar el arroz?')],
+  ])('refuses %s at once in Spanish and sends nothing', async (_, call) => {
+    vi.stubGlobal('navigator', { onLine: false })
+    await expect(call()).rejects.toThrow(
+      'Sin conexión a internet. Conéctate y vuelve a intentarlo.',
+    )
+    expect(await server.requests()).toEqual([])
+  })
+})

@@ -9,6 +9,7 @@ import type {
 import { cloudFeatureGate } from '../platform/cloudFeatureGate'
 import { localServiceSettings } from '../platform/config'
 import { firebaseApp } from '../platform/firebase'
+import { requireNetwork } from '../platform/network'
 
 export const modelId = 'gemini-2.5-flash'
 
@@ -34,6 +35,13 @@ function loadSdk(): Promise<AiSdk> {
     throw error
   })
   return sdk
+}
+
+// Starts the SDK's download ahead of the first model call; a failure waits for that call.
+export function prepareModel(): void {
+  loadSdk().catch((error: unknown) => {
+    console.warn('[IA] No se pudo cargar el SDK del modelo por adelantado:', error)
+  })
 }
 
 // "data:", a media type (parameters allowed), ";base64,", the data; no line breaks anywhere.
@@ -85,6 +93,7 @@ export async function generateStructured(
   schema: ResponseSchema,
 ): Promise<unknown> {
   cloudFeatureGate('Firebase AI Logic')
+  requireNetwork()
   const ai = await loadSdk()
   const model = modelFor(ai, {
     responseMimeType: 'application/json',
@@ -96,6 +105,7 @@ export async function generateStructured(
 
 // The plain reply text, untrimmed. Its caller passes the gate of its own feature first.
 export async function generateText(prompt: string): Promise<string> {
+  requireNetwork()
   const ai = await loadSdk()
   const { response } = await modelFor(ai).generateContent(prompt)
   return replyText(ai, response)

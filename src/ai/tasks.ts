@@ -29,6 +29,7 @@ import {
 } from './shaping'
 
 export type { ChatTurn } from './prompts'
+export { prepareModel } from './gateway'
 
 export async function detectIngredientsFromImage(photoDataUrl: string): Promise<Ingredient[]> {
   // A bad data URL fails here, before the gate or any request.

@@ -5,6 +5,7 @@ import { AuthGuard } from '../session/AuthGuard'
 import { CloudAutosave } from '../sync/CloudAutosave'
 import { StartFrame } from '../shell/StartFrame'
 import { routes } from './routes'
+import { RouteBoundary } from './ScreenBoundary'
 
 // The pages a reader opens from the consent sheet itself.
 const legalPaths = new Set(['/privacidad', '/terminos'])
@@ -22,13 +23,15 @@ export function App() {
               key={path}
               path={path}
               element={
-                signedInOnly ? (
-                  <AuthGuard>
+                <RouteBoundary>
+                  {signedInOnly ? (
+                    <AuthGuard>
+                      <Screen />
+                    </AuthGuard>
+                  ) : (
                     <Screen />
-                  </AuthGuard>
-                ) : (
-                  <Screen />
-                )
+                  )}
+                </RouteBoundary>
               }
             />
           ))}

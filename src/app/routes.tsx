@@ -1,4 +1,5 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react'
+import type { ComponentType, LazyExoticComponent } from 'react'
+import { lazyScreen } from './lazyScreen'
 
 export interface AppRoute {
   path: string
@@ -8,102 +9,110 @@ export interface AppRoute {
 
 // Every screen is its own chunk, loaded when its path is first opened.
 export const routes: readonly AppRoute[] = [
-  { path: '/', screen: lazy(() => import('../features/account/LoginScreen')), signedInOnly: false },
+  {
+    path: '/',
+    screen: lazyScreen(() => import('../features/account/LoginScreen')),
+    signedInOnly: false,
+  },
   {
     path: '/login',
-    screen: lazy(() => import('../features/account/LoginScreen')),
+    screen: lazyScreen(() => import('../features/account/LoginScreen')),
     signedInOnly: false,
   },
   {
     path: '/fridge',
-    screen: lazy(() => import('../features/cooking/FridgeScreen')),
+    screen: lazyScreen(() => import('../features/cooking/FridgeScreen')),
     signedInOnly: true,
   },
   {
     path: '/ingredients',
-    screen: lazy(() => import('../features/cooking/IngredientsScreen')),
+    screen: lazyScreen(() => import('../features/cooking/IngredientsScreen')),
     signedInOnly: true,
   },
   {
     path: '/loading-recipe',
-    screen: lazy(() => import('../features/cooking/RecipeLoadingScreen')),
+    screen: lazyScreen(() => import('../features/cooking/RecipeLoadingScreen')),
     signedInOnly: true,
   },
   {
     path: '/recipe',
-    screen: lazy(() => import('../features/cooking/RecipeScreen')),
+    screen: lazyScreen(() => import('../features/cooking/RecipeScreen')),
     signedInOnly: true,
   },
   {
     path: '/recipe/:id',
-    screen: lazy(() => import('../features/cooking/RecipeScreen')),
+    screen: lazyScreen(() => import('../features/cooking/RecipeScreen')),
     signedInOnly: true,
   },
   {
     path: '/recipe/:id/steps',
-    screen: lazy(() => import('../features/cooking/CookModeScreen')),
+    screen: lazyScreen(() => import('../features/cooking/CookModeScreen')),
     signedInOnly: true,
   },
   {
     path: '/recipes',
-    screen: lazy(() => import('../features/book/BookScreen')),
+    screen: lazyScreen(() => import('../features/book/BookScreen')),
     signedInOnly: true,
   },
   {
     path: '/dashboard',
-    screen: lazy(() => import('../features/home/DashboardScreen')),
+    screen: lazyScreen(() => import('../features/home/DashboardScreen')),
     signedInOnly: true,
   },
   {
     path: '/recipe-steps',
-    screen: lazy(() => import('../features/cooking/CookModeScreen')),
+    screen: lazyScreen(() => import('../features/cooking/CookModeScreen')),
     signedInOnly: true,
   },
   {
     path: '/personalization',
-    screen: lazy(() => import('../features/planning/PersonalizationScreen')),
+    screen: lazyScreen(() => import('../features/planning/PersonalizationScreen')),
     signedInOnly: true,
   },
   {
     path: '/preferences',
-    screen: lazy(() => import('../features/planning/PreferencesScreen')),
+    screen: lazyScreen(() => import('../features/planning/PreferencesScreen')),
     signedInOnly: true,
   },
   {
     path: '/loading-menu',
-    screen: lazy(() => import('../features/planning/MenuLoadingScreen')),
+    screen: lazyScreen(() => import('../features/planning/MenuLoadingScreen')),
     signedInOnly: true,
   },
   {
     path: '/menu',
-    screen: lazy(() => import('../features/planning/MenuScreen')),
+    screen: lazyScreen(() => import('../features/planning/MenuScreen')),
     signedInOnly: true,
   },
   {
     path: '/premium',
-    screen: lazy(() => import('../features/account/PlanScreen')),
+    screen: lazyScreen(() => import('../features/account/PlanScreen')),
     signedInOnly: true,
   },
   {
     path: '/settings',
-    screen: lazy(() => import('../features/account/SettingsScreen')),
+    screen: lazyScreen(() => import('../features/account/SettingsScreen')),
     signedInOnly: true,
   },
   {
     path: '/shopping-list',
-    screen: lazy(() => import('../features/planning/ShoppingListScreen')),
+    screen: lazyScreen(() => import('../features/planning/ShoppingListScreen')),
     signedInOnly: true,
   },
-  { path: '/chat', screen: lazy(() => import('../features/chef/ChatScreen')), signedInOnly: true },
+  {
+    path: '/chat',
+    screen: lazyScreen(() => import('../features/chef/ChatScreen')),
+    signedInOnly: true,
+  },
   {
     path: '/privacidad',
-    screen: lazy(() => import('../features/legal/PrivacyScreen')),
+    screen: lazyScreen(() => import('../features/legal/PrivacyScreen')),
     signedInOnly: false,
   },
   {
     path: '/terminos',
-    screen: lazy(() => import('../features/legal/TermsScreen')),
+    screen: lazyScreen(() => import('../features/legal/TermsScreen')),
     signedInOnly: false,
   },
-  { path: '*', screen: lazy(() => import('./NotFoundScreen')), signedInOnly: false },
+  { path: '*', screen: lazyScreen(() => import('./NotFoundScreen')), signedInOnly: false },
 ]

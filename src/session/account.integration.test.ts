@@ -37,7 +37,7 @@ const { completeRedirectSignIn, getAuthSnapshot, logout, signInAsGuest, startAut
 const { loadCloudState, saveCloudState } = await import('../sync/cloudState')
 const { cloudMirror, signInSyncSettled, stopCloudMirror } = await import('../sync/cloudSync')
 const { firebaseApp } = await import('../platform/firebase')
-const { readDoc } = await import('../sync/firestore')
+const { mergeDoc, readDoc } = await import('../sync/firestore')
 const { readRecipePages } = await import('../sync/recipeDocs')
 
 let emulator: AuthEmulator
@@ -356,6 +356,23 @@ describe('writing', () => {
     await expect(saveCloudState('victim', { favorites: [] })).rejects.toMatchObject(denied)
     await expect(readDoc('users/intruder/notes/1')).rejects.toMatchObject(denied)
     expect(await inspect('users/victim/app/state')).toEqual({ favorites: ['suyo'] })
+  })
+
+  it('refuses a raised plan flag and a state field the app does not know, on the own documents', async () => {
+    allowConsole('warn')
+    await signInAs('climber')
+    const profile = await inspect('users/climber')
+    const denied = { code: 'permission-denied' }
+    await expect(mergeDoc('users/climber', { isPremium: true })).rejects.toMatchObject(denied)
+    await expect(
+      mergeDoc('users/climber/app/state', { favorites: ['r1'], isPremium: true }),
+    ).rejects.toMatchObject(denied)
+    await expect(
+      mergeDoc('users/climber/app/state', { generatedRecipes: 'todas' }),
+    ).rejects.toMatchObject(denied)
+    expect(await inspect('users/climber')).toEqual(profile)
+    expect(profile).toMatchObject({ isPremium: false })
+    expect(await inspect('users/climber/app/state')).toBeNull()
   })
 })
 

@@ -1,40 +1,47 @@
-// Owns Firebase Auth: nothing else imports its SDK. The service is created on
-// first use and exported as plain verbs on plain data.
-import {
-  browserLocalPersistence,
-  browserPopupRedirectResolver,
-  connectAuthEmulator,
-  getRedirectResult,
-  indexedDBLocalPersistence,
-  initializeAuth,
-  GoogleAuthProvider,
-  onAuthStateChanged,
-  signInAnonymously,
-  signInWithPopup,
-  signInWithRedirect,
-  signOut,
-  type Auth,
-  type User,
-} from 'firebase/auth'
-import { localServiceSettings } from '../platform/config'
-import { firebaseApp } from '../platform/firebase'
+// Owns Firebase Auth: nothing else imports its SDK. The SDK is its own chunk,
+// loaded by the first view that asks about the session, so the first paint of
+// /login never waits for it; the verbs below take plain data and load it inside.
+import type { Auth, GoogleAuthProvider, User } from 'firebase/auth'
+import { localServiceSettings, missingSettings } from '../platform/config'
 import type { AuthUser } from '../state/records'
 
-let auth: Auth | undefined
+type AuthSdk = typeof import('firebase/auth')
 
-function authService(): Auth {
-  if (!auth) {
-    // No popup/redirect resolver here: it loads Google's sign-in script and
-    // iframe, which only a Google sign-in needs, never a signed-in start.
-    auth = initializeAuth(firebaseApp(), {
-      persistence: [indexedDBLocalPersistence, browserLocalPersistence],
-    })
-    const { authEmulatorUrl } = localServiceSettings()
-    // Must come before any other call on this instance.
-    if (authEmulatorUrl) connectAuthEmulator(auth, authEmulatorUrl, { disableWarnings: true })
-  }
+interface LoadedAuth {
+  sdk: AuthSdk
+  auth: Auth
+}
+
+let loading: Promise<LoadedAuth> | undefined
+// Set once loaded, so that a tap reaches the SDK with no await in between.
+let loaded: LoadedAuth | undefined
+
+function createAuth(sdk: AuthSdk, app: Parameters<AuthSdk['initializeAuth']>[0]): Auth {
+  // No popup/redirect resolver here: it loads Google's sign-in script and
+  // iframe, which only a Google sign-in needs, never a signed-in start.
+  const auth = sdk.initializeAuth(app, {
+    persistence: [sdk.indexedDBLocalPersistence, sdk.browserLocalPersistence],
+  })
+  const { authEmulatorUrl } = localServiceSettings()
+  // Must come before any other call on this instance.
+  if (authEmulatorUrl) sdk.connectAuthEmulator(auth, authEmulatorUrl, { disableWarnings: true })
   return auth
 }
+
+function loadAuth(): Promise<LoadedAuth> {
+  // The Firebase app comes with the SDK, so that it stays out of the first load too.
+  loading ??= Promise.all([import('firebase/auth'), import('../platform/firebase')]).then(
+    ([sdk, { firebaseApp }]) => (loaded = { sdk, auth: createAuth(sdk, firebaseApp()) }),
+    (error: unknown) => {
+      // A failed chunk load (offline, new deploy) may succeed on the next call.
+      loading = undefined
+      throw error
+    },
+  )
+  return loading
+}
+
+const service = async (): Promise<LoadedAuth> => loaded ?? loadAuth()
 
 export interface ProviderSettings {
   scopes: readonly string[]
@@ -49,16 +56,45 @@ const plainUser = (user: User): AuthUser => ({
   isAnonymous: user.isAnonymous,
 })
 
-function googleProvider(settings: ProviderSettings): GoogleAuthProvider {
-  const provider = new GoogleAuthProvider()
+function googleProvider(sdk: AuthSdk, settings: ProviderSettings): GoogleAuthProvider {
+  const provider = new sdk.GoogleAuthProvider()
   for (const scope of settings.scopes) provider.addScope(scope)
   provider.setCustomParameters(settings.customParameters)
   return provider
 }
 
-// Called once the service knows whether someone is signed in, then at every change.
+// Called once the service knows whether someone is signed in, then at every
+// change. Without an API key Auth cannot start at all: that fails here at
+// once, as creating the service did before it was loaded on demand.
 export function watchAuthState(handler: (user: AuthUser | null) => void): () => void {
-  return onAuthStateChanged(authService(), (user) => handler(user ? plainUser(user) : null))
+  const missing = missingSettings(['apiKey'])
+  if (missing.length > 0) {
+    throw new Error(
+      `El acceso no está disponible: falta la configuración de Firebase (${missing.join(', ')}).`,
+    )
+  }
+  let stopped = false
+  let stop: (() => void) | undefined
+  const start = () => {
+    loadAuth().then(
+      ({ sdk, auth }) => {
+        if (!stopped) {
+          stop = sdk.onAuthStateChanged(auth, (user) => handler(user ? plainUser(user) : null))
+        }
+      },
+      (error: unknown) => {
+        console.error('[Auth] No se pudo cargar el servicio de acceso:', error)
+        // Offline on a first visit: try again once the network is back.
+        window.addEventListener('online', start, { once: true })
+      },
+    )
+  }
+  start()
+  return () => {
+    stopped = true
+    window.removeEventListener('online', start)
+    stop?.()
+  }
 }
 
 // Set just before leaving for Google's page, so that only the start that comes
@@ -85,29 +121,38 @@ function markRedirectPending(pending: boolean): void {
 export async function redirectResult(): Promise<AuthUser | null> {
   if (!redirectPending()) return null
   try {
-    const result = await getRedirectResult(authService(), browserPopupRedirectResolver)
+    const { sdk, auth } = await service()
+    const result = await sdk.getRedirectResult(auth, sdk.browserPopupRedirectResolver)
     return result ? plainUser(result.user) : null
   } finally {
     markRedirectPending(false)
   }
 }
 
-// A popup must open on the tap itself, with no download in between: the
-// resolver is made ready as soon as the sign-in buttons are shown.
+// A popup must open on the tap itself, with no download in between: the SDK
+// and its resolver are made ready as soon as the sign-in buttons are shown.
 export function prepareGoogleSignIn(): void {
-  getRedirectResult(authService(), browserPopupRedirectResolver).catch((error: unknown) => {
-    console.warn('[Auth] No se pudo preparar el acceso con Google:', error)
-  })
+  service()
+    .then(({ sdk, auth }) => sdk.getRedirectResult(auth, sdk.browserPopupRedirectResolver))
+    .catch((error: unknown) => {
+      console.warn('[Auth] No se pudo preparar el acceso con Google:', error)
+    })
 }
 
 export async function signInPopup(settings: ProviderSettings): Promise<void> {
-  await signInWithPopup(authService(), googleProvider(settings), browserPopupRedirectResolver)
+  const { sdk, auth } = await service()
+  await sdk.signInWithPopup(auth, googleProvider(sdk, settings), sdk.browserPopupRedirectResolver)
 }
 
 export async function signInRedirect(settings: ProviderSettings): Promise<void> {
   markRedirectPending(true)
   try {
-    await signInWithRedirect(authService(), googleProvider(settings), browserPopupRedirectResolver)
+    const { sdk, auth } = await service()
+    await sdk.signInWithRedirect(
+      auth,
+      googleProvider(sdk, settings),
+      sdk.browserPopupRedirectResolver,
+    )
   } catch (error) {
     markRedirectPending(false)
     throw error
@@ -115,9 +160,11 @@ export async function signInRedirect(settings: ProviderSettings): Promise<void> 
 }
 
 export async function signInGuest(): Promise<void> {
-  await signInAnonymously(authService())
+  const { sdk, auth } = await service()
+  await sdk.signInAnonymously(auth)
 }
 
 export async function signOutUser(): Promise<void> {
-  await signOut(authService())
+  const { sdk, auth } = await service()
+  await sdk.signOut(auth)
 }

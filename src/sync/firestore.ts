@@ -3,7 +3,6 @@
 // first screen is drawn.
 import type { Firestore, QueryConstraint } from 'firebase/firestore/lite'
 import { localServiceSettings } from '../platform/config'
-import { firebaseApp } from '../platform/firebase'
 
 type FirestoreSdk = typeof import('firebase/firestore/lite')
 interface FirestoreService {
@@ -13,8 +12,12 @@ interface FirestoreService {
 let firestore: Promise<FirestoreService> | undefined
 
 function firestoreService(): Promise<FirestoreService> {
-  firestore ??= import('firebase/firestore/lite').then(
-    (sdk) => {
+  // The Firebase app comes with the SDK, so that it stays out of the first load too.
+  firestore ??= Promise.all([
+    import('firebase/firestore/lite'),
+    import('../platform/firebase'),
+  ]).then(
+    ([sdk, { firebaseApp }]) => {
       // Optional record fields (a recipe's imageUrl, an ingredient's editedName) may be undefined.
       const db = sdk.initializeFirestore(firebaseApp(), { ignoreUndefinedProperties: true })
       const { firestoreEmulatorHost } = localServiceSettings()

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react'
 import { askChef, type ChatTurn } from '../../ai/tasks'
+import { isOffline, offlineMessage } from '../../platform/network'
 import { currentUserId } from '../../state/store'
 
 export interface ChatMessage {
@@ -59,7 +60,7 @@ export function useChefChat(): ChefChat {
       try {
         reply = await askChef(text, asked.map(turnOf))
       } catch {
-        reply = chefApology
+        reply = isOffline() ? offlineMessage : chefApology
       }
       if (!mounted.current) return
       pending.current = false

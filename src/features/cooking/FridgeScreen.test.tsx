@@ -1,16 +1,25 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { MemoryRouter, Route, Routes } from 'react-router'
-import { detectIngredientsFromImage } from '../../ai/tasks'
+import { detectIngredientsFromImage, prepareModel } from '../../ai/tasks'
 import type { Ingredient } from '../../state/records'
 import { initialData, useAppStore } from '../../state/store'
+import { allowConsole } from '../../test/console'
 import FridgeScreen from './FridgeScreen'
 
-vi.mock('../../ai/tasks', () => ({ detectIngredientsFromImage: vi.fn() }))
+vi.mock('../../ai/tasks', () => ({ detectIngredientsFromImage: vi.fn(), prepareModel: vi.fn() }))
 const detect = vi.mocked(detectIngredientsFromImage)
 
-// A few bytes of a JPEG header are enough: the file travels unchanged.
-const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46])
+// The frame of a small JPEG with no metadata (JFIF, a 320x240 frame header, a
+// scan): it travels unchanged.
+// prettier-ignore
+const bytes = new Uint8Array([
+  0xff, 0xd8,
+  0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x01, 0x00, 0x00, 0x01, 0x00, 0x01, 0x00, 0x00,
+  0xff, 0xc0, 0x00, 0x0b, 0x08, 0x00, 0xf0, 0x01, 0x40, 0x01, 0x01, 0x11, 0x00,
+  0xff, 0xda, 0x00, 0x08, 0x01, 0x01, 0x00, 0x00, 0x3f, 0x00, 0x12, 0x34,
+  0xff, 0xd9,
+])
 const photo = () => new File([bytes], 'nevera.jpg', { type: 'image/jpeg' })
 const photoUrl = `data:image/jpeg;base64,${btoa(String.fromCharCode(...bytes))}`
 
@@ -53,6 +62,8 @@ beforeEach(() => {
 describe('FridgeScreen', () => {
   it('has two hidden pickers; only the camera one asks for the rear camera', async () => {
     renderFridge()
+    // The model's SDK starts loading as soon as the screen opens.
+    expect(prepareModel).toHaveBeenCalled()
     expect(cameraInput()).toHaveAttribute('accept', 'image/*')
     expect(cameraInput()).toHaveAttribute('capture', 'environment')
     expect(galleryInput()).toHaveAttribute('accept', 'image/*')
@@ -76,10 +87,11 @@ describe('FridgeScreen', () => {
       renderFridge()
       await choose(picker === 'camera' ? cameraInput() : galleryInput())
 
+      // The photo is read (and checked) before it is shown and sent.
+      expect(await screen.findByAltText('Tu nevera')).toHaveAttribute('src', photoUrl)
       expect(detect).toHaveBeenCalledExactlyOnceWith(photoUrl)
-      expect(await screen.findByText('Analizando tu nevera...')).toBeInTheDocument()
+      expect(screen.getByText('Analizando tu nevera...')).toBeInTheDocument()
       expect(screen.getByText('La IA está detectando los ingredientes')).toBeInTheDocument()
-      expect(screen.getByAltText('Tu nevera')).toHaveAttribute('src', photoUrl)
       expect(screen.queryByRole('button', { name: 'Elegir de Galería' })).not.toBeInTheDocument()
       expect(screen.getByRole('button', { name: 'Volver' })).toBeEnabled()
       // Nothing is stored while the model is still looking.
@@ -93,6 +105,16 @@ describe('FridgeScreen', () => {
       })
     },
   )
+
+  it('says a file it cannot read as a picture is unreadable, and sends nothing', async () => {
+    allowConsole('error', 'warn')
+    renderFridge()
+    await userEvent.upload(galleryInput(), new File(['hola'], 'nevera.jpg', { type: 'image/jpeg' }))
+    expect(await screen.findByRole('alert')).toHaveTextContent('No se pudo leer la imagen.')
+    expect(detect).not.toHaveBeenCalled()
+    expect(screen.getByRole('button', { name: 'Elegir de Galería' })).toBeEnabled()
+    expect(useAppStore.getState()).toMatchObject(earlier)
+  })
 
   it('stores an empty detection too and moves on', async () => {
     detect.mockResolvedValue([])

@@ -1,7 +1,8 @@
 import { Camera, Image as ImageIcon, LoaderCircle } from 'lucide-react'
-import { useRef, useState, type ChangeEvent } from 'react'
+import { useEffect, useRef, useState, type ChangeEvent } from 'react'
 import { useNavigate } from 'react-router'
-import { analyseFridgePhoto, readPhotoAsDataUrl } from './photo'
+import { prepareModel } from '../../ai/tasks'
+import { analyseFridgePhoto, preparePhoto } from './photo'
 import { PageFrame } from '../../shell/PageFrame'
 import { AppLogo } from '../../ui/AppLogo'
 import { ChalkButton } from '../../ui/ChalkButton'
@@ -10,6 +11,7 @@ import { BackButton } from '../../ui/IconButton'
 import { failureMessage } from '../../ui/failureMessage'
 
 const analysisFallback = 'Error al analizar la imagen. Intenta de nuevo.'
+const unreadableFallback = 'No se pudo leer la imagen.'
 
 export default function FridgeScreen() {
   const navigate = useNavigate()
@@ -19,9 +21,10 @@ export default function FridgeScreen() {
   const cameraInput = useRef<HTMLInputElement>(null)
   const galleryInput = useRef<HTMLInputElement>(null)
 
+  // The model's SDK downloads while the user frames the photo.
+  useEffect(() => prepareModel(), [])
+
   const analyse = async (dataUrl: string) => {
-    setIsAnalyzing(true)
-    setErrorMessage(null)
     setPreviewImage(dataUrl)
     try {
       // Another user signed in meanwhile: the photo was not theirs.
@@ -41,11 +44,17 @@ export default function FridgeScreen() {
     // The same photo may be chosen again after a failure.
     input.value = ''
     if (!file) return
+    setIsAnalyzing(true)
+    setErrorMessage(null)
+    setPreviewImage(null)
     let dataUrl: string
     try {
-      dataUrl = await readPhotoAsDataUrl(file)
-    } catch {
-      return // an unreadable file leaves the choice as it was
+      // A large photo is scaled down first: the busy view shows meanwhile.
+      dataUrl = await preparePhoto(file)
+    } catch (failure) {
+      setErrorMessage(failureMessage(failure, unreadableFallback))
+      setIsAnalyzing(false)
+      return
     }
     await analyse(dataUrl)
   }

@@ -1,0 +1,106 @@
+import type { Page } from 'playwright-core'
+import { beforeEach, expect, it } from 'vitest'
+import { signInAsGuest } from './pages/login'
+import { usePhonePage } from './support/browser'
+import { drawnPhoto, photoFile, withGpsExif, withOrientation } from './support/photos'
+import { modelServer } from './support/services'
+
+const ctx = usePhonePage()
+
+beforeEach(() => modelServer.reset())
+
+// The photo of the one model request so far, and that request's size.
+async function sentPhoto() {
+  const [request] = await modelServer.requests()
+  const image = request.body.contents[0].parts[1].inlineData!
+  return {
+    mimeType: image.mimeType,
+    bytes: Buffer.from(image.data, 'base64'),
+    requestBytes: Buffer.byteLength(JSON.stringify(request.body)),
+  }
+}
+
+// Width and height as the browser draws the picture (turned by its EXIF orientation).
+const drawnSize = (page: Page, photo: Buffer) =>
+  page.evaluate(async (base64) => {
+    const bitmap = await createImageBitmap(
+      await (await fetch(`data:image/jpeg;base64,${base64}`)).blob(),
+    )
+    return [bitmap.width, bitmap.height]
+  }, photo.toString('base64'))
+
+const jpegFile = (buffer: Buffer) => ({ name: 'nevera.jpg', mimeType: 'image/jpeg', buffer })
+
+it('sends a 12-megapixel photo scaled to 2,048 px, far smaller, without freezing a slow phone', async () => {
+  const { page, context } = ctx
+  const photo = await drawnPhoto(context, 4000, 3000, { targetBytes: 6 * 1024 * 1024 })
+  expect(photo.length).toBeGreaterThan(5.5 * 1024 * 1024)
+  const fridge = await signInAsGuest(page)
+
+  await page.evaluate(() => {
+    const longTasks: number[] = []
+    Object.assign(window, { __longTasks: longTasks })
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) longTasks.push(entry.duration)
+    }).observe({ type: 'longtask' })
+  })
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await fridge.uploadPhoto(photoFile(photo))
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+
+  const sent = await sentPhoto()
+  expect(sent.mimeType).toBe('image/jpeg')
+  expect(sent.requestBytes).toBeLessThan(1.5 * 1024 * 1024)
+  expect(await drawnSize(page, sent.bytes)).toEqual([2048, 1536])
+  const longTasks = await page.evaluate(
+    () => (window as unknown as { __longTasks: number[] }).__longTasks,
+  )
+  expect(longTasks.filter((duration) => duration > 200)).toEqual([])
+})
+
+it('sends a 30 MB PNG as a JPEG of 2,048 px, far below the model’s 20 MB limit', async () => {
+  const { page, context } = ctx
+  const photo = await drawnPhoto(context, 5000, 4000, {
+    targetBytes: 30 * 1024 * 1024,
+    type: 'image/png',
+  })
+  expect(photo.length).toBeGreaterThan(25 * 1024 * 1024)
+  const fridge = await signInAsGuest(page)
+  await fridge.uploadPhoto(photoFile(photo, 'nevera.png'))
+
+  const sent = await sentPhoto()
+  expect(sent.mimeType).toBe('image/jpeg')
+  expect(sent.requestBytes).toBeLessThan(2 * 1024 * 1024)
+  expect(await drawnSize(page, sent.bytes)).toEqual([2048, 1638])
+})
+
+it('sends a small photo without metadata byte for byte, and one with a GPS position without it', async () => {
+  const { page, context } = ctx
+  const plain = await drawnPhoto(context, 320, 240)
+  let fridge = await signInAsGuest(page)
+  await fridge.uploadPhoto(jpegFile(plain))
+  expect((await sentPhoto()).bytes.equals(plain)).toBe(true)
+
+  await modelServer.reset()
+  const located = withGpsExif(plain)
+  expect(located.includes('Exif')).toBe(true)
+  fridge = await fridge.open()
+  await fridge.uploadPhoto(jpegFile(located))
+  const sent = await sentPhoto()
+  expect(sent.bytes.includes('Exif')).toBe(false)
+  // Only the segment went: the picture is the very same.
+  expect(sent.bytes.equals(plain)).toBe(true)
+})
+
+it('sends a photo taken sideways upright, with its orientation applied and no EXIF left', async () => {
+  const { page, context } = ctx
+  const sideways = withOrientation(await drawnPhoto(context, 320, 240), 6)
+  expect(await drawnSize(page, sideways)).toEqual([240, 320])
+  const fridge = await signInAsGuest(page)
+  await fridge.uploadPhoto(jpegFile(sideways))
+
+  const sent = await sentPhoto()
+  expect(sent.bytes.includes('Exif')).toBe(false)
+  expect(await drawnSize(page, sent.bytes)).toEqual([240, 320])
+})
