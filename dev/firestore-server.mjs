@@ -42,8 +42,6 @@ import { fileURLToPath } from 'node:url'
  * @property {number} [offset]
  * @property {Cursor} [startAt]
  * @property {Cursor} [endAt]
- * @property {unknown} [where]
- * @property {unknown} [select]
  */
 
 /**
@@ -595,7 +593,7 @@ export async function startFirestoreServer({ port = 8181, host = '127.0.0.1', da
   /**
    * The documents of one collection in the query's order, between its cursors,
    * after `offset`, at most `limit`. Filters and projections are not spoken here.
-   * @param {{ structuredQuery?: StructuredQuery }} body
+   * @param {{ structuredQuery?: StructuredQuery & Record<string, unknown> }} body
    * @param {string | null} uid
    * @param {string} prefix
    * @param {string} parent the parent document's path, empty for the database
@@ -603,14 +601,20 @@ export async function startFirestoreServer({ port = 8181, host = '127.0.0.1', da
   async function runQuery(body, uid, prefix, parent) {
     const query = body.structuredQuery
     if (!query) throw new RpcError(400, 'INVALID_ARGUMENT', 'Only structured queries are answered.')
-    if (query.where !== undefined || query.select !== undefined) {
-      throw new RpcError(501, 'UNIMPLEMENTED', 'Filters and projections are not supported here.')
+    // Not needed by the app: refused plainly rather than answered wrongly.
+    const unsupported = ['where', 'select', 'findNearest'].filter((part) => part in query)
+    if (unsupported.length > 0) {
+      throw new RpcError(501, 'UNIMPLEMENTED', `Unsupported query part: ${unsupported.join(', ')}`)
     }
     const from = query.from ?? []
     const collectionId = from[0]?.collectionId
     if (from.length !== 1 || !collectionId || from[0].allDescendants) {
       throw new RpcError(501, 'UNIMPLEMENTED', 'Only a query over one collection is supported.')
     }
+    if (collectionId.includes('/')) {
+      throw new RpcError(400, 'INVALID_ARGUMENT', 'A query needs one collection to list.')
+    }
+    if (parent) relativePath(`${prefix}${parent}`, prefix)
     const collectionPath = parent ? `${parent}/${collectionId}` : collectionId
     if (!mayList(uid, collectionPath)) throw denied()
     if (readDelayMs) await sleep(readDelayMs)

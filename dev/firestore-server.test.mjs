@@ -168,10 +168,89 @@ describe('batchGet', () => {
   })
 })
 
+describe('runQuery', () => {
+  /** @type {(parent: string, structuredQuery: unknown, uid?: string) => Promise<Response>} */
+  const runQuery = (parent, structuredQuery, uid = 'u1') =>
+    fetch(`${server.url}/v1/${base}${parent ? `/${parent}` : ''}:runQuery?key=demo`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'text/plain', Authorization: `Bearer ${tokenFor(uid)}` },
+      body: JSON.stringify({ structuredQuery }),
+    })
+  const names = async (/** @type {Response} */ answer) =>
+    (await answer.json()).map((/** @type {any} */ entry) => entry.document?.name ?? null)
+
+  beforeEach(async () => {
+    await seed('users/u1/recipes/b', { createdAt: '2025-01-02', n: 2 })
+    await seed('users/u1/recipes/a', { createdAt: '2025-01-03', n: 1 })
+    await seed('users/u1/recipes/c', { createdAt: '2025-01-01', n: 10 })
+    await seed('users/u1/recipes/untimed', { n: 3 })
+    await seed('users/u1/recipes/a/notes/x', { createdAt: '2025-02-01' })
+    await seed('users/u2/recipes/z', { createdAt: '2025-01-05' })
+  })
+
+  it('lists the documents directly in the collection, by name when no order is given', async () => {
+    const answer = await runQuery('users/u1', { from: [{ collectionId: 'recipes' }] })
+    expect(answer.status).toBe(200)
+    expect(await names(answer)).toEqual(
+      ['a', 'b', 'c', 'untimed'].map((id) => name(`users/u1/recipes/${id}`)),
+    )
+  })
+
+  it.each([
+    ['a field, newest first, with a limit', [['createdAt', 'DESCENDING']], 2, ['a', 'b']],
+    ['a number, not its text', [['n', 'ASCENDING']], undefined, ['a', 'b', 'untimed', 'c']],
+    ['the name, descending', [['__name__', 'DESCENDING']], { value: 1 }, ['untimed']],
+  ])('orders by %s', async (_label, orders, limit, ids) => {
+    const orderBy = orders.map(([fieldPath, direction]) => ({ field: { fieldPath }, direction }))
+    const answer = await runQuery('users/u1', {
+      from: [{ collectionId: 'recipes' }],
+      orderBy,
+      limit,
+    })
+    expect(await names(answer)).toEqual(ids.map((id) => name(`users/u1/recipes/${id}`)))
+  })
+
+  it('answers the full document and, for an empty collection, only the read time', async () => {
+    const [entry] = await (
+      await runQuery('users/u1', { from: [{ collectionId: 'recipes' }], limit: 1 })
+    ).json()
+    expect(entry).toEqual({
+      document: {
+        name: name('users/u1/recipes/a'),
+        fields: { createdAt: { stringValue: '2025-01-03' }, n: { integerValue: '1' } },
+        createTime: expect.any(String),
+        updateTime: expect.any(String),
+      },
+      readTime: expect.any(String),
+    })
+    const none = await (
+      await runQuery('users/u3', { from: [{ collectionId: 'recipes' }] }, 'u3')
+    ).json()
+    expect(none).toEqual([{ readTime: expect.any(String) }])
+  })
+
+  it.each([
+    ['another user’s recipes', 'users/u2', { from: [{ collectionId: 'recipes' }] }, 403],
+    ['every user', '', { from: [{ collectionId: 'users' }] }, 403],
+    ['a collection outside the rules', 'users/u1', { from: [{ collectionId: 'notes' }] }, 403],
+    ['a filter', 'users/u1', { from: [{ collectionId: 'recipes' }], where: {} }, 501],
+    [
+      'a collection group',
+      'users/u1',
+      { from: [{ collectionId: 'recipes', allDescendants: true }] },
+      501,
+    ],
+  ])('refuses a query of %s', async (_label, parent, query, status) => {
+    expect((await runQuery(parent, query)).status).toBe(status)
+  })
+})
+
 describe('access', () => {
   it.each([
     ['another user’s profile', 'users/u2', 'u1'],
     ['another user’s cloud state', 'users/u2/app/state', 'u1'],
+    ['another user’s recipe', 'users/u2/recipes/r1', 'u1'],
+    ['a document below a recipe', 'users/u1/recipes/r1/steps/s1', 'u1'],
     ['a path outside the two documents', 'users/u1/app/other', 'u1'],
     ['another user’s recipe', 'users/u2/recipes/r1', 'u1'],
     ['a request without a token', 'users/u1', undefined],
@@ -214,13 +293,20 @@ describe('access', () => {
     expect(await (await inspect('users/u1/app/state')).json()).toEqual({ favorites: ['r1'] })
   })
 
-  it('lets a user read and write their own two documents', async () => {
-    const fields = { favorites: { arrayValue: { values: [{ stringValue: 'r1' }] } } }
-    for (const path of ['users/u1', 'users/u1/app/state']) {
+  it('lets a user read, write and delete their own documents', async () => {
+    const favorites = { favorites: { arrayValue: { values: [{ stringValue: 'r1' }] } } }
+    const recipe = {
+      ...encodeFields(savedRecipe('r1')),
+      createdAt: { timestampValue: '2025-03-01T10:00:00Z' },
+    }
+    for (const path of ['users/u1', 'users/u1/app/state', 'users/u1/recipes/r1']) {
+      const fields = path.includes('/recipes/') ? recipe : favorites
       const write = await commitAsU1([{ update: { name: name(path), fields } }])
       expect(write.status).toBe(200)
       const [read] = await (await rpc('batchGet', { documents: [name(path)] }, 'u1')).json()
       expect(read.found.fields).toEqual(fields)
+      expect((await commitAsU1([{ delete: name(path) }])).status).toBe(200)
+      expect((await inspect(path)).status).toBe(404)
     }
   })
 

@@ -15,7 +15,8 @@
 //                               { "body": { ... } }                  this whole response body
 //                               { "delayMs": 3000 }                  wait first (combines with any)
 //   POST /__control/reset     forget queued overrides and received requests
-//   GET  /__control/requests  the model requests received, oldest first: [{ path, body }]
+//   GET  /__control/requests  the model requests received, oldest first: [{ path, body, appCheck }],
+//                             appCheck the X-Firebase-AppCheck header (null when absent)
 //
 // Run: node dev/model-server.mjs [--port 8282] [--host 127.0.0.1]
 import { createServer } from 'node:http'
@@ -708,7 +709,7 @@ function send(res, status, body) {
 export function startModelServer({ port = defaultModelPort, host = '127.0.0.1' } = {}) {
   /** @type {Override[]} */
   let queue = []
-  /** @type {Array<{ path: string, body: GenerateRequest }>} */
+  /** @type {Array<{ path: string, body: GenerateRequest, appCheck: string | null }>} */
   let received = []
   /** @type {Set<NodeJS.Timeout>} */
   const timers = new Set()
@@ -756,7 +757,12 @@ export function startModelServer({ port = defaultModelPort, host = '127.0.0.1' }
     } catch {
       return send(res, 400, googleError(400, 'Invalid JSON payload received.'))
     }
-    received.push({ path: pathname, body })
+    const appCheck = req.headers['x-firebase-appcheck']
+    received.push({
+      path: pathname,
+      body,
+      appCheck: typeof appCheck === 'string' ? appCheck : null,
+    })
     if (!req.headers['x-goog-api-key']) {
       return send(
         res,

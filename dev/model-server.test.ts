@@ -78,14 +78,17 @@ describe('model server', () => {
     expect(body.candidates[0].finishReason).toBe('SAFETY')
   })
 
-  it('records the requests it received until reset', async () => {
+  it('records the requests it received, with their App Check token, until reset', async () => {
     await ask(chat)
+    await ask(chat, { 'x-goog-api-key': 'k', 'X-Firebase-AppCheck': 'token-1' })
     const received = (await (await control('requests')).json()) as { path: string; body: unknown }[]
+    const request = {
+      path: '/v1beta/projects/demo-fogonia/models/gemini-2.5-flash:generateContent',
+      body: { contents: [{ role: 'user', parts: [{ text: chat }] }] },
+    }
     expect(received).toEqual([
-      {
-        path: '/v1beta/projects/demo-fogonia/models/gemini-2.5-flash:generateContent',
-        body: { contents: [{ role: 'user', parts: [{ text: chat }] }] },
-      },
+      { ...request, appCheck: null },
+      { ...request, appCheck: 'token-1' },
     ])
     await control('reset', {})
     expect(await (await control('requests')).json()).toEqual([])

@@ -23,9 +23,9 @@ async function sentPhoto() {
 // Width and height as the browser draws the picture (turned by its EXIF orientation).
 const drawnSize = (page: Page, photo: Buffer) =>
   page.evaluate(async (base64) => {
-    const bitmap = await createImageBitmap(
-      await (await fetch(`data:image/jpeg;base64,${base64}`)).blob(),
-    )
+    // Decoded from bytes, not fetched: the app's policy refuses data: connections.
+    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/jpeg' }))
     return [bitmap.width, bitmap.height]
   }, photo.toString('base64'))
 

@@ -19,6 +19,7 @@ export const sdkOwners = {
   'firebase/auth': 'src/session/authService.ts',
   'firebase/firestore/lite': 'src/sync/firestore.ts',
   'firebase/ai': 'src/ai/gateway.ts',
+  'firebase/app-check': 'src/platform/appCheck.ts',
 }
 // Files that are private to their folder.
 const privateFiles = ['src/sync/firestore.ts', 'src/session/authService.ts']

@@ -1,14 +1,15 @@
 // Builds the app and prints the gzip size of every chunk and what the first
 // load of /login costs a phone: the page, its script, style sheet, fonts and
 // pictures, and which lazy chunks hold the Firebase AI SDK. Fails over any
-// budget below, or when firebase/ai reaches the first load.
+// budget below, or when the AI or App Check SDK reaches the first load (both
+// wait for the first model call or cloud request).
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
 
 // KB as sent: gzip for text, the files themselves for fonts and pictures.
-export const budgetsKb = { javascript: 100, css: 12, fonts: 75, pictures: 30, total: 215 }
+export const budgetsKb = { javascript: 105, css: 12, fonts: 75, pictures: 30, total: 215 }
 const outDir = path.resolve(import.meta.dirname, '../dist')
 
 /**
@@ -75,7 +76,10 @@ const js = [...firstLoad].map((name) => byName.get(name)).filter((c) => c !== un
 const jsTotal = js.reduce((sum, c) => sum + c.gzip, 0)
 const cssTotal = css.reduce((sum, c) => sum + c.gzip, 0)
 
-const holdsAi = (/** @type {Chunk} */ c) => c.moduleIds.some((id) => id.includes('/@firebase/ai/'))
+const holds = (/** @type {string} */ sdk) => (/** @type {Chunk} */ c) =>
+  c.moduleIds.some((id) => id.includes(`/@firebase/${sdk}/`))
+const holdsAi = holds('ai')
+const holdsAppCheck = holds('app-check')
 
 // What the host page fetches besides its script and style sheet: the preloaded
 // faces, the tab's icon and the style sheet's pictures. Of an image-set's
@@ -122,7 +126,7 @@ console.log('\nChunk sizes (gzip):')
 for (const c of chunks.filter((c) => c.type === 'chunk').sort((a, b) => b.gzip - a.gzip)) {
   const role = c.isEntry ? 'entry' : firstLoad.has(c.fileName) ? 'first load' : 'lazy'
   console.log(
-    `  ${kb(c.gzip).padStart(7)} KB  ${role.padEnd(10)} ${c.fileName}${holdsAi(c) ? '  [firebase/ai]' : ''}`,
+    `  ${kb(c.gzip).padStart(7)} KB  ${role.padEnd(10)} ${c.fileName}${holdsAi(c) ? '  [firebase/ai]' : ''}${holdsAppCheck(c) ? '  [firebase/app-check]' : ''}`,
   )
 }
 for (const c of css) console.log(`  ${kb(c.gzip).padStart(7)} KB  style      ${c.fileName}`)
@@ -154,6 +158,8 @@ for (const [name, bytes] of figures) {
 }
 
 const aiInFirstLoad = js.some(holdsAi)
+const appCheckInFirstLoad = js.some(holdsAppCheck)
 if (aiInFirstLoad) console.error('firebase/ai is in the first load')
+if (appCheckInFirstLoad) console.error('firebase/app-check is in the first load')
 if (over) console.error('The first load of /login is over budget')
-if (aiInFirstLoad || over) process.exit(1)
+if (aiInFirstLoad || appCheckInFirstLoad || over) process.exit(1)

@@ -14,6 +14,9 @@ export class LoginPage extends Screen {
     'En Android se abrirá la pantalla de selección de cuenta de Google',
   )
   readonly notice = this.page.getByRole('alert')
+  readonly deletedNotice = this.page
+    .getByRole('status')
+    .filter({ hasText: 'Tu cuenta se ha eliminado' })
 
   async continueAsGuest(): Promise<FridgePage> {
     await this.guest.click()

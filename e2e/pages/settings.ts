@@ -1,3 +1,4 @@
+import type { Download } from 'playwright-core'
 import { ConsentSheet } from './consent'
 import { DashboardPage } from './dashboard'
 import { LegalPage, legalPages } from './legal'
@@ -28,6 +29,20 @@ export class SettingsPage extends Screen {
     const sheet = new ConsentSheet(this.page)
     await sheet.root.waitFor()
     return sheet
+  }
+
+  // The file the browser is handed, as the download event gives it.
+  async downloadMyData(): Promise<Download> {
+    const download = this.page.waitForEvent('download')
+    await this.page.getByRole('button', { name: 'Descargar mis datos' }).click()
+    return download
+  }
+
+  async openAccountDeletion(): Promise<DeleteAccountDialog> {
+    await this.page.getByRole('button', { name: 'Eliminar mi cuenta' }).click()
+    const dialog = new DeleteAccountDialog(this)
+    await dialog.root.waitFor()
+    return dialog
   }
 
   async logout(): Promise<LoginPage> {
@@ -82,6 +97,42 @@ export class SupermarketDialog {
     await this.closeButton.click()
     await this.root.waitFor({ state: 'hidden' })
     return this.screen
+  }
+}
+
+// "Eliminar mi cuenta", over the settings: the word typed, then the button.
+export class DeleteAccountDialog {
+  readonly root
+  readonly field
+  readonly failure
+
+  constructor(readonly screen: SettingsPage) {
+    this.root = screen.page.getByRole('dialog', { name: 'Eliminar mi cuenta' })
+    this.field = this.root.getByLabel('Escribe ELIMINAR para confirmar')
+    this.failure = this.root.getByRole('alert')
+  }
+
+  button(name: 'Eliminar mi cuenta' | 'Reintentar') {
+    return this.root.getByRole('button', { name })
+  }
+
+  async type(word: string): Promise<this> {
+    await this.field.fill(word)
+    return this
+  }
+
+  // Confirms and presses; the dialog stays when a part fails.
+  async press(name: 'Eliminar mi cuenta' | 'Reintentar' = 'Eliminar mi cuenta'): Promise<this> {
+    await this.button(name).click()
+    return this
+  }
+
+  async deleteAccount(name?: 'Eliminar mi cuenta' | 'Reintentar'): Promise<LoginPage> {
+    if (name !== 'Reintentar') await this.type('ELIMINAR')
+    await this.press(name)
+    const login = await new LoginPage(this.screen.page).shown()
+    await login.deletedNotice.waitFor()
+    return login
   }
 }
 

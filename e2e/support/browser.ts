@@ -12,13 +12,14 @@ export { chromiumPath } from '../../scripts/chromium.mjs'
 
 export const launchBrowser = (): Promise<Browser> => launchChromium()
 
+// `baseURL` for a build of a test's own; the suite's build otherwise.
 export async function newPhoneContext(
   browser: Browser,
-  options: { userAgent?: string } = {},
+  options: { userAgent?: string; baseURL?: string } = {},
 ): Promise<BrowserContext> {
   const context = await browser.newContext({
     ...options,
-    baseURL: baseURL(),
+    baseURL: options.baseURL ?? baseURL(),
     viewport: phone,
     deviceScaleFactor: 2,
     isMobile: true,

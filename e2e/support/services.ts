@@ -13,18 +13,23 @@ async function send(method: 'POST' | 'PUT', url: string, body?: unknown) {
 }
 
 export interface ModelRequest {
+  /** the X-Firebase-AppCheck header, null when absent */
+  appCheck: string | null
   body: {
     contents: { parts: { text?: string; inlineData?: { mimeType: string; data: string } }[] }[]
   }
+}
+
+// The requests a model server received, oldest first; the suite's by default.
+export async function modelRequests(baseUrl = env().VITE_AI_BASE_URL): Promise<ModelRequest[]> {
+  return (await fetch(`${baseUrl}/__control/requests`)).json()
 }
 
 export const modelServer = {
   reset: () => send('POST', modelUrl('/__control/reset')),
   // The next model answers, in order: { status, message }, { delayMs }, { text }...
   queue: (...answers: object[]) => send('POST', modelUrl('/__control/next'), answers),
-  async requests(): Promise<ModelRequest[]> {
-    return (await fetch(modelUrl('/__control/requests'))).json()
-  },
+  requests: () => modelRequests(),
   // The text of the last turn of every request, oldest first.
   async prompts(): Promise<string[]> {
     return (await modelServer.requests()).map((r) =>
@@ -58,8 +63,7 @@ export const firestoreServer = {
     return (await response.json()) as Record<string, unknown>
   },
   // Replaces a whole stored document, behind the app's back.
-  put: (path: string, fields: Record<string, unknown>) =>
-    send('PUT', firestoreUrl(`/__inspect/${path}`), fields),
+  put: (path: string, fields: object) => send('PUT', firestoreUrl(`/__inspect/${path}`), fields),
   // Each document of a collection by id, fields in the REST form (a timestamp
   // apart from a text).
   async collection(path: string): Promise<Record<string, Record<string, Record<string, unknown>>>> {
@@ -126,4 +130,18 @@ export function watchCloudWrites(page: Page): CloudWrite[] {
     }
   })
   return writes
+}
+
+// Whether the Auth emulator still holds an account, asked with its owner credential.
+export async function authAccountExists(uid: string): Promise<boolean> {
+  const response = await fetch(
+    `${env().VITE_FIREBASE_AUTH_EMULATOR_URL}/identitytoolkit.googleapis.com/v1/projects/${env().VITE_FIREBASE_PROJECT_ID}/accounts:lookup`,
+    {
+      method: 'POST',
+      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+      body: JSON.stringify({ localId: [uid] }),
+    },
+  )
+  if (!response.ok) throw new Error(`accounts:lookup → ${response.status}`)
+  return (((await response.json()) as { users?: unknown[] }).users ?? []).length > 0
 }

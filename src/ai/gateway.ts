@@ -6,6 +6,7 @@ import type {
   Schema,
   TypedSchema,
 } from 'firebase/ai'
+import { startAppCheck } from '../platform/appCheck'
 import { cloudFeatureGate } from '../platform/cloudFeatureGate'
 import { localServiceSettings } from '../platform/config'
 import { firebaseApp } from '../platform/firebase'
@@ -29,11 +30,14 @@ export type ModelRequest = string | [prompt: string, image: InlineImage]
 let sdk: Promise<AiSdk> | undefined
 
 function loadSdk(): Promise<AiSdk> {
-  sdk ??= import('firebase/ai').catch((error: unknown) => {
-    // A failed chunk load (offline, new deploy) may succeed on the next call.
-    sdk = undefined
-    throw error
-  })
+  // App Check first: the AI service takes it when it is created.
+  sdk ??= startAppCheck()
+    .then(() => import('firebase/ai'))
+    .catch((error: unknown) => {
+      // A failed chunk load (offline, new deploy) may succeed on the next call.
+      sdk = undefined
+      throw error
+    })
   return sdk
 }
 
@@ -58,7 +62,11 @@ function modelFor(
   ai: AiSdk,
   generationConfig?: { responseMimeType: string; responseSchema: TypedSchema },
 ) {
-  const service = ai.getAI(firebaseApp(), { backend: new ai.GoogleAIBackend() })
+  // A limited-use token per request: one caught token cannot be replayed for long.
+  const service = ai.getAI(firebaseApp(), {
+    backend: new ai.GoogleAIBackend(),
+    useLimitedUseAppCheckTokens: true,
+  })
   const { aiBaseUrl } = localServiceSettings()
   return ai.getGenerativeModel(
     service,

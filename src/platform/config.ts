@@ -58,3 +58,13 @@ export function contactSetting(): string {
 export function adNetworkClient(): string {
   return read('VITE_ADSENSE_CLIENT')
 }
+
+// App Check's reCAPTCHA Enterprise site key; without it App Check stays off.
+// The fixed test token stands in for reCAPTCHA only against the local services.
+export function appCheckSettings() {
+  const local = localServiceSettings().aiBaseUrl !== ''
+  return {
+    siteKey: read('VITE_APPCHECK_SITE_KEY'),
+    testToken: local ? read('VITE_APPCHECK_TEST_TOKEN') : '',
+  }
+}

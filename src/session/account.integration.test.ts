@@ -39,6 +39,7 @@ const { cloudMirror, signInSyncSettled, stopCloudMirror } = await import('../syn
 const { firebaseApp } = await import('../platform/firebase')
 const { mergeDoc, readDoc } = await import('../sync/firestore')
 const { readRecipePages } = await import('../sync/recipeDocs')
+const { deleteAccount, getDeletionState } = await import('./accountDeletion')
 
 let emulator: AuthEmulator
 let firestore: FirestoreServer
@@ -448,5 +449,62 @@ describe('recipe documents', () => {
     const ids = pages.flat()
     expect(ids[0]).toBe('1800000000000')
     expect(ids.slice(1)).toEqual(many.map((r) => r.id).reverse())
+  })
+})
+
+describe('deleting the account', () => {
+  // What the emulator knows of a user, asked with its owner credential.
+  const knownUsers = async (uid: string) => {
+    const answer = await fetch(
+      `${emulator.url}/identitytoolkit.googleapis.com/v1/projects/demo-fogonia/accounts:lookup`,
+      {
+        method: 'POST',
+        headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+        body: JSON.stringify({ localId: [uid] }),
+      },
+    )
+    return ((await answer.json()) as { users?: unknown[] }).users ?? []
+  }
+
+  it('deletes every recipe document, the state, the profile and the Auth user', async () => {
+    allowConsole('error') // Node has no browser storage to clear
+    await signInAs('leaving')
+    await saveCloudState('leaving', { favorites: ['r1'] })
+    const recipeIds = Array.from({ length: 11 }, (_, i) => `r${i}`)
+    for (const id of recipeIds) await seed(`users/leaving/recipes/${id}`, recipe(id))
+    await seed('users/staying/recipes/r1', recipe('r1'))
+    expect(await knownUsers('leaving')).toHaveLength(1)
+
+    await deleteAccount()
+    expect(getDeletionState()).toEqual({ status: 'deleted' })
+    for (const path of ['users/leaving', 'users/leaving/app/state'].concat(
+      recipeIds.map((id) => `users/leaving/recipes/${id}`),
+    )) {
+      expect(await inspect(path)).toBeNull()
+    }
+    expect(await inspect('users/staying/recipes/r1')).not.toBeNull()
+    expect(await knownUsers('leaving')).toEqual([])
+    await settledOut()
+    expect(store().user).toBeNull()
+  })
+
+  it('says what is left when a part fails, and finishes on a retry', async () => {
+    allowConsole('error', 'warn')
+    await signInAs('halfway')
+    await saveCloudState('halfway', { favorites: ['r1'] })
+    // No recipes to delete: the next write is the state document's deletion, refused.
+    await control('fail-next')
+    await deleteAccount()
+    expect(getDeletionState()).toEqual({
+      status: 'failed',
+      deleted: ['recipes'],
+      left: ['state', 'profile', 'account'],
+    })
+    expect(await inspect('users/halfway/app/state')).not.toBeNull()
+    expect(await knownUsers('halfway')).toHaveLength(1)
+    await deleteAccount()
+    expect(getDeletionState()).toEqual({ status: 'deleted' })
+    expect(await inspect('users/halfway')).toBeNull()
+    expect(await knownUsers('halfway')).toEqual([])
   })
 })

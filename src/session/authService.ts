@@ -144,19 +144,22 @@ export async function signInPopup(settings: ProviderSettings): Promise<void> {
   await sdk.signInWithPopup(auth, googleProvider(sdk, settings), sdk.browserPopupRedirectResolver)
 }
 
-export async function signInRedirect(settings: ProviderSettings): Promise<void> {
+// Leaves for Google's page; only a start that comes back from it reads the result.
+async function leaveMarked(redirect: () => Promise<unknown>): Promise<void> {
   markRedirectPending(true)
   try {
-    const { sdk, auth } = await service()
-    await sdk.signInWithRedirect(
-      auth,
-      googleProvider(sdk, settings),
-      sdk.browserPopupRedirectResolver,
-    )
+    await redirect()
   } catch (error) {
     markRedirectPending(false)
     throw error
   }
+}
+
+export async function signInRedirect(settings: ProviderSettings): Promise<void> {
+  const { sdk, auth } = await service()
+  await leaveMarked(() =>
+    sdk.signInWithRedirect(auth, googleProvider(sdk, settings), sdk.browserPopupRedirectResolver),
+  )
 }
 
 export async function signInGuest(): Promise<void> {
@@ -167,4 +170,37 @@ export async function signInGuest(): Promise<void> {
 export async function signOutUser(): Promise<void> {
   const { sdk, auth } = await service()
   await sdk.signOut(auth)
+}
+
+async function signedInUser(): Promise<{ sdk: AuthSdk; user: User }> {
+  const { sdk, auth } = await service()
+  const user = auth.currentUser
+  if (!user) throw new Error('No user is signed in.')
+  return { sdk, user }
+}
+
+// Signs the user out too.
+export async function deleteSignedInUser(): Promise<void> {
+  const { sdk, user } = await signedInUser()
+  await sdk.deleteUser(user)
+}
+
+export async function reauthenticatePopup(settings: ProviderSettings): Promise<void> {
+  const { sdk, user } = await signedInUser()
+  await sdk.reauthenticateWithPopup(
+    user,
+    googleProvider(sdk, settings),
+    sdk.browserPopupRedirectResolver,
+  )
+}
+
+export async function reauthenticateRedirect(settings: ProviderSettings): Promise<void> {
+  const { sdk, user } = await signedInUser()
+  await leaveMarked(() =>
+    sdk.reauthenticateWithRedirect(
+      user,
+      googleProvider(sdk, settings),
+      sdk.browserPopupRedirectResolver,
+    ),
+  )
 }

@@ -101,7 +101,8 @@ async function copyStateRecipes(uid: string, stillCurrent: () => boolean): Promi
   }
 }
 
-// Signed out: nothing is merged for anyone.
+// Signed out: nothing is merged for anyone. Also while an account is being
+// deleted: the autosave drops its pending write and holds later changes.
 export function forgetMergedUser(): void {
   setHydratedUserId(null)
 }
@@ -191,3 +192,11 @@ export function syncSignedInUser(user: AuthUser, hooks: SignedInHooks): void {
   if (typeof window !== 'undefined') window.addEventListener('online', now)
   void attempt()
 }
+
+// The user's state is mirrored again, held changes first.
+export function resumeCloudMirror(uid: string): void {
+  setHydratedUserId(uid)
+}
+
+// The user's cloud documents, part by part, for the account deletion.
+export { cloudParts, deleteCloudPart, type CloudPart } from './accountData'

@@ -1,6 +1,11 @@
 import { useEffect, useState } from 'react'
 import { Link, useNavigate } from 'react-router'
 import { useAuth } from '../../session/auth'
+import {
+  accountDeletedNotice,
+  dismissDeletionNotice,
+  useAccountDeletion,
+} from '../../session/accountDeletion'
 import { shellPlatform } from '../../platform/nativeShell'
 import { PageFrame } from '../../shell/PageFrame'
 import { StartFrame } from '../../shell/StartFrame'
@@ -22,6 +27,7 @@ export default function LoginScreen() {
   const [busy, setBusy] = useState(false)
   const [localError, setLocalError] = useState<string | null>(null)
   const android = shellPlatform() === 'android'
+  const accountDeleted = useAccountDeletion().status === 'deleted'
 
   // Also covers a user who is already signed in when the screen opens.
   useEffect(() => {
@@ -41,6 +47,7 @@ export default function LoginScreen() {
   const attempt = async (signIn: () => Promise<void>, fallback: string) => {
     setBusy(true)
     setLocalError(null)
+    dismissDeletionNotice()
     try {
       await signIn()
     } catch (failure) {
@@ -59,6 +66,15 @@ export default function LoginScreen() {
         <p className="-mt-2 font-display text-3xl text-white/90">
           Tu asistente de cocina inteligente
         </p>
+
+        {accountDeleted && (
+          <p
+            role="status"
+            className="w-full rounded-xl border border-emerald-300/30 bg-emerald-500/15 px-4 py-3 text-lg text-emerald-50"
+          >
+            {accountDeletedNotice}
+          </p>
+        )}
 
         <div className="flex w-full flex-col gap-3">
           <button

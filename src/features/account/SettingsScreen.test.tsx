@@ -51,6 +51,24 @@ beforeEach(() => {
 })
 
 describe('SettingsScreen', () => {
+  it('asks for ELIMINAR, exactly, before an account can be deleted', async () => {
+    open()
+    await userEvent.click(screen.getByRole('button', { name: 'Eliminar mi cuenta' }))
+    const confirm = screen.getByRole('dialog', { name: 'Eliminar mi cuenta' })
+    const field = within(confirm).getByLabelText('Escribe ELIMINAR para confirmar')
+    const button = within(confirm).getByRole('button', { name: 'Eliminar mi cuenta' })
+    for (const typed of ['', 'eliminar', 'ELIMINA', 'ELIMINAR!']) {
+      await userEvent.clear(field)
+      if (typed) await userEvent.type(field, typed)
+      expect(button).toBeDisabled()
+    }
+    await userEvent.clear(field)
+    await userEvent.type(field, 'ELIMINAR')
+    expect(button).toBeEnabled()
+    await userEvent.click(within(confirm).getByRole('button', { name: 'Cancelar' }))
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument()
+  })
+
   it.each([
     ['Términos y condiciones', '/terminos'],
     ['Política de privacidad', '/privacidad'],

@@ -1,5 +1,5 @@
 import { ChevronRight } from 'lucide-react'
-import { useState } from 'react'
+import { useEffect, useState } from 'react'
 import { useNavigate } from 'react-router'
 import { useAuth } from '../../session/auth'
 import { keptOnDeviceText, saveSupermarket } from './supermarketChoice'
@@ -23,6 +23,12 @@ import { SettingsRow } from './SettingsRow'
 import { SupermarketDialog } from './SupermarketDialog'
 import { AdConsentSheet } from '../../ads/AdConsentSheet'
 import { downloadMyData } from './myData'
+import { DeleteAccountDialog } from './DeleteAccountDialog'
+import {
+  dismissDeletionNotice,
+  resumeAccountDeletion,
+  useAccountDeletion,
+} from '../../session/accountDeletion'
 
 // With every saved recipe, not only the ones the store holds.
 async function downloadAll() {
@@ -47,6 +53,10 @@ export default function SettingsScreen() {
   const preferences = useAppStore((s) => s.preferences)
   const [dialogOpen, setDialogOpen] = useState(false)
   const [consentOpen, setConsentOpen] = useState(false)
+  const [deleteOpen, setDeleteOpen] = useState(false)
+  const deletion = useAccountDeletion()
+  // A deletion that took the user to Google's page to sign in again goes on here.
+  useEffect(() => void resumeAccountDeletion(), [])
   // The dialog's pick lives until the screen is left, or until the stored
   // supermarket changes (another tab saved one).
   const stored = preferences.preferredSupermarket
@@ -130,6 +140,7 @@ export default function SettingsScreen() {
       <SectionDivider title="Tus datos" />
       <div className="flex flex-col gap-2">
         <SettingsRow emoji="📦" label="Descargar mis datos" onPress={() => void downloadAll()} />
+        <SettingsRow emoji="🗑️" label="Eliminar mi cuenta" onPress={() => setDeleteOpen(true)} />
       </div>
 
       <InstallRow />
@@ -169,6 +180,14 @@ export default function SettingsScreen() {
 
       <BottomNav />
 
+      {(deleteOpen || deletion.status === 'working') && (
+        <DeleteAccountDialog
+          onClose={() => {
+            dismissDeletionNotice()
+            setDeleteOpen(false)
+          }}
+        />
+      )}
       {consentOpen && <AdConsentSheet detailed onDone={() => setConsentOpen(false)} />}
       {dialogOpen && (
         <SupermarketDialog

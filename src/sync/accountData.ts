@@ -1,0 +1,26 @@
+import { cloudStatePath } from './cloudState'
+import { listDocIds, removeDoc } from './firestore'
+import { profilePath } from './profile'
+import { recipesPath } from './recipeDocs'
+
+// What the cloud holds of a user, in the order it is deleted: the profile goes
+// last, so that a half-done deletion still shows whose documents are left.
+export type CloudPart = 'recipes' | 'state' | 'profile'
+export const cloudParts: readonly CloudPart[] = ['recipes', 'state', 'profile']
+
+// Several recipe deletions at a time, without flooding the connection.
+const deletionsAtOnce = 8
+
+async function deleteRecipes(uid: string): Promise<void> {
+  const ids = await listDocIds(recipesPath(uid))
+  for (let start = 0; start < ids.length; start += deletionsAtOnce) {
+    const chunk = ids.slice(start, start + deletionsAtOnce)
+    await Promise.all(chunk.map((id) => removeDoc(`${recipesPath(uid)}/${id}`)))
+  }
+}
+
+// Each part may be deleted again: a document already gone counts as deleted.
+export function deleteCloudPart(uid: string, part: CloudPart): Promise<void> {
+  if (part === 'recipes') return deleteRecipes(uid)
+  return removeDoc(part === 'state' ? cloudStatePath(uid) : profilePath(uid))
+}
