@@ -13,6 +13,7 @@
 //                               { "finishReason": "SAFETY" }         candidate stopped for that reason
 //                               { "text": "..." }                    this reply text instead
 //                               { "body": { ... } }                  this whole response body
+//                               { "raw": "..." }                     this exact text as the body
 //                               { "delayMs": 3000 }                  wait first (combines with any)
 //   POST /__control/reset     forget queued overrides and received requests
 //   GET  /__control/requests  the model requests received, oldest first: [{ path, body, appCheck }],
@@ -34,6 +35,7 @@ import { parseArgs } from 'node:util'
  * @property {number} [status]
  * @property {string} [message]
  * @property {unknown} [body]
+ * @property {string} [raw]
  * @property {string} [blockReason]
  * @property {string} [finishReason]
  * @property {string} [text]
@@ -774,6 +776,14 @@ export function startModelServer({ port = defaultModelPort, host = '127.0.0.1' }
     if (invalid) return send(res, 400, invalid)
     const override = queue.shift()
     if (override?.delayMs) await wait(override.delayMs)
+    if (typeof override?.raw === 'string') {
+      if (!res.destroyed) {
+        res
+          .writeHead(200, { ...corsHeaders, 'Content-Type': 'application/json; charset=utf-8' })
+          .end(override.raw)
+      }
+      return
+    }
     return send(res, ...modelReply(body, model[2], override))
   }
 

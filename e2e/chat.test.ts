@@ -59,7 +59,7 @@ describe('chef chat', () => {
     )
   })
 
-  it('gives the chef the whole conversation with the third question, and keeps it nowhere', async () => {
+  it('gives the chef the whole conversation with the third question, and keeps it on the device only', async () => {
     const { page } = ctx
     const chat = await openChat(page)
     const uid = await signedInId(page)
@@ -85,7 +85,7 @@ describe('chef chat', () => {
     const stored = JSON.stringify(await storedCopy(page))
     const cloud = JSON.stringify(await cloudState(uid))
     for (const text of ['garbanzos', 'Cuánto tiempo', 'Receta rápida']) {
-      expect(stored).not.toContain(text)
+      expect(stored).toContain(text)
       expect(cloud).not.toContain(text)
     }
   })
@@ -110,15 +110,15 @@ describe('chef chat', () => {
     expect((await chat.conversation())[3][1]).not.toBe(apology)
   })
 
-  it('starts over after leaving and coming back', async () => {
+  it('keeps the conversation after leaving and coming back', async () => {
     const { page } = ctx
     const chat = await openChat(page)
     await chat.ask('Una pregunta')
     await chat.settled(2)
     const dashboard = await chat.back()
     const again = await dashboard.nav.openChat()
-    await again.welcome.waitFor()
-    expect(await again.bubbles.count()).toBe(0)
-    for (const text of suggestions) expect(await again.suggestion(text).isVisible()).toBe(true)
+    await again.settled(2)
+    expect((await again.conversation())[0]).toEqual(['Tú', 'Una pregunta'])
+    expect(await again.welcome.count()).toBe(0)
   })
 })

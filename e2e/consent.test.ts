@@ -7,6 +7,7 @@ import { ConsentSheet } from './pages/consent'
 import { DashboardPage } from './pages/dashboard'
 import { LoginPage } from './pages/login'
 import { SettingsPage } from './pages/settings'
+import { seriousViolations, smallTargets } from './support/a11y'
 import { policyReports, watchPolicy } from './support/browser'
 
 // A build of its own, with an ad publisher id set: the one case where the
@@ -74,6 +75,8 @@ describe('ad consent', () => {
     await sheet.root.waitFor()
     await page.screenshot({ path: 'e2e/artifacts/screens/consent-sheet.png' })
     expect(adRequests).toEqual([])
+    expect(await seriousViolations(page)).toEqual([])
+    expect(await smallTargets(page)).toEqual([])
 
     await sheet.reject()
     await page.reload()

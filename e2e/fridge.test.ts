@@ -131,7 +131,9 @@ it('shows a model failure on /fridge and keeps the earlier photo and list', asyn
   })
 
   await fridge.notice.waitFor()
-  expect(await fridge.notice.textContent()).toContain('El modelo está saturado')
+  expect(await fridge.notice.textContent()).toBe(
+    'El servicio no responde en este momento. Inténtalo de nuevo en unos minutos.',
+  )
   expect(await fridge.takePhoto.isVisible()).toBe(true)
   expect(await fridge.analysing.count()).toBe(0)
   expect(new URL(page.url()).pathname).toBe('/fridge')

@@ -52,7 +52,8 @@ it('keeps /fridge from a visitor: the guard shows its loading view, then /login'
 
   const record = await seen()
   expect(record.guardView.length).toBeGreaterThan(0)
-  expect(new Set(record.guardView)).toEqual(new Set(['']))
+  // No text to see: at most the screen's name, drawn for screen readers only.
+  expect(record.guardView.filter((text) => text !== '' && text !== 'Fogonia')).toEqual([])
   expect(record.fridgeDrawn).toBe(false)
   expect(record.paths).toEqual(['/fridge', '/login'])
 })
@@ -91,8 +92,10 @@ it('shows why a Google sign-in failed and offers both ways in again', async () =
   const login = await (await new LoginPage(page).open()).continueWithGoogle()
 
   await login.notice.waitFor({ timeout: 20_000 })
-  // The service's own message, shown as it is.
-  expect(await login.notice.textContent()).toBe('Firebase: Error (auth/internal-error).')
+  // Worded by its kind: never the SDK's own code.
+  expect(await login.notice.textContent()).toBe(
+    'El servicio no responde en este momento. Inténtalo de nuevo en unos minutos.',
+  )
   expect(await login.google.isEnabled()).toBe(true)
   expect(await login.guest.isEnabled()).toBe(true)
   expect(new URL(page.url()).pathname).toBe('/login')

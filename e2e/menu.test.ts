@@ -100,7 +100,9 @@ describe('weekly menu', () => {
     await modelServer.queue({ status: 503, message: 'El modelo está saturado.' })
     const loading = await new MenuLoadingPage(page).open()
     await loading.error.waitFor()
-    expect(await loading.error.textContent()).toContain('El modelo está saturado.')
+    expect(await loading.error.textContent()).toContain(
+      'El servicio no responde en este momento. Inténtalo de nuevo en unos minutos.',
+    )
     await screenshot(page, 'loading-menu-error', { fullPage: true })
     // "Reintentar" reloads at the same path and asks again, this time with success.
     await loading.retry()

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { chromium, type BrowserContext, type Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { DashboardPage } from './pages/dashboard'
 import { signInAsGuest } from './pages/login'
 import { modelServer } from './support/services'
 import {
@@ -71,6 +72,13 @@ async function openControlled(page: Page) {
   })
 }
 
+// One online visit of a guest, under the worker, up to the dashboard.
+async function visitSignedIn(page: Page) {
+  await openControlled(page)
+  await signInAsGuest(page)
+  await new DashboardPage(page).open()
+}
+
 // Serves `script` as the next release's worker, registers it and waits until it is active.
 async function activateNextWorker(page: Page, context: BrowserContext, script: string) {
   await context.route('**/sw.js?next', (route) =>
@@ -79,8 +87,12 @@ async function activateNextWorker(page: Page, context: BrowserContext, script: s
   await page.evaluate(async () => {
     const registration = await navigator.serviceWorker.register('/sw.js?next', { scope: '/' })
     const worker = registration.installing ?? registration.waiting ?? registration.active!
-    await new Promise<void>((done) => {
-      const check = () => worker.state === 'activated' && done()
+    await new Promise<void>((done, fail) => {
+      const check = () => {
+        if (worker.state === 'activated') done()
+        // A failed install (a file of the list not stored) never activates.
+        else if (worker.state === 'redundant') fail(new Error('the next worker was not installed'))
+      }
       worker.addEventListener('statechange', check)
       check()
     })
@@ -221,12 +233,9 @@ describe('offline worker', () => {
 
   it('after one online visit, offline, draws every screen of the bottom bar with the device’s data', async () => {
     const { page, context } = ctx
-    await openControlled(page)
-    await signInAsGuest(page)
     // Online only the sign-in, the fridge and the dashboard are opened: the
     // other screens' code comes from the install.
-    await page.goto('/dashboard')
-    await page.getByRole('heading', { name: 'Hola, Chef!' }).waitFor()
+    await visitSignedIn(page)
     await context.setOffline(true)
     const tabs: [string, string][] = [
       ['Inicio', 'Hola, Chef!'],
@@ -266,6 +275,17 @@ describe('offline worker', () => {
       expect(failed).toEqual([])
     },
   )
+
+  it('after one online visit, a signed-in cold start offline opens the dashboard with the notice', async () => {
+    const { page, context } = ctx
+    await visitSignedIn(page)
+    await page.close()
+    await context.setOffline(true)
+    const cold = await context.newPage()
+    ctx.page = cold
+    await (await new DashboardPage(cold).open()).greeting('Chef').waitFor()
+    await cold.getByText('Sin conexión · tus cambios se guardan en este dispositivo').waitFor()
+  })
 
   it('offline, the chef says so before sending anything to the model', async () => {
     const { page, context } = ctx

@@ -66,7 +66,9 @@ it('shows a model failure with "Reintentar", stores nothing, and retries on relo
   await loading.ad.runOut()
   await loading.ad.close()
   await loading.error.waitFor()
-  expect(await loading.error.textContent()).toContain('El modelo no está disponible')
+  expect(await loading.error.textContent()).toContain(
+    'El servicio no responde en este momento. Inténtalo de nuevo en unos minutos.',
+  )
   expect(new URL(page.url()).pathname).toBe('/loading-recipe')
   const uid = await signedInId(page)
   expect(recipeTitles(await cloudState(uid))).toEqual([])

@@ -59,7 +59,7 @@ it('serves the host page with its head items in order', async () => {
       name,
     )
   expect(await content('viewport')).toBe(
-    'width=device-width, initial-scale=1.0, maximum-scale=1, user-scalable=no, viewport-fit=cover',
+    'width=device-width, initial-scale=1.0, viewport-fit=cover',
   )
   expect(await content('description')).toBe(
     'Fogonia te ayuda a crear recetas fáciles y rápidas con los ingredientes que tienes en tu nevera. Ahorra tiempo y dinero cocinando en casa.',

@@ -140,7 +140,9 @@ describe('shopping list', () => {
     const sentBeforeList = writes.length
     const list = await menu.editMenu()
     await list.error.waitFor()
-    expect(await list.error.textContent()).toContain('El modelo está saturado.')
+    expect(await list.error.textContent()).toContain(
+      'El servicio no responde en este momento. Inténtalo de nuevo en unos minutos.',
+    )
     expect(await list.empty.count()).toBe(0)
     expect(await list.retryButton.count()).toBe(0)
     // The list is written before its outcome is shown: by now any write has gone out.

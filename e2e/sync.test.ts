@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core'
 import { beforeEach, describe, expect, inject, it } from 'vitest'
+import { BookPage } from './pages/book'
 import { DashboardPage } from './pages/dashboard'
 import { FridgePage } from './pages/fridge'
 import { IngredientsPage } from './pages/ingredients'
@@ -8,10 +9,17 @@ import { PreferencesPage } from './pages/preferences'
 import { RecipeLoadingPage } from './pages/recipe'
 import { onPath } from './pages/screen'
 import { SettingsPage } from './pages/settings'
-import { usePhonePage } from './support/browser'
+import { screenshot, usePhonePage } from './support/browser'
 import { signedInId, storedCopy } from './support/device'
-import { cloudState, modelServer } from './support/services'
-import { eventually } from './support/wait'
+import {
+  autosaveDelayMs,
+  cloudState,
+  cloudStatePath,
+  firestoreServer,
+  modelServer,
+  watchCloudWrites,
+} from './support/services'
+import { eventually, pageIsIdle } from './support/wait'
 
 // The app's clock, for the ad's countdown.
 const ctx = usePhonePage({ clock: true })
@@ -106,6 +114,11 @@ describe('results for the user who asked', () => {
     await changeAfterwards(page, second)
     expect(await recipeTitles(second)).toEqual([])
     expect(await recipeTitles(first)).toEqual([])
+    // Nor in the store: the book, reached without a reload, is empty.
+    await page.goBack()
+    await (await new DashboardPage(page).shown()).myRecipes.click()
+    await new BookPage(page).shown()
+    await page.getByRole('heading', { name: 'Tu recetario está vacío' }).waitFor()
   })
 
   it('drops a delayed menu once another user is signed in', async () => {
@@ -126,6 +139,9 @@ describe('results for the user who asked', () => {
     expect(doc?.menuPlan ?? []).toEqual([])
     expect(doc?.preferences).not.toMatchObject({ proteinSource: 'Pescados' })
     expect((await cloudState(first))?.menuPlan ?? []).toEqual([])
+    const device = (await storedCopy(page)).state
+    expect(device.menuPlan).toEqual([])
+    expect(device.preferences).not.toMatchObject({ proteinSource: 'Pescados' })
   })
 })
 
@@ -143,6 +159,7 @@ describe('offline', () => {
     await page.getByText(keptOnDevice).waitFor()
     await page.getByText(offlineNotice).waitFor()
     expect(await settings.supermarketRow.textContent()).toContain('Lidl')
+    await screenshot(page, 'settings-kept-offline')
     await page.close()
     expect(await supermarketOf(uid)).toBe('Carrefour')
 
@@ -153,8 +170,8 @@ describe('offline', () => {
     expect(await restarted.page.getByText(offlineNotice).count()).toBe(0)
   })
 
-  // The app's own files still load here: a start with no network at all also
-  // needs the offline worker's full cache.
+  // Only the cloud is out of reach here; a start with no network at all, on
+  // the offline worker's cache, is in offline.test.ts.
   it('starts a signed-in user on the dashboard with the notice when the cloud is out of reach', async () => {
     const { page, context } = ctx
     await signInAsGuest(page)
@@ -166,6 +183,10 @@ describe('offline', () => {
     await cold.greeting('Chef').waitFor()
     await cold.page.getByText(offlineNotice).waitFor()
     expect(new URL(cold.page.url()).pathname).toBe('/dashboard')
+    await screenshot(cold.page, 'dashboard-offline')
+    // The notice fits one line on the narrowest phones.
+    await cold.page.setViewportSize({ width: 320, height: 640 })
+    await screenshot(cold.page, 'dashboard-offline-320')
   })
 })
 
@@ -206,7 +227,62 @@ describe('two tabs', () => {
     for (const tab of tabs) shown.push(await new RecipeLoadingPage(tab.page).closeAd())
     const titles = ['Salteado de Huevos y Tomate', 'Salteado de Tomate y Cebolla']
     await eventually(() => recipeTitles(uid)).toEqual(titles)
-    // Each tab shows the newest recipe of the shared list: the second tab's.
-    for (const recipe of shown) await recipe.title(titles[1]).waitFor()
+    // Each tab shows the recipe it made, and holds both, without a reload.
+    for (const [i, recipe] of shown.entries()) {
+      await recipe.title(titles[i]).waitFor()
+      const book = await recipe.openBook()
+      expect((await book.cardTexts()).map((card) => titles.find((t) => card.includes(t)))).toEqual([
+        titles[1],
+        titles[0],
+      ])
+    }
+  })
+})
+
+describe('a long history', () => {
+  it('writes nothing at a start with 1,000 recipes, and a supermarket change in under 10 KB', async () => {
+    const { page, context } = ctx
+    await signInAsGuest(page)
+    const uid = await signedInId(page)
+    const { preferences } = (await storedCopy(page)).state
+    await page.clock.runFor(autosaveDelayMs * 2)
+    await page.close()
+    const generatedRecipes = Array.from({ length: 1000 }, (_, n) => ({
+      id: String(1767225600000 + n * 60_000),
+      title: `Receta número ${n + 1} con verduras de temporada`,
+      time: 30,
+      difficulty: 'Media',
+      imageUrl: '',
+      mealType: 'CENA',
+      ingredients: Array.from({ length: 8 }, (_, i) => ({
+        name: `Ingrediente ${i + 1}`,
+        quantity: '100 g',
+      })),
+      steps: Array.from(
+        { length: 5 },
+        (_, i) => `Paso ${i + 1}: corta, mezcla y cocina a fuego medio.`,
+      ),
+    }))
+    await firestoreServer.put(cloudStatePath(uid), {
+      generatedRecipes,
+      preferences: { ...preferences, preferredSupermarket: 'Eroski' },
+    })
+
+    const next = await context.newPage()
+    const writes = watchCloudWrites(next)
+    const stateWrites = () => writes.filter((w) => w.document === cloudStatePath(uid))
+    const settings = await new SettingsPage(next).open()
+    // The cloud's supermarket on screen: the sign-in merge is done.
+    await eventually(() => settings.supermarketRow.textContent()).toContain('Eroski')
+    await next.clock.runFor(autosaveDelayMs * 2)
+    await pageIsIdle(next)
+    expect(stateWrites()).toEqual([])
+
+    await pickSupermarket(settings, 'Lidl')
+    expect(stateWrites().map((w) => [w.fields, w.status])).toEqual([[['preferences'], 200]])
+    expect(stateWrites()[0].bytes).toBeLessThan(10 * 1024)
+    const cloud = await cloudState(uid)
+    expect(cloud?.generatedRecipes).toHaveLength(1000)
+    expect(await supermarketOf(uid)).toBe('Lidl')
   })
 })

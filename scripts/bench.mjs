@@ -67,15 +67,13 @@ const seed = (/** @type {string} */ docPath, /** @type {object} */ data) =>
 let browser
 async function phoneContext() {
   if (!browser) throw new Error('No browser')
-  const context = await browser.newContext({
+  return browser.newContext({
     baseURL: app.baseURL,
     viewport: { width: 390, height: 844 },
     isMobile: true,
     hasTouch: true,
     serviceWorkers: 'block',
   })
-  await context.route(/^https:\/\/fonts\./, (route) => route.abort())
-  return context
 }
 
 // The bytes of every commit the page sends, by the document each one writes.

@@ -8,7 +8,10 @@ import '@fontsource/caveat/latin-400.css'
 import '@fontsource/patrick-hand/latin-400.css'
 import './index.css'
 import { listenForInstallOffer } from './platform/installOffer'
-import './state/store'
+import { keepFridgePhoto } from './state/photoKeeper'
+import { useAppStore } from './state/store'
+
+keepFridgePhoto(useAppStore)
 
 listenForInstallOffer()
 

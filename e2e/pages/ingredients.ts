@@ -15,6 +15,7 @@ export class IngredientsPage extends Screen {
   readonly landmark = this.heading
   readonly countLine = this.page.getByText(/ seleccionados · toca para deseleccionar$/)
   readonly thumbnail = this.page.getByAltText('Tu nevera')
+  readonly empty = this.page.getByText('Aún no hay ingredientes')
   readonly search = this.page.getByPlaceholder('Buscar ingrediente...')
   readonly list = this.page.getByRole('list', { name: 'Ingredientes' })
   readonly chips = this.list.getByRole('button')
@@ -23,6 +24,8 @@ export class IngredientsPage extends Screen {
     name: /^(¡Crear receta con \d+ ingredientes?!|Selecciona al menos un ingrediente)$/,
   })
   readonly menuButton = this.page.getByRole('button', { name: 'O genera un menú semanal' })
+  // Why a rename was refused, under the list.
+  readonly notice = this.page.getByRole('alert')
   readonly addButton = this.page.getByRole('button', { name: 'Añadir ingrediente manualmente...' })
   readonly dialog = new AddIngredientDialog(this)
 
@@ -32,6 +35,13 @@ export class IngredientsPage extends Screen {
 
   chipNames() {
     return this.chips.allTextContents()
+  }
+
+  // "name true|false" for each chip, whether it is pressed, in order.
+  chipStates() {
+    return this.chips.evaluateAll((chips) =>
+      chips.map((chip) => `${chip.textContent} ${chip.getAttribute('aria-pressed')}`),
+    )
   }
 
   selectedNames() {
@@ -94,16 +104,25 @@ export class AddIngredientDialog {
   readonly field
   readonly addButton
   readonly cancelButton
+  // Why what was typed was not added.
+  readonly notice
 
   constructor(readonly screen: IngredientsPage) {
     this.root = screen.page.getByRole('dialog', { name: 'Añadir ingrediente' })
-    this.field = this.root.getByPlaceholder('Ej: huevos, tomate, queso...')
+    this.field = this.root.getByRole('textbox', { name: 'Nuevo ingrediente' })
     this.addButton = this.root.getByRole('button', { name: 'Añadir' })
     this.cancelButton = this.root.getByRole('button', { name: 'Cancelar' })
+    this.notice = this.root.getByRole('alert')
   }
 
   async type(text: string): Promise<this> {
     await this.field.fill(text)
+    return this
+  }
+
+  // "Añadir"; the dialog stays open when the name is refused.
+  async pressAdd(): Promise<this> {
+    await this.addButton.tap()
     return this
   }
 

@@ -42,6 +42,14 @@ export class MenuPage extends Screen {
     .getByRole('button')
     .filter({ has: this.page.getByRole('heading', { level: 3 }) })
 
+  readonly swapButtons = this.page.getByRole('button', { name: 'Cambiar plato' })
+  // A day whose dish is being written anew.
+  readonly swapping = this.page.getByRole('button', { name: 'Cambiando...' })
+
+  card(title: string) {
+    return this.cards.filter({ hasText: title })
+  }
+
   tab(label: 'Comida' | 'Cena' | 'Snack') {
     return this.page.getByRole('tab', { name: label })
   }
@@ -63,11 +71,17 @@ export class MenuPage extends Screen {
     return shown
   }
 
-  // A card opens its own dish at /recipe/:id.
-  async openMeal(title: string): Promise<SavedRecipePage> {
-    await this.cards.filter({ hasText: title }).click()
+  // A card (the first one, without a title) opens its own dish at /recipe/:id.
+  async openMeal(title?: string): Promise<SavedRecipePage> {
+    await (title === undefined ? this.cards.first() : this.cards.filter({ hasText: title })).click()
     await this.page.waitForURL((url) => /^\/recipe\/[^/]+$/.test(url.pathname))
     return new SavedRecipePage(this.page, new URL(this.page.url()).pathname).shown()
+  }
+
+  // "Cambiar plato" above the first day's dish.
+  async swapFirstMeal(): Promise<this> {
+    await this.swapButtons.first().click()
+    return this
   }
 
   async editMenu(): Promise<ShoppingListPage> {

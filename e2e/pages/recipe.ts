@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core'
+import { BookPage } from './book'
 import { FridgePage } from './fridge'
 import { Screen } from './screen'
 
@@ -49,6 +50,12 @@ export class AdInterstitial {
     await this.closeButton.click()
     await this.root.waitFor({ state: 'detached' })
   }
+
+  // Sits the ad out and closes it, whatever the screen beneath then shows.
+  async pass(): Promise<void> {
+    await this.runOut()
+    await this.close()
+  }
 }
 
 // /loading-recipe: asks the model while the ad is up.
@@ -62,8 +69,7 @@ export class RecipeLoadingPage extends Screen {
 
   // Sits out the ad and closes it; the screen then hands over to the recipe.
   async closeAd(): Promise<RecipePage> {
-    await this.ad.runOut()
-    await this.ad.close()
+    await this.ad.pass()
     return new RecipePage(this.page).shown()
   }
 
@@ -91,6 +97,11 @@ export class RecipePage extends Screen {
     return this.page.getByRole('heading', { level: 1, name: text, exact: true })
   }
 
+  async openBook(): Promise<BookPage> {
+    await this.page.getByRole('button', { name: 'Mis recetas' }).click()
+    return new BookPage(this.page).shown()
+  }
+
   // Puts up the ad that stands before the fridge.
   async createAnother(): Promise<this> {
     await this.createAnotherButton.click()
@@ -99,8 +110,7 @@ export class RecipePage extends Screen {
   }
 
   async closeAd(): Promise<FridgePage> {
-    await this.ad.runOut()
-    await this.ad.close()
+    await this.ad.pass()
     return new FridgePage(this.page).shown()
   }
 }

@@ -32,6 +32,12 @@ export abstract class Screen {
     return this
   }
 
+  // The browser reloads the tab, as a phone does to one left in the background.
+  async reload(): Promise<this> {
+    await this.page.reload()
+    return this.shown()
+  }
+
   async shown(path = this.path, timeout?: number): Promise<this> {
     await onPath(this.page, path, timeout)
     await this.landmark.waitFor({ timeout })

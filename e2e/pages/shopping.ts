@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core'
 import { MenuPage } from './menu'
 import { Screen } from './screen'
 
@@ -39,8 +40,18 @@ export class ShoppingListPage extends Screen {
     return this.categories.getByRole('button', { pressed: true }).allTextContents()
   }
 
+  // The number in "Productos".
+  async productCount() {
+    return Number(/\d+/.exec((await this.products.textContent()) ?? '')?.[0])
+  }
+
   row(name: string) {
     return this.rows.filter({ hasText: name })
+  }
+
+  // By the row's accessible name, which reads the name and quantity apart.
+  rowNamed(name: RegExp) {
+    return this.rows.and(this.page.getByRole('button', { name }))
   }
 
   // Name of each shown row (its first line), top to bottom.
@@ -65,8 +76,51 @@ export class ShoppingListPage extends Screen {
     return this
   }
 
+  async openAddItem(): Promise<ShoppingDialog> {
+    await this.page.getByRole('button', { name: 'Añadir producto' }).click()
+    return new ShoppingDialog(this, 'Añadir producto').shown()
+  }
+
+  // The pencil beside the item.
+  async editItem(name: string): Promise<ShoppingDialog> {
+    await this.page.getByRole('button', { name: `Editar ${name}` }).click()
+    return new ShoppingDialog(this, 'Editar producto').shown()
+  }
+
+  // "Generar de nuevo" asks first while something is ticked.
+  async askRegenerate(): Promise<ShoppingDialog> {
+    await this.page.getByRole('button', { name: 'Generar de nuevo' }).first().click()
+    return new ShoppingDialog(this, '¿Generar una lista nueva?').shown()
+  }
+
   async createMenuFirst(): Promise<MenuPage> {
     await this.createMenuButton.click()
     return new MenuPage(this.page).shown()
+  }
+}
+
+// A dialog over the shopping list: "Añadir producto", "Editar producto" or
+// "¿Generar una lista nueva?".
+export class ShoppingDialog {
+  readonly page: Page
+  readonly root
+
+  constructor(
+    readonly screen: ShoppingListPage,
+    title: string,
+  ) {
+    this.page = screen.page
+    this.root = screen.page.getByRole('dialog', { name: title })
+  }
+
+  async shown(): Promise<this> {
+    await this.root.waitFor()
+    return this
+  }
+
+  async close(): Promise<ShoppingListPage> {
+    await this.root.getByRole('button', { name: 'Cerrar' }).click()
+    await this.root.waitFor({ state: 'detached' })
+    return this.screen
   }
 }

@@ -106,6 +106,8 @@ export interface CloudWrite {
   document: string
   /** the fields it sets, `updatedAt` left out */
   fields: string[]
+  /** the size of the request that carried it */
+  bytes: number
   /** the server's answer, once it has come */
   status?: number
 }
@@ -116,7 +118,8 @@ export function watchCloudWrites(page: Page): CloudWrite[] {
   const writes: CloudWrite[] = []
   page.on('request', (request) => {
     if (!new URL(request.url()).pathname.endsWith('/documents:commit')) return
-    const body = JSON.parse(request.postData() ?? '{}') as {
+    const text = request.postData() ?? '{}'
+    const body = JSON.parse(text) as {
       writes?: { update?: { name: string }; updateMask?: { fieldPaths?: string[] } }[]
     }
     for (const write of body.writes ?? []) {
@@ -124,6 +127,7 @@ export function watchCloudWrites(page: Page): CloudWrite[] {
       const entry: CloudWrite = {
         document: (write.update?.name ?? '').replace(/^.*?\/documents\//, ''),
         fields,
+        bytes: Buffer.byteLength(text),
       }
       writes.push(entry)
       void request.response().then((response) => (entry.status = response?.status()))

@@ -48,7 +48,7 @@ export function AdBanner({ size = 'banner', slot = 'default', className }: AdBan
       {size === 'banner' && <BannerAd ad={pickRandom(bannerHouseAds, pick)} />}
       {size === 'medium' && <MediumAd ad={pickRandom(mediumHouseAds, pick)} />}
       {size === 'large' && <LargeAd ad={pickRandom(largeHouseAds, pick)} />}
-      <span className="pointer-events-none absolute top-1 right-2 text-[9px] tracking-wider text-white/30 uppercase">
+      <span className="pointer-events-none absolute top-1 right-2 text-[0.625rem] tracking-wider text-white/80 uppercase">
         Ad
       </span>
     </div>

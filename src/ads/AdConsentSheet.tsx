@@ -1,10 +1,10 @@
-import { useEffect, useId, useRef, useState } from 'react'
+import { useId, useState } from 'react'
 import { Link } from 'react-router'
 import { ChalkButton } from '../ui/ChalkButton'
 import { ChalkCard } from '../ui/ChalkCard'
+import { ModalDialog } from '../ui/ModalDialog'
 import { TextButton } from '../ui/TextButton'
-import { adNetworkClient } from '../platform/config'
-import { saveAdConsent, startAdNetwork, useAdConsent, type AdConsent } from './consent'
+import { saveAdConsent, useAdConsent, type AdConsent } from './consent'
 
 export interface AdConsentSheetProps {
   /** open on the detailed choice rather than the summary (from Settings) */
@@ -12,19 +12,13 @@ export interface AdConsentSheetProps {
   onDone: () => void
 }
 
-// A bottom sheet in the browser's top layer: focus stays in it while it is open.
+// A bottom sheet in the browser's top layer: focus stays in it while it is open
+// and goes back to what opened it.
 export function AdConsentSheet({ detailed = false, onDone }: AdConsentSheetProps) {
-  const dialog = useRef<HTMLDialogElement>(null)
   const titleId = useId()
   const current = useAdConsent()
   const [showOptions, setShowOptions] = useState(detailed)
   const [networkAds, setNetworkAds] = useState(current === 'accepted')
-
-  useEffect(() => {
-    const element = dialog.current
-    if (element && !element.open) element.showModal()
-    return () => element?.close()
-  }, [])
 
   const choose = (choice: AdConsent) => {
     saveAdConsent(choice)
@@ -32,12 +26,11 @@ export function AdConsentSheet({ detailed = false, onDone }: AdConsentSheetProps
   }
 
   return (
-    <dialog
-      ref={dialog}
-      aria-labelledby={titleId}
-      // Escape (or the back gesture) leaves the choice for later.
-      onCancel={onDone}
-      className="mx-auto mt-auto mb-0 max-h-dvh w-full max-w-lg bg-transparent p-0 text-white backdrop:bg-black/60 backdrop:backdrop-blur-sm sm:mb-auto"
+    // Escape (or the back gesture) leaves the choice for later.
+    <ModalDialog
+      labelledBy={titleId}
+      onClose={onDone}
+      className="mx-auto mt-auto mb-0 max-h-dvh w-full max-w-lg sm:mb-auto"
     >
       <ChalkCard
         variant="elevated"
@@ -107,22 +100,15 @@ export function AdConsentSheet({ detailed = false, onDone }: AdConsentSheetProps
 
         <p className="text-sm text-white/70">
           Puedes cambiarlo cuando quieras en Ajustes → Privacidad y anuncios. Más detalles en la{' '}
-          <Link to="/privacidad" className="underline underline-offset-2">
+          <Link
+            to="/privacidad"
+            className="inline-flex min-h-11 items-center underline underline-offset-2"
+          >
             Política de privacidad
           </Link>
           .
         </p>
       </ChalkCard>
-    </dialog>
+    </ModalDialog>
   )
-}
-
-// At the first start with an ad network configured, asks before any of its code
-// loads; a device that already answered only starts the script if it was "Aceptar".
-export function AdConsentGate({ paused = false }: { paused?: boolean }) {
-  const consent = useAdConsent()
-  const [later, setLater] = useState(false)
-  useEffect(() => startAdNetwork(), [])
-  if (!adNetworkClient() || consent !== null || later || paused) return null
-  return <AdConsentSheet onDone={() => setLater(true)} />
 }

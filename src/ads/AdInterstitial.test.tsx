@@ -4,6 +4,11 @@ import { interstitialHouseAds, overlayColors, type InterstitialHouseAd } from '.
 
 const second = () => act(() => vi.advanceTimersByTime(1000))
 const closeButton = () => screen.queryByRole('button', { name: 'Cerrar anuncio' })
+// Moving the focus queues jsdom's own zero-delay selection event: let it pass first.
+const liveTimers = () => {
+  act(() => vi.advanceTimersByTime(0))
+  return vi.getTimerCount()
+}
 const corner = () => screen.getByText('Anuncio').nextElementSibling
 
 beforeEach(() => {
@@ -25,7 +30,7 @@ describe('AdInterstitial countdown', () => {
     }
     expect(screen.queryByText('Anuncio')).toBeNull()
     expect(closeButton()).toBeInTheDocument()
-    expect(vi.getTimerCount()).toBe(0)
+    expect(liveTimers()).toBe(0)
 
     second()
     expect(onClose).not.toHaveBeenCalled()
@@ -45,7 +50,7 @@ describe('AdInterstitial countdown', () => {
   it('draws nothing and runs no timer while hidden', () => {
     const { container } = render(<AdInterstitial show={false} onClose={() => {}} />)
     expect(container).toBeEmptyDOMElement()
-    expect(vi.getTimerCount()).toBe(0)
+    expect(liveTimers()).toBe(0)
   })
 
   it('restarts from duration with the same ad when hidden early and shown again', () => {
@@ -60,7 +65,7 @@ describe('AdInterstitial countdown', () => {
     random.mockReturnValue(0.99)
     rerender(<AdInterstitial show={false} onClose={onClose} />)
     expect(container).toBeEmptyDOMElement()
-    expect(vi.getTimerCount()).toBe(0)
+    expect(liveTimers()).toBe(0)
     act(() => vi.advanceTimersByTime(10_000))
 
     rerender(<AdInterstitial show onClose={onClose} />)
@@ -84,11 +89,36 @@ describe('AdInterstitial countdown', () => {
     expect(corner()).toHaveTextContent('2')
   })
 
+  it('makes the rest of the page inert while shown and hands the focus to its close button', () => {
+    const { rerender } = render(
+      <main>
+        <button type="button">Detrás</button>
+        <div>
+          <AdInterstitial show onClose={() => {}} duration={1} />
+        </div>
+      </main>,
+    )
+    const behind = screen.getByText('Detrás')
+    expect(behind.inert).toBe(true)
+    expect(screen.getByRole('dialog', { name: 'Anuncio' })).toHaveFocus()
+    second()
+    expect(closeButton()).toHaveFocus()
+    rerender(
+      <main>
+        <button type="button">Detrás</button>
+        <div>
+          <AdInterstitial show={false} onClose={() => {}} duration={1} />
+        </div>
+      </main>,
+    )
+    expect(behind.inert).toBe(false)
+  })
+
   it('stops its timer when the screen goes away', () => {
     const { unmount } = render(<AdInterstitial show onClose={() => {}} />)
-    expect(vi.getTimerCount()).toBe(1)
+    expect(liveTimers()).toBe(1)
     unmount()
-    expect(vi.getTimerCount()).toBe(0)
+    expect(liveTimers()).toBe(0)
   })
 })
 

@@ -1,6 +1,7 @@
 import { X } from 'lucide-react'
-import { useState } from 'react'
+import { useEffect, useRef, useState } from 'react'
 import { cx } from '../ui/cx'
+import { useInertOutside } from '../ui/useInertOutside'
 import { inAppPublisherId, interstitialHouseAds, overlayColor, pickRandom } from './houseAds'
 import { useCountdown } from './useCountdown'
 
@@ -15,6 +16,23 @@ export function AdInterstitial({ show, onClose, duration = 5 }: AdInterstitialPr
   // One ad for the life of the placing screen, however often it is shown.
   const [ad] = useState(() => pickRandom(interstitialHouseAds))
   const { remaining, done } = useCountdown(show, duration)
+  const box = useRef<HTMLDivElement>(null)
+  const closeButton = useRef<HTMLButtonElement>(null)
+  useInertOutside(box, show)
+
+  // Focus waits on the ad itself during the count, then on its only control;
+  // when the ad goes, it returns to where it was if that is still on the page.
+  useEffect(() => {
+    if (!show) return
+    const opener = document.activeElement as HTMLElement | null
+    box.current?.focus()
+    return () => {
+      if (opener?.isConnected && opener !== document.body) opener.focus()
+    }
+  }, [show])
+  useEffect(() => {
+    if (done) closeButton.current?.focus()
+  }, [done])
 
   if (!show) return null
   const colors = overlayColor(ad.color)
@@ -22,10 +40,12 @@ export function AdInterstitial({ show, onClose, duration = 5 }: AdInterstitialPr
   // Taps on the backdrop or the card do nothing: only the close button closes it.
   return (
     <div
+      ref={box}
       role="dialog"
       aria-modal="true"
       aria-label="Anuncio"
-      className="fixed inset-0 z-[100] flex items-center justify-center bg-black/85 px-4 font-body text-white backdrop-blur-md"
+      tabIndex={-1}
+      className="fixed outline-none inset-0 z-[100] flex items-center justify-center bg-black/85 px-4 font-body text-white backdrop-blur-md"
     >
       <div
         aria-hidden="true"
@@ -35,18 +55,20 @@ export function AdInterstitial({ show, onClose, duration = 5 }: AdInterstitialPr
       <div className="absolute top-[max(1rem,env(safe-area-inset-top))] right-4 flex items-center gap-2">
         {done ? (
           <button
+            ref={closeButton}
             type="button"
             aria-label="Cerrar anuncio"
             onClick={onClose}
-            className="flex size-10 items-center justify-center rounded-full border border-white/30 bg-white/15 text-white backdrop-blur-md transition-colors duration-200 outline-none hover:bg-white/25 focus-visible:ring-2 focus-visible:ring-white/30"
+            className="flex size-11 items-center justify-center rounded-full border border-white/30 bg-white/15 text-white backdrop-blur-md transition-colors duration-200 outline-none hover:bg-white/25 focus-visible:ring-2 focus-visible:ring-white"
           >
             <X aria-hidden="true" className="size-5" />
           </button>
         ) : (
           <>
-            <span className="text-xs tracking-widest text-white/60 uppercase">Anuncio</span>
+            <span className="text-xs tracking-widest text-white/80 uppercase">Anuncio</span>
             <span
               aria-live="polite"
+              aria-atomic="true"
               className="flex size-8 items-center justify-center rounded-full border border-white/30 bg-white/10 text-sm text-white/90 tabular-nums"
             >
               {remaining}

@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { MemoryRouter } from 'react-router'
-import { AdConsentGate, AdConsentSheet } from './AdConsentSheet'
+import { AdConsentGate } from './AdConsentGate'
+import { AdConsentSheet } from './AdConsentSheet'
 import { readAdConsent, startAdNetwork } from './consent'
 
 const client = 'ca-pub-42'
@@ -22,9 +23,11 @@ describe('ad consent', () => {
     networkScript()?.remove()
   })
 
-  it('asks at the first start and loads nothing of the network before an answer', () => {
+  it('asks at the first start and loads nothing of the network before an answer', async () => {
     gate()
-    expect(screen.getByRole('dialog', { name: 'Tu privacidad y los anuncios' })).toBeInTheDocument()
+    expect(
+      await screen.findByRole('dialog', { name: 'Tu privacidad y los anuncios' }),
+    ).toBeInTheDocument()
     expect(networkScript()).toBeNull()
   })
 
@@ -33,7 +36,7 @@ describe('ad consent', () => {
     ['Rechazar', 'rejected', false],
   ] as const)('"%s" is kept and decides the script', async (button, kept, loaded) => {
     gate()
-    await userEvent.click(screen.getByRole('button', { name: button }))
+    await userEvent.click(await screen.findByRole('button', { name: button }))
     expect(readAdConsent()).toBe(kept)
     expect(screen.queryByRole('dialog')).toBeNull()
     expect(networkScript()?.src ?? null).toBe(

@@ -1,4 +1,5 @@
 // House ads: the fixed advertisements every slot shows, one catalogue per kind of slot.
+import { chefEmoji } from '../ui/emoji'
 
 export interface HouseAd {
   emoji: string
@@ -71,7 +72,7 @@ export const mediumHouseAds: readonly MediumHouseAd[] = [
 
 export const largeHouseAds: readonly LargeHouseAd[] = [
   {
-    emoji: '👨🍳',
+    emoji: chefEmoji,
     title: 'MasterClass Cocina',
     desc: 'Aprende de los mejores chefs del mundo',
     cta: 'Empezar ahora',
@@ -90,7 +91,7 @@ export const largeHouseAds: readonly LargeHouseAd[] = [
 
 export const interstitialHouseAds: readonly InterstitialHouseAd[] = [
   {
-    emoji: '👨🍳',
+    emoji: chefEmoji,
     title: 'MasterClass Cocina',
     desc: 'Aprende de chefs con estrella Michelin',
     detail: 'Más de 200 recetas exclusivas',

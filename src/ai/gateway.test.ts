@@ -1,12 +1,20 @@
 // @vitest-environment node
 import { allowConsole } from '../test/console'
-import { generateStructured, generateText, toInlineImage, type ResponseSchema } from './gateway'
+import {
+  generateStructured,
+  generateText,
+  modelRequestLimit,
+  toInlineImage,
+  type ResponseSchema,
+} from './gateway'
 import { modelRequestPath, startTestModelServer } from './modelServer.fixture'
 import { IngredientListSchema } from './schemas'
+import { unreadableReplyMessage } from '../state/schemas'
+import { failureMessage, failureTexts } from '../ui/failureMessage'
 
 const server = startTestModelServer()
 
-const badImage = 'La imagen no esta en formato base64 valido.'
+const unreadable = new RegExp(unreadableReplyMessage)
 const listSchema: ResponseSchema = (S) => S.array({ items: S.string() })
 const candidate = (parts: object[], extra: object = {}) => ({
   content: { role: 'model', parts },
@@ -14,52 +22,53 @@ const candidate = (parts: object[], extra: object = {}) => ({
   ...extra,
 })
 
+// The first bytes of each kind of image, as base64.
+const head = (bytes: string) => btoa(bytes + '\0'.repeat(12))
+const jpeg = '/9j/4AAQSkZJRgABAQ=='
+
 describe('toInlineImage', () => {
   it.each([
+    ['a JPEG', 'image/jpeg', jpeg, 'image/jpeg'],
+    ['a PNG declared as JPEG', 'image/jpeg', head('\x89PNG\r\n\x1A\n'), 'image/png'],
     [
-      'a jpeg data URL',
-      'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQ==',
-      'image/jpeg',
-      '/9j/4AAQSkZJRgABAQ==',
+      'a WebP with parameters',
+      'image/webp;name=f.webp',
+      head('RIFF\0\0\0\0WEBPVP8 '),
+      'image/webp',
     ],
-    [
-      'a media type with parameters',
-      'data:image/png;name=foto.png;base64,iVBORw0KGgo=',
-      'image/png;name=foto.png',
-      'iVBORw0KGgo=',
-    ],
+    ['a HEIC from a phone', 'application/octet-stream', head('\0\0\0\x18ftypheic'), 'image/heic'],
+    ['a HEIF', 'image/heif', head('\0\0\0\x18ftypmif1'), 'image/heif'],
     [
       'data holding ";base64," itself, cut at the first one',
-      'data:image/png;base64,iVBO;base64,Rw0K',
       'image/png',
-      'iVBO;base64,Rw0K',
+      jpeg + ';base64,AAAA',
+      'image/jpeg',
     ],
-    [
-      'data that is not checked',
-      'data:image/webp;base64,no es base64!',
-      'image/webp',
-      'no es base64!',
-    ],
-  ])('takes %s apart', (_case, url, mimeType, data) => {
-    expect(toInlineImage(url)).toEqual({ inlineData: { mimeType, data } })
+  ])('takes %s apart, typed by its bytes', (_case, declared, data, mimeType) => {
+    expect(toInlineImage(`data:${declared};base64,${data}`)).toEqual({
+      inlineData: { mimeType, data },
+    })
   })
 
   it.each([
-    ['an empty media type', 'data:;base64,/9j/4AAQ'],
-    ['an empty media type before a later ";base64,"', 'data:;base64,;base64,/9j/4AAQ'],
-    ['empty data', 'data:image/jpeg;base64,'],
-    ['no ";base64,"', 'data:image/jpeg,/9j/4AAQ'],
-    ['no "data:" prefix', 'image/jpeg;base64,/9j/4AAQ'],
+    ['an empty file', 'data:image/jpeg;base64,'],
+    ['text named .jpg', `data:image/jpeg;base64,${btoa('hola, esto no es una foto')}`],
+    ['a PDF', `data:application/pdf;base64,${head('%PDF-1.7')}`],
+    ['an AVIF-like box that is not HEIF', `data:image/avif;base64,${head('\0\0\0\x18ftypavis')}`],
+    ['data that is not base64', 'data:image/webp;base64,no es base64!'],
+    ['an empty media type', `data:;base64,${jpeg}`],
+    ['no ";base64,"', `data:image/jpeg,${jpeg}`],
+    ['no "data:" prefix', `image/jpeg;base64,${jpeg}`],
     ['a line feed in the data', 'data:image/jpeg;base64,/9j/\n4AAQ'],
-    ['a trailing CR LF', 'data:image/jpeg;base64,/9j/4AAQ\r\n'],
-  ])('refuses %s', (_case, url) => {
-    expect(() => toInlineImage(url)).toThrow(new Error(badImage))
+  ])('refuses %s with the Spanish sentence', (_case, url) => {
+    allowConsole('error')
+    expect(() => toInlineImage(url)).toThrow(failureTexts.notImage)
   })
 })
 
 describe('generateStructured', () => {
   it('sends the prompt and the photo, in that order, with the JSON configuration', async () => {
-    const image = toInlineImage('data:image/jpeg;base64,/9j/4AAQSkZJRgABAQ==')
+    const image = toInlineImage(`data:image/jpeg;base64,${jpeg}`)
     await server.queue({ text: '["Huevos"]' })
 
     await expect(
@@ -129,43 +138,46 @@ describe('reply failures', () => {
   // [case, model server answer, structured outcome, plain outcome]: a RegExp is an expected
   // failure message, anything else the expected result.
   it.each([
-    [
-      'an error status',
-      { status: 500, message: 'El modelo no responde' },
-      /\[500 Internal Server Error\] El modelo no responde/,
-      /El modelo no responde/,
-    ],
-    [
-      'a blocked prompt',
-      { blockReason: 'SAFETY' },
-      /Response was blocked due to SAFETY/,
-      /Response was blocked due to SAFETY/,
-    ],
-    [
-      'a SAFETY stop',
-      { finishReason: 'SAFETY' },
-      /Candidate was blocked due to SAFETY/,
-      /Candidate was blocked due to SAFETY/,
-    ],
-    [
-      'a RECITATION stop',
-      { finishReason: 'RECITATION' },
-      /Candidate was blocked due to RECITATION/,
-      /due to RECITATION/,
-    ],
-    ['no candidates and no block', { body: {} }, /JSON/, ''],
-    ['an empty text', { text: '' }, /JSON/, ''],
-    ['a text that is not JSON', { text: 'no es JSON' }, /JSON/, 'no es JSON'],
-  ])('%s', async (_case, answer, structured, plain) => {
+    ['an error status', { status: 500, message: 'Internal' }, failureTexts.failing],
+    ['a bad request', { status: 400, message: 'Invalid' }, failureTexts.failing],
+    ['a spent quota', { status: 429, message: 'Resource exhausted' }, failureTexts.busy],
+    ['a blocked prompt', { blockReason: 'SAFETY' }, failureTexts.blocked],
+    ['a SAFETY stop', { finishReason: 'SAFETY' }, failureTexts.blocked],
+    ['a RECITATION stop', { finishReason: 'RECITATION' }, failureTexts.blocked],
+    ['an empty list of candidates', { body: { candidates: [] } }, unreadableReplyMessage],
+    ['a body that is not JSON', { raw: 'no json' }, unreadableReplyMessage],
+  ])('%s fails both calls with a Spanish sentence', async (_case, answer, message) => {
+    allowConsole('error', 'warn')
     await server.queue(answer, answer)
-    const outcomes = [generateStructured('a', listSchema), generateText('b')]
-    for (const [outcome, expected] of [
-      [outcomes[0], structured],
-      [outcomes[1], plain],
-    ] as const) {
-      if (expected instanceof RegExp) await expect(outcome).rejects.toThrow(expected)
-      else await expect(outcome).resolves.toBe(expected)
-    }
+    await expect(generateStructured('a', listSchema)).rejects.toThrow(message)
+    await expect(generateText('b')).rejects.toThrow(message)
+    expect(console.error).toHaveBeenCalled()
+  })
+
+  it.each([
+    ['no candidates and no block', { body: {} }, ''],
+    ['an empty text', { text: '' }, ''],
+    ['a text that is not JSON', { text: 'no es JSON' }, 'no es JSON'],
+  ])('%s is unreadable as JSON but passes as text', async (_case, answer, plain) => {
+    allowConsole('error')
+    await server.queue(answer, answer)
+    await expect(generateStructured('a', listSchema)).rejects.toThrow(unreadable)
+    await expect(generateText('b')).resolves.toBe(plain)
+  })
+
+  it('says there is no connection when the service cannot be reached', async () => {
+    allowConsole('error')
+    vi.stubEnv('VITE_AI_BASE_URL', 'http://127.0.0.1:9')
+    await expect(generateText('a')).rejects.toThrow(failureTexts.offline)
+  })
+
+  it('refuses a request over the model’s 20 MB limit before sending it', async () => {
+    allowConsole('error')
+    const photo = { inlineData: { mimeType: 'image/jpeg', data: 'A'.repeat(modelRequestLimit) } }
+    await expect(generateStructured(['Mira.', photo], listSchema)).rejects.toThrow(
+      failureTexts.tooLarge,
+    )
+    expect(await server.requests()).toEqual([])
   })
 })
 
@@ -191,9 +203,10 @@ describe('offline', () => {
     ['a plain request', () => generateText('¿Puedo congelar el arroz?')],
   ])('refuses %s at once in Spanish and sends nothing', async (_, call) => {
     vi.stubGlobal('navigator', { onLine: false })
-    await expect(call()).rejects.toThrow(
-      'Sin conexión a internet. Conéctate y vuelve a intentarlo.',
-    )
+    const refused: unknown = await call().catch((error: unknown) => error)
+    // The screens show it as they show any failure of the kind.
+    expect(failureMessage(refused, 'otro texto')).toBe(failureTexts.offline)
+    expect(failureTexts.offline).toBe('Sin conexión a internet. Conéctate y vuelve a intentarlo.')
     expect(await server.requests()).toEqual([])
   })
 })

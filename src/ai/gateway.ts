@@ -2,6 +2,7 @@
 // so that it never weighs on the first page load.
 import type {
   EnhancedGenerateContentResponse,
+  GenerativeModel,
   PromptFeedback,
   Schema,
   TypedSchema,
@@ -10,6 +11,8 @@ import { startAppCheck } from '../platform/appCheck'
 import { cloudFeatureGate } from '../platform/cloudFeatureGate'
 import { localServiceSettings } from '../platform/config'
 import { firebaseApp } from '../platform/firebase'
+import { unreadableReply } from '../state/schemas'
+import { Failure, type FailureKind } from '../ui/failureMessage'
 import { requireNetwork } from '../platform/network'
 
 export const modelId = 'gemini-2.5-flash'
@@ -36,9 +39,40 @@ function loadSdk(): Promise<AiSdk> {
     .catch((error: unknown) => {
       // A failed chunk load (offline, new deploy) may succeed on the next call.
       sdk = undefined
-      throw error
+      console.error('[Modelo] No se pudo cargar el cliente del modelo:', error)
+      throw new Failure('offline', { cause: error })
     })
   return sdk
+}
+
+// What went wrong, by kind; the SDK's own wording (URL, code, English) stays in the console.
+function failureKind(ai: AiSdk, error: unknown): FailureKind | 'unreadable' {
+  if (error instanceof DOMException && error.name === 'AbortError') return 'failing'
+  if (!(error instanceof ai.AIError)) return 'unreadable' // the SDK choked on the reply
+  switch (error.code) {
+    case ai.AIErrorCode.FETCH_ERROR:
+      return error.customErrorData?.status === 429 ? 'busy' : 'failing'
+    case ai.AIErrorCode.RESPONSE_ERROR:
+      return 'blocked'
+    case ai.AIErrorCode.ERROR:
+      return 'offline' // fetch itself failed: no answer came
+    case ai.AIErrorCode.PARSE_FAILED:
+      return 'unreadable'
+    default:
+      return 'failing'
+  }
+}
+
+async function ask(ai: AiSdk, model: GenerativeModel, request: ModelRequest): Promise<string> {
+  try {
+    const { response } = await model.generateContent(request)
+    return replyText(ai, response)
+  } catch (error) {
+    const kind = failureKind(ai, error)
+    if (kind === 'unreadable') throw unreadableReply('el cliente no pudo leer la respuesta', error)
+    console.error('[Modelo] La llamada al modelo falló:', error)
+    throw new Failure(kind, { cause: error })
+  }
 }
 
 // Starts the SDK's download ahead of the first model call; a failure waits for that call.
@@ -52,10 +86,58 @@ export function prepareModel(): void {
 // The media type runs up to the first ";base64,", so an empty one never matches a later one.
 const dataUrlForm = /^data:((?:(?!;base64,).)+);base64,(.+)$/
 
+// The model takes these; HEIC and HEIF are both ISO boxes, told apart by the brand.
+const heicBrands = new Set(['heic', 'heix', 'hevc', 'hevx', 'heim', 'heis', 'hevm', 'hevs'])
+const heifBrands = new Set(['mif1', 'msf1', 'heif'])
+
+// The image type the first bytes announce, whatever the file's name or declared type.
+export function imageTypeOf(head: string): string | null {
+  if (head.startsWith('\xFF\xD8\xFF')) return 'image/jpeg'
+  if (head.startsWith('\x89PNG\r\n\x1A\n')) return 'image/png'
+  if (head.startsWith('RIFF') && head.slice(8, 12) === 'WEBP') return 'image/webp'
+  if (head.slice(4, 8) === 'ftyp') {
+    const brand = head.slice(8, 12)
+    if (heicBrands.has(brand)) return 'image/heic'
+    if (heifBrands.has(brand)) return 'image/heif'
+  }
+  return null
+}
+
+function decodedHead(base64: string): string {
+  try {
+    return atob(base64.slice(0, 16))
+  } catch {
+    return ''
+  }
+}
+
+// An empty file or one whose bytes are not an image fails here, before anything is sent.
 export function toInlineImage(dataUrl: string): InlineImage {
   const match = dataUrlForm.exec(dataUrl)
-  if (!match) throw new Error('La imagen no esta en formato base64 valido.')
-  return { inlineData: { mimeType: match[1], data: match[2] } }
+  const mimeType = match ? imageTypeOf(decodedHead(match[2])) : null
+  if (!match || !mimeType) {
+    console.error('[Modelo] La foto no es una imagen reconocible:', dataUrl.slice(0, 64))
+    throw new Failure('notImage')
+  }
+  return { inlineData: { mimeType, data: match[2] } }
+}
+
+// The model refuses a request over 20 MB; a bigger one is not sent at all. The inline data
+// is base64 text, one byte a character; a prompt character takes at most three.
+export const modelRequestLimit = 20 * 1024 * 1024
+const requestOverhead = 4096
+
+export function requestBytes(request: ModelRequest): number {
+  const [prompt, image] = typeof request === 'string' ? [request, undefined] : request
+  return prompt.length * 3 + (image?.inlineData.data.length ?? 0) + requestOverhead
+}
+
+function refuseOversized(request: ModelRequest): void {
+  const bytes = requestBytes(request)
+  if (bytes > modelRequestLimit) {
+    console.error(`[Modelo] La petición ocupa ${bytes} bytes, más del límite del modelo.`)
+    throw new Failure('tooLarge')
+  }
 }
 
 function modelFor(
@@ -95,26 +177,32 @@ function replyText(ai: AiSdk, response: EnhancedGenerateContentResponse): string
   return text
 }
 
-// A JSON reply constrained by `schema`, parsed but not checked against it.
+// A JSON reply constrained by `schema`, parsed but not checked against it (the caller's
+// schemas do that).
 export async function generateStructured(
   request: ModelRequest,
   schema: ResponseSchema,
 ): Promise<unknown> {
   cloudFeatureGate('Firebase AI Logic')
   requireNetwork()
+  refuseOversized(request)
   const ai = await loadSdk()
   const model = modelFor(ai, {
     responseMimeType: 'application/json',
     responseSchema: schema(ai.Schema),
   })
-  const { response } = await model.generateContent(request)
-  return JSON.parse(replyText(ai, response)) as unknown
+  const text = await ask(ai, model, request)
+  try {
+    return JSON.parse(text) as unknown
+  } catch {
+    throw unreadableReply(`no es JSON: ${text.slice(0, 200)}`)
+  }
 }
 
 // The plain reply text, untrimmed. Its caller passes the gate of its own feature first.
 export async function generateText(prompt: string): Promise<string> {
   requireNetwork()
+  refuseOversized(prompt)
   const ai = await loadSdk()
-  const { response } = await modelFor(ai).generateContent(prompt)
-  return replyText(ai, response)
+  return ask(ai, modelFor(ai), prompt)
 }

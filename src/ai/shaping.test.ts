@@ -1,3 +1,5 @@
+import { allowConsole } from '../test/console'
+import { unreadableReplyMessage } from '../state/schemas'
 import {
   shapeDetectedIngredients,
   shapeRecipe,
@@ -28,27 +30,19 @@ describe('shapeDetectedIngredients', () => {
     ])
   })
 
-  it('keeps every name past 20 and skips entries that are not texts', () => {
-    const names = [...Array.from({ length: 25 }, (_, i) => `Ingrediente ${i + 1}`), 7, null, {}]
+  it('keeps the first 20 names and skips entries that are not texts', () => {
+    const names = [7, null, {}, ...Array.from({ length: 25 }, (_, i) => `Ingrediente ${i + 1}`)]
     const ingredients = shapeDetectedIngredients(names)
-    expect(ingredients).toHaveLength(25)
-    expect(ingredients.at(-1)).toEqual({ id: '25', name: 'Ingrediente 25', selected: true })
-  })
-
-  it.each([[{ ingredientes: ['Huevos'] }], ['Huevos'], [null]])('refuses %j', (value) => {
-    expect(() => shapeDetectedIngredients(value)).toThrow(
-      'La respuesta del modelo no es una lista de ingredientes.',
-    )
+    expect(ingredients).toHaveLength(20)
+    expect(ingredients.at(-1)).toEqual({ id: '20', name: 'Ingrediente 20', selected: true })
   })
 })
 
 describe('shapeRecipe', () => {
-  it('keeps the reply and adds id, empty image and meal type', () => {
-    expect(shapeRecipe({ ...reply, chef: 'IA' })).toStrictEqual({
+  it('keeps the recipe fields only and adds id, empty image and meal type', () => {
+    expect(shapeRecipe({ ...reply, chef: 'IA', extra: [[1]] })).toStrictEqual({
       ...reply,
-      chef: 'IA',
       id: String(now),
-      time: 25,
       imageUrl: '',
       mealType: 'COMIDA',
     })
@@ -59,30 +53,26 @@ describe('shapeRecipe', () => {
     [0, 20],
     [null, 20],
     ['mucho', 20],
+    [[30], 20],
+    [Number.NaN, 20],
     [2, 5],
     [-15, 5],
     [4.5, 5],
     [37.5, 38],
     [20.49, 20],
     ['30', 30],
+    [1e300, 1440],
   ])('time %j becomes %i minutes', (time, minutes) => {
     expect(shapeRecipe({ ...reply, time }).time).toBe(minutes)
-  })
-
-  it.each([[[reply]], [null], ['Tortilla']])('refuses %j', (value) => {
-    expect(() => shapeRecipe(value)).toThrow('La respuesta del modelo no es una receta.')
   })
 })
 
 describe('shapeWeeklyMenu', () => {
-  it('shapes both recipes of a day and keeps other properties', () => {
-    const [day] = shapeWeeklyMenu([
-      { day: 2, comida: reply, cena: { ...reply, time: 0 }, tema: 'x' },
-    ])
+  it('shapes both recipes of a day with their meal types and ids', () => {
+    const [day] = shapeWeeklyMenu([{ day: 2, comida: reply, cena: { ...reply, time: 0 } }], 7)
     expect(day).toStrictEqual({
       day: 2,
-      tema: 'x',
-      comida: { ...reply, id: `${now}-2-comida`, time: 25, imageUrl: '', mealType: 'COMIDA' },
+      comida: { ...reply, id: `${now}-2-comida`, imageUrl: '', mealType: 'COMIDA' },
       cena: { ...reply, id: `${now}-2-cena`, time: 20, imageUrl: '', mealType: 'CENA' },
     })
   })
@@ -93,55 +83,46 @@ describe('shapeWeeklyMenu', () => {
     [undefined, 1, 'undefined'],
     [2.5, 3, '2.5'],
     [6.4, 6, '6.4'],
+    [9, 7, '9'],
   ])('day %j becomes %i while the ids carry %s', (given, day, idDay) => {
-    const [shaped] = shapeWeeklyMenu([{ day: given, comida: reply, cena: reply }])
+    const [shaped] = shapeWeeklyMenu([{ day: given, comida: reply, cena: reply }], 7)
     expect(shaped.day).toBe(day)
     expect(shaped.comida?.id).toBe(`${now}-${idDay}-comida`)
     expect(shaped.cena?.id).toBe(`${now}-${idDay}-cena`)
   })
 
-  it('gives null for a missing recipe, reads the clock per recipe and keeps day order', () => {
+  it('leaves a missing or unreadable meal empty, drops a day with neither, and stops at the days asked', () => {
     vi.spyOn(Date, 'now').mockReturnValueOnce(1).mockReturnValueOnce(2).mockReturnValueOnce(3)
-    const menu = shapeWeeklyMenu([
-      { day: 3, comida: reply },
-      { day: 1, comida: reply, cena: reply },
-      { day: 1, comida: null, cena: null },
-    ])
+    const menu = shapeWeeklyMenu(
+      [
+        { day: 3, comida: reply, cena: 'Paella' },
+        { day: 1, comida: null, cena: null },
+        { day: 1, comida: reply, cena: reply },
+        { day: 2, comida: reply },
+      ],
+      2,
+    )
     expect(menu.map((day) => [day.day, day.comida?.id ?? null, day.cena?.id ?? null])).toEqual([
-      [3, '1-3-comida', null],
+      [2, '1-3-comida', null],
       [1, '2-1-comida', '3-1-cena'],
-      [1, null, null],
     ])
-  })
-
-  it.each([
-    ['not a list', { day: 1, comida: reply }],
-    ['a day that is not an object', [1, 2]],
-    ['a recipe that is not an object', [{ day: 1, comida: 'Paella' }]],
-  ])('refuses %s', (_case, value) => {
-    expect(() => shapeWeeklyMenu(value)).toThrow('La respuesta del modelo no es un menú semanal.')
   })
 })
 
 describe('shapeShoppingList', () => {
-  it('numbers the items and fills price and category', () => {
+  it('numbers the items that are left and fills price and category', () => {
+    allowConsole('error')
     const items = shapeShoppingList([
       { name: 'Leche', quantity: '2 l', price: 1.25, category: 'Lacteos', tienda: 'Dia' },
       { name: 'Pan', quantity: '1 barra', category: '' },
+      { quantity: '1 kg', price: 2 },
       { name: 'Sal', quantity: '1 paquete', price: 'barato' },
-      { name: 'Leche', quantity: '1 l', price: 0.6, category: 'Lacteos' },
     ])
     expect(items).toStrictEqual([
       { id: '1', name: 'Leche', quantity: '2 l', price: 1.25, category: 'Lacteos', checked: false },
       { id: '2', name: 'Pan', quantity: '1 barra', price: 0, category: 'Otros', checked: false },
       { id: '3', name: 'Sal', quantity: '1 paquete', price: 0, category: 'Otros', checked: false },
-      { id: '4', name: 'Leche', quantity: '1 l', price: 0.6, category: 'Lacteos', checked: false },
     ])
-  })
-
-  it.each([[{ name: 'Leche' }], [[null]]])('refuses %j', (value) => {
-    expect(() => shapeShoppingList(value)).toThrow(
-      'La respuesta del modelo no es una lista de la compra.',
-    )
+    expect(() => shapeShoppingList([{ quantity: '1 kg' }])).toThrow(unreadableReplyMessage)
   })
 })

@@ -1,104 +1,55 @@
-// Turns the model's parsed replies into records: ids, defaults and clamps. A reply of the
-// wrong shape is refused, not repaired.
+// Turns the model's replies, once parsed by the schemas, into records: ids, meal types and
+// the fields the model never writes. A reply the schemas refuse never gets this far.
 import type { Ingredient, MealType, MenuDay, Recipe, ShoppingItem } from '../state/records'
-
-export const defaultRecipeMinutes = 20
-export const minimumRecipeMinutes = 5
-export const defaultShoppingCategory = 'Otros'
-
-type Reply = Record<string, unknown>
-
-const isObject = (value: unknown): value is Reply =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
-
-function listOf(reply: unknown, message: string): unknown[] {
-  if (!Array.isArray(reply)) throw new Error(message)
-  return reply
-}
-
-// A number from the reply; `fallback` when it is missing, not a (finite) number or zero.
-function numberOr(value: unknown, fallback: number): number {
-  const number = Number(value)
-  return Number.isFinite(number) && number !== 0 ? number : fallback
-}
-
-// Math.round rounds halves upward (2.5 → 3, -2.5 → -2).
-export const recipeMinutes = (value: unknown): number =>
-  Math.max(minimumRecipeMinutes, Math.round(numberOr(value, defaultRecipeMinutes)))
-
-export const menuDayNumber = (value: unknown): number => Math.max(1, Math.round(numberOr(value, 1)))
+import {
+  parseIngredientNames,
+  parseMenuReply,
+  parseRecipeReply,
+  parseShoppingReply,
+  type RecipeReply,
+} from '../state/schemas'
 
 export function shapeDetectedIngredients(reply: unknown): Ingredient[] {
-  const names = listOf(reply, 'La respuesta del modelo no es una lista de ingredientes.')
-    .filter((name): name is string => typeof name === 'string')
-    .map((name) => name.trim())
-    .filter((name) => name !== '')
-  return [...new Set(names)].map((name, index) => ({
+  return parseIngredientNames(reply).map((name, index) => ({
     id: String(index + 1),
     name,
     selected: true,
   }))
 }
 
-function toRecipe(reply: Reply, id: string, mealType: MealType): Recipe {
-  return {
-    ...reply,
-    id,
-    time: recipeMinutes(reply.time),
-    imageUrl: '',
-    mealType,
-  } as Recipe
-}
+const toRecipe = (reply: RecipeReply, id: string, mealType: MealType): Recipe => ({
+  id,
+  ...reply,
+  imageUrl: '',
+  mealType,
+})
 
 export function shapeRecipe(reply: unknown): Recipe {
-  if (!isObject(reply)) throw new Error('La respuesta del modelo no es una receta.')
-  return toRecipe(reply, String(Date.now()), 'COMIDA')
+  return toRecipe(parseRecipeReply(reply), String(Date.now()), 'COMIDA')
 }
 
-const notAMenu = 'La respuesta del modelo no es un menú semanal.'
+// The ids carry the day as the model wrote it, before rounding.
+const mealId = (day: unknown, mealType: MealType) =>
+  `${Date.now()}-${String(day)}-${mealType === 'COMIDA' ? 'comida' : 'cena'}`
 
-function menuRecipe(value: unknown, day: unknown, mealType: MealType): Recipe | null {
-  if (value === undefined || value === null) return null
-  if (!isObject(value)) throw new Error(notAMenu)
-  // The id carries the day as the model wrote it, before rounding.
-  const id = `${Date.now()}-${String(day)}-${mealType === 'COMIDA' ? 'comida' : 'cena'}`
-  return toRecipe(value, id, mealType)
-}
-
-export function shapeWeeklyMenu(reply: unknown): MenuDay[] {
-  return listOf(reply, notAMenu).map((item) => {
-    if (!isObject(item)) throw new Error(notAMenu)
-    return {
-      ...item,
-      day: menuDayNumber(item.day),
-      comida: menuRecipe(item.comida, item.day, 'COMIDA'),
-      cena: menuRecipe(item.cena, item.day, 'CENA'),
-    }
-  })
+// `days`: how many days were asked for; a longer reply is cut there.
+export function shapeWeeklyMenu(reply: unknown, days: number): MenuDay[] {
+  return parseMenuReply(reply, days).map(({ writtenDay, day, comida, cena }) => ({
+    day,
+    comida: comida && toRecipe(comida, mealId(writtenDay, 'COMIDA'), 'COMIDA'),
+    cena: cena && toRecipe(cena, mealId(writtenDay, 'CENA'), 'CENA'),
+  }))
 }
 
 export function shapeShoppingList(reply: unknown): ShoppingItem[] {
-  return listOf(reply, 'La respuesta del modelo no es una lista de la compra.').map(
-    (item, index) => {
-      if (!isObject(item)) throw new Error('La respuesta del modelo no es una lista de la compra.')
-      const price = Number(item.price)
-      return {
-        id: String(index + 1),
-        name: item.name as string,
-        quantity: item.quantity as string,
-        price: Number.isFinite(price) ? price : 0,
-        category:
-          typeof item.category === 'string' && item.category !== ''
-            ? item.category
-            : defaultShoppingCategory,
-        checked: false,
-      }
-    },
-  )
+  return parseShoppingReply(reply).map((item, index) => ({
+    id: String(index + 1),
+    ...item,
+    checked: false,
+  }))
 }
 
 // One meal asked for anew, shaped as the menu's own meals are.
 export function shapeMenuMeal(reply: unknown, day: number, mealType: MealType): Recipe {
-  if (!isObject(reply)) throw new Error('La respuesta del modelo no es una receta.')
-  return menuRecipe(reply, day, mealType)!
+  return toRecipe(parseRecipeReply(reply), mealId(day, mealType), mealType)
 }

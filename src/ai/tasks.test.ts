@@ -1,6 +1,9 @@
 // @vitest-environment node
 import { Schema } from 'firebase/ai'
 import type { Preferences } from '../state/records'
+import { unreadableReplyMessage } from '../state/schemas'
+import { allowConsole } from '../test/console'
+import { failureTexts } from '../ui/failureMessage'
 import { modelRequestPath, startTestModelServer } from './modelServer.fixture'
 import {
   chefPrompt,
@@ -169,8 +172,9 @@ describe('the five tasks against the model server', () => {
 describe('task failures', () => {
   it('refuses a bad photo before the gate and sends nothing', async () => {
     vi.stubEnv('VITE_FIREBASE_API_KEY', '')
+    allowConsole('error')
     await expect(detectIngredientsFromImage('data:image/jpeg;base64,')).rejects.toThrow(
-      new Error('La imagen no esta en formato base64 valido.'),
+      failureTexts.notImage,
     )
     expect(await server.requests()).toEqual([])
   })
@@ -185,30 +189,24 @@ describe('task failures', () => {
   })
 
   it.each([
-    [
-      'detection',
-      () => detectIngredientsFromImage(photo),
-      '{"ingredientes":[]}',
-      'no es una lista de ingredientes.',
-    ],
-    ['recipe', () => generateRecipe(['Huevos']), '[{"title":"Tortilla"}]', 'no es una receta.'],
-    ['menu', () => generateWeeklyMenu(preferences, []), '{"day":1}', 'no es un menú semanal.'],
-    [
-      'shopping list',
-      () => generateShoppingList([], 'Dia'),
-      '"Leche"',
-      'no es una lista de la compra.',
-    ],
-  ])('refuses a %s reply of the wrong shape', async (_case, task, text, message) => {
-    await server.queue({ text })
-    await expect(task()).rejects.toThrow(`La respuesta del modelo ${message}`)
-  })
+    ['detection', () => detectIngredientsFromImage(photo), '{"ingredientes":[]}'],
+    ['recipe', () => generateRecipe(['Huevos']), '[{"title":"Tortilla"}]'],
+    ['menu', () => generateWeeklyMenu(preferences, []), '{"day":1}'],
+    ['shopping list', () => generateShoppingList([], 'Dia'), '"Leche"'],
+    ['chef', () => askChef('¿Qué ceno?', []), '   '],
+  ])(
+    'refuses a %s reply of the wrong shape with the Spanish sentence',
+    async (_case, task, text) => {
+      allowConsole('error')
+      await server.queue({ text })
+      await expect(task()).rejects.toThrow(unreadableReplyMessage)
+    },
+  )
 
-  it('passes the service error on unchanged', async () => {
+  it('words a service error by its kind', async () => {
+    allowConsole('error')
     await server.queue({ status: 503, message: 'The model is overloaded.' })
-    await expect(generateRecipe(['Huevos'])).rejects.toThrow(
-      /\[503 Service Unavailable\] The model is overloaded\./,
-    )
+    await expect(generateRecipe(['Huevos'])).rejects.toThrow(failureTexts.failing)
   })
 
   it('trims the chef reply as given by the model', async () => {

@@ -1,5 +1,5 @@
 // The things the app asks of the model. Each builds its prompt, goes through the
-// gateway and shapes the reply; nothing here is caught, retried or stored.
+// gateway and has the reply parsed and shaped; nothing here is caught, retried or stored.
 import { cloudFeatureGate } from '../platform/cloudFeatureGate'
 import type {
   Ingredient,
@@ -9,6 +9,7 @@ import type {
   Recipe,
   ShoppingItem,
 } from '../state/records'
+import { parseChefReply } from '../state/schemas'
 import { generateStructured, generateText, toInlineImage } from './gateway'
 import {
   chefPrompt,
@@ -47,7 +48,8 @@ export async function generateWeeklyMenu(
   availableIngredientNames: readonly string[],
 ): Promise<MenuDay[]> {
   const prompt = weeklyMenuPrompt(preferences, availableIngredientNames)
-  return shapeWeeklyMenu(await generateStructured(prompt, WeeklyMenuSchema))
+  const reply = await generateStructured(prompt, WeeklyMenuSchema)
+  return shapeWeeklyMenu(reply, preferences.daysPerWeek)
 }
 
 export interface MenuMealRequest {
@@ -76,6 +78,5 @@ export async function generateShoppingList(
 // `history` is the whole conversation, the new question included as its last entry.
 export async function askChef(question: string, history: readonly ChatTurn[]): Promise<string> {
   cloudFeatureGate('el chat con Chef IA')
-  const reply = await generateText(chefPrompt(question, history))
-  return reply.trim()
+  return parseChefReply(await generateText(chefPrompt(question, history)))
 }

@@ -1,6 +1,6 @@
 import { Suspense } from 'react'
 import { Route, Routes, useLocation } from 'react-router'
-import { AdConsentGate } from '../ads/AdConsentSheet'
+import { AdConsentGate } from '../ads/AdConsentGate'
 import { AuthGuard } from '../session/AuthGuard'
 import { CloudAutosave } from '../sync/CloudAutosave'
 import { StartFrame } from '../shell/StartFrame'

@@ -13,12 +13,12 @@ const needs: Record<CloudFeature, readonly (keyof FirebaseSettings)[]> = {
   'el chat con Chef IA': modelNeeds,
 }
 
-// Fails at once, before anything is sent, when the feature's configuration is absent.
+// Fails at once, before anything is sent, when the feature's configuration is absent. The
+// message is for the user (`kind`), so the screen shows it as it is.
 export function cloudFeatureGate(feature: CloudFeature): void {
   const missing = missingSettings(needs[feature])
   if (missing.length > 0) {
-    throw new Error(
-      `${feature} no está disponible: falta la configuración de Firebase (${missing.join(', ')}).`,
-    )
+    const message = `${feature} no está disponible: falta la configuración de Firebase (${missing.join(', ')}).`
+    throw Object.assign(new Error(message), { kind: 'notice' })
   }
 }

@@ -3,10 +3,12 @@
 export const isOffline = (): boolean =>
   typeof navigator !== 'undefined' && navigator.onLine === false
 
-// What an action that needs the model says when it cannot be sent.
+// What an action that needs the network says when it cannot be sent; the same sentence
+// as the failure text of kind 'offline'.
 export const offlineMessage = 'Sin conexión a internet. Conéctate y vuelve a intentarlo.'
 
-// Fails at once, before anything is sent, when there is no network.
+// Fails at once, before anything is sent, when there is no network. Its `kind` lets the
+// screens show the message (see failureMessage).
 export function requireNetwork(): void {
-  if (isOffline()) throw new Error(offlineMessage)
+  if (isOffline()) throw Object.assign(new Error(offlineMessage), { kind: 'offline' })
 }

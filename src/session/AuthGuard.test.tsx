@@ -58,7 +58,9 @@ describe('AuthGuard', () => {
     renderGuard('/fridge', log)
     expect(screen.getByAltText('Fogonia')).toHaveAttribute('data-logo', 'full')
     expect(screen.getByRole('status')).toBeInTheDocument()
-    expect(document.body.textContent).toBe('')
+    // Nothing to read but the screen's name, kept for screen readers.
+    expect(document.body.textContent).toBe('Fogonia')
+    expect(screen.getByRole('heading', { level: 1, name: 'Fogonia' })).toHaveClass('sr-only')
 
     fakeAuth.emit({ isLoading: false })
     expect(log).toEqual(['/fridge', '/login'])
@@ -115,7 +117,7 @@ describe('guarded routes', () => {
       renderApp(path)
       expect(screen.getByAltText('Fogonia')).toBeInTheDocument()
       expect(screen.getByRole('status')).toBeInTheDocument()
-      expect(document.body.textContent).toBe('')
+      expect(document.body.textContent).toBe('Fogonia')
     },
   )
 

@@ -1,7 +1,6 @@
 // "Eliminar mi cuenta": the user's cloud documents, then the Auth user, then
 // everything on this device. Each part that is done stays done, so a failure
 // can say what is left and a retry picks up from there.
-import { useSyncExternalStore } from 'react'
 import { clearDeviceData } from '../platform/deviceData'
 import { useAppStore } from '../state/store'
 import {
@@ -13,8 +12,17 @@ import {
 } from '../sync/cloudSync'
 import { completeRedirectSignIn, getAuthSnapshot, googleProviderSettings } from './auth'
 import { deleteSignedInUser, reauthenticatePopup, reauthenticateRedirect } from './authService'
+import { getDeletionState, setDeletionState, type DeletionPart } from './deletionState'
 
-export type DeletionPart = CloudPart | 'account'
+export {
+  accountDeletedNotice,
+  dismissDeletionNotice,
+  getDeletionState,
+  useAccountDeletion,
+  type DeletionPart,
+  type DeletionState,
+} from './deletionState'
+
 const deletionParts: readonly DeletionPart[] = [...cloudParts, 'account']
 
 const partNames: Record<DeletionPart, string> = {
@@ -23,14 +31,6 @@ const partNames: Record<DeletionPart, string> = {
   profile: 'tu perfil',
   account: 'tu cuenta de acceso',
 }
-
-export type DeletionState =
-  | { status: 'idle' }
-  | { status: 'working' }
-  | { status: 'failed'; deleted: DeletionPart[]; left: DeletionPart[] }
-  | { status: 'deleted' }
-
-export const accountDeletedNotice = 'Tu cuenta se ha eliminado'
 
 const listing = (parts: readonly DeletionPart[]) => {
   const names = parts.map((part) => partNames[part])
@@ -77,33 +77,6 @@ const realServices: DeletionServices = {
   },
 }
 
-let state: DeletionState = { status: 'idle' }
-const listeners = new Set<() => void>()
-
-function setState(next: DeletionState) {
-  state = next
-  for (const listener of [...listeners]) listener()
-}
-
-export function getDeletionState(): DeletionState {
-  return state
-}
-
-// The login screen's notice is shown once; a new sign-in starts afresh.
-export function dismissDeletionNotice(): void {
-  if (state.status === 'deleted' || state.status === 'failed') setState({ status: 'idle' })
-}
-
-export function useAccountDeletion(): DeletionState {
-  return useSyncExternalStore(
-    (listener) => {
-      listeners.add(listener)
-      return () => listeners.delete(listener)
-    },
-    () => state,
-  )
-}
-
 async function deleteAuthUser(services: DeletionServices, uid: string, google: boolean) {
   try {
     await services.deleteUser()
@@ -127,8 +100,8 @@ async function deleteAuthUser(services: DeletionServices, uid: string, google: b
 // Deletes the signed-in user's account. Never rejects: the outcome is the state.
 export async function deleteAccount(services: DeletionServices = realServices): Promise<void> {
   const user = getAuthSnapshot().user
-  if (!user || state.status === 'working') return
-  setState({ status: 'working' })
+  if (!user || getDeletionState().status === 'working') return
+  setDeletionState({ status: 'working' })
   // A later autosave must not bring the state document back.
   forgetMergedUser()
   const deleted: DeletionPart[] = []
@@ -144,7 +117,7 @@ export async function deleteAccount(services: DeletionServices = realServices): 
     const left = deletionParts.filter((part) => !deleted.includes(part))
     // Still signed in: the device's state is mirrored again until a retry.
     resumeCloudMirror(user.id)
-    setState({ status: 'failed', deleted, left })
+    setDeletionState({ status: 'failed', deleted, left })
     return
   }
   // The account is gone: nothing of it may stay here, whatever fails now.
@@ -153,7 +126,7 @@ export async function deleteAccount(services: DeletionServices = realServices): 
   } catch (error) {
     console.error('[Cuenta] No se pudo limpiar el dispositivo:', error)
   }
-  setState({ status: 'deleted' })
+  setDeletionState({ status: 'deleted' })
 }
 
 // Back from signing in again on Google's page: the deletion goes on for the same user.

@@ -107,7 +107,11 @@ export async function completeRedirectSignIn(): Promise<void> {
   } catch (error) {
     console.warn('[Auth] Falló la consulta del resultado de la redirección:', error)
     if (configurationCodes.has(errorCode(error) as string)) {
-      setSnapshot({ user: null, isLoading: false, error: new Error(configurationErrorMessage) })
+      setSnapshot({
+        user: null,
+        isLoading: false,
+        error: Object.assign(new Error(configurationErrorMessage), { kind: 'notice' }),
+      })
     }
   }
 }

@@ -19,7 +19,7 @@ export function BottomNav() {
       aria-label="Navegación principal"
       className="fixed inset-x-0 bottom-0 z-50 border-t border-white/10 bg-black/60 backdrop-blur-lg"
     >
-      <div className="mx-auto flex h-16 max-w-[420px] items-center justify-around">
+      <div className="mx-auto flex min-h-16 max-w-[420px] items-stretch justify-around">
         {navTabs.map((tab) => {
           const Icon = icons[tab.path]
           const active = isTabActive(tab, pathname)
@@ -30,12 +30,15 @@ export function BottomNav() {
               onClick={() => navigate(tab.path)}
               aria-current={active ? 'page' : undefined}
               className={cx(
-                'flex flex-1 flex-col items-center gap-1 py-2 text-xs transition-colors duration-200',
-                active ? 'font-semibold text-white' : 'text-white/40 hover:text-white/70',
+                'flex min-h-11 min-w-[44px] flex-1 flex-col items-center justify-center gap-1 rounded-xl py-2 text-xs transition-colors duration-200',
+                'outline-none focus-visible:ring-2 focus-visible:ring-white focus-visible:ring-inset',
+                active ? 'font-semibold text-white' : 'text-white/75 hover:text-white',
               )}
             >
               <Icon aria-hidden="true" className="size-6" strokeWidth={active ? 2.5 : 1.5} />
-              <span>{tab.label}</span>
+              <span className="max-w-full text-center leading-tight [overflow-wrap:anywhere]">
+                {tab.label}
+              </span>
             </button>
           )
         })}

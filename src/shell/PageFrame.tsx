@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react'
+import { useEffect, useRef, type ReactNode } from 'react'
 import { cx } from '../ui/cx'
 
 export interface PageFrameProps {
@@ -14,6 +14,17 @@ export function PageFrame({
   className,
   children,
 }: PageFrameProps) {
+  const main = useRef<HTMLElement>(null)
+  // A new screen whose way in took the focus with it (the pressed button is
+  // gone) starts the keyboard at its heading instead of at the top of the page.
+  useEffect(() => {
+    const active = document.activeElement
+    if (active !== null && active !== document.body) return
+    const target = main.current?.querySelector('h1') ?? main.current
+    if (!target) return
+    target.tabIndex = -1
+    target.focus({ preventScroll: true })
+  }, [])
   return (
     <div className="relative isolate flex min-h-dvh w-full flex-col">
       <div
@@ -22,7 +33,9 @@ export function PageFrame({
       />
       <div aria-hidden="true" className="fixed inset-0 -z-10 bg-black/50" />
       <main
+        ref={main}
         className={cx(
+          'outline-none [&_h1]:outline-none',
           'mx-auto flex w-full max-w-lg grow flex-col',
           withNavbar && 'pb-20',
           centered && 'justify-center',

@@ -9,6 +9,7 @@ import { PageFrame } from './PageFrame'
 export function StartFrame({ note }: { note?: ReactNode }) {
   return (
     <PageFrame centered className="items-center gap-6 px-6 text-center">
+      <h1 className="sr-only">Fogonia</h1>
       <AppLogo size="lg" variant="full" />
       <div className="relative flex">
         <Spinner />

@@ -1,6 +1,5 @@
 import { defaultPreferences } from './samples'
-import type { Preferences } from './records'
-import { budgetLabel, peopleLabel, shownEmail, shownName, shownValue } from './profileLabels'
+import { budgetLabel, peopleLabel, shownEmail, shownName } from './profileLabels'
 
 describe('shown name and e-mail', () => {
   it.each([
@@ -55,33 +54,5 @@ describe('preference values', () => {
 
   it('shows the budget as "+60€"', () => {
     expect(budgetLabel(defaultPreferences)).toBe('+60€')
-  })
-
-  // A restored record may lack a field or hold another kind of value.
-  it.each([
-    ['missing', undefined],
-    ['null', null],
-    ['a record', { count: 2 }],
-    ['not a number', Number.NaN],
-  ])('shows no value when the field is %s', (_, value) => {
-    const odd = {
-      ...defaultPreferences,
-      peopleCount: value,
-      budget: value,
-    } as unknown as Preferences
-    expect([peopleLabel(odd), budgetLabel(odd), shownValue(value)]).toEqual([
-      undefined,
-      undefined,
-      undefined,
-    ])
-  })
-
-  it('shows a stored text as it stands', () => {
-    const texts = {
-      ...defaultPreferences,
-      peopleCount: '3',
-      budget: '75',
-    } as unknown as Preferences
-    expect([peopleLabel(texts), budgetLabel(texts)]).toEqual(['3 personas', '+75€'])
   })
 })

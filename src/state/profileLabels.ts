@@ -14,22 +14,7 @@ export function shownEmail(user: NamedUser | null | undefined): string {
   return user?.email || 'Sesión anónima'
 }
 
-// A restored preferences record replaces the default whole and is not checked
-// field by field, so a field may be missing or of another kind: only a text or
-// a number is shown, anything else shows no value at all.
-export function shownValue(value: unknown): string | undefined {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return undefined
-}
-
-const around = (value: unknown, before: string, after: string) => {
-  const text = shownValue(value)
-  return text === undefined ? undefined : `${before}${text}${after}`
-}
-
 // Always plural: the count comes from the menu preferences, which start at 2.
-export const peopleLabel = (preferences: Preferences) =>
-  around(preferences.peopleCount, '', ' personas')
+export const peopleLabel = (preferences: Preferences) => `${preferences.peopleCount} personas`
 
-export const budgetLabel = (preferences: Preferences) => around(preferences.budget, '+', '€')
+export const budgetLabel = (preferences: Preferences) => `+${preferences.budget}€`

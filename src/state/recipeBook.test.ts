@@ -32,19 +32,15 @@ const book = [
 ]
 
 describe('newestFirst', () => {
-  it('reverses the stored order and leaves out entries that cannot be opened by id', () => {
-    const stored = [book[2], null, { title: 'sin id' }, { id: '', title: 'id vacío' }, book[1]]
+  it('reverses the stored order and leaves out recipes that cannot be opened by id', () => {
+    const stored = [book[2], recipe('', 'id vacío'), book[1]]
     expect(newestFirst(stored).map((r) => r.id)).toEqual(['2', '1'])
-  })
-
-  it('gives an empty book for a stored value that is not a list', () => {
-    expect(newestFirst({} as unknown as unknown[])).toEqual([])
   })
 })
 
 describe('findRecipe', () => {
   const meal = recipe('m-1-cena', 'Sopa de miso')
-  const menu: MenuDay[] = [{ day: 1, comida: null, cena: meal }, null as unknown as MenuDay]
+  const menu: MenuDay[] = [{ day: 1, comida: null, cena: meal }]
 
   it.each([
     ['a generated recipe', '2', 'Pollo al limón'],
@@ -82,13 +78,6 @@ describe('filterBook', () => {
     const favorites = { favoritesOnly: true, favorites: ['1', '3', 'gone'] }
     expect(filterBook(book, { ...favorites, query: '' }).map((r) => r.id)).toEqual(['3', '1'])
     expect(filterBook(book, { ...favorites, query: 'puerro' }).map((r) => r.id)).toEqual(['3'])
-  })
-
-  it('searches a stored recipe whose lists are broken', () => {
-    const broken = { id: 'x', title: 'Gazpacho', ingredients: [null, { name: 7 }] }
-    expect(filterBook([broken as unknown as Recipe], { ...none, query: 'gazpacho' })).toHaveLength(
-      1,
-    )
   })
 })
 

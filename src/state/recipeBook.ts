@@ -10,19 +10,12 @@ import { useAppStore } from './store'
 // device's copy of every saved recipe, and the cloud's collection, which the
 // sync module connects here and which refreshes the device's copy.
 
-type Stored = Partial<Recipe> & { id: string }
+// A recipe stored without an id cannot be opened at its own address.
+const isAddressable = (recipe: Recipe | null | undefined): recipe is Recipe =>
+  recipe != null && recipe.id !== ''
 
-// A list restored from the cloud may hold anything; only records with an id
-// can be opened at their own address.
-const isAddressable = (value: unknown): value is Stored =>
-  typeof value === 'object' &&
-  value !== null &&
-  typeof (value as { id?: unknown }).id === 'string' &&
-  (value as { id: string }).id !== ''
-
-export function newestFirst(generated: readonly unknown[]): Recipe[] {
-  const list = Array.isArray(generated) ? generated : []
-  return list.filter(isAddressable).reverse() as Recipe[]
+export function newestFirst(generated: readonly Recipe[]): Recipe[] {
+  return generated.filter(isAddressable).reverse()
 }
 
 // When a recipe was made: its createdAt, else the time its id was taken at;
@@ -36,7 +29,7 @@ export function madeAtMs(recipe: Pick<Recipe, 'id' | 'createdAt'>): number {
 
 // Both sources, each id once (the kept copy, refreshed from the cloud, wins),
 // newest first; recipes of the same time keep the store's order.
-export function bookOf(generated: readonly unknown[], kept: ReadonlyMap<string, Recipe>): Recipe[] {
+export function bookOf(generated: readonly Recipe[], kept: ReadonlyMap<string, Recipe>): Recipe[] {
   const fromStore = newestFirst(generated)
   if (kept.size === 0) return fromStore
   const seen = new Set<string>()
@@ -142,24 +135,20 @@ export function useRecipeBook(): Recipe[] {
   return useMemo(() => bookOf(generated, kept), [generated, kept])
 }
 
-function menuMeals(menu: readonly MenuDay[]): unknown[] {
-  if (!Array.isArray(menu)) return []
-  return menu.flatMap((day: Partial<MenuDay> | null) => [day?.comida, day?.cena])
-}
+const menuMeals = (menu: readonly MenuDay[]) => menu.flatMap((day) => [day.comida, day.cena])
 
 // A generated recipe, else a kept one, else a meal of the menu, else a sample
-// (the example menu shows samples): the recipe as stored, or undefined when
-// none has this id.
+// (the example menu shows samples), or undefined when none has this id.
 export function findRecipe(
   id: string,
-  generated: readonly unknown[],
+  generated: readonly Recipe[],
   menu: readonly MenuDay[],
   kept: ReadonlyMap<string, Recipe> = noRecipes,
 ): Recipe | undefined {
   const places = [newestFirst(generated), [kept.get(id)], menuMeals(menu), sampleRecipes]
   for (const place of places) {
     const found = place.find((entry) => isAddressable(entry) && entry.id === id)
-    if (found) return found as Recipe
+    if (found) return found
   }
   return undefined
 }
@@ -185,18 +174,14 @@ export function foldText(text: string): string {
   return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase().replace(/\s+/g, ' ').trim()
 }
 
-const textOf = (value: unknown) => (typeof value === 'string' ? value : '')
-
 // Built once per recipe record: a search over thousands only compares texts.
 const searchTexts = new WeakMap<object, string>()
 
 function searchTextOf(recipe: Recipe): string {
   let text = searchTexts.get(recipe)
   if (text === undefined) {
-    const names = Array.isArray(recipe.ingredients)
-      ? recipe.ingredients.map((line) => textOf((line as { name?: unknown } | null)?.name))
-      : []
-    text = foldText([textOf(recipe.title), ...names].join('\n'))
+    const names = recipe.ingredients.map((line) => line.name)
+    text = foldText([recipe.title, ...names].join('\n'))
     searchTexts.set(recipe, text)
   }
   return text

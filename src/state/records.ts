@@ -76,6 +76,14 @@ export interface Preferences {
   budget: number
 }
 
+export interface ChatMessage {
+  /** a time in milliseconds as decimal text */
+  id: string
+  role: 'user' | 'assistant'
+  /** exactly what was sent or answered, surrounding blanks included */
+  content: string
+}
+
 // A recipe's id.
 export type FavoriteEntry = string
 

@@ -1,6 +1,6 @@
 import { allowConsole } from '../test/console'
 import { guestProfile } from '../test/fixtures'
-import type { Ingredient, Preferences, Recipe } from './records'
+import type { Ingredient, MenuDay, Preferences, Recipe, ShoppingItem } from './records'
 import { defaultPreferences, sampleRecipes } from './samples'
 import { createAppStore, storageKey } from './store'
 
@@ -29,6 +29,16 @@ class MemoryStorage implements Storage {
 }
 
 const chip = (id: string, name: string, selected = true): Ingredient => ({ id, name, selected })
+const menuDay: MenuDay = { day: 1, date: '2025-03-05', comida: sampleRecipes[0], cena: null }
+const shoppingItem: ShoppingItem = {
+  id: '1',
+  name: 'Pan',
+  quantity: '1',
+  price: 1,
+  category: 'Panadería',
+  checked: true,
+  fromMenu: 'm1',
+}
 
 function storeWith(stored?: unknown) {
   const storage = new MemoryStorage()
@@ -54,18 +64,23 @@ describe('local copy', () => {
           confirmedIngredients: [],
           menuPlan: [],
           shoppingList: [],
+          detectedIngredients: [],
+          recipeShown: null,
+          chatMessages: [],
         },
-        version: 1,
+        version: 2,
       }),
     )
   })
 
-  it('rewrites on an action outside the subset and never stores the session fields', () => {
+  it('keeps the lists and the work in progress but never the photo or a pending question', () => {
     const { storage, store } = storeWith()
     store.getState().setFridgeImage('data:image/jpeg;base64,AAAA')
     store.getState().setDetectedIngredients([chip('1', 'Huevos')])
     store.getState().addRecipe(sampleRecipes[0] as Recipe)
     store.getState().setMenuPlan([{ day: 1, comida: null, cena: null }])
+    store.getState().addChatMessage({ id: '1', role: 'user', content: 'Hola' })
+    store.getState().setChatPending(true)
     const stored = JSON.parse(storedText(storage)!)
     expect(Object.keys(stored.state)).toEqual([
       'user',
@@ -75,7 +90,13 @@ describe('local copy', () => {
       'confirmedIngredients',
       'menuPlan',
       'shoppingList',
+      'detectedIngredients',
+      'recipeShown',
+      'chatMessages',
     ])
+    expect(stored.state.recipeShown).toEqual(store.getState().generatedRecipes[0])
+    expect(stored.state.menuPlan).toEqual([{ day: 1, comida: null, cena: null }])
+    expect(stored.state.chatMessages).toEqual([{ id: '1', role: 'user', content: 'Hola' }])
   })
 
   it('does not write while restoring', () => {
@@ -86,34 +107,58 @@ describe('local copy', () => {
 })
 
 describe('restore at start', () => {
-  it('lays a stored copy without version over the initial values, shallowly', () => {
+  it.each([
+    ['without version', undefined],
+    ['of version 0, before the work in progress was kept', 0],
+  ])('lays a stored copy %s over the initial values', (_, version) => {
     const withoutBudget: Partial<Preferences> = { ...defaultPreferences, proteinSource: 'Carnes' }
     delete withoutBudget.budget
     const { store } = storeWith({
-      state: { user: guestProfile, isLoggedIn: true, preferences: withoutBudget },
+      state: {
+        user: guestProfile,
+        isLoggedIn: true,
+        preferences: withoutBudget,
+        confirmedIngredients: [chip('1', 'Huevos')],
+      },
+      version,
     })
     const state = store.getState()
     expect(state.user).toEqual(guestProfile)
-    expect(state.preferences).toEqual(withoutBudget)
-    expect('budget' in state.preferences).toBe(false)
-    expect(state.favorites).toEqual([])
+    // A record always comes back whole: what it lacks takes the default.
+    expect(state.preferences).toEqual({ ...defaultPreferences, proteinSource: 'Carnes' })
+    expect(state.confirmedIngredients).toEqual([chip('1', 'Huevos')])
+    expect([state.detectedIngredients, state.chatMessages, state.recipeShown]).toEqual([
+      [],
+      [],
+      null,
+    ])
   })
 
-  it('keeps a version 0 copy whole: its lists start empty', () => {
+  it.each([
+    ['0', 0, {}],
+    ['1 with the two lists', 1, { menuPlan: [menuDay], shoppingList: [shoppingItem] }],
+    [
+      '1 with the work in progress',
+      1,
+      { detectedIngredients: [chip('2', 'Sal')], recipeShown: sampleRecipes[0] },
+    ],
+  ])('keeps a version %s copy whole: what it lacks starts empty', (_, version, extra) => {
     const { store } = storeWith({
-      state: { user: guestProfile, isLoggedIn: true, favorites: ['4'] },
-      version: 0,
+      state: { user: guestProfile, isLoggedIn: true, favorites: ['4'], ...extra },
+      version,
     })
-    expect(store.getState().user).toEqual(guestProfile)
-    expect(store.getState().favorites).toEqual(['4'])
-    expect(store.getState().shoppingList).toEqual([])
+    const state = store.getState()
+    expect(state.user).toEqual(guestProfile)
+    expect(state.favorites).toEqual(['4'])
+    const lists = { menuPlan: [], shoppingList: [], detectedIngredients: [], recipeShown: null }
+    expect(state).toMatchObject({ ...lists, ...extra })
   })
 
-  it('ignores a newer version with an error line', () => {
+  it('ignores a version it does not know with an error line', () => {
     allowConsole('error')
-    const { store } = storeWith({ state: { user: guestProfile, isLoggedIn: true }, version: 2 })
+    const { store } = storeWith({ state: { user: guestProfile, isLoggedIn: true }, version: 3 })
     expect(store.getState().user).toBeNull()
-    expect(console.error).toHaveBeenCalledWith(expect.stringContaining('no se puede migrar'))
+    expect(console.error).toHaveBeenCalledWith(expect.stringContaining('versión desconocida (3)'))
   })
 
   it.each([
@@ -132,9 +177,9 @@ describe('restore at start', () => {
         isLoggedIn: 'yes',
         preferences: null,
         favorites: { '4': true },
-        confirmedIngredients: [chip('1', 'Huevos')],
+        confirmedIngredients: [chip('1', 'Huevos'), [chip('2', 'Sal')], null],
       },
-      version: 0,
+      version: 2,
     })
     const state = store.getState()
     expect(state.user).toBeNull()
@@ -203,8 +248,11 @@ describe('actions', () => {
         confirmedIngredients: [],
         menuPlan: [],
         shoppingList: [],
+        detectedIngredients: [],
+        recipeShown: null,
+        chatMessages: [],
       },
-      version: 1,
+      version: 2,
     })
     expect(store.getState().detectedIngredients).toEqual([])
     expect(store.getState().preferences).toBe(defaultPreferences)
@@ -223,7 +271,7 @@ describe('actions', () => {
     expect(after.menuPlan).toHaveLength(1)
   })
 
-  it('hydrateCloudState takes only the mirrored fields, of the right kind', () => {
+  it('hydrateCloudState takes only the mirrored fields', () => {
     const { store } = storeWith()
     const s = store.getState()
     s.login(guestProfile)
@@ -234,7 +282,6 @@ describe('actions', () => {
       isLoggedIn: false,
       fridgeImage: null,
       detectedIngredients: [],
-      preferences: 'Lidl',
       favorites: ['4'],
     } as never)
     const after = store.getState()
@@ -242,7 +289,6 @@ describe('actions', () => {
     expect(after.isLoggedIn).toBe(true)
     expect(after.fridgeImage).toBe('data:image/jpeg;base64,AAAA')
     expect(after.detectedIngredients).toEqual([chip('1', 'Huevos')])
-    expect(after.preferences).toBe(defaultPreferences)
     expect(after.favorites).toEqual(['4'])
   })
 

@@ -2,6 +2,7 @@ import { create } from 'zustand'
 import { createJSONStorage, persist, type StateStorage } from 'zustand/middleware'
 import {
   cloudStateFields,
+  type ChatMessage,
   type CloudState,
   type FavoriteEntry,
   type Ingredient,
@@ -12,10 +13,12 @@ import {
   type UserProfile,
 } from './records'
 import { defaultPreferences } from './samples'
+import { readLocalCopy } from './schemas'
 
 export const storageKey = 'fogonia-storage'
-// 1: the menu and the shopping list are kept on the device too.
-export const storageVersion = 1
+// 2: the menu, the shopping list and the work in progress (ingredients, recipe shown, chat)
+// are kept on the device too. Builds of version 1 kept either the lists or the work.
+export const storageVersion = 2
 
 export interface AppData {
   user: UserProfile | null
@@ -24,10 +27,15 @@ export interface AppData {
   detectedIngredients: Ingredient[]
   confirmedIngredients: Ingredient[]
   generatedRecipes: Recipe[]
+  /** the recipe /recipe draws: the latest one made on this device */
+  recipeShown: Recipe | null
   favorites: FavoriteEntry[]
   preferences: Preferences
   menuPlan: MenuDay[]
   shoppingList: ShoppingItem[]
+  chatMessages: ChatMessage[]
+  /** a question to the chef waits for its answer */
+  chatPending: boolean
 }
 
 export interface AppActions {
@@ -48,6 +56,8 @@ export interface AppActions {
   setMenuPlan: (menu: MenuDay[]) => void
   setShoppingList: (items: ShoppingItem[]) => void
   toggleShoppingItem: (id: string) => void
+  addChatMessage: (message: ChatMessage) => void
+  setChatPending: (pending: boolean) => void
   addShoppingItem: (item: Omit<ShoppingItem, 'id' | 'checked'>) => void
   updateShoppingItem: (id: string, changes: Partial<Omit<ShoppingItem, 'id'>>) => void
   removeShoppingItem: (id: string) => void
@@ -62,32 +72,14 @@ export const initialData: Readonly<AppData> = Object.freeze({
   detectedIngredients: [],
   confirmedIngredients: [],
   generatedRecipes: [],
+  recipeShown: null,
   favorites: [],
   preferences: defaultPreferences,
   menuPlan: [],
   shoppingList: [],
+  chatMessages: [],
+  chatPending: false,
 })
-
-const dataFields = Object.keys(initialData) as (keyof AppData)[]
-
-const isRecord = (value: unknown) =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
-
-// Stored text can come from anywhere (an older build, a hand edit): a value of
-// the wrong kind would crash the first screen that reads it, so it is dropped
-// and the field keeps what it had. Records are not checked field by field.
-const fitsField: Record<keyof AppData, (value: unknown) => boolean> = {
-  user: (value) => value === null || isRecord(value),
-  isLoggedIn: (value) => typeof value === 'boolean',
-  fridgeImage: (value) => value === null || typeof value === 'string',
-  detectedIngredients: Array.isArray,
-  confirmedIngredients: Array.isArray,
-  generatedRecipes: Array.isArray,
-  favorites: Array.isArray,
-  preferences: isRecord,
-  menuPlan: Array.isArray,
-  shoppingList: Array.isArray,
-}
 
 type PersistedData = Pick<
   AppData,
@@ -98,9 +90,12 @@ type PersistedData = Pick<
   | 'confirmedIngredients'
   | 'menuPlan'
   | 'shoppingList'
+  | 'detectedIngredients'
+  | 'recipeShown'
+  | 'chatMessages'
 >
 
-// Field order here is the order of the stored JSON text.
+// Field order here is the order of the stored JSON text. The photo is kept apart (photoKeeper).
 const persisted = (state: AppStore): PersistedData => ({
   user: state.user,
   isLoggedIn: state.isLoggedIn,
@@ -109,27 +104,26 @@ const persisted = (state: AppStore): PersistedData => ({
   confirmedIngredients: state.confirmedIngredients,
   menuPlan: state.menuPlan,
   shoppingList: state.shoppingList,
+  detectedIngredients: state.detectedIngredients,
+  recipeShown: state.recipeShown,
+  chatMessages: state.chatMessages,
 })
 
-// A copy of version 0 lacks only the two lists, which then start empty (the
-// merge checks every field). A copy from a newer build is not understood.
-function migrateStored(stored: unknown, version: number): PersistedData {
-  if (version === 0) return stored as PersistedData
-  console.error(`La copia local de la versión ${version} no se puede migrar; se ignora.`)
-  return {} as PersistedData
+// Every older copy holds a part of today's fields, of the same kinds: 0 the first five, 1
+// either those and the two lists or those and the work in progress. What a copy lacks keeps
+// its initial value (the merge reads each field on its own). A newer build's copy is not read.
+function migrate(stored: unknown, version: number): unknown {
+  if (version < storageVersion) return stored
+  console.error(`La copia local tiene una versión desconocida (${version}); no se lee.`)
+  return {}
 }
 
-// Shallow: a stored record replaces the initial one whole. Only data fields are
-// taken, so a stray key in storage can never replace an action.
-function layOver(stored: unknown, current: AppStore): AppStore {
-  if (typeof stored !== 'object' || stored === null) return current
-  const next: Record<string, unknown> = { ...current }
-  for (const field of dataFields) {
-    const value = (stored as Record<string, unknown>)[field]
-    if (Object.hasOwn(stored, field) && fitsField[field](value)) next[field] = value
-  }
-  return next as unknown as AppStore
-}
+// Shallow: a stored record replaces the initial one whole. The schema takes only data
+// fields of their kind, so a stray key in storage can never replace an action.
+const layOver = (stored: unknown, current: AppStore): AppStore => ({
+  ...current,
+  ...readLocalCopy(stored),
+})
 
 // A full storage must not undo the action that filled it: the change stays in memory.
 function keepGoingWhenFull(storage: Storage): StateStorage {
@@ -158,14 +152,14 @@ export function createAppStore(getStorage: () => Storage = () => window.localSto
         ...initialData,
         login: (profile) => set({ user: profile, isLoggedIn: true }),
         logout: () => set({ user: null, isLoggedIn: false }),
-        // Only the mirrored fields: whatever else the document holds never
-        // reaches the session fields or the user.
+        // Only the mirrored fields, as parsed by the sync's read: whatever else the
+        // document holds never reaches the session fields or the user.
         hydrateCloudState: (cloud) =>
           set(() => {
             const changes: Partial<AppData> = {}
             for (const field of cloudStateFields) {
-              const value: unknown = cloud[field]
-              if (value !== undefined && value !== null && fitsField[field](value)) {
+              const value = cloud[field]
+              if (value !== undefined && value !== null) {
                 ;(changes as Record<string, unknown>)[field] = value
               }
             }
@@ -202,12 +196,10 @@ export function createAppStore(getStorage: () => Storage = () => window.localSto
           set((s) => ({ confirmedIngredients: s.detectedIngredients.filter((i) => i.selected) })),
         // Newest last; a recipe that already carries its date keeps it.
         addRecipe: (recipe) =>
-          set((s) => ({
-            generatedRecipes: [
-              ...s.generatedRecipes,
-              { ...recipe, createdAt: recipe.createdAt ?? new Date().toISOString() },
-            ],
-          })),
+          set((s) => {
+            const dated = { ...recipe, createdAt: recipe.createdAt ?? new Date().toISOString() }
+            return { generatedRecipes: [...s.generatedRecipes, dated], recipeShown: dated }
+          }),
         toggleFavorite: (entry) =>
           set((s) => {
             const same = (other: FavoriteEntry) => JSON.stringify(other) === JSON.stringify(entry)
@@ -242,13 +234,15 @@ export function createAppStore(getStorage: () => Storage = () => window.localSto
           })),
         removeShoppingItem: (id) =>
           set((s) => ({ shoppingList: s.shoppingList.filter((i) => i.id !== id) })),
+        addChatMessage: (message) => set((s) => ({ chatMessages: [...s.chatMessages, message] })),
+        setChatPending: (pending) => set({ chatPending: pending }),
       }),
       {
         name: storageKey,
         version: storageVersion,
         storage: createJSONStorage(() => keepGoingWhenFull(getStorage())),
         partialize: persisted,
-        migrate: migrateStored,
+        migrate,
         merge: layOver,
       },
     ),

@@ -306,6 +306,23 @@ describe('the sign-in merge', () => {
     expect(written()[0].fields.generatedRecipes!.map((r) => r.id)).toEqual(['1', '3', '5'])
   })
 
+  it('reads what an earlier run left in the outbox like a stored copy: a wrong entry is dropped, a field of the wrong kind left out', async () => {
+    outbox = memoryOutbox({
+      u1: {
+        favorites: { value: 'todas' as never, change: 'earlier-1' },
+        generatedRecipes: {
+          value: [recipe('r1'), ['anidada'], { title: 7 }] as never,
+          change: 'earlier-2',
+        },
+      },
+    })
+    const t = tab('u1')
+    await t.signIn('u1', { favorites: ['f1'] })
+    expect(t.act().favorites).toEqual(['f1'])
+    expect(t.act().generatedRecipes).toEqual([recipe('r1')])
+    expect(written()).toEqual([{ uid: 'u1', fields: { generatedRecipes: [recipe('r1')] } }])
+  })
+
   it('creates a missing state document whole at the first change, then writes only changes', async () => {
     const t = tab('u1')
     await t.signIn('u1', null)
@@ -324,6 +341,31 @@ describe('the sign-in merge', () => {
     t.act().toggleFavorite('r2')
     await vi.advanceTimersByTimeAsync(1500)
     expect(written()[1].fields).toEqual({ favorites: ['r1', 'r2'] })
+  })
+
+  it('after a stop of the mirror (a half-done account deletion), writes the whole state once resumed', async () => {
+    const t = tab('u1')
+    await t.signIn('u1', {})
+    t.hydration.set(null)
+    t.act().toggleFavorite('r1')
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(save).not.toHaveBeenCalled()
+    t.mirror.requeue('u1')
+    t.hydration.set('u1')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(written()).toEqual([
+      {
+        uid: 'u1',
+        fields: {
+          preferences: defaultPreferences,
+          favorites: ['r1'],
+          generatedRecipes: [],
+          menuPlan: [],
+          shoppingList: [],
+          confirmedIngredients: [],
+        },
+      },
+    ])
   })
 
   it('never writes one user’s pending change under another user', async () => {

@@ -4,12 +4,21 @@ import type { AppStore } from '../state/store'
 import {
   cloudSaveDelayMs,
   pickCloudState,
+  readCloudFields,
   saveCloudState,
   type LoadedCloudState,
 } from './cloudState'
 import { failureKind, nextRetryMs, reportAuthFailure, retryFirstMs } from './failures'
 import { hydratedUserId, onHydratedUserChange } from './hydratedUser'
-import { indexedDbOutbox, valuesOf, type CloudField, type Outbox } from './outbox'
+import {
+  indexedDbOutbox,
+  queuedHere,
+  valuesOf,
+  type CloudField,
+  type Outbox,
+  type OutboxEntry,
+  type PendingFields,
+} from './outbox'
 import { mergeRecipes } from './recipes'
 import { reportCloudReached, reportCloudUnreachable } from './syncStatus'
 import { broadcastTabLink, type TabChange, type TabLink } from './tabs'
@@ -39,11 +48,34 @@ export interface CloudMirror {
   // The sign-in merge of the user's cloud state into the store; false when the
   // user changed meanwhile.
   merge(uid: string, cloud: LoadedCloudState | null, stillCurrent: () => boolean): Promise<boolean>
+  // Queues all six fields as the store holds them, for a state document that
+  // may be gone (an account deletion that stopped half-way); written once the
+  // user is merged again.
+  requeue(uid: string): void
   stop(): void
 }
 
 const sameIds = (one: Recipe[], other: Recipe[]) =>
   one.length === other.length && one.every((recipe, i) => recipe.id === other[i].id)
+
+// The outbox as the device kept it. What an earlier run or another tab queued
+// is read like any stored copy: an entry whose value is not of its field's
+// kind is skipped (a newer change replaces it). This run's own entries came
+// from its store and are taken as they are.
+async function readPending(outbox: Outbox, uid: string): Promise<PendingFields> {
+  const entries = await outbox.pending(uid)
+  const foreign: PendingFields = {}
+  const kept: Record<string, OutboxEntry> = {}
+  for (const [field, entry] of Object.entries(entries) as [CloudField, OutboxEntry][]) {
+    if (queuedHere(entry)) kept[field] = entry
+    else (foreign as Record<string, OutboxEntry>)[field] = entry
+  }
+  const values = readCloudFields(valuesOf(foreign))
+  for (const field of Object.keys(values) as CloudField[]) {
+    kept[field] = { value: values[field]!, change: foreign[field]!.change }
+  }
+  return kept as PendingFields
+}
 
 const realHydration = { current: hydratedUserId, onChange: onHydratedUserChange }
 const realStatus = { reached: reportCloudReached, unreachable: reportCloudUnreachable }
@@ -110,7 +142,7 @@ export function createCloudMirror({
 
   async function writePending(uid: string): Promise<WriteOutcome> {
     if (watched !== uid || hydration.current() !== uid) return 'pending'
-    const entries = await outbox.pending(uid)
+    const entries = await readPending(outbox, uid)
     const recipeEntries = await outbox.pendingRecipes(uid)
     let fields = valuesOf(entries)
     if (Object.keys(fields).length === 0 && recipeEntries.length === 0) return 'written'
@@ -187,8 +219,9 @@ export function createCloudMirror({
 
   // Another tab's change: taken as it is, except that recipes this tab holds
   // and the other lacks are kept and written from here.
-  const stopListening = tabs.listen(({ uid, fields }: TabChange) => {
+  const stopListening = tabs.listen(({ uid, fields: sent }: TabChange) => {
     if (uid !== watched) return
+    const fields = readCloudFields(sent)
     const taken = { ...fields }
     let ownRecipes: Recipe[] | undefined
     if (fields.generatedRecipes) {
@@ -233,7 +266,7 @@ export function createCloudMirror({
     },
 
     async merge(uid, cloud, stillCurrent) {
-      const entries = await serial(() => outbox.pending(uid))
+      const entries = await serial(() => readPending(outbox, uid))
       if (!stillCurrent() || watched !== uid) return false
       const state = store.getState()
       const next: Record<string, unknown> = {}
@@ -260,6 +293,12 @@ export function createCloudMirror({
         void serial(() => outbox.put(uid, { generatedRecipes: merged }))
       }
       return true
+    },
+
+    requeue(uid) {
+      if (watched !== uid) return
+      const fields = pickCloudState(store.getState())
+      void serial(() => outbox.put(uid, fields))
     },
 
     stop() {

@@ -1,4 +1,5 @@
-import type { CloudState, Preferences, Recipe } from '../state/records'
+import { cloudStateFields, type CloudState, type Recipe } from '../state/records'
+import { readCloudState, type LoadedCloudState } from '../state/schemas'
 import { commitDocs, readDoc, type DocFields } from './firestore'
 import { recipesCopied } from './recipeCopy'
 import { newRecipeWrites, recipesPerCommit } from './recipeDocs'
@@ -8,29 +9,30 @@ export const cloudSaveDelayMs = 1500
 
 export const cloudStatePath = (uid: string) => `users/${uid}/app/state`
 
-// What a read gives: the five lists are always there, preferences only when stored.
-export type LoadedCloudState = Omit<CloudState, 'preferences'> & { preferences?: Preferences }
+export type { LoadedCloudState }
 
-const listFields = [
-  'favorites',
-  'generatedRecipes',
-  'menuPlan',
-  'shoppingList',
-  'confirmedIngredients',
-] as const
+type CloudField = (typeof cloudStateFields)[number]
 
-const listOrEmpty = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
-
-// Null when the user has no cloud state document.
+// Null when the user has no cloud state document. The document is parsed leniently: an
+// entry or field of the wrong kind is dropped, and nothing else of it reaches the store.
 export async function loadCloudState(uid: string): Promise<LoadedCloudState | null> {
   const stored = await readDoc(cloudStatePath(uid))
-  if (!stored) return null
-  const state = {} as LoadedCloudState
-  if ('preferences' in stored) state.preferences = stored.preferences as Preferences
-  for (const field of listFields) {
-    ;(state as unknown as Record<string, unknown[]>)[field] = listOrEmpty(stored[field])
+  return stored ? readCloudState(stored) : null
+}
+
+// Some mirrored fields as the device held them (the outbox, another tab), read
+// like the cloud document: a wrong entry is dropped, and a field of the wrong
+// kind is left out, so that it can never be written as an empty list.
+export function readCloudFields(fields: Partial<Record<CloudField, unknown>>): Partial<CloudState> {
+  const read = readCloudState(fields)
+  const kept: Partial<Record<CloudField, unknown>> = {}
+  for (const field of cloudStateFields) {
+    if (!Object.hasOwn(fields, field)) continue
+    if (field === 'preferences') {
+      if (read.preferences) kept.preferences = read.preferences
+    } else if (Array.isArray(fields[field])) kept[field] = read[field]
   }
-  return state
+  return kept as Partial<CloudState>
 }
 
 // New recipes' own documents, then one merging write of exactly the given

@@ -107,6 +107,16 @@ export function forgetMergedUser(): void {
   setHydratedUserId(null)
 }
 
+// The user's state is mirrored again, held changes first. The deletion may
+// have removed the state document already: the first write carries it whole.
+export function resumeCloudMirror(uid: string): void {
+  cloudMirror().requeue(uid)
+  setHydratedUserId(uid)
+}
+
+// The user's cloud documents, part by part, for the account deletion.
+export { cloudParts, deleteCloudPart, type CloudPart } from './accountData'
+
 let syncing: Promise<void> = Promise.resolve()
 
 // Resolves once the latest sign-in's background sync has stopped: done, given
@@ -192,11 +202,3 @@ export function syncSignedInUser(user: AuthUser, hooks: SignedInHooks): void {
   if (typeof window !== 'undefined') window.addEventListener('online', now)
   void attempt()
 }
-
-// The user's state is mirrored again, held changes first.
-export function resumeCloudMirror(uid: string): void {
-  setHydratedUserId(uid)
-}
-
-// The user's cloud documents, part by part, for the account deletion.
-export { cloudParts, deleteCloudPart, type CloudPart } from './accountData'

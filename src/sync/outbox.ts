@@ -37,6 +37,9 @@ let changes = 0
 const tab = Math.random().toString(36).slice(2, 8)
 const nextChange = () => `${tab}-${Date.now()}-${++changes}`
 
+// Whether this run of this tab queued the entry, from its own store.
+export const queuedHere = (entry: OutboxEntry): boolean => entry.change.startsWith(`${tab}-`)
+
 const definedFields = (fields: Partial<CloudState>) =>
   cloudStateFields.filter((field) => fields[field] !== undefined)
 
@@ -45,8 +48,9 @@ export const valuesOf = (entries: PendingFields): Partial<CloudState> =>
     Object.entries(entries).map(([field, entry]) => [field, entry.value]),
   ) as Partial<CloudState>
 
-export function memoryOutbox(): Outbox {
-  const users = new Map<string, PendingFields>()
+// `kept`: entries an earlier run left, per user.
+export function memoryOutbox(kept: Record<string, PendingFields> = {}): Outbox {
+  const users = new Map<string, PendingFields>(Object.entries(kept))
   const of = (uid: string) => users.get(uid) ?? {}
   const recipes = new Map<string, Map<string, RecipeEntry>>()
   const recipesOf = (uid: string) => {

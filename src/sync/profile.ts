@@ -1,4 +1,5 @@
 import type { AuthUser, UserProfile } from '../state/records'
+import { readProfileDoc } from '../state/schemas'
 import { mergeDoc, readDoc, type DocFields } from './firestore'
 
 export const profilePath = (uid: string) => `users/${uid}`
@@ -31,21 +32,20 @@ export function profileFields(user: AuthUser) {
   }
 }
 
-const text = (value: unknown): string | null => (typeof value === 'string' ? value : null)
-
-// The document's values come first; what it lacks comes from the auth user.
+// The document's texts come first; what it lacks (or holds of another kind) comes from
+// the auth user.
 export function toUserProfile(user: AuthUser, stored: DocFields | null): UserProfile {
+  const doc = readProfileDoc(stored ?? {})
   const split = splitDisplayName(user.displayName)
-  const firstName =
-    text(stored?.firstName) ?? split.firstName ?? emailLocalPart(user.email) ?? 'Chef'
+  const firstName = doc.firstName ?? split.firstName ?? emailLocalPart(user.email) ?? 'Chef'
   return {
     id: user.uid,
     firstName,
-    lastName: text(stored?.lastName) ?? split.lastName ?? null,
-    email: text(stored?.email) ?? user.email ?? null,
-    displayName: text(stored?.displayName) ?? user.displayName ?? firstName,
-    profileImageUrl: text(stored?.profileImageUrl) ?? user.photoURL ?? null,
-    isPremium: stored?.isPremium === true,
+    lastName: doc.lastName ?? split.lastName ?? null,
+    email: doc.email ?? user.email ?? null,
+    displayName: doc.displayName ?? user.displayName ?? firstName,
+    profileImageUrl: doc.profileImageUrl ?? user.photoURL ?? null,
+    isPremium: doc.isPremium,
     isAnonymous: user.isAnonymous,
   }
 }

@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react'
+import { isOffline } from '../platform/network'
 
 // Whether the cloud is out of reach right now: the browser says it is offline,
 // or the last cloud call failed for a network or server reason. Cleared by the
@@ -6,10 +7,8 @@ import { useSyncExternalStore } from 'react'
 let unreachable = false
 const listeners = new Set<() => void>()
 
-const browserOffline = () => typeof navigator !== 'undefined' && navigator.onLine === false
-
 export function cloudOffline(): boolean {
-  return unreachable || browserOffline()
+  return unreachable || isOffline()
 }
 
 function notify() {

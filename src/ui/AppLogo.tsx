@@ -1,6 +1,7 @@
 import fullLogo from './assets/logo-full.svg'
-import monogram from './assets/logo-monogram.svg'
-import pepper from './assets/logo-pepper.svg'
+// Only later screens draw these two: as files they stay out of the first load.
+import monogram from './assets/logo-monogram.svg?no-inline'
+import pepper from './assets/logo-pepper.svg?no-inline'
 import { cx } from './cx'
 
 export type AppLogoSize = 'sm' | 'md' | 'lg'

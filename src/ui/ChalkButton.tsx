@@ -20,9 +20,10 @@ const variants: Record<ChalkButtonVariant, string> = {
   outline: 'bg-transparent border border-white/25 text-white/90 hover:bg-white/5',
 }
 
+// Never under 44 px: the small size is lighter, not a smaller target.
 const sizes: Record<ChalkButtonSize, string> = {
-  sm: 'min-h-9 px-3 text-sm',
-  md: 'min-h-11 px-4 text-base',
+  sm: 'min-h-11 px-3 text-sm',
+  md: 'min-h-12 px-4 text-base',
   lg: 'min-h-14 px-6 text-lg',
 }
 
@@ -46,8 +47,8 @@ export const ChalkButton = forwardRef<HTMLButtonElement, ChalkButtonProps>(funct
       data-variant={variant}
       data-size={size}
       className={cx(
-        'inline-flex items-center justify-center gap-3 whitespace-nowrap rounded-xl tracking-wide',
-        'transition-all duration-200 outline-none focus-visible:ring-2 focus-visible:ring-white/30',
+        'inline-flex items-center justify-center gap-3 rounded-xl py-1 text-center tracking-wide',
+        'transition-all duration-200 outline-none focus-visible:ring-2 focus-visible:ring-white focus-visible:ring-offset-2 focus-visible:ring-offset-neutral-900',
         'disabled:cursor-not-allowed disabled:opacity-50 disabled:pointer-events-auto',
         variants[variant],
         sizes[size],

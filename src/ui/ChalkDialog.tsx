@@ -2,9 +2,10 @@ import { X } from 'lucide-react'
 import { useId, type ReactNode } from 'react'
 import { ChalkCard } from './ChalkCard'
 import { IconButton } from './IconButton'
+import { ModalDialog } from './ModalDialog'
 
 // A modal chalk card with a heading and "Cerrar", over the whole screen, the bottom bar included. A tap on the
-// dimmed layer does nothing: only the card's controls close it.
+// dimmed layer does nothing: only the card's controls and Escape close it.
 export function ChalkDialog({
   title,
   onClose,
@@ -16,16 +17,17 @@ export function ChalkDialog({
 }) {
   const headingId = useId()
   return (
-    <div className="fixed inset-0 z-[60] flex items-center justify-center bg-black/70 px-5 backdrop-blur-sm">
+    <ModalDialog
+      labelledBy={headingId}
+      onClose={onClose}
+      className="m-auto w-[calc(100%-2.5rem)] max-w-sm"
+    >
       <ChalkCard
         variant="elevated"
         padding="lg"
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={headingId}
-        className="flex max-h-[90dvh] w-full max-w-sm flex-col gap-5 overflow-y-auto bg-neutral-900/85!"
+        className="flex max-h-[90dvh] w-full flex-col gap-5 overflow-y-auto bg-neutral-900/85!"
       >
-        <div className="flex items-center justify-between gap-3">
+        <div className="flex flex-wrap items-center justify-between gap-3">
           <h2 id={headingId} className="font-display text-3xl">
             {title}
           </h2>
@@ -33,6 +35,6 @@ export function ChalkDialog({
         </div>
         {children}
       </ChalkCard>
-    </div>
+    </ModalDialog>
   )
 }

@@ -21,7 +21,8 @@ export interface ChoiceChipProps extends Omit<HTMLAttributes<HTMLElement>, 'role
   children: ReactNode
 }
 
-const pill = 'shrink-0 rounded-full py-1.5 text-base whitespace-nowrap'
+const pill =
+  'inline-flex min-h-11 shrink-0 items-center rounded-full py-1.5 text-base whitespace-nowrap'
 
 // A display-only item is the compact copy of its control.
 const geometry: Record<ChoiceShape, { live: string; item: string }> = {
@@ -38,10 +39,10 @@ const geometry: Record<ChoiceShape, { live: string; item: string }> = {
 
 // Border and text of an unchosen chip; its display-only copy is a step fainter.
 const unchosenInk: Record<ChoiceShape | 'glass', { live: string; item: string }> = {
-  glass: { live: 'border-white/10 text-white/60', item: 'border-white/5 text-white/40' },
+  glass: { live: 'border-white/15 text-white/80', item: 'border-white/10 text-white/70' },
   row: { live: 'border-white/15 text-white', item: 'border-white/10 text-white/80' },
-  square: { live: 'border-white/15 text-white/70', item: 'border-white/10 text-white/50' },
-  pill: { live: 'border-white/20 text-white/80', item: 'border-white/15 text-white/60' },
+  square: { live: 'border-white/20 text-white/80', item: 'border-white/10 text-white/70' },
+  pill: { live: 'border-white/20 text-white/85', item: 'border-white/15 text-white/70' },
 }
 
 const chosenInk: Record<ChoiceLook, string> = {
@@ -56,7 +57,7 @@ function inkOf(shape: ChoiceShape, mode: ChoiceMode, look: ChoiceLook, chosen: b
     const bold = mode === 'tab' || shape === 'square'
     return cx(chosenInk.chalk, bold ? 'font-semibold' : 'font-medium')
   }
-  if (mode === 'tab') return 'border-white/20 bg-white/10 text-white/70 hover:bg-white/15'
+  if (mode === 'tab') return 'border-white/20 bg-white/10 text-white/85 hover:bg-white/15'
   if (mode === 'item') return cx(unchosenInk[look === 'glass' ? 'glass' : shape].item, 'bg-white/5')
   return cx(unchosenInk[look === 'glass' ? 'glass' : shape].live, 'bg-white/5 hover:bg-white/10')
 }
@@ -71,7 +72,7 @@ function classesOf(shape: ChoiceShape, mode: ChoiceMode, look: ChoiceLook, chose
     // Glass blurs the board behind it; an item sits in a card that already does.
     look === 'glass' && !item && 'backdrop-blur-sm',
     !item &&
-      'transition-all duration-200 outline-none focus-visible:ring-2 focus-visible:ring-white/30',
+      'transition-all duration-200 outline-none focus-visible:ring-2 focus-visible:ring-white focus-visible:ring-offset-2 focus-visible:ring-offset-neutral-900',
   )
 }
 

@@ -18,8 +18,8 @@ export const IconButton = forwardRef<HTMLButtonElement, IconButtonProps>(functio
       ref={ref}
       type={type}
       className={cx(
-        'inline-flex size-10 shrink-0 items-center justify-center rounded-full border border-white/15 bg-white/10 text-white backdrop-blur-md',
-        'transition-all duration-200 outline-none hover:bg-white/20 focus-visible:ring-2 focus-visible:ring-white/30',
+        'inline-flex size-11 shrink-0 items-center justify-center rounded-full border border-white/15 bg-white/10 text-white backdrop-blur-md',
+        'transition-all duration-200 outline-none hover:bg-white/20 focus-visible:ring-2 focus-visible:ring-white',
         'disabled:cursor-not-allowed disabled:opacity-50',
         className,
       )}

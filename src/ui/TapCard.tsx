@@ -8,7 +8,7 @@ export function TapCard({ onTap, className, ...rest }: ChalkCardProps & { onTap:
     <ChalkCard
       interactive
       className={cx(
-        'outline-none select-none focus-visible:ring-2 focus-visible:ring-white/30',
+        'outline-none select-none focus-visible:ring-2 focus-visible:ring-white',
         className,
       )}
       {...pressable(onTap)}

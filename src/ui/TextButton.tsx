@@ -17,10 +17,10 @@ export const TextButton = forwardRef<HTMLButtonElement, TextButtonProps>(functio
       ref={ref}
       type={type}
       className={cx(
-        'inline-flex items-center justify-center gap-2 rounded-md outline-none transition-colors duration-200 focus-visible:ring-2 focus-visible:ring-white/30',
+        'inline-flex min-h-11 min-w-11 items-center justify-center gap-2 rounded-md outline-none transition-colors duration-200 focus-visible:ring-2 focus-visible:ring-white',
         look === 'underline'
           ? 'text-white underline underline-offset-4 hover:text-white/80'
-          : 'text-white/70 hover:text-white',
+          : 'text-white/80 hover:text-white',
         className,
       )}
       {...rest}

@@ -4,6 +4,7 @@ import { MemoryRouter, Route, Routes } from 'react-router'
 import { fakeAuth } from '../../session/fakeAuth.fixture'
 import { shellPlatform } from '../../platform/nativeShell'
 import { guestProfile } from '../../test/fixtures'
+import { failureTexts } from '../../ui/failureMessage'
 import LoginScreen from './LoginScreen'
 
 vi.mock('../../session/auth', async () =>
@@ -14,6 +15,7 @@ vi.mock('../../platform/nativeShell', () => ({ shellPlatform: vi.fn() }))
 const configurationNotice =
   '⚠️ Error de configuración de Google Sign-In. Asegúrate de que el SHA-1 del keystore esté registrado en Firebase Console.'
 const androidHint = 'En Android se abrirá la pantalla de selección de cuenta de Google'
+const authFailureFallback = 'No se pudo iniciar sesión. Inténtalo de nuevo.'
 
 function renderLogin(path = '/login') {
   render(
@@ -126,20 +128,30 @@ describe('LoginScreen', () => {
     },
   )
 
+  const serviceError = (code: string) => ({ code, message: `Firebase: Error (${code}).` })
+  const firestoreOffline = Object.assign(new Error('Request failed with error: Failed to fetch'), {
+    code: 'unavailable',
+  })
+
   it.each([
     [
       'Google',
       'signInWithGoogle',
-      new Error('auth/popup-closed-by-user'),
-      'auth/popup-closed-by-user',
+      serviceError('auth/popup-closed-by-user'),
+      'Error al iniciar sesión con Google',
     ],
     ['Google', 'signInWithGoogle', new Error(''), 'Error al iniciar sesión con Google'],
-    ['Google', 'signInWithGoogle', { code: 'x' }, 'Error al iniciar sesión con Google'],
-    ['invitado', 'signInAsGuest', new Error('Sin conexión'), 'Sin conexión'],
-    ['invitado', 'signInAsGuest', new Error(''), 'Error al acceder como invitado'],
+    ['Google', 'signInWithGoogle', serviceError('auth/unauthorized-domain'), configurationNotice],
+    [
+      'invitado',
+      'signInAsGuest',
+      serviceError('auth/network-request-failed'),
+      failureTexts.offline,
+    ],
+    ['invitado', 'signInAsGuest', serviceError('auth/too-many-requests'), failureTexts.busy],
     ['invitado', 'signInAsGuest', 'texto suelto', 'Error al acceder como invitado'],
   ] as const)(
-    'case %#: a failed %s sign-in (%s) shows its text or the fallback and enables both buttons',
+    'case %#: a failed %s sign-in (%s) shows the text of its kind or the fallback and enables both buttons',
     async (_, operation, failure, shown) => {
       fakeAuth[operation].mockRejectedValue(failure)
       renderLogin()
@@ -154,45 +166,52 @@ describe('LoginScreen', () => {
 
   it.each([
     [
-      'Error de configuración: verifica que el SHA-1 del keystore esté registrado en Firebase Console.',
+      'the configuration error',
+      Object.assign(
+        new Error(
+          'Error de configuración: verifica que el SHA-1 del keystore esté registrado en Firebase Console.',
+        ),
+        { kind: 'notice' },
+      ),
       configurationNotice,
     ],
-    ['Firebase: Error (auth/unauthorized-domain).', configurationNotice],
+    ['an unauthorised domain', serviceError('auth/unauthorized-domain'), configurationNotice],
+    ['a failed profile read offline', firestoreOffline, failureTexts.offline],
     [
-      'Firebase: Error (auth/network-request-failed).',
-      'Firebase: Error (auth/network-request-failed).',
+      'a service’s own wording',
+      new Error('Missing or insufficient permissions.'),
+      authFailureFallback,
     ],
-    ['sha-1 en minúsculas', 'sha-1 en minúsculas'],
-  ])('the error notice for "%s"', (message, notice) => {
-    fakeAuth.reset({ isLoading: false, error: new Error(message) })
+  ])('the error notice for %s', (_case, error, notice) => {
+    fakeAuth.reset({ isLoading: false, error: error as Error })
     renderLogin()
     expect(screen.getByRole('alert').textContent).toBe(notice)
   })
 
   it('shows a local failure over the auth error, and the auth error again after a new press', async () => {
-    fakeAuth.reset({ isLoading: false, error: new Error('Perfil no sincronizado') })
-    fakeAuth.signInAsGuest.mockRejectedValueOnce(new Error('Sin conexión'))
+    fakeAuth.reset({ isLoading: false, error: firestoreOffline })
+    fakeAuth.signInAsGuest.mockRejectedValueOnce(serviceError('auth/too-many-requests'))
     const second = pending()
     fakeAuth.signInAsGuest.mockReturnValueOnce(second.promise)
     renderLogin()
-    expect(screen.getByRole('alert')).toHaveTextContent('Perfil no sincronizado')
+    expect(screen.getByRole('alert')).toHaveTextContent(failureTexts.offline)
 
     await userEvent.click(guestButton())
-    expect(await screen.findByText('Sin conexión')).toBeInTheDocument()
+    expect(await screen.findByText(failureTexts.busy)).toBeInTheDocument()
 
     // Pressing clears only the local error; the auth state's stays shown.
     await userEvent.click(guestButton())
-    expect(screen.getByRole('alert')).toHaveTextContent('Perfil no sincronizado')
+    expect(screen.getByRole('alert')).toHaveTextContent(failureTexts.offline)
   })
 
   it('on Android shows the hint until an error is shown', async () => {
     vi.mocked(shellPlatform).mockReturnValue('android')
-    fakeAuth.signInWithGoogle.mockRejectedValue(new Error('auth/internal-error'))
+    fakeAuth.signInWithGoogle.mockRejectedValue(serviceError('auth/internal-error'))
     renderLogin()
     expect(screen.getByText(androidHint)).toBeInTheDocument()
 
     await userEvent.click(googleButton())
-    expect(await screen.findByRole('alert')).toHaveTextContent('auth/internal-error')
+    expect(await screen.findByRole('alert')).toHaveTextContent(failureTexts.failing)
     expect(screen.queryByText(androidHint)).not.toBeInTheDocument()
   })
 

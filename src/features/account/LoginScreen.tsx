@@ -5,7 +5,7 @@ import {
   accountDeletedNotice,
   dismissDeletionNotice,
   useAccountDeletion,
-} from '../../session/accountDeletion'
+} from '../../session/deletionState'
 import { shellPlatform } from '../../platform/nativeShell'
 import { PageFrame } from '../../shell/PageFrame'
 import { StartFrame } from '../../shell/StartFrame'
@@ -15,11 +15,21 @@ import { failureMessage } from '../../ui/failureMessage'
 import { GoogleMark } from './GoogleMark'
 import {
   androidHint,
+  authFailureFallback,
+  configurationNotice,
   errorNoticeText,
   googleButtonLabel,
   googleFailureFallback,
   guestFailureFallback,
 } from './loginTexts'
+
+// A misregistered domain arrives as the service's own code: it keeps its configuration notice.
+function loginFailureText(failure: unknown, fallback: string): string {
+  const code = typeof failure === 'object' && failure !== null && 'code' in failure
+  return code && String(failure.code).includes('unauthorized-domain')
+    ? configurationNotice
+    : failureMessage(failure, fallback)
+}
 
 export default function LoginScreen() {
   const navigate = useNavigate()
@@ -51,16 +61,17 @@ export default function LoginScreen() {
     try {
       await signIn()
     } catch (failure) {
-      setLocalError(failureMessage(failure, fallback))
+      setLocalError(loginFailureText(failure, fallback))
       setBusy(false)
     }
   }
 
-  const authError = error ? failureMessage(error, '') : ''
+  const authError = error ? loginFailureText(error, authFailureFallback) : ''
   const shownError = localError ?? (authError || null)
 
   return (
     <PageFrame centered className="px-6 py-8">
+      <h1 className="sr-only">Fogonia</h1>
       <div className="mx-auto flex w-full max-w-sm flex-col items-center gap-5 text-center">
         <AppLogo size="lg" variant="full" />
         <p className="-mt-2 font-display text-3xl text-white/90">
@@ -81,7 +92,7 @@ export default function LoginScreen() {
             type="button"
             disabled={busy}
             onClick={() => void attempt(signInWithGoogle, googleFailureFallback)}
-            className="inline-flex min-h-12 w-full items-center justify-center gap-3 rounded-xl bg-white px-6 text-lg font-medium tracking-wide text-neutral-800 shadow-[0_4px_14px_rgba(0,0,0,0.25)] transition-all duration-200 outline-none hover:bg-white/90 focus-visible:ring-2 focus-visible:ring-white/30 disabled:cursor-not-allowed disabled:opacity-60"
+            className="inline-flex min-h-12 w-full items-center justify-center gap-3 rounded-xl bg-white px-6 text-lg font-medium tracking-wide text-neutral-800 shadow-[0_4px_14px_rgba(0,0,0,0.25)] transition-all duration-200 outline-none hover:bg-white/90 focus-visible:ring-2 focus-visible:ring-white focus-visible:ring-offset-2 focus-visible:ring-offset-neutral-900 disabled:cursor-not-allowed disabled:opacity-60"
           >
             {busy ? (
               <span
@@ -118,13 +129,16 @@ export default function LoginScreen() {
 
         <p className="text-sm text-white/70">
           Al continuar, aceptas nuestros{' '}
-          <Link to="/terminos" className="underline underline-offset-2">
+          <Link
+            to="/terminos"
+            className="inline-flex min-h-11 items-center underline underline-offset-2"
+          >
             Términos y Condiciones
           </Link>
         </p>
         <Link
           to="/privacidad"
-          className="-mt-2 py-3 text-sm text-white/70 underline underline-offset-2"
+          className="-mt-2 inline-flex min-h-11 items-center text-sm text-white/70 underline underline-offset-2"
         >
           Política de privacidad
         </Link>

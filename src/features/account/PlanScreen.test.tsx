@@ -18,7 +18,7 @@ describe('PlanScreen', () => {
       'Chat con Chef IA',
       'Sin anuncios',
     ])
-    expect(screen.getByRole('separator', { name: 'Tu menú semanal' })).toBeInTheDocument()
+    expect(screen.getByRole('heading', { level: 2, name: 'Tu menú semanal' })).toBeInTheDocument()
     const preview = within(screen.getByRole('group', { name: 'Vista previa del menú' }))
     for (const text of [
       'COMIDA',

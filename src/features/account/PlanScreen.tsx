@@ -31,9 +31,9 @@ function PreviewCard({ emoji, label, recipe }: { emoji: string; label: string; r
         {emoji}
       </div>
       <div className="min-w-0 flex-1">
-        <p className="text-xs tracking-widest text-white/50">{label}</p>
+        <p className="text-xs tracking-widest text-white/80">{label}</p>
         <p className="line-clamp-2 font-display text-2xl leading-tight">{recipe.title}</p>
-        <p className="flex items-center gap-1 text-sm text-white/60">
+        <p className="flex items-center gap-1 text-sm text-white/80">
           <Clock aria-hidden="true" className="size-4" />
           {`${recipe.time} min`}
         </p>
@@ -79,7 +79,7 @@ export default function PlanScreen() {
       <div
         role="group"
         aria-label="Vista previa del menú"
-        className="pointer-events-none flex flex-col gap-3 opacity-50 select-none"
+        className="pointer-events-none flex flex-col gap-3 opacity-90 select-none"
       >
         {preview.map((meal) => (
           <PreviewCard key={meal.label} {...meal} />
@@ -89,7 +89,7 @@ export default function PlanScreen() {
       <ChalkButton variant="primary" size="lg" fullWidth onClick={() => navigate('/dashboard')}>
         Empezar a cocinar
       </ChalkButton>
-      <p className="text-center text-sm text-white/50">Acceso completo durante el periodo MVP</p>
+      <p className="text-center text-sm text-white/75">Acceso completo durante el periodo MVP</p>
     </PageFrame>
   )
 }

@@ -44,12 +44,15 @@ export function SettingsRow({
         <span aria-hidden="true" className="text-2xl">
           {emoji}
         </span>
-        <span className="min-w-0 flex-1 text-base">
-          {label}
-          {hint !== undefined && <span className="block text-sm text-white/60">{hint}</span>}
+        {/* The value drops under the label when both do not fit on one line. */}
+        <span className="flex min-w-0 flex-1 flex-wrap items-baseline justify-between gap-x-3">
+          <span className="min-w-0 text-base">
+            {label}
+            {hint !== undefined && <span className="block text-sm text-white/70">{hint}</span>}
+          </span>
+          {value !== undefined && <span className="text-sm text-white/70">{value}</span>}
         </span>
-        {value !== undefined && <span className="shrink-0 text-sm text-white/60">{value}</span>}
-        {chevron && <ChevronRight aria-hidden="true" className="size-5 shrink-0 text-white/40" />}
+        {chevron && <ChevronRight aria-hidden="true" className="size-5 shrink-0 text-white/60" />}
       </div>
     </ChalkCard>
   )

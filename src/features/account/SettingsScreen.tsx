@@ -11,13 +11,8 @@ import { ChalkButton } from '../../ui/ChalkButton'
 import { ChalkCard } from '../../ui/ChalkCard'
 import { BackButton } from '../../ui/IconButton'
 import { SectionDivider } from '../../ui/SectionDivider'
-import {
-  budgetLabel,
-  peopleLabel,
-  shownEmail,
-  shownName,
-  shownValue,
-} from '../../state/profileLabels'
+import { chefEmoji } from '../../ui/emoji'
+import { budgetLabel, peopleLabel, shownEmail, shownName } from '../../state/profileLabels'
 import { InstallRow } from './InstallRow'
 import { SettingsRow } from './SettingsRow'
 import { SupermarketDialog } from './SupermarketDialog'
@@ -38,9 +33,6 @@ async function downloadAll() {
     : state.generatedRecipes
   downloadMyData({ ...state, generatedRecipes })
 }
-
-// "👨" followed by "🍳", two emoji with nothing joining them.
-const cookEmoji = '\u{1F468}\u{1F373}'
 
 const legalEntries = [
   { emoji: '📄', label: 'Términos y condiciones', path: '/terminos' },
@@ -86,22 +78,25 @@ export default function SettingsScreen() {
 
   return (
     <PageFrame withNavbar className="gap-4 px-5 pt-6">
-      <header className="flex items-center gap-3">
+      <header className="flex flex-wrap items-center gap-3">
         <BackButton onClick={() => navigate('/dashboard')} />
         <h1 className="text-4xl">Ajustes</h1>
       </header>
 
       <ChalkCard padding="md" className="flex flex-col gap-4">
-        <div className="flex items-center gap-4">
+        <div className="flex flex-wrap items-center gap-4">
           <div
             aria-hidden="true"
             className="flex size-14 shrink-0 items-center justify-center rounded-full border border-white/20 bg-white/10 text-3xl"
           >
             👤
           </div>
-          <div className="min-w-0 flex-1">
-            <p className="truncate font-display text-3xl leading-tight">{shownName(user)}</p>
-            <p className="truncate text-sm text-white/60">{shownEmail(user)}</p>
+          {/* Under the avatar when a large text size leaves no room beside it. */}
+          <div className="min-w-0 flex-1 basis-32">
+            <p className="font-display text-3xl leading-tight [overflow-wrap:anywhere]">
+              {shownName(user)}
+            </p>
+            <p className="text-sm text-white/70 [overflow-wrap:anywhere]">{shownEmail(user)}</p>
           </div>
           <ChevronRight aria-hidden="true" className="size-5 shrink-0 text-white/40" />
         </div>
@@ -112,13 +107,9 @@ export default function SettingsScreen() {
 
       <SectionDivider title="Preferencias" />
       <div className="flex flex-col gap-2">
-        <SettingsRow emoji="🥗" label="Dietas" value={shownValue(preferences.dietType)} />
+        <SettingsRow emoji="🥗" label="Dietas" value={preferences.dietType} />
         <SettingsRow emoji="👥" label="Número de personas" value={peopleLabel(preferences)} />
-        <SettingsRow
-          emoji={cookEmoji}
-          label="Nivel de cocina"
-          value={shownValue(preferences.cookingLevel)}
-        />
+        <SettingsRow emoji={chefEmoji} label="Nivel de cocina" value={preferences.cookingLevel} />
       </div>
 
       <SectionDivider title="Automatizaciones" />
@@ -126,7 +117,7 @@ export default function SettingsScreen() {
         <SettingsRow
           emoji="🛒"
           label="Supermercado preferido"
-          value={shownValue(chosen)}
+          value={chosen}
           onPress={() => setDialogOpen(true)}
         />
         {keptOnDevice && (

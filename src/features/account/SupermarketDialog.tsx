@@ -4,6 +4,7 @@ import { ChalkButton } from '../../ui/ChalkButton'
 import { ChalkCard } from '../../ui/ChalkCard'
 import { ChoiceChip } from '../../ui/ChoiceChip'
 import { IconButton } from '../../ui/IconButton'
+import { ModalDialog } from '../../ui/ModalDialog'
 
 export interface SupermarketDialogProps {
   chosen: string
@@ -16,14 +17,15 @@ export interface SupermarketDialogProps {
 // on wider screens. A press on the backdrop does nothing.
 export function SupermarketDialog({ chosen, onPick, onClose, onSave }: SupermarketDialogProps) {
   return (
-    <div className="fixed inset-0 z-[60] flex items-end justify-center bg-black/60 backdrop-blur-sm sm:items-center sm:p-6">
+    <ModalDialog
+      labelledBy="supermarket-dialog-title"
+      onClose={onClose}
+      className="mx-auto mt-auto mb-0 w-full max-w-lg sm:my-auto sm:w-[calc(100%-3rem)]"
+    >
       <ChalkCard
         variant="elevated"
         padding="lg"
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby="supermarket-dialog-title"
-        className="w-full max-w-lg rounded-b-none bg-neutral-900/85 pb-[calc(1.5rem+env(safe-area-inset-bottom))] sm:rounded-b-2xl"
+        className="max-h-dvh w-full overflow-y-auto rounded-b-none bg-neutral-900/85 pb-[calc(1.5rem+env(safe-area-inset-bottom))] sm:rounded-b-2xl"
       >
         <div className="mb-5 flex items-center justify-between gap-3">
           <h2 id="supermarket-dialog-title" className="text-3xl">
@@ -47,6 +49,6 @@ export function SupermarketDialog({ chosen, onPick, onClose, onSave }: Supermark
           Guardar
         </ChalkButton>
       </ChalkCard>
-    </div>
+    </ModalDialog>
   )
 }

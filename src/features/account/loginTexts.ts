@@ -1,5 +1,7 @@
 export const googleFailureFallback = 'Error al iniciar sesión con Google'
 export const guestFailureFallback = 'Error al acceder como invitado'
+// The sign-in handling failed for a reason with no words of its own.
+export const authFailureFallback = 'No se pudo iniciar sesión. Inténtalo de nuevo.'
 
 export const configurationNotice =
   '⚠️ Error de configuración de Google Sign-In. Asegúrate de que el SHA-1 del keystore esté registrado en Firebase Console.'

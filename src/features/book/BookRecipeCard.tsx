@@ -2,14 +2,13 @@ import { Clock } from 'lucide-react'
 import { Link } from 'react-router'
 import type { Recipe } from '../../state/records'
 import { recipePath, useFavorite } from '../../state/recipeBook'
-import { recipeEmoji, shownRecipe } from '../../state/recipeView'
+import { recipeEmoji } from '../../state/recipeView'
 import { FavoriteButton } from '../../ui/FavoriteButton'
 
 // A link to the recipe with its heart beside it, not inside it: one control
 // never sits within another.
 export function BookRecipeCard({ recipe }: { recipe: Recipe }) {
   const [favorite, toggle] = useFavorite(recipe.id)
-  const shown = shownRecipe(recipe)
   return (
     <li className="relative">
       <Link
@@ -20,15 +19,15 @@ export function BookRecipeCard({ recipe }: { recipe: Recipe }) {
           aria-hidden="true"
           className="flex w-20 shrink-0 items-center justify-center rounded-l-2xl border-r border-white/10 bg-white/10 text-4xl"
         >
-          {recipeEmoji(shown.title)}
+          {recipeEmoji(recipe.title)}
         </span>
         <span className="flex min-w-0 flex-1 flex-col justify-center gap-1 py-3 pr-16">
           <span className="line-clamp-2 font-display text-2xl leading-tight text-white">
-            {shown.title}
+            {recipe.title}
           </span>
           <span className="flex items-center gap-1.5 font-body text-sm text-white/65">
             <Clock aria-hidden="true" className="size-4 shrink-0" />
-            {`${shown.time} min · ${shown.difficulty}`}
+            {`${recipe.time} min · ${recipe.difficulty}`}
           </span>
         </span>
       </Link>

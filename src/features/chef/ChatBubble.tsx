@@ -1,4 +1,4 @@
-import type { ChatMessage } from './useChefChat'
+import type { ChatMessage } from '../../state/records'
 import { cx } from '../../ui/cx'
 
 // Model text is drawn as plain text; its line breaks and runs of blanks are kept.

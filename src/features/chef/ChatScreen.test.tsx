@@ -3,7 +3,9 @@ import userEvent from '@testing-library/user-event'
 import { useNavigate } from 'react-router'
 import { askChef } from '../../ai/tasks'
 import ChatScreen from './ChatScreen'
-import { renderAt } from '../../test/render'
+import { useAppStore } from '../../state/store'
+import { guestProfile } from '../../test/fixtures'
+import { renderAt, resetStore } from '../../test/render'
 
 vi.mock('../../ai/tasks', () => ({ askChef: vi.fn() }))
 const ask = vi.mocked(askChef)
@@ -49,6 +51,7 @@ const bubbles = () =>
 
 beforeEach(() => {
   ask.mockReset()
+  resetStore({ user: guestProfile })
 })
 
 describe('ChatScreen', () => {
@@ -150,7 +153,7 @@ describe('ChatScreen', () => {
     expect(ask.mock.lastCall![1]).toHaveLength(3)
   })
 
-  it('starts over after leaving, and drops a reply that arrives meanwhile', async () => {
+  it('keeps the conversation after leaving, with a reply that arrived meanwhile', async () => {
     const chef = answerByHand()
     open()
     await userEvent.click(screen.getByRole('button', { name: suggestions[1] }))
@@ -158,9 +161,28 @@ describe('ChatScreen', () => {
     await chef.reply('Tarde')
     await userEvent.click(screen.getByRole('button', { name: 'Abrir chat' }))
 
-    expect(bubbles()).toEqual([])
-    for (const text of suggestions) expect(screen.getByRole('button', { name: text })).toBeVisible()
+    expect(bubbles()).toEqual([
+      ['user', suggestions[1]],
+      ['assistant', 'Tarde'],
+    ])
     expect(within(screen.getByRole('navigation')).getByText('Montaña')).toBeInTheDocument()
+  })
+
+  it('drops a reply that arrives after a sign-out emptied the conversation', async () => {
+    const chef = answerByHand()
+    open()
+    await userEvent.type(field(), 'Hola{Enter}')
+    act(() => useAppStore.getState().resetSessionData())
+    await userEvent.type(field(), 'Soy otro{Enter}')
+    await chef.reply('Para el primero')
+
+    expect(bubbles()).toEqual([['user', 'Soy otro']])
+    expect(screen.getByRole('status', { name: 'Chef IA está escribiendo' })).toBeInTheDocument()
+    await chef.reply('Para el segundo')
+    expect(bubbles()).toEqual([
+      ['user', 'Soy otro'],
+      ['assistant', 'Para el segundo'],
+    ])
   })
 
   it('shows the reply when effects run twice on opening', async () => {

@@ -48,7 +48,13 @@ export default function ChatScreen() {
         </div>
       </header>
 
-      <div ref={area} className="flex min-h-0 flex-1 flex-col gap-3 overflow-y-auto px-4 py-4">
+      <div
+        ref={area}
+        // New messages and the typing dots are read out as they arrive.
+        role="log"
+        aria-label="Conversación"
+        className="flex min-h-0 flex-1 flex-col gap-3 overflow-y-auto px-4 py-4"
+      >
         {chat.messages.length === 0 ? (
           <div className="flex flex-col items-center gap-3 pt-6 text-center">
             <div
@@ -98,7 +104,7 @@ export default function ChatScreen() {
           }}
           placeholder="Escribe tu pregunta..."
           aria-label="Tu pregunta"
-          className="min-h-11 min-w-0 flex-1 rounded-xl border border-white/20 bg-white/10 px-4 text-base text-white placeholder:text-white/40 outline-none focus-visible:ring-2 focus-visible:ring-white/30"
+          className="min-h-11 min-w-0 flex-1 rounded-xl border border-white/20 bg-white/10 px-4 text-base text-white placeholder:text-white/60 outline-none focus-visible:ring-2 focus-visible:ring-white"
         />
         <ChalkButton
           variant="dark"

@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react'
 import { askChef } from '../../ai/tasks'
+import { resetStore } from '../../test/render'
 import { chefApology, useChefChat } from './useChefChat'
 
 vi.mock('../../ai/tasks', () => ({ askChef: vi.fn() }))
@@ -7,6 +8,7 @@ const ask = vi.mocked(askChef)
 
 beforeEach(() => {
   ask.mockReset()
+  resetStore()
 })
 
 afterEach(() => {

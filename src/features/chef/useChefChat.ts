@@ -1,15 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react'
 import { askChef, type ChatTurn } from '../../ai/tasks'
+import type { ChatMessage } from '../../state/records'
+import { useAppStore } from '../../state/store'
 import { isOffline, offlineMessage } from '../../platform/network'
-import { currentUserId } from '../../state/store'
 
-export interface ChatMessage {
-  /** a time in milliseconds as decimal text */
-  id: string
-  role: 'user' | 'assistant'
-  /** exactly what was sent or answered, surrounding blanks included */
-  content: string
-}
+export type { ChatMessage } from '../../state/records'
 
 // Whatever went wrong, the chef answers with this; the failure's text is never shown.
 export const chefApology = 'Lo siento, ha ocurrido un error. Por favor, intenta de nuevo.'
@@ -25,56 +19,30 @@ export interface ChefChat {
 
 const turnOf = ({ role, content }: ChatMessage): ChatTurn => ({ role, content })
 
-// The conversation of one visit of the chat: one question at a time, held only
-// here (never stored). A reply that arrives after the screen was left is dropped.
+// One question at a time. The conversation lives in the store (kept on the device), so a
+// reply that arrives after the screen was left is still added; one that arrives after a
+// sign-out emptied the conversation is dropped.
+export function askTheChef(text: string): boolean {
+  const store = useAppStore.getState()
+  if (isBlank(text) || store.chatPending) return false
+  const question: ChatMessage = { id: String(Date.now()), role: 'user', content: text }
+  store.addChatMessage(question)
+  store.setChatPending(true)
+
+  const asked = useAppStore.getState().chatMessages
+  void askChef(text, asked.map(turnOf))
+    .catch(() => (isOffline() ? offlineMessage : chefApology))
+    .then((reply) => {
+      const now = useAppStore.getState()
+      if (!now.chatMessages.includes(question)) return
+      now.addChatMessage({ id: String(Date.now() + 1), role: 'assistant', content: reply })
+      now.setChatPending(false)
+    })
+  return true
+}
+
 export function useChefChat(): ChefChat {
-  const [messages, setMessages] = useState<ChatMessage[]>([])
-  const [busy, setBusy] = useState(false)
-  // The latest values, for a send and a reply that happen between two drawings.
-  const conversation = useRef<ChatMessage[]>([])
-  const pending = useRef(false)
-  const mounted = useRef(false)
-
-  useEffect(() => {
-    mounted.current = true
-    return () => {
-      mounted.current = false
-    }
-  }, [])
-
-  const send = useCallback((text: string) => {
-    if (isBlank(text) || pending.current) return false
-    const show = (next: ChatMessage[]) => {
-      conversation.current = next
-      setMessages(next)
-    }
-    const question: ChatMessage = { id: String(Date.now()), role: 'user', content: text }
-    const asked = [...conversation.current, question]
-    show(asked)
-    pending.current = true
-    setBusy(true)
-    const askedBy = currentUserId()
-
-    void (async () => {
-      let reply: string
-      try {
-        reply = await askChef(text, asked.map(turnOf))
-      } catch {
-        reply = isOffline() ? offlineMessage : chefApology
-      }
-      if (!mounted.current) return
-      pending.current = false
-      setBusy(false)
-      // Another user signed in meanwhile: the answer was not theirs.
-      if (currentUserId() !== askedBy) return
-      // Onto the conversation as it is now, not as it was when asking.
-      show([
-        ...conversation.current,
-        { id: String(Date.now() + 1), role: 'assistant', content: reply },
-      ])
-    })()
-    return true
-  }, [])
-
-  return { messages, busy, send }
+  const messages = useAppStore((s) => s.chatMessages)
+  const busy = useAppStore((s) => s.chatPending)
+  return { messages, busy, send: askTheChef }
 }

@@ -1,8 +1,11 @@
+import { useId } from 'react'
 import { ChalkButton } from '../../ui/ChalkButton'
 import { ChalkDialog } from '../../ui/ChalkDialog'
 
 export interface AddIngredientDialogProps {
   text: string
+  /** why the typed name was refused, shown under the field */
+  refusal: string | null
   onTextChange: (text: string) => void
   onAdd: () => void
   onClose: () => void
@@ -11,23 +14,39 @@ export interface AddIngredientDialogProps {
 // The typed text belongs to the screen, so it is still there when the dialog reopens.
 export function AddIngredientDialog({
   text,
+  refusal,
   onTextChange,
   onAdd,
   onClose,
 }: AddIngredientDialogProps) {
+  const refusalId = useId()
   return (
     <ChalkDialog title="Añadir ingrediente" onClose={onClose}>
-      <input
-        type="text"
-        autoFocus
-        value={text}
-        placeholder="Ej: huevos, tomate, queso..."
-        onChange={(event) => onTextChange(event.target.value)}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter') onAdd()
-        }}
-        className="h-12 w-full rounded-xl border border-white/20 bg-white/10 px-4 text-lg text-white outline-none placeholder:text-white/40 focus:border-white/50"
-      />
+      <div className="flex flex-col gap-2">
+        <input
+          type="text"
+          aria-label="Nuevo ingrediente"
+          data-autofocus=""
+          value={text}
+          placeholder="Ej: huevos, tomate, queso..."
+          aria-invalid={refusal !== null}
+          aria-describedby={refusal !== null ? refusalId : undefined}
+          onChange={(event) => onTextChange(event.target.value)}
+          onKeyDown={(event) => {
+            // Kept from pressing the opener, which takes the focus back on close.
+            if (event.key === 'Enter') {
+              event.preventDefault()
+              onAdd()
+            }
+          }}
+          className="h-12 w-full rounded-xl border border-white/20 bg-white/10 px-4 text-lg text-white outline-none placeholder:text-white/60 focus-visible:border-white focus-visible:ring-2 focus-visible:ring-white/60"
+        />
+        {refusal !== null && (
+          <p id={refusalId} role="alert" className="text-base text-red-200">
+            {refusal}
+          </p>
+        )}
+      </div>
       <div className="flex gap-3">
         <ChalkButton variant="outline" fullWidth onClick={onClose}>
           Cancelar

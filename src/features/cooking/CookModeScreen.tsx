@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type TouchEvent } fr
 import { useNavigate } from 'react-router'
 import { PageFrame } from '../../shell/PageFrame'
 import { recipePath } from '../../state/recipeBook'
-import { shownRecipe, type ShownRecipe } from '../../state/recipeView'
+import type { Recipe } from '../../state/records'
 import { ChalkButton } from '../../ui/ChalkButton'
 import { BackButton } from '../../ui/IconButton'
 import { ProgressBar } from '../../ui/ProgressBar'
@@ -21,12 +21,12 @@ const swipeMinPx = 60
 
 // /recipe/:id/steps for a saved recipe, /recipe-steps for the latest one.
 export default function CookModeScreen() {
-  const { stored, id, named } = useRouteRecipe()
-  if (stored === undefined) return <MissingRecipe />
+  const { recipe, id, named } = useRouteRecipe()
+  if (recipe === undefined) return <MissingRecipe />
   return (
     <CookMode
       key={id ?? 'latest'}
-      recipe={shownRecipe(stored)}
+      recipe={recipe}
       recipeKey={id ?? 'latest'}
       exitPath={named && id !== null ? recipePath({ id }) : '/recipe'}
     />
@@ -51,7 +51,7 @@ function CookMode({
   recipeKey,
   exitPath,
 }: {
-  recipe: ShownRecipe
+  recipe: Recipe
   recipeKey: string
   exitPath: string
 }) {
@@ -112,7 +112,7 @@ function CookMode({
   const timers = durations[step] ?? []
 
   return (
-    <PageFrame className="gap-5 px-5 pt-[max(1rem,env(safe-area-inset-top))] pb-32 font-body">
+    <PageFrame className="gap-5 px-5 pt-[max(1rem,env(safe-area-inset-top))] pb-40 font-body">
       <header className="flex items-center gap-3">
         <BackButton className="size-11" onClick={() => navigate(exitPath)} />
         <div className="min-w-0 flex-1">
@@ -180,11 +180,12 @@ function CookMode({
       </p>
 
       <div className="fixed inset-x-0 bottom-0 z-40 border-t border-white/10 bg-black/60 px-4 pt-3 pb-[max(0.75rem,env(safe-area-inset-bottom))] backdrop-blur-lg">
-        <div className="mx-auto flex max-w-lg gap-3">
+        {/* Side by side, or one above the other once large text needs the room. */}
+        <div className="mx-auto flex max-w-lg flex-wrap gap-3">
           <ChalkButton
             size="lg"
             variant="dark"
-            className="flex-1"
+            className="flex-[1_1_8rem]"
             disabled={step === 0}
             icon={<ChevronLeft aria-hidden="true" className="size-5" />}
             onClick={() => turn(-1)}
@@ -194,7 +195,7 @@ function CookMode({
           {last ? (
             <ChalkButton
               size="lg"
-              className="flex-1"
+              className="flex-[1_1_8rem]"
               icon={<Check aria-hidden="true" className="size-5" />}
               onClick={() => {
                 cook.goTo(0)
@@ -204,7 +205,7 @@ function CookMode({
               Terminar
             </ChalkButton>
           ) : (
-            <ChalkButton size="lg" className="flex-1" onClick={() => turn(1)}>
+            <ChalkButton size="lg" className="flex-[1_1_8rem]" onClick={() => turn(1)}>
               Siguiente
               <ChevronRight aria-hidden="true" className="size-5" />
             </ChalkButton>

@@ -6,6 +6,7 @@ import type { Ingredient } from '../../state/records'
 import { initialData, useAppStore } from '../../state/store'
 import { allowConsole } from '../../test/console'
 import FridgeScreen from './FridgeScreen'
+import { Failure, failureTexts } from '../../ui/failureMessage'
 
 vi.mock('../../ai/tasks', () => ({ detectIngredientsFromImage: vi.fn(), prepareModel: vi.fn() }))
 const detect = vi.mocked(detectIngredientsFromImage)
@@ -106,11 +107,11 @@ describe('FridgeScreen', () => {
     },
   )
 
-  it('says a file it cannot read as a picture is unreadable, and sends nothing', async () => {
+  it('says a file that is not a picture by its bytes is not one, and sends nothing', async () => {
     allowConsole('error', 'warn')
     renderFridge()
     await userEvent.upload(galleryInput(), new File(['hola'], 'nevera.jpg', { type: 'image/jpeg' }))
-    expect(await screen.findByRole('alert')).toHaveTextContent('No se pudo leer la imagen.')
+    expect(await screen.findByRole('alert')).toHaveTextContent(failureTexts.notImage)
     expect(detect).not.toHaveBeenCalled()
     expect(screen.getByRole('button', { name: 'Elegir de Galería' })).toBeEnabled()
     expect(useAppStore.getState()).toMatchObject(earlier)
@@ -125,10 +126,11 @@ describe('FridgeScreen', () => {
   })
 
   it.each([
-    [new Error('Cuota agotada'), 'Cuota agotada'],
+    [new Failure('busy'), failureTexts.busy],
+    [new Failure('notImage'), failureTexts.notImage],
     [
-      new Error('La imagen no esta en formato base64 valido.'),
-      'La imagen no esta en formato base64 valido.',
+      new Error('AI: Error fetching from http://x (AI/fetch-error)'),
+      'Error al analizar la imagen. Intenta de nuevo.',
     ],
     [new Error(''), 'Error al analizar la imagen. Intenta de nuevo.'],
     [{ code: 'raro' }, 'Error al analizar la imagen. Intenta de nuevo.'],
@@ -147,15 +149,15 @@ describe('FridgeScreen', () => {
   })
 
   it('clears the old message as soon as a new photo is being analysed', async () => {
-    detect.mockRejectedValueOnce(new Error('Cuota agotada'))
+    detect.mockRejectedValueOnce(new Failure('busy'))
     detect.mockReturnValueOnce(new Promise(() => {}))
     renderFridge()
     await choose()
-    expect(await screen.findByText('Cuota agotada')).toBeInTheDocument()
+    expect(await screen.findByText(failureTexts.busy)).toBeInTheDocument()
 
     await choose(cameraInput())
     expect(await screen.findByText('Analizando tu nevera...')).toBeInTheDocument()
-    expect(screen.queryByText('Cuota agotada')).not.toBeInTheDocument()
+    expect(screen.queryByText(failureTexts.busy)).not.toBeInTheDocument()
     expect(detect).toHaveBeenCalledTimes(2)
   })
 

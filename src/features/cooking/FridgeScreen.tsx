@@ -61,7 +61,7 @@ export default function FridgeScreen() {
 
   return (
     <PageFrame className="gap-6 px-5 pt-[max(1.5rem,env(safe-area-inset-top))] pb-8">
-      <header className="flex items-center gap-3">
+      <header className="flex flex-wrap items-center gap-3">
         <BackButton onClick={() => navigate('/')} />
         <h1 className="font-display text-4xl leading-tight">¿Qué ingredientes tienes?</h1>
       </header>
@@ -93,7 +93,7 @@ export default function FridgeScreen() {
           )}
           <LoaderCircle aria-hidden="true" className="size-10 animate-spin text-white/80" />
           <div className="flex flex-col gap-1">
-            <p className="font-display text-3xl">Analizando tu nevera...</p>
+            <h2 className="font-display text-3xl">Analizando tu nevera...</h2>
             <p className="text-lg text-white/70">La IA está detectando los ingredientes</p>
           </div>
           <div
@@ -113,7 +113,7 @@ export default function FridgeScreen() {
             <div className="flex size-16 items-center justify-center rounded-full border border-white/20 bg-white/10">
               <Camera aria-hidden="true" className="size-8" />
             </div>
-            <p className="font-display text-3xl">Sube una foto de tu nevera</p>
+            <h2 className="font-display text-3xl">Sube una foto de tu nevera</h2>
             <p className="text-lg text-white/70">
               La IA detectará automáticamente los ingredientes
             </p>
@@ -150,7 +150,7 @@ export default function FridgeScreen() {
             </ChalkButton>
           </div>
 
-          <p aria-hidden="true" className="flex justify-center gap-8 text-4xl">
+          <p aria-hidden="true" className="flex flex-wrap justify-center gap-8 text-4xl">
             <span>🧄</span>
             <span>🌶️</span>
             <span>🧅</span>

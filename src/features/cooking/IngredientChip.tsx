@@ -1,5 +1,5 @@
 import { X } from 'lucide-react'
-import { useRef, type MouseEvent } from 'react'
+import { useEffect, useRef, type MouseEvent } from 'react'
 import type { Ingredient } from '../../state/records'
 import { cx } from '../../ui/cx'
 
@@ -18,8 +18,27 @@ export interface IngredientChipProps {
 
 export function IngredientChip({ ingredient, editing, ...handlers }: IngredientChipProps) {
   const lastTap = useRef<number | null>(null)
+  const chip = useRef<HTMLButtonElement>(null)
+  // Enter ends the edit with the focus in the field, which then goes away:
+  // the chip takes it back. A blur has already sent it elsewhere.
+  const refocus = useRef(false)
+  useEffect(() => {
+    if (!editing && refocus.current) {
+      refocus.current = false
+      chip.current?.focus()
+    }
+  }, [editing])
 
-  if (editing) return <ChipEditor {...handlers} />
+  if (editing)
+    return (
+      <ChipEditor
+        {...handlers}
+        onCommit={(byEnter) => {
+          refocus.current = byEnter
+          handlers.onCommit()
+        }}
+      />
+    )
 
   // Every tap toggles, so a double tap leaves the selection as it was before it
   // opens the editor. Touch screens send no reliable dblclick, hence the timing;
@@ -36,34 +55,38 @@ export function IngredientChip({ ingredient, editing, ...handlers }: IngredientC
 
   return (
     <button
+      ref={chip}
       type="button"
       aria-pressed={ingredient.selected}
       onClick={tapped}
       onDoubleClick={handlers.onStartEdit}
       className={cx(
-        'inline-flex h-10 touch-manipulation items-center gap-2 rounded-full border px-4 text-lg transition-all duration-200 select-none',
-        'outline-none focus-visible:ring-2 focus-visible:ring-white/30',
+        // A long name wraps inside the chip instead of spilling over its edge.
+        'inline-flex min-h-11 max-w-full touch-manipulation items-center gap-2 rounded-full border px-4 py-1.5 text-left text-lg leading-tight transition-all duration-200 select-none',
+        'outline-none focus-visible:ring-2 focus-visible:ring-white',
         ingredient.selected
           ? 'border-white/80 bg-white/15 text-white shadow-[0_0_12px_rgba(255,255,255,0.12)]'
-          : 'border-white/15 bg-white/5 text-white/40 hover:text-white/60',
+          : 'border-white/20 bg-white/5 text-white/70 hover:text-white/85',
       )}
     >
-      <span>{ingredient.name}</span>
+      <span className="min-w-0 [overflow-wrap:anywhere]">{ingredient.name}</span>
       {ingredient.selected && <X aria-hidden="true" className="size-4 shrink-0" />}
     </button>
   )
 }
 
-type ChipEditorProps = Pick<IngredientChipProps, 'editText' | 'onEditTextChange' | 'onCommit'>
+type ChipEditorProps = Pick<IngredientChipProps, 'editText' | 'onEditTextChange'> & {
+  onCommit: (byEnter: boolean) => void
+}
 
 // Mounted afresh for every edit. Enter commits and unmounts the field, which
 // may blur it on the way out: commit once.
 function ChipEditor({ editText, onEditTextChange, onCommit }: ChipEditorProps) {
   const committed = useRef(false)
-  const commitOnce = () => {
+  const commitOnce = (byEnter: boolean) => {
     if (committed.current) return
     committed.current = true
-    onCommit()
+    onCommit(byEnter)
   }
   return (
     <input
@@ -73,11 +96,15 @@ function ChipEditor({ editText, onEditTextChange, onCommit }: ChipEditorProps) {
       value={editText}
       onChange={(event) => onEditTextChange(event.target.value)}
       onKeyDown={(event) => {
-        if (event.key === 'Enter') commitOnce()
+        // Without preventDefault the same Enter would go on to press the refocused chip.
+        if (event.key === 'Enter') {
+          event.preventDefault()
+          commitOnce(true)
+        }
       }}
-      onBlur={commitOnce}
+      onBlur={() => commitOnce(false)}
       size={Math.max(editText.length, 4)}
-      className="h-10 max-w-full rounded-full border border-white bg-white/15 px-4 text-lg text-white outline-none"
+      className="h-11 max-w-full rounded-full border border-white bg-white/15 px-4 text-lg text-white outline-none focus-visible:ring-2 focus-visible:ring-white/60"
     />
   )
 }

@@ -210,11 +210,44 @@ describe('IngredientsScreen', () => {
     expect(dialogField()).toHaveValue('')
   })
 
-  it('adding a name already in the list gives a second chip', async () => {
+  it.each([' huevos', 'QUESO', 'Quéso'])(
+    'refuses to add "%s" beside "Huevos" and "Queso", keeping the dialog and the text',
+    async (typed) => {
+      renderScreen()
+      await openDialog()
+      await userEvent.type(dialogField(), `${typed}{Enter}`)
+      expect(chipNames()).toEqual(['Huevos', 'Tomate', 'Queso'])
+      const dialog = screen.getByRole('dialog', { name: 'Añadir ingrediente' })
+      expect(within(dialog).getByRole('alert')).toHaveTextContent('Ya está en la lista')
+      expect(dialogField()).toHaveAccessibleDescription('Ya está en la lista')
+      expect(dialogField()).toHaveValue(typed)
+
+      await userEvent.type(dialogField(), ' fresco')
+      expect(screen.queryByRole('alert')).not.toBeInTheDocument()
+      await userEvent.keyboard('{Enter}')
+      expect(chipNames()).toEqual(['Huevos', 'Tomate', 'Queso', `${typed.trim()} fresco`])
+    },
+  )
+
+  it('refuses a rename onto another chip but lets a chip change its own case', async () => {
     renderScreen()
-    await openDialog()
-    await userEvent.type(dialogField(), 'Huevos{Enter}')
-    expect(chipNames()).toEqual(['Huevos', 'Tomate', 'Queso', 'Huevos'])
-    expect(screen.getByText('3 de 4 seleccionados · toca para deseleccionar')).toBeInTheDocument()
+    await userEvent.dblClick(chip('Tomate'))
+    const editor = screen.getByRole('textbox', { name: 'Nombre del ingrediente' })
+    await userEvent.clear(editor)
+    await userEvent.type(editor, 'huevos {Enter}')
+    expect(chipNames()).toEqual(['Huevos', 'Tomate', 'Queso'])
+    expect(screen.getByRole('alert')).toHaveTextContent('Ya está en la lista')
+    // Enter leaves the focus on the chip it edited, not on the page.
+    expect(chip('Tomate')).toHaveFocus()
+
+    await userEvent.dblClick(chip('Tomate'))
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument()
+    await userEvent.clear(screen.getByRole('textbox', { name: 'Nombre del ingrediente' }))
+    await userEvent.type(
+      screen.getByRole('textbox', { name: 'Nombre del ingrediente' }),
+      'TOMATE{Enter}',
+    )
+    expect(chipNames()).toEqual(['Huevos', 'TOMATE', 'Queso'])
+    expect(stored()[1].selected).toBe(true)
   })
 })

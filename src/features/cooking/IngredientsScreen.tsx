@@ -1,5 +1,5 @@
-import { Camera, Plus, Search } from 'lucide-react'
-import { useState } from 'react'
+import { Camera, Plus, Search, X } from 'lucide-react'
+import { useRef, useState } from 'react'
 import { useNavigate } from 'react-router'
 import { PageFrame } from '../../shell/PageFrame'
 import { useAppStore } from '../../state/store'
@@ -9,7 +9,14 @@ import { BackButton } from '../../ui/IconButton'
 import { TextButton } from '../../ui/TextButton'
 import { AddIngredientDialog } from './AddIngredientDialog'
 import { IngredientChip } from './IngredientChip'
-import { countLine, recipeButtonLabel, selectedCount, visibleIngredients } from './ingredientRules'
+import {
+  alreadyListed,
+  countLine,
+  isListed,
+  recipeButtonLabel,
+  selectedCount,
+  visibleIngredients,
+} from './ingredientRules'
 
 export default function IngredientsScreen() {
   const navigate = useNavigate()
@@ -25,14 +32,20 @@ export default function IngredientsScreen() {
   const [editingId, setEditingId] = useState<string | null>(null)
   const [editText, setEditText] = useState('')
   const [searchQuery, setSearchQuery] = useState('')
+  const searchField = useRef<HTMLInputElement>(null)
+  const [addRefusal, setAddRefusal] = useState<string | null>(null)
+  const [renameRefusal, setRenameRefusal] = useState<string | null>(null)
 
   const selected = selectedCount(ingredients)
   const shown = visibleIngredients(ingredients, searchQuery)
 
-  // A blank edit keeps the old name.
+  // A blank edit, or one that would repeat another chip, keeps the old name.
   const commitRename = () => {
     const name = editText.trim()
-    if (editingId !== null && name !== '') updateIngredientName(editingId, name)
+    if (editingId !== null && name !== '') {
+      if (isListed(ingredients, name, editingId)) setRenameRefusal(alreadyListed)
+      else updateIngredientName(editingId, name)
+    }
     setEditingId(null)
     setEditText('')
   }
@@ -40,6 +53,10 @@ export default function IngredientsScreen() {
   const addTyped = () => {
     const name = newIngredientText.trim()
     if (name === '') return
+    if (isListed(ingredients, name)) {
+      setAddRefusal(alreadyListed)
+      return
+    }
     addIngredient(name)
     setNewIngredientText('')
     setAddDialogOpen(false)
@@ -71,16 +88,39 @@ export default function IngredientsScreen() {
         />
       )}
 
-      <label className="flex h-12 items-center gap-3 rounded-xl border border-white/20 bg-white/10 px-4 backdrop-blur-md focus-within:border-white/50">
-        <Search aria-hidden="true" className="size-5 shrink-0 text-white/60" />
+      <div
+        role="search"
+        className="flex h-12 items-center gap-3 rounded-xl border border-white/20 bg-white/10 pr-0.5 pl-4 backdrop-blur-md focus-within:border-white focus-within:ring-2 focus-within:ring-white/60"
+      >
+        <Search aria-hidden="true" className="size-5 shrink-0 text-white/70" />
         <input
+          ref={searchField}
           type="search"
+          aria-label="Buscar ingrediente"
           value={searchQuery}
           placeholder="Buscar ingrediente..."
           onChange={(event) => setSearchQuery(event.target.value)}
-          className="h-full w-full bg-transparent text-lg text-white outline-none placeholder:text-white/40"
+          onKeyDown={(event) => {
+            if (event.key === 'Escape') setSearchQuery('')
+          }}
+          // The browser's own clear cross is replaced by the chalk one beside it.
+          className="h-full min-w-0 flex-1 bg-transparent text-lg text-white outline-none placeholder:text-white/60 [&::-webkit-search-cancel-button]:appearance-none"
         />
-      </label>
+        {searchQuery !== '' && (
+          <button
+            type="button"
+            aria-label="Borrar búsqueda"
+            // The cross goes away with the text: the field keeps the focus.
+            onClick={() => {
+              setSearchQuery('')
+              searchField.current?.focus()
+            }}
+            className="flex size-11 shrink-0 items-center justify-center rounded-lg text-white/80 outline-none hover:text-white focus-visible:ring-2 focus-visible:ring-white/60"
+          >
+            <X aria-hidden="true" className="size-5" />
+          </button>
+        )}
+      </div>
 
       {ingredients.length === 0 ? (
         <ChalkCard
@@ -89,7 +129,7 @@ export default function IngredientsScreen() {
           className="flex flex-col items-center gap-3 text-center"
         >
           <Camera aria-hidden="true" className="size-10 text-white/70" />
-          <p className="font-display text-3xl">Aún no hay ingredientes</p>
+          <h2 className="font-display text-3xl">Aún no hay ingredientes</h2>
           <p className="text-lg text-white/70">
             Vuelve atrás y sube una foto de tu nevera, o añade ingredientes manualmente
           </p>
@@ -105,6 +145,7 @@ export default function IngredientsScreen() {
                 onEditTextChange={setEditText}
                 onToggle={() => toggleIngredient(ingredient.id)}
                 onStartEdit={() => {
+                  setRenameRefusal(null)
                   setEditingId(ingredient.id)
                   setEditText(ingredient.name)
                 }}
@@ -115,9 +156,18 @@ export default function IngredientsScreen() {
         </ul>
       )}
 
+      {renameRefusal !== null && (
+        <p role="alert" className="text-lg text-red-200">
+          {renameRefusal}
+        </p>
+      )}
+
       <TextButton
-        onClick={() => setAddDialogOpen(true)}
-        className="self-start py-1 text-lg underline-offset-4 hover:underline"
+        onClick={() => {
+          setRenameRefusal(null)
+          setAddDialogOpen(true)
+        }}
+        className="min-h-11 self-start text-lg underline-offset-4 hover:underline"
       >
         <Plus aria-hidden="true" className="size-5" />
         Añadir ingrediente manualmente...
@@ -148,9 +198,16 @@ export default function IngredientsScreen() {
       {addDialogOpen && (
         <AddIngredientDialog
           text={newIngredientText}
-          onTextChange={setNewIngredientText}
+          refusal={addRefusal}
+          onTextChange={(text) => {
+            setNewIngredientText(text)
+            setAddRefusal(null)
+          }}
           onAdd={addTyped}
-          onClose={() => setAddDialogOpen(false)}
+          onClose={() => {
+            setAddDialogOpen(false)
+            setAddRefusal(null)
+          }}
         />
       )}
     </PageFrame>

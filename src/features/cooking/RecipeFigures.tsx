@@ -17,7 +17,7 @@ export function RecipeFigures({ figures }: { figures: readonly RecipeFigure[] })
           <div className="flex flex-1 flex-col items-center gap-1 text-center">
             <Icon aria-hidden="true" className="mb-1 size-5 text-white/70" strokeWidth={1.5} />
             <span className="font-display text-2xl leading-none text-white">{value}</span>
-            <span className="text-xs tracking-wide text-white/55">{label}</span>
+            <span className="text-xs tracking-wide text-white/75">{label}</span>
           </div>
         </Fragment>
       ))}

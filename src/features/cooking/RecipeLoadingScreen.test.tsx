@@ -10,6 +10,7 @@ import { initialData, useAppStore } from '../../state/store'
 import RecipeLoadingScreen from './RecipeLoadingScreen'
 import { signedInForSync } from '../../test/cloud'
 import { allowConsole } from '../../test/console'
+import { Failure, failureTexts } from '../../ui/failureMessage'
 
 vi.mock('../../session/auth', () => ({ useAuth: () => ({ user: { id: 'u1' } }) }))
 vi.mock('../../sync/cloudState', async (importOriginal) => ({
@@ -152,8 +153,12 @@ describe('RecipeLoadingScreen', () => {
   })
 
   it.each([
-    ['its message', new Error('Cuota del modelo agotada'), 'Cuota del modelo agotada'],
-    ['the fallback when it has no message', new Error(''), 'Error al generar la receta'],
+    ['the text of its kind', new Failure('busy'), failureTexts.busy],
+    [
+      'the fallback for a service’s own wording',
+      new Error('Quota exceeded'),
+      'Error al generar la receta',
+    ],
   ])('shows a failed generation with %s and offers a reload', async (_case, error, message) => {
     answerAfter(1000, error)
     renderScreen()
@@ -172,7 +177,7 @@ describe('RecipeLoadingScreen', () => {
   it('shows the recipe, kept on the device, when the write cannot land yet', async () => {
     allowConsole('warn')
     answerAfter(1000)
-    save.mockRejectedValue(new TypeError('Failed to fetch'))
+    save.mockRejectedValue(Object.assign(new Error('Failed to fetch'), { code: 'unavailable' }))
     renderScreen()
     await advance(5000)
     closeAd()
@@ -188,6 +193,7 @@ describe('RecipeLoadingScreen', () => {
     closeAd()
     fireEvent.click(screen.getByRole('button', { name: 'Volver' }))
     expect(screen.getByText('pantalla de ingredientes')).toBeInTheDocument()
+    act(() => vi.advanceTimersByTime(0)) // jsdom's selection event after the focus moved
     expect(vi.getTimerCount()).toBe(1) // only the request's own
 
     await advance(3000)

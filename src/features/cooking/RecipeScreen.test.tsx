@@ -88,12 +88,13 @@ describe('RecipeScreen', () => {
     expect(screen.getByRole('heading', { name: 'Ingredientes (2)' })).toBeInTheDocument()
   })
 
-  it('draws a stored recipe that lacks its title and lists', () => {
-    useAppStore.setState({ generatedRecipes: [{ id: 'x', time: 10 } as unknown as Recipe] })
+  it('draws the recipe made on this device over the latest one from the cloud', () => {
+    useAppStore.setState({
+      generatedRecipes: [made('De la nube')],
+      recipeShown: made('Hecha aquí'),
+    })
     renderScreen()
-    expect(screen.getByRole('heading', { name: 'Ingredientes (0)' })).toBeInTheDocument()
-    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('')
-    expect(stepTexts()).toEqual([])
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Hecha aquí')
   })
 
   it('keeps the user on the recipe under the ad until it is closed, then opens the fridge', async () => {

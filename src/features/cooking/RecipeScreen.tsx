@@ -10,7 +10,8 @@ import { FavoriteButton } from '../../ui/FavoriteButton'
 import { BackButton, IconButton } from '../../ui/IconButton'
 import { RecipeFigures } from './RecipeFigures'
 import { MissingRecipe } from './MissingRecipe'
-import { recipeEmoji, shownRecipe } from '../../state/recipeView'
+import { recipeEmoji } from '../../state/recipeView'
+import type { Recipe } from '../../state/records'
 import { cookModePath, useFavorite } from '../../state/recipeBook'
 import { useRouteRecipe } from './useRouteRecipe'
 
@@ -19,15 +20,14 @@ const servings = '4'
 
 // /recipe draws the latest recipe; /recipe/:id any saved one or a meal of the menu.
 export default function RecipeScreen() {
-  const { stored, id } = useRouteRecipe()
-  if (stored === undefined) return <MissingRecipe />
-  return <RecipeView stored={stored} id={id} />
+  const { recipe, id } = useRouteRecipe()
+  if (recipe === undefined) return <MissingRecipe />
+  return <RecipeView recipe={recipe} id={id} />
 }
 
-function RecipeView({ stored, id }: { stored: unknown; id: string | null }) {
+function RecipeView({ recipe, id }: { recipe: Recipe; id: string | null }) {
   const navigate = useNavigate()
   const location = useLocation()
-  const recipe = shownRecipe(stored)
   const [favorite, toggleFavorite] = useFavorite(id ?? '')
   const [adShown, setAdShown] = useState(false)
 
@@ -70,7 +70,7 @@ function RecipeView({ stored, id }: { stored: unknown; id: string | null }) {
       <div className="flex flex-col gap-8 px-5 pt-6 font-body">
         <RecipeFigures
           figures={[
-            { icon: Clock, value: recipe.time, label: 'Minutos' },
+            { icon: Clock, value: String(recipe.time), label: 'Minutos' },
             { icon: Users, value: servings, label: 'Porciones' },
             { icon: ChefHat, value: recipe.difficulty, label: 'Nivel' },
           ]}
@@ -96,7 +96,7 @@ function RecipeView({ stored, id }: { stored: unknown; id: string | null }) {
                 key={index}
                 className="flex items-baseline gap-1.5 rounded-full border border-white/15 bg-white/10 px-3 py-1.5 text-base text-white backdrop-blur-sm"
               >
-                {line.quantity && <span className="text-xs text-white/55">{line.quantity}</span>}
+                {line.quantity && <span className="text-xs text-white/75">{line.quantity}</span>}
                 <span>{line.name}</span>
               </li>
             ))}

@@ -1,5 +1,5 @@
 import type { Ingredient } from '../../state/records'
-import { countLine, recipeButtonLabel, visibleIngredients } from './ingredientRules'
+import { countLine, isListed, recipeButtonLabel, visibleIngredients } from './ingredientRules'
 
 const chip = (name: string): Ingredient => ({ id: name, name, selected: true })
 const pantry = ['Huevos', 'Tomate cherry', 'Jamón', 'Pimiento rojo', 'Tomate'].map(chip)
@@ -17,6 +17,25 @@ describe('visibleIngredients', () => {
     ['zzz', []],
   ])('"%s" shows %j, in list order', (query, shown) => {
     expect(names(query)).toEqual(shown)
+  })
+})
+
+describe('isListed', () => {
+  it.each([
+    ['huevos', true],
+    ['  HUEVOS ', true],
+    ['jamon', true],
+    ['JAMÓN', true],
+    ['pimiento  rojo', false],
+    ['Tomates', false],
+    ['Tomate cherr', false],
+  ])('"%s" against the pantry: %s', (name, listed) => {
+    expect(isListed(pantry, name)).toBe(listed)
+  })
+
+  it('a chip never collides with itself, so a rename may change only the case', () => {
+    expect(isListed(pantry, 'tomate', 'Tomate')).toBe(false)
+    expect(isListed(pantry, 'pimiento rojo', 'Tomate')).toBe(true)
   })
 })
 

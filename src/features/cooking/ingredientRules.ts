@@ -14,6 +14,22 @@ export function visibleIngredients(
   return ingredients.filter((ingredient) => ingredient.name.toLowerCase().includes(wanted))
 }
 
+export const alreadyListed = 'Ya está en la lista'
+
+// "Jamón", " jamon " and "JAMÓN" are one ingredient.
+const comparable = (name: string): string =>
+  name.trim().normalize('NFD').replace(/\p{M}/gu, '').toLocaleLowerCase('es')
+
+/** True when `name` would repeat an ingredient other than the one with `exceptId`. */
+export function isListed(
+  ingredients: readonly Ingredient[],
+  name: string,
+  exceptId?: string,
+): boolean {
+  const wanted = comparable(name)
+  return ingredients.some((i) => i.id !== exceptId && comparable(i.name) === wanted)
+}
+
 export const countLine = (selected: number, total: number): string =>
   `${selected} de ${total} seleccionados · toca para deseleccionar`
 

@@ -1,5 +1,7 @@
 import { currentUserId, useAppStore } from '../../state/store'
+import { imageTypeOf } from '../../ai/gateway'
 import { detectIngredientsFromImage } from '../../ai/tasks'
+import { Failure } from '../../ui/failureMessage'
 import { readPhotoHeader, withoutMetadata, type PhotoHeader } from './photoBytes'
 import type { EncoderReply } from './photoEncoder.worker'
 import { encodeOnPage, maxLongEdge, maxSentBytes } from './photoEncoding'
@@ -70,8 +72,19 @@ const sentAsIs = (photo: Blob, header: PhotoHeader | null): header is PhotoHeade
 // down and re-encoded, a small one byte for byte minus its metadata (location,
 // camera, time), so none of it leaves the device.
 export async function preparePhoto(photo: Blob): Promise<string> {
+  let bytes: Uint8Array<ArrayBuffer>
   try {
-    const bytes = new Uint8Array(await read(photo, 'bytes'))
+    bytes = new Uint8Array(await read(photo, 'bytes'))
+  } catch (error) {
+    console.error('[Foto] No se pudo leer el archivo:', error)
+    throw new Error(unreadable, { cause: error })
+  }
+  // Empty, or not an image by its bytes, whatever its name says.
+  if (imageTypeOf(String.fromCharCode(...bytes.subarray(0, 16))) === null) {
+    console.error('[Foto] El archivo no es una imagen reconocible.')
+    throw new Failure('notImage')
+  }
+  try {
     const header = readPhotoHeader(bytes)
     if (sentAsIs(photo, header)) {
       const kept = withoutMetadata(bytes)

@@ -7,6 +7,7 @@ import { allowConsole } from '../../test/console'
 import { guestProfile } from '../../test/fixtures'
 import { startTestModelServer } from '../../ai/modelServer.fixture'
 import { cookRecipe, recipeIngredientNames } from './recipeFlow'
+import { failureTexts } from '../../ui/failureMessage'
 
 vi.mock('../../sync/cloudState', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../sync/cloudState')>()),
@@ -43,18 +44,6 @@ describe('recipeIngredientNames', () => {
       ['Huevos', 'Queso'],
     ],
     ['nothing when nothing is confirmed or selected', [], [chip('1', 'Leche', false)], []],
-    [
-      'only the usable names of an oddly stored confirmed list',
-      [null, { id: '2' }, chip('3', 'Ajo'), { id: '4', name: 5 }] as unknown as Ingredient[],
-      [chip('9', 'Tomate')],
-      ['Ajo'],
-    ],
-    [
-      'the selected names when the stored confirmed value is not a list',
-      'Huevos' as unknown as Ingredient[],
-      [chip('1', 'Huevos'), chip('2', 'Leche', false)],
-      ['Huevos'],
-    ],
   ])('takes %s', (_case, confirmed, detected, names) => {
     expect(recipeIngredientNames(confirmed, detected)).toEqual(names)
   })
@@ -92,9 +81,10 @@ describe('cookRecipe', () => {
   })
 
   it('leaves the store and the cloud alone when the model fails', async () => {
-    await server.queue({ status: 503, message: 'El modelo está saturado' })
+    allowConsole('error')
+    await server.queue({ status: 503, message: 'The model is overloaded.' })
 
-    await expect(cookRecipe(['Huevos'], 'u1')).rejects.toThrow('El modelo está saturado')
+    await expect(cookRecipe(['Huevos'], 'u1')).rejects.toThrow(failureTexts.failing)
     expect(useAppStore.getState().generatedRecipes).toEqual([])
     expect(save).not.toHaveBeenCalled()
   })

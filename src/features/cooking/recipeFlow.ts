@@ -5,25 +5,14 @@ import { generateRecipe } from '../../ai/tasks'
 
 export const recipeFailureFallback = 'Error al generar la receta'
 
-const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : [])
-
-const nameOf = (entry: unknown): unknown =>
-  typeof entry === 'object' && entry !== null ? (entry as { name?: unknown }).name : undefined
-
 // The confirmed selection wins; a visit straight after the review screen
-// without confirming falls back to what is ticked there. The confirmed list
-// comes back from local storage and the cloud as stored, so entries without a
-// name of text are passed over instead of breaking the screen.
+// without confirming falls back to what is ticked there.
 export function recipeIngredientNames(
   confirmed: readonly Ingredient[],
   detected: readonly Ingredient[],
 ): string[] {
-  const kept = listOf(confirmed)
-  const chosen =
-    kept.length > 0
-      ? kept
-      : listOf(detected).filter((i) => (i as Partial<Ingredient> | null)?.selected === true)
-  return chosen.map(nameOf).filter((name): name is string => typeof name === 'string')
+  const chosen = confirmed.length > 0 ? confirmed : detected.filter((i) => i.selected)
+  return chosen.map((i) => i.name)
 }
 
 // Ask for a recipe, append it and write it to the user's cloud document. Never

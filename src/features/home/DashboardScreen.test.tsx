@@ -87,7 +87,7 @@ describe('DashboardScreen', () => {
     expect(container.querySelector('#ad-slot-dashboard-mid')).toHaveClass('h-[60px]')
     const chef = screen.getByRole('button', { name: /Chef IA/ })
     expect([...chef.textContent!.replace('Chef IA', '')].map((c) => c.codePointAt(0))).toEqual([
-      0x1f468, 0x1f373,
+      0x1f468, 0x200d, 0x1f373,
     ])
     expect(screen.getByRole('navigation', { name: 'Navegación principal' })).toBeInTheDocument()
   })

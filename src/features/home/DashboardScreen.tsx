@@ -9,10 +9,10 @@ import { useAppStore } from '../../state/store'
 import { AppLogo } from '../../ui/AppLogo'
 import { ChalkCard } from '../../ui/ChalkCard'
 import { TapCard } from '../../ui/TapCard'
+import { chefEmoji } from '../../ui/emoji'
 import { IconButton } from '../../ui/IconButton'
 import { ProgressBar } from '../../ui/ProgressBar'
 import { dayRecipeEmoji, greetingName, quickIdeas, recipeOfTheDay } from './dashboardRules'
-import { shownRecipe } from '../../state/recipeView'
 import { useRecipeBook } from '../../state/recipeBook'
 import { progressLine, streakText, weekProgress, type WeekProgress } from './weekProgress'
 
@@ -21,7 +21,7 @@ export default function DashboardScreen() {
   const { user } = useAuth()
   const menuPlan = useAppStore((s) => s.menuPlan)
   const name = greetingName(user)
-  const featured = shownRecipe(recipeOfTheDay(menuPlan))
+  const featured = recipeOfTheDay(menuPlan)
   const recipes = useRecipeBook()
   // The week as it stands when the dashboard opens.
   const [now] = useState(() => new Date())
@@ -104,12 +104,7 @@ export default function DashboardScreen() {
 
       <div className="grid grid-cols-2 gap-3">
         <ShortcutCard emoji="📷" label="Foto Nevera" onTap={toFridge} />
-        {/* Man and cooking as two separate characters, with no joiner between them. */}
-        <ShortcutCard
-          emoji={'\u{1F468}\u{1F373}'}
-          label="Chef IA"
-          onTap={() => navigate('/chat')}
-        />
+        <ShortcutCard emoji={chefEmoji} label="Chef IA" onTap={() => navigate('/chat')} />
       </div>
 
       <TapCard

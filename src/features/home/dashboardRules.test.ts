@@ -17,7 +17,6 @@ describe('greetingName', () => {
     [user('', ' ', 'ana@x.es'), ' '],
     [user('  ', 'Ana', 'ana@x.es'), '  '],
     [user('', '', 'sin-arroba'), 'sin-arroba'],
-    [{ firstName: 7, displayName: null, email: ['x'] } as never, 'Chef'],
     [user('', '', 'a@b@c.es'), 'a'],
     [user('', '', '@x.es'), 'Chef'],
     [user('', '', null), 'Chef'],

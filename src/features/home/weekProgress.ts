@@ -42,8 +42,8 @@ export function weekProgress(recipes: readonly Recipe[], now: Date): WeekProgres
     if (day < monday || day > monday + 6) continue
     count += 1
     thisWeekDays.add(day)
-    for (const line of Array.isArray(recipe.ingredients) ? recipe.ingredients : []) {
-      const name = typeof line?.name === 'string' ? foldText(line.name) : ''
+    for (const line of recipe.ingredients) {
+      const name = foldText(line.name)
       if (name !== '') names.add(name)
     }
   }

@@ -20,7 +20,7 @@ export function LegalPage({ title, sections }: { title: string; sections: LegalS
   const back = () => (window.history.length > 1 ? navigate(-1) : navigate('/'))
   return (
     <PageFrame className="gap-4 px-5 pt-6 pb-10">
-      <header className="flex items-center gap-3">
+      <header className="flex flex-wrap items-center gap-3">
         <BackButton onClick={back} />
         <h1 className="text-4xl leading-tight">{title}</h1>
       </header>

@@ -18,14 +18,6 @@ export interface MealCardProps {
   swapDisabled?: boolean
 }
 
-// A stored menu may come from an old or foreign cloud document: show texts and
-// numbers, and nothing for a field that is missing or of another kind.
-function shown(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
-
 // One day of the shown meal: its date and "Cambiar plato" above the card that
 // opens the recipe.
 export function MealCard({
@@ -39,7 +31,6 @@ export function MealCard({
   swapping = false,
   swapDisabled = false,
 }: MealCardProps) {
-  const title = shown(meal?.title)
   const labelId = useId()
   return (
     <article aria-labelledby={labelId} aria-busy={swapping} className="flex flex-col gap-1.5">
@@ -65,18 +56,21 @@ export function MealCard({
         className="flex items-stretch gap-4 text-left"
         onTap={onClick}
       >
+        {/* Phone-sized at any text size, leaving the room to the title. */}
         <div
           aria-hidden="true"
-          className="flex w-20 shrink-0 items-center justify-center rounded-l-2xl border-r border-white/10 bg-white/10 text-4xl"
+          className="flex w-1/4 max-w-20 shrink-0 items-center justify-center rounded-l-2xl border-r border-white/10 bg-white/10 text-[min(2.25rem,9vw)]"
         >
           {emoji}
         </div>
         <div className="flex min-w-0 flex-1 flex-col justify-center gap-1 py-3 pr-4">
-          <h3 className="line-clamp-2 font-display text-2xl leading-tight text-white">{title}</h3>
+          <h3 className="line-clamp-2 font-display text-2xl leading-tight text-white">
+            {meal.title}
+          </h3>
           <p className="flex items-center gap-1.5 text-sm text-white/60">
             <Clock aria-hidden="true" className="size-4 shrink-0" />
             <span>
-              {shown(meal?.time)} min · {shown(meal?.difficulty)}
+              {meal.time} min · {meal.difficulty}
             </span>
           </p>
         </div>

@@ -7,6 +7,7 @@ import MenuLoadingScreen from './MenuLoadingScreen'
 import { renderScreen, resetStore } from '../../test/render'
 import { signedInForSync } from '../../test/cloud'
 import { allowConsole } from '../../test/console'
+import { Failure, failureTexts } from '../../ui/failureMessage'
 
 const auth = vi.hoisted(() => ({ user: { id: 'u1' } as { id: string } | null }))
 vi.mock('../../session/auth', () => ({ useAuth: () => ({ user: auth.user }) }))
@@ -142,13 +143,6 @@ describe('MenuLoadingScreen', () => {
       ['Pan', 'Ajo'],
     ],
     ['none at all', [], [chip('1', 'Sal', false)], []],
-    [
-      // A restored list is only checked to be a list.
-      'the usable entries of an odd restored list',
-      [null, chip('1', 'Arroz'), { id: '2' }] as unknown as Ingredient[],
-      [chip('3', 'Pan')],
-      ['Arroz'],
-    ],
   ])('asks with %s', (_, confirmedIngredients, detectedIngredients, names) => {
     pendingMenu()
     open({ confirmedIngredients, detectedIngredients })
@@ -182,7 +176,12 @@ describe('MenuLoadingScreen', () => {
   })
 
   it.each([
-    ['its message', new Error('Cuota agotada'), 'Cuota agotada'],
+    ['the text of its kind', new Failure('blocked'), failureTexts.blocked],
+    [
+      'the fallback for a service’s own wording',
+      new Error('Quota exceeded'),
+      'Error al generar el menú',
+    ],
     ['the fallback without one', new Error(''), 'Error al generar el menú'],
     ['the fallback for a bare value', 'boom', 'Error al generar el menú'],
   ])('shows a model failure with %s and offers a reload', async (_, error, text) => {

@@ -22,7 +22,9 @@ export default function MenuLoadingScreen() {
       <AppLogo size="sm" />
       <header className="flex flex-col gap-2">
         <h1 className="text-4xl leading-tight">Estamos preparando tu menú</h1>
-        <p className="text-lg text-white/70">Ajustando recetas a tus preferencias...</p>
+        <p role="status" className="text-lg text-white/70">
+          Ajustando recetas a tus preferencias...
+        </p>
       </header>
       <ProgressDots count={12} />
 
@@ -45,7 +47,7 @@ export default function MenuLoadingScreen() {
       </ChalkCard>
 
       <ChalkCard variant="glass" className="flex w-full flex-col gap-3 text-left">
-        <p className="text-lg">Días por semana:</p>
+        <h2 className="text-2xl">Días por semana:</h2>
         <ul className="flex justify-between gap-2">
           {weekDayChoices.map((number) => (
             <ChoiceChip

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event'
 import { generateMenuMeal } from '../../ai/tasks'
 import type { MenuDay, Recipe } from '../../state/records'
 import { useAppStore } from '../../state/store'
+import { Failure, failureTexts } from '../../ui/failureMessage'
 import MenuScreen from './MenuScreen'
 import { renderScreen, resetStore } from '../../test/render'
 
@@ -86,21 +87,6 @@ describe('MenuScreen', () => {
     expect(new Set(cards().map((c) => c.dataset.mealType))).toEqual(new Set(['COMIDA']))
   })
 
-  it('draws a stored menu whatever it holds', () => {
-    const odd = [
-      null,
-      { day: 2, comida: { title: { nested: true }, time: 'x' }, cena: null },
-      { day: 3, comida: 'not a recipe', cena: null },
-      { day: 4, comida: {}, cena: null },
-      { day: 5 },
-    ] as unknown as MenuDay[]
-    openMenu(odd)
-    // Positions 1 and 3 are recipe-like; their emojis follow their places.
-    expect(cards()).toHaveLength(2)
-    expect(cards()[0]).toHaveTextContent(/^🍝\s*x min ·\s*$/)
-    expect(cards()[1].textContent?.slice(0, 2)).toBe('🥗')
-  })
-
   it.each([
     ['a meal card', '/recipe/Comida%201', () => cards()[0]],
     ['"Editar menú"', '/shopping-list', () => screen.getByRole('button', { name: 'Editar menú' })],
@@ -120,7 +106,7 @@ describe('MenuScreen', () => {
   })
 
   it('opens the latest recipe from a stored meal without an id', async () => {
-    openMenu([{ day: 1, comida: { title: 'Sin id' }, cena: null }] as unknown as MenuDay[])
+    openMenu([{ day: 1, comida: { ...recipe('Sin id'), id: '' }, cena: null }])
     await userEvent.click(cards()[0])
     expect(screen.getByTestId('path')).toHaveTextContent(/^\/recipe$/)
   })
@@ -174,10 +160,10 @@ describe('MenuScreen', () => {
   })
 
   it('shows a failed change and keeps the meal; drops an answer for a menu made anew meanwhile', async () => {
-    generateMeal.mockRejectedValueOnce(new Error('Cuota agotada'))
+    generateMeal.mockRejectedValueOnce(new Failure('busy'))
     openMenu(week)
     await userEvent.click(screen.getAllByRole('button', { name: 'Cambiar plato' })[0])
-    expect(await screen.findByRole('alert')).toHaveTextContent('Cuota agotada')
+    expect(await screen.findByRole('alert')).toHaveTextContent(failureTexts.busy)
     expect(useAppStore.getState().menuPlan).toBe(week)
 
     let answer!: (meal: Recipe) => void

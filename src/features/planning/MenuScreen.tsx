@@ -26,19 +26,17 @@ interface ShownMeal {
 }
 
 // One card per day that has the tab's meal. The emoji follows the day's place in
-// the whole list, so a day without that meal leaves a gap in the sequence. A
-// stored menu may hold anything; entries that are not days get no card.
+// the whole list, so a day without that meal leaves a gap in the sequence.
 function mealsOf(menu: readonly MenuDay[], tab: number): ShownMeal[] {
-  return menu.flatMap((entry, position) => {
-    const day = entry as Partial<MenuDay> | null
-    const meal = tab === dinnerTab ? day?.cena : day?.comida
-    if (typeof meal !== 'object' || meal === null) return []
+  return menu.flatMap((day, position) => {
+    const meal = tab === dinnerTab ? day.cena : day.comida
+    if (meal === null) return []
     return [
       {
         key: `${position}`,
         position,
         meal,
-        day: day?.day as number,
+        day: day.day,
         label: dayLabel(day, position),
         emoji: mealEmojis[position % mealEmojis.length],
       },
@@ -50,14 +48,14 @@ export default function MenuScreen() {
   const navigate = useNavigate()
   const menuPlan = useAppStore((s) => s.menuPlan)
   const [tab, setTab] = useState(0)
-  const stored = Array.isArray(menuPlan) && menuPlan.length > 0
+  const stored = menuPlan.length > 0
   const menu = stored ? menuPlan : fallbackMenu()
   const mealSwap = useMealSwap()
   const mealType = tab === dinnerTab ? 'CENA' : 'COMIDA'
 
   return (
     <PageFrame withNavbar className="gap-5 px-5 pt-6">
-      <header className="flex items-center gap-3">
+      <header className="flex flex-wrap items-center gap-3">
         <BackButton onClick={() => navigate('/dashboard')} />
         <h1 className="text-4xl leading-tight">Menú de la semana</h1>
       </header>
@@ -98,9 +96,7 @@ export default function MenuScreen() {
             dayIndex={shown.day}
             dayLabel={shown.label}
             emoji={shown.emoji}
-            onClick={() =>
-              navigate(typeof shown.meal.id === 'string' ? recipePath(shown.meal) : '/recipe')
-            }
+            onClick={() => navigate(shown.meal.id !== '' ? recipePath(shown.meal) : '/recipe')}
             // The example days are not stored, so there is nothing to change.
             onSwap={stored ? () => mealSwap.swap(shown.position, mealType) : undefined}
             swapping={mealSwap.busy === swapKey(shown.position, mealType)}

@@ -17,7 +17,7 @@ describe('PersonalizationScreen', () => {
       '🍗ProteínasPlanes semanales automáticos.',
       '📅Días a la semanaCrea listas según tus recetas.',
       '🚫Ingredientes NOPregunta lo que quieras.',
-      '👨🍳Preferencias del menúRecetas económicas, aprovecha lo que tienes en casa.',
+      '\u{1F468}\u200D\u{1F373}Preferencias del menúRecetas económicas, aprovecha lo que tienes en casa.',
     ])
   })
 

@@ -61,7 +61,12 @@ export default function PreferencesScreen() {
         <h2 id="days-heading" className="text-2xl leading-tight">
           ¿Cuántos días a la semana quieres recetas?
         </h2>
-        <div role="group" aria-labelledby="days-heading" className="flex justify-between gap-2">
+        {/* Seven in a row while each stays a 44 px target, two rows on narrower screens. */}
+        <div
+          role="group"
+          aria-labelledby="days-heading"
+          className="grid grid-cols-4 gap-2 min-[24rem]:grid-cols-7 min-[24rem]:gap-1"
+        >
           {weekDayChoices.map((number) => (
             <ChoiceChip
               key={number}

@@ -1,5 +1,5 @@
 import { useId, useState, type FormEvent, type ReactNode } from 'react'
-import { defaultShoppingCategory } from '../../ai/shaping'
+import { defaultShoppingCategory } from '../../state/schemas'
 import type { ShoppingItem } from '../../state/records'
 import { ChalkButton } from '../../ui/ChalkButton'
 import { ChalkDialog } from '../../ui/ChalkDialog'
@@ -17,7 +17,7 @@ export interface ShoppingItemDialogProps {
 }
 
 const fieldClass =
-  'h-12 w-full rounded-xl border border-white/20 bg-white/10 px-4 text-lg text-white outline-none placeholder:text-white/40 focus:border-white/50'
+  'h-12 w-full rounded-xl border border-white/20 bg-white/10 px-4 text-lg text-white outline-none placeholder:text-white/60 focus:border-white/50'
 
 export function ShoppingItemDialog({
   item,
@@ -63,7 +63,7 @@ export function ShoppingItemDialog({
           'Nombre',
           <input
             id={ids.name}
-            autoFocus
+            data-autofocus=""
             value={name}
             placeholder="Ej: pan integral"
             onChange={(e) => setName(e.target.value)}

@@ -9,6 +9,7 @@ import { guestProfile } from '../../test/fixtures'
 import { renderAt } from '../../test/render'
 import { menuKey } from './menuRules'
 import ShoppingListScreen from './ShoppingListScreen'
+import { Failure, failureTexts } from '../../ui/failureMessage'
 import { undoWindowMs } from './useShoppingList'
 import { signedInForSync } from '../../test/cloud'
 import { allowConsole } from '../../test/console'
@@ -79,19 +80,6 @@ describe('ShoppingListScreen', () => {
     expect(screen.getByTestId('elsewhere')).toHaveTextContent('/menu')
     expect(generate).not.toHaveBeenCalled()
     expect(save).not.toHaveBeenCalled()
-  })
-
-  it('draws a restored supermarket that is not a text as no name', () => {
-    useAppStore.setState({
-      preferences: {
-        ...useAppStore.getState().preferences,
-        preferredSupermarket: { nombre: 'Lidl' } as unknown as string,
-      },
-    })
-    open()
-    expect(screen.getByRole('group', { name: 'Coste aprox' })).toHaveTextContent(
-      /^Coste aprox€0\.00$/,
-    )
   })
 
   it('generates from the stored menu and supermarket, keeps it and writes it once before showing it', async () => {
@@ -237,7 +225,12 @@ describe('ShoppingListScreen', () => {
   })
 
   it.each([
-    ['its own message', new Error('Cuota agotada'), 'Cuota agotada'],
+    ['the text of its kind', new Failure('busy'), failureTexts.busy],
+    [
+      'the fallback for a service’s own wording',
+      new Error('Quota exceeded'),
+      'Error al generar la lista de compra',
+    ],
     ['the fallback without a message', new Error(''), 'Error al generar la lista de compra'],
     ['the fallback for a bare value', 'boom', 'Error al generar la lista de compra'],
   ])('a failed generation shows %s, no empty card and writes nothing', async (_, error, text) => {

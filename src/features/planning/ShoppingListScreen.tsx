@@ -13,7 +13,6 @@ import { ChalkCard } from '../../ui/ChalkCard'
 import { ChoiceChip } from '../../ui/ChoiceChip'
 import { IconButton } from '../../ui/IconButton'
 import { TextButton } from '../../ui/TextButton'
-import { shownValue } from '../../state/profileLabels'
 import { ChalkDialog } from '../../ui/ChalkDialog'
 import { ShoppingItemDialog } from './ShoppingItemDialog'
 import { ShoppingItemRow } from './ShoppingItemRow'
@@ -34,7 +33,6 @@ export default function ShoppingListScreen() {
   const { toggleShoppingItem, addShoppingItem, updateShoppingItem, removeShoppingItem } =
     useAppStore.getState()
   const list = useShoppingList(menuPlan, supermarket, user?.id ?? null)
-  const supermarketName = shownValue(supermarket) ?? ''
   // Kept after "Limpiar lista" even though its tab is then gone.
   const [category, setCategory] = useState(allCategories)
   const [dialog, setDialog] = useState<Dialog | null>(null)
@@ -45,7 +43,9 @@ export default function ShoppingListScreen() {
       <PageFrame withNavbar centered className="items-center gap-3 px-6 text-center">
         <LoaderCircle aria-hidden="true" className="size-12 animate-spin text-white/80" />
         <h1 className="text-4xl">Generando tu lista...</h1>
-        <p className="text-lg text-white/70">Calculando precios en {supermarketName}</p>
+        <p role="status" className="text-lg text-white/70">
+          Calculando precios en {supermarket}
+        </p>
         <BottomNav />
       </PageFrame>
     )
@@ -112,7 +112,7 @@ export default function ShoppingListScreen() {
         ))}
       </div>
 
-      <ShoppingSummary totals={totals} supermarket={supermarketName} />
+      <ShoppingSummary totals={totals} supermarket={supermarket} />
 
       <AdBanner size="banner" slot="shopping-top" />
 
@@ -125,7 +125,7 @@ export default function ShoppingListScreen() {
       {list.outdated && (
         <ChalkCard variant="glass" className="flex items-center justify-between gap-3">
           <p className="text-base text-white/90">Tu menú ha cambiado desde esta lista.</p>
-          <TextButton look="underline" className="shrink-0 px-2 py-1" onClick={askRegenerate}>
+          <TextButton look="underline" className="shrink-0 px-2" onClick={askRegenerate}>
             Actualizar lista
           </TextButton>
         </ChalkCard>
@@ -133,7 +133,7 @@ export default function ShoppingListScreen() {
 
       {list.items.length === 0 && list.error === null && (
         <ChalkCard variant="glass" padding="lg" className="flex flex-col items-center gap-4">
-          <p className="text-center font-display text-3xl">No hay lista de compra aún</p>
+          <h2 className="text-center font-display text-3xl">No hay lista de compra aún</h2>
           {hasMenu ? (
             <ChalkButton variant="dark" onClick={list.regenerate}>
               Generar de nuevo

@@ -13,7 +13,8 @@ export function ShoppingSummary({
 }) {
   return (
     <>
-      <div className="grid grid-cols-2 gap-3">
+      {/* Side by side while both fit; one above the other at large text sizes. */}
+      <div className="grid grid-cols-[repeat(auto-fit,minmax(9rem,1fr))] gap-3">
         <ChalkCard
           variant="glass"
           role="group"
@@ -31,7 +32,7 @@ export function ShoppingSummary({
         >
           <span className="text-sm tracking-wide text-white/60">Coste aprox</span>
           <span className="font-display text-4xl leading-none">{formatEuros(totals.total)}</span>
-          <span className="truncate text-xs text-white/50">{supermarket}</span>
+          <span className="truncate text-xs text-white/75">{supermarket}</span>
         </ChalkCard>
       </div>
       <ChalkCard
@@ -40,7 +41,7 @@ export function ShoppingSummary({
         aria-label="Por comprar"
         className="flex flex-col gap-3"
       >
-        <div className="flex items-baseline justify-between gap-3">
+        <div className="flex flex-wrap items-baseline justify-between gap-x-3">
           <span className="text-lg">Por comprar ({totals.pendingCount})</span>
           <span className="text-sm text-white/70 tabular-nums">
             {formatEuros(totals.checkedTotal)} / {formatEuros(totals.total)}

@@ -1,4 +1,4 @@
-import type { Ingredient, MealType, MenuDay, Preferences, Recipe } from '../../state/records'
+import type { Ingredient, MealType, MenuDay, Preferences } from '../../state/records'
 import { currentUserId, useAppStore } from '../../state/store'
 import { saveMenu } from '../../sync/cloudSync'
 import { generateMenuMeal, generateWeeklyMenu } from '../../ai/tasks'
@@ -8,10 +8,7 @@ import { datedMenu } from './menuRules'
 export const menuErrorFallback = 'Error al generar el menú'
 export const mealSwapFallback = 'No se pudo cambiar el plato'
 
-// A restored list is only known to be a list: an entry that is not an
-// ingredient with a text name gives no name rather than stopping the screen.
-const namesOf = (list: readonly Ingredient[]) =>
-  list.flatMap((i) => (typeof i?.name === 'string' ? [i.name] : []))
+const namesOf = (list: readonly Ingredient[]) => list.map((i) => i.name)
 
 // The confirmed selection when there is one, else whatever is ticked on the
 // ingredient list (possibly nothing), in list order.
@@ -20,7 +17,7 @@ export function menuIngredientNames(
   detected: readonly Ingredient[],
 ): string[] {
   if (confirmed.length > 0) return namesOf(confirmed)
-  return namesOf(detected.filter((i) => i?.selected === true))
+  return namesOf(detected.filter((i) => i.selected))
 }
 
 export interface MenuRequest {
@@ -73,11 +70,7 @@ export async function generateMenu(
 const mealField = (mealType: MealType) => (mealType === 'CENA' ? 'cena' : 'comida')
 
 const titlesOf = (menu: readonly MenuDay[]) =>
-  menu.flatMap((day) =>
-    [day?.comida, day?.cena].flatMap((meal: Recipe | null | undefined) =>
-      typeof meal?.title === 'string' ? [meal.title] : [],
-    ),
-  )
+  menu.flatMap((day) => [day.comida, day.cena].flatMap((meal) => (meal ? [meal.title] : [])))
 
 // "Cambiar plato": one meal of the stored menu anew, asked with the store's
 // preferences and every dish of the menu to avoid. The new meal replaces only

@@ -22,13 +22,11 @@ describe('datedMenu and dayLabel', () => {
   })
 
   it.each([
-    ['no date', { day: 1 }, 0, 'Día 1'],
-    ['a date of another form', { day: 2, date: '23/12/2026' }, 1, 'Día 2'],
-    ['a date that is not a text', { day: 3, date: 20261223 as unknown as string }, 2, 'Día 3'],
-    ['nothing at all', null, 4, 'Día 5'],
-    ['a date', { day: 1, date: '2026-12-23' }, 0, 'miércoles, 23 de diciembre'],
-  ])('a day with %s is labelled by its place', (_, stored, position, label) => {
-    expect(dayLabel(stored as Partial<MenuDay> | null, position)).toBe(label)
+    ['no date', undefined, 0, 'Día 1'],
+    ['a date of another form', '23/12/2026', 1, 'Día 2'],
+    ['a date', '2026-12-23', 0, 'miércoles, 23 de diciembre'],
+  ])('a day with %s is labelled by its place', (_, date, position, label) => {
+    expect(dayLabel({ day: position + 1, comida: null, cena: null, date }, position)).toBe(label)
   })
 })
 

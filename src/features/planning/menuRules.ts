@@ -4,8 +4,8 @@ import type { MenuDay, Recipe, ShoppingItem } from '../../state/records'
 // clock, which two answers in the same millisecond (or a frozen clock) share,
 // while a changed dish always has another title.
 export function menuKey(menu: readonly MenuDay[]): string {
-  const meal = (recipe: Recipe | null | undefined) => `${recipe?.id ?? ''}:${recipe?.title ?? ''}`
-  const text = menu.map((day) => `${meal(day?.comida)}/${meal(day?.cena)}`).join(',')
+  const meal = (recipe: Recipe | null) => `${recipe?.id ?? ''}:${recipe?.title ?? ''}`
+  const text = menu.map((day) => `${meal(day.comida)}/${meal(day.cena)}`).join(',')
   // FNV-1a, 32 bits.
   let hash = 0x811c9dc5
   for (let i = 0; i < text.length; i += 1) {
@@ -44,8 +44,8 @@ const isoDate = /^(\d{4})-(\d{2})-(\d{2})$/
 
 // "miércoles, 23 de diciembre"; a day stored without a date (an older menu,
 // the example days) is "Día 1", "Día 2"... by its place in the menu.
-export function dayLabel(day: Partial<MenuDay> | null, position: number): string {
-  const match = typeof day?.date === 'string' ? isoDate.exec(day.date) : null
+export function dayLabel(day: MenuDay, position: number): string {
+  const match = day.date === undefined ? null : isoDate.exec(day.date)
   if (!match) return `Día ${position + 1}`
   const [, year, month, date] = match.map(Number)
   return dateFormat.format(new Date(year, month - 1, date))

@@ -1,5 +1,6 @@
 import type { MenuDay } from '../../state/records'
 import { sampleRecipes } from '../../state/samples'
+import { chefEmoji } from '../../ui/emoji'
 
 export interface PersonalizationOption {
   id: 'proteins' | 'days' | 'exclude' | 'preferences'
@@ -30,7 +31,7 @@ export const personalizationOptions: readonly PersonalizationOption[] = [
   },
   {
     id: 'preferences',
-    emoji: '👨🍳',
+    emoji: chefEmoji,
     title: 'Preferencias del menú',
     description: 'Recetas económicas, aprovecha lo que tienes en casa.',
   },

@@ -24,15 +24,6 @@ describe('shoppingTotals', () => {
     })
   })
 
-  it('counts a missing price as nothing', () => {
-    const items = [
-      item({ price: undefined as unknown as number, checked: true }),
-      item({ price: Number.NaN }),
-      item({ price: 4 }),
-    ]
-    expect(shoppingTotals(items)).toMatchObject({ total: 4, checkedTotal: 0 })
-  })
-
   it.each([
     [1, 8, 13], // 12.5 rounds up
     [0, 8, 0],

@@ -25,12 +25,9 @@ export interface ShoppingTotals {
   percentDone: number
 }
 
-// A model answer may leave a price out; it then counts as nothing.
-const priceOf = (item: ShoppingItem) => (Number.isFinite(item.price) ? item.price : 0)
-
 export function shoppingTotals(items: readonly ShoppingItem[]): ShoppingTotals {
   const checked = items.filter((item) => item.checked)
-  const sum = (list: readonly ShoppingItem[]) => list.reduce((acc, item) => acc + priceOf(item), 0)
+  const sum = (list: readonly ShoppingItem[]) => list.reduce((acc, item) => acc + item.price, 0)
   return {
     count: items.length,
     total: sum(items),
