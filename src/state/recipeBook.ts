@@ -1,9 +1,13 @@
 import { useEffect, useMemo } from 'react'
 import { create } from 'zustand'
+import { cloudBookSource, connectCloudBook, madeAtMs } from './cloudBook'
 import { indexedDbShelf, type RecipeShelf } from './deviceRecipes'
 import type { MenuDay, Recipe } from './records'
 import { sampleRecipes } from './samples'
+
 import { useAppStore } from './store'
+
+export { connectCloudBook, madeAtMs, type CloudBookSource } from './cloudBook'
 
 // The one place screens read the user's saved recipes from: the store's
 // `generatedRecipes` (the state document's newest, and this run's), the
@@ -16,15 +20,6 @@ const isAddressable = (recipe: Recipe | null | undefined): recipe is Recipe =>
 
 export function newestFirst(generated: readonly Recipe[]): Recipe[] {
   return generated.filter(isAddressable).reverse()
-}
-
-// When a recipe was made: its createdAt, else the time its id was taken at;
-// 0 when neither says.
-export function madeAtMs(recipe: Pick<Recipe, 'id' | 'createdAt'>): number {
-  const stamped = typeof recipe.createdAt === 'string' ? Date.parse(recipe.createdAt) : NaN
-  if (!Number.isNaN(stamped)) return stamped
-  const digits = /^\d{10,}/.exec(String(recipe.id))
-  return digits ? Number(digits[0]) : 0
 }
 
 // Both sources, each id once (the kept copy, refreshed from the cloud, wins),
@@ -42,12 +37,6 @@ export function bookOf(generated: readonly Recipe[], kept: ReadonlyMap<string, R
   return all.sort((a, b) => madeAtMs(b) - madeAtMs(a))
 }
 
-// Reads the user's cloud collection page by page, newest first.
-export type CloudBookSource = (
-  uid: string,
-  onPage: (recipes: Recipe[]) => Promise<void>,
-) => Promise<void>
-
 interface BookState {
   owner: string | null
   kept: ReadonlyMap<string, Recipe>
@@ -57,18 +46,13 @@ const noRecipes: ReadonlyMap<string, Recipe> = new Map()
 const useBookStore = create<BookState>(() => ({ owner: null, kept: noRecipes }))
 
 let shelf: RecipeShelf = indexedDbShelf()
-let cloudSource: CloudBookSource | undefined
 // Users whose book was read in this run (device, then cloud).
 const opened = new Map<string, Promise<void>>()
-
-export function connectCloudBook(source: CloudBookSource): void {
-  cloudSource = source
-}
 
 // For tests: another device copy, and a book not read yet.
 export function resetRecipeBook(nextShelf: RecipeShelf = indexedDbShelf()): void {
   shelf = nextShelf
-  cloudSource = undefined
+  connectCloudBook(undefined)
   opened.clear()
   useBookStore.setState({ owner: null, kept: noRecipes })
 }
@@ -99,7 +83,7 @@ export function openRecipeBook(uid: string): Promise<void> {
   if (!reading) {
     reading = (async () => {
       addToBook(uid, await shelf.all(uid))
-      await cloudSource?.(uid, async (page) => {
+      await cloudBookSource()?.(uid, async (page) => {
         if (useBookStore.getState().owner === uid) addToBook(uid, page)
         await shelf.keep(uid, page)
       })

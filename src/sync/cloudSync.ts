@@ -1,7 +1,7 @@
 // The verbs the rest of the app uses to reach the cloud. Each names the user
 // it writes for and goes through the outbox, so a failed write stays on the
 // device until it lands; nothing outside this folder calls Firestore.
-import { connectCloudBook, keepRecipes } from '../state/recipeBook'
+import { connectCloudBook } from '../state/cloudBook'
 import type {
   AuthUser,
   Ingredient,
@@ -22,6 +22,15 @@ import { readRecipePages } from './recipeDocs'
 import { reportCloudReached, reportCloudUnreachable } from './syncStatus'
 
 export type { WriteOutcome } from './autosave'
+
+// The book's device copy is kept in the background; its reader stays out of the first load.
+function keepRecipes(uid: string, recipes: readonly Recipe[]): void {
+  import('../state/recipeBook')
+    .then((book) => book.keepRecipes(uid, recipes))
+    .catch((error: unknown) =>
+      console.error('[Recetas] No se pudo guardar la copia del dispositivo:', error),
+    )
+}
 export { onCloudAuthFailure } from './failures'
 export { useCloudOffline } from './syncStatus'
 
@@ -48,7 +57,7 @@ export function stopCloudMirror(): void {
 export function saveRecipe(uid: string, recipe: Recipe): Promise<WriteOutcome> {
   const { generatedRecipes, confirmedIngredients } = useAppStore.getState()
   const stored = generatedRecipes.find((r) => r.id === recipe.id) ?? recipe
-  void keepRecipes(uid, [stored])
+  keepRecipes(uid, [stored])
   return cloudMirror().write(uid, { generatedRecipes, confirmedIngredients }, [stored])
 }
 
@@ -87,7 +96,7 @@ export async function mergeCloudState(uid: string, stillCurrent: () => boolean):
   if (!stillCurrent()) return
   if (!(await cloudMirror().merge(uid, cloud, stillCurrent))) return
   setHydratedUserId(uid)
-  void keepRecipes(uid, useAppStore.getState().generatedRecipes)
+  keepRecipes(uid, useAppStore.getState().generatedRecipes)
 }
 
 // After the merge: the state document's recipes copied to their own documents

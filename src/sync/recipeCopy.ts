@@ -3,7 +3,7 @@
 // per user and recorded on the device; running it again (another device, a
 // record lost) writes the same documents with the same times.
 import type { Recipe } from '../state/records'
-import { madeAtMs } from '../state/recipeBook'
+import { madeAtMs } from '../state/cloudBook'
 import { commitDocs } from './firestore'
 import { recipeFields, recipesPath, recipesPerCommit } from './recipeDocs'
 
