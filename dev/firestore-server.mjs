@@ -1,5 +1,5 @@
 // A small stand-in for Cloud Firestore that speaks the REST calls of the lite
-// SDK (batchGet, commit and a collection's runQuery), enforces the same access rule as firestore.rules
+// SDK (batchGet, commit and runQuery over one collection), enforces the same access rule as firestore.rules
 // and keeps documents in memory, optionally mirrored to a JSON file.
 // Node built-ins only, so `npm start` and the tests need nothing else.
 import { createServer } from 'node:http'
@@ -34,6 +34,17 @@ import { fileURLToPath } from 'node:url'
  */
 
 /**
+ * @typedef {{ values?: Value[], before?: boolean }} Cursor
+ * @typedef {object} StructuredQuery the parts of a query this server answers
+ * @property {Array<{ collectionId?: string, allDescendants?: boolean }>} [from]
+ * @property {Array<{ field?: { fieldPath?: string }, direction?: string }>} [orderBy]
+ * @property {number | { value?: number }} [limit]
+ * @property {number} [offset]
+ * @property {Cursor} [startAt]
+ * @property {Cursor} [endAt]
+ */
+
+/**
  * @typedef {object} FirestoreServer
  * @property {string} url
  * @property {number} port
@@ -43,8 +54,8 @@ import { fileURLToPath } from 'node:url'
 // Firestore's own limit on a stored document.
 export const maxDocumentBytes = 1024 * 1024
 
-// batchGet and commit are called on the database; runQuery on the parent of
-// the collection it lists (no parent for a top-level collection).
+// batchGet and commit on the database; runQuery on the parent of the
+// collection it reads (`…/documents/users/u:runQuery`), or on the database.
 const rpcPath =
   /^\/v1\/projects\/([^/]+)\/databases\/([^/]+)\/documents(?:\/([^:]+))?:(batchGet|commit|runQuery)$/
 
@@ -259,9 +270,10 @@ export function tokenUserId(authorization) {
   }
 }
 
-// The same rule as firestore.rules: a user reaches only their own profile, state
-// document and recipes. Compared segment by segment, as the rules' {uid} matches
-// one segment: a user id holding a "/" must not reach another user's document.
+// The same rule as firestore.rules: a user reaches only their own profile,
+// cloud state and recipes. Compared segment by segment, as the rules' {uid}
+// matches one segment: a user id holding a "/" must not reach another user's
+// document.
 /**
  * @param {string | null} uid
  * @param {string} path
@@ -271,28 +283,49 @@ export function mayAccess(uid, path) {
   const [collection, id, ...rest] = path.split('/')
   if (collection !== 'users' || id !== uid) return false
   if (rest.length === 0) return true
-  if (rest.length !== 2) return false
-  return (rest[0] === 'app' && rest[1] === 'state') || (rest[0] === 'recipes' && rest[1] !== '')
+  if (rest.length !== 2 || rest[1] === '') return false
+  return (rest[0] === 'app' && rest[1] === 'state') || rest[0] === 'recipes'
 }
 
-// --- Queries ---------------------------------------------------------------
+// Listing a collection: only a user's own recipes.
+/**
+ * @param {string | null} uid
+ * @param {string} collectionPath
+ */
+export function mayList(uid, collectionPath) {
+  if (typeof uid !== 'string' || uid === '') return false
+  return collectionPath === `users/${uid}/recipes` && !uid.includes('/')
+}
 
-// Firestore's order across kinds of value, then within each kind.
-const kindRank = (/** @type {Value} */ value) =>
-  [
-    'nullValue',
-    'booleanValue',
-    'number',
-    'timestampValue',
-    'stringValue',
-    'bytesValue',
-    'referenceValue',
-    'geoPointValue',
-    'arrayValue',
-    'mapValue',
-  ].indexOf('integerValue' in value || 'doubleValue' in value ? 'number' : Object.keys(value)[0])
+// --- Query order -----------------------------------------------------------
 
-const compareScalars = (/** @type {any} */ a, /** @type {any} */ b) => (a < b ? -1 : a > b ? 1 : 0)
+// Firestore's order of value kinds, then of values within a kind.
+/** @param {Value} value */
+function kindRank(value) {
+  if ('nullValue' in value) return 0
+  if ('booleanValue' in value) return 1
+  if ('integerValue' in value || 'doubleValue' in value) return 2
+  if ('timestampValue' in value) return 3
+  if ('stringValue' in value) return 4
+  if ('bytesValue' in value) return 5
+  if ('referenceValue' in value) return 6
+  if ('geoPointValue' in value) return 7
+  if ('arrayValue' in value) return 8
+  return 9
+}
+
+// RFC 3339 in UTC, as the SDK and this server write it, to [seconds, nanoseconds].
+/** @param {string} text */
+function timestampParts(text) {
+  const match = /^(.*?)(?:\.(\d{1,9}))?Z$/.exec(text)
+  const seconds = match ? Date.parse(`${match[1]}Z`) / 1000 : NaN
+  if (!match || Number.isNaN(seconds)) {
+    throw new RpcError(400, 'INVALID_ARGUMENT', `Invalid timestamp: ${text}`)
+  }
+  return [seconds, Number((match[2] ?? '').padEnd(9, '0'))]
+}
+
+const sign = (/** @type {number} */ n) => (n < 0 ? -1 : n > 0 ? 1 : 0)
 
 /**
  * @param {Value} a
@@ -300,63 +333,61 @@ const compareScalars = (/** @type {any} */ a, /** @type {any} */ b) => (a < b ? 
  * @returns {number}
  */
 export function compareValues(a, b) {
-  const rank = kindRank(a) - kindRank(b)
-  if (rank !== 0) return Math.sign(rank)
-  if ('arrayValue' in a && 'arrayValue' in b) {
-    const [x, y] = [a.arrayValue.values ?? [], b.arrayValue.values ?? []]
-    for (let i = 0; i < Math.min(x.length, y.length); i++) {
-      const order = compareValues(x[i], y[i])
-      if (order !== 0) return order
+  const byKind = kindRank(a) - kindRank(b)
+  if (byKind !== 0) return sign(byKind)
+  const x = /** @type {any} */ (a)
+  const y = /** @type {any} */ (b)
+  switch (kindRank(a)) {
+    case 0:
+      return 0
+    case 1:
+      return sign(Number(x.booleanValue) - Number(y.booleanValue))
+    case 2:
+      return sign(Number(x.integerValue ?? x.doubleValue) - Number(y.integerValue ?? y.doubleValue))
+    case 3: {
+      const [s1, n1] = timestampParts(x.timestampValue)
+      const [s2, n2] = timestampParts(y.timestampValue)
+      return sign(s1 - s2 || n1 - n2)
     }
-    return Math.sign(x.length - y.length)
-  }
-  if ('mapValue' in a && 'mapValue' in b) {
-    const entries = (/** @type {MapValue} */ m) =>
-      Object.entries(m.mapValue.fields ?? {}).sort(([k], [l]) => compareScalars(k, l))
-    const [x, y] = [entries(a), entries(b)]
-    for (let i = 0; i < Math.min(x.length, y.length); i++) {
-      const order = compareScalars(x[i][0], y[i][0]) || compareValues(x[i][1], y[i][1])
-      if (order !== 0) return order
+    case 4:
+      return sign(Buffer.compare(Buffer.from(x.stringValue), Buffer.from(y.stringValue)))
+    case 5:
+      return sign(
+        Buffer.compare(Buffer.from(x.bytesValue, 'base64'), Buffer.from(y.bytesValue, 'base64')),
+      )
+    case 6:
+      return compareLists(
+        x.referenceValue.split('/').map((/** @type {string} */ s) => ({ stringValue: s })),
+        y.referenceValue.split('/').map((/** @type {string} */ s) => ({ stringValue: s })),
+      )
+    case 7:
+      return sign(
+        x.geoPointValue.latitude - y.geoPointValue.latitude ||
+          x.geoPointValue.longitude - y.geoPointValue.longitude,
+      )
+    case 8:
+      return compareLists(x.arrayValue.values ?? [], y.arrayValue.values ?? [])
+    default: {
+      const entries = (/** @type {Fields} */ f) =>
+        Object.keys(f)
+          .sort()
+          .flatMap((k) => [{ stringValue: k }, f[k]])
+      return compareLists(entries(x.mapValue.fields ?? {}), entries(y.mapValue.fields ?? {}))
     }
-    return Math.sign(x.length - y.length)
   }
-  if ('geoPointValue' in a && 'geoPointValue' in b) {
-    const [x, y] = [a.geoPointValue, b.geoPointValue]
-    return compareScalars(x.latitude, y.latitude) || compareScalars(x.longitude, y.longitude)
-  }
-  if ('timestampValue' in a && 'timestampValue' in b) {
-    return compareScalars(Date.parse(a.timestampValue), Date.parse(b.timestampValue))
-  }
-  const plain = (/** @type {Value} */ v) => {
-    const decoded = decodeValue(v)
-    return typeof decoded === 'string' && 'stringValue' in v ? Buffer.from(decoded) : decoded
-  }
-  const [x, y] = [plain(a), plain(b)]
-  return Buffer.isBuffer(x) && Buffer.isBuffer(y) ? Buffer.compare(x, y) : compareScalars(x, y)
-}
-
-// Document names order segment by segment.
-/** @type {(a: string, b: string) => number} */
-const comparePaths = (a, b) => {
-  const [x, y] = [a.split('/'), b.split('/')]
-  for (let i = 0; i < Math.min(x.length, y.length); i++) {
-    const order = compareScalars(x[i], y[i])
-    if (order !== 0) return order
-  }
-  return Math.sign(x.length - y.length)
 }
 
 /**
- * @typedef {object} StructuredQuery the parts of a query this server answers
- * @property {Array<{ collectionId?: string, allDescendants?: boolean }>} [from]
- * @property {Array<{ field?: { fieldPath?: string }, direction?: string }>} [orderBy]
- * @property {number | { value?: number }} [limit]
- * @property {number} [offset]
+ * @param {Value[]} a
+ * @param {Value[]} b
  */
-
-// Filters, cursors and projections are not needed by the app: refused plainly
-// rather than answered wrongly.
-const unsupportedQueryParts = ['where', 'startAt', 'endAt', 'select', 'findNearest']
+function compareLists(a, b) {
+  for (let i = 0; i < Math.min(a.length, b.length); i++) {
+    const c = compareValues(a[i], b[i])
+    if (c !== 0) return c
+  }
+  return sign(a.length - b.length)
+}
 
 // What firestore.rules asks of a document's content after a write, on top of
 // who may touch it. The kind of each value is the key of its REST encoding.
@@ -384,18 +415,48 @@ const isTrue = (value) =>
  */
 export function contentProblem(path, before, after) {
   const segments = path.split('/')
-  // A recipe document: the rules ask nothing of its content.
-  if (segments[2] === 'recipes') return null
   if (segments.length === 2) {
     // A user may keep the plan flag or drop it, never raise it.
     return isTrue(after.isPremium) && !isTrue(before?.isPremium) ? 'isPremium raised' : null
   }
+  if (segments[2] === 'recipes') return recipeProblem(segments[3], after)
   for (const [name, value] of Object.entries(after)) {
     const kind = stateFieldKinds[name]
     if (!kind) return `unknown field ${name}`
     if (!(kind in value)) return `${name} is not a ${kind}`
   }
   return null
+}
+
+// A saved recipe's fields and the kinds each may take; `imageUrl` alone may be absent.
+/** @type {Record<string, string[]>} */
+export const recipeFieldKinds = {
+  id: ['stringValue'],
+  title: ['stringValue'],
+  time: ['integerValue', 'doubleValue'],
+  difficulty: ['stringValue'],
+  imageUrl: ['stringValue'],
+  mealType: ['stringValue'],
+  ingredients: ['arrayValue'],
+  steps: ['arrayValue'],
+  createdAt: ['timestampValue'],
+}
+
+/**
+ * @param {string} recipeId
+ * @param {Fields} fields
+ * @returns {string | null}
+ */
+function recipeProblem(recipeId, fields) {
+  for (const [name, value] of Object.entries(fields)) {
+    const kinds = recipeFieldKinds[name]
+    if (!kinds) return `unknown field ${name}`
+    if (!kinds.some((kind) => kind in value)) return `${name} is not a ${kinds.join(' or ')}`
+  }
+  const missing = Object.keys(recipeFieldKinds).find((name) => name !== 'imageUrl' && !fields[name])
+  if (missing) return `${missing} missing`
+  const id = /** @type {{ stringValue?: string }} */ (fields.id)
+  return id.stringValue === recipeId ? null : 'id is not the document id'
 }
 
 // --- Server ----------------------------------------------------------------
@@ -530,6 +591,99 @@ export async function startFirestoreServer({ port = 8181, host = '127.0.0.1', da
   }
 
   /**
+   * The documents of one collection in the query's order, between its cursors,
+   * after `offset`, at most `limit`. Filters and projections are not spoken here.
+   * @param {{ structuredQuery?: StructuredQuery & Record<string, unknown> }} body
+   * @param {string | null} uid
+   * @param {string} prefix
+   * @param {string} parent the parent document's path, empty for the database
+   */
+  async function runQuery(body, uid, prefix, parent) {
+    const query = body.structuredQuery
+    if (!query) throw new RpcError(400, 'INVALID_ARGUMENT', 'Only structured queries are answered.')
+    // Not needed by the app: refused plainly rather than answered wrongly.
+    const unsupported = ['where', 'select', 'findNearest'].filter((part) => part in query)
+    if (unsupported.length > 0) {
+      throw new RpcError(501, 'UNIMPLEMENTED', `Unsupported query part: ${unsupported.join(', ')}`)
+    }
+    const from = query.from ?? []
+    const collectionId = from[0]?.collectionId
+    if (from.length !== 1 || !collectionId || from[0].allDescendants) {
+      throw new RpcError(501, 'UNIMPLEMENTED', 'Only a query over one collection is supported.')
+    }
+    if (collectionId.includes('/')) {
+      throw new RpcError(400, 'INVALID_ARGUMENT', 'A query needs one collection to list.')
+    }
+    if (parent) relativePath(`${prefix}${parent}`, prefix)
+    const collectionPath = parent ? `${parent}/${collectionId}` : collectionId
+    if (!mayList(uid, collectionPath)) throw denied()
+    if (readDelayMs) await sleep(readDelayMs)
+
+    // Firestore orders by __name__ last, in the direction of the last order.
+    const orders = (query.orderBy ?? []).map((order) => {
+      const fieldPath = order.field?.fieldPath
+      if (!fieldPath) throw new RpcError(400, 'INVALID_ARGUMENT', 'An order needs a field.')
+      const descending = order.direction === 'DESCENDING'
+      return { fieldPath, descending }
+    })
+    if (orders.at(-1)?.fieldPath !== '__name__') {
+      orders.push({ fieldPath: '__name__', descending: orders.at(-1)?.descending ?? false })
+    }
+    const depth = collectionPath.split('/').length + 1
+    const rows = []
+    for (const [path, document] of documents) {
+      if (!path.startsWith(`${collectionPath}/`) || path.split('/').length !== depth) continue
+      const name = `${prefix}${path}`
+      /** @type {Value[]} */
+      const keys = []
+      for (const { fieldPath } of orders) {
+        const value =
+          fieldPath === '__name__'
+            ? { referenceValue: name }
+            : getAt(document.fields, parseFieldPath(fieldPath))
+        if (value) keys.push(value)
+      }
+      // A document without an ordered field is not in the result.
+      if (keys.length === orders.length) rows.push({ name, document, keys })
+    }
+    /** @type {(keys: Value[], values: Value[]) => number} */
+    const position = (keys, values) => {
+      for (let i = 0; i < values.length && i < orders.length; i++) {
+        const c = compareValues(keys[i], values[i])
+        if (c !== 0) return orders[i].descending ? -c : c
+      }
+      return 0
+    }
+    rows.sort((a, b) => position(a.keys, b.keys))
+    const { startAt, endAt } = query
+    const within = rows.filter(({ keys }) => {
+      if (startAt?.values) {
+        const c = position(keys, startAt.values)
+        if (startAt.before ? c < 0 : c <= 0) return false
+      }
+      if (endAt?.values) {
+        const c = position(keys, endAt.values)
+        if (endAt.before ? c >= 0 : c > 0) return false
+      }
+      return true
+    })
+    const limit = typeof query.limit === 'object' ? query.limit.value : query.limit
+    const offset = query.offset ?? 0
+    const taken = within.slice(offset, limit === undefined ? undefined : offset + limit)
+    const readTime = now()
+    if (taken.length === 0) return [{ readTime }]
+    return taken.map(({ name, document }) => ({
+      document: {
+        name,
+        fields: document.fields,
+        createTime: document.createTime,
+        updateTime: document.updateTime,
+      },
+      readTime,
+    }))
+  }
+
+  /**
    * @param {Write} write
    * @param {string} path
    * @param {string} commitTime
@@ -619,81 +773,6 @@ export async function startFirestoreServer({ port = 8181, host = '127.0.0.1', da
     }
   }
 
-  // The documents directly in one collection, in the query's order (by name
-  // when it gives none), as the lite SDK's getDocs asks for them.
-  /**
-   * @param {{ structuredQuery?: StructuredQuery & Record<string, unknown> }} body
-   * @param {string | null} uid
-   * @param {string} prefix
-   * @param {string} parent the parent document's path, '' for the database root
-   */
-  async function runQuery(body, uid, prefix, parent) {
-    const query = body.structuredQuery
-    if (!query)
-      throw new RpcError(400, 'INVALID_ARGUMENT', 'Only structured queries are supported.')
-    const unsupported = unsupportedQueryParts.filter((part) => part in query)
-    const [from, ...more] = query.from ?? []
-    if (unsupported.length || more.length || from?.allDescendants) {
-      const parts = unsupported.length ? unsupported.join(', ') : 'from'
-      throw new RpcError(501, 'UNIMPLEMENTED', `Unsupported query part: ${parts}`)
-    }
-    const collectionId = from?.collectionId
-    if (!collectionId || collectionId.includes('/')) {
-      throw new RpcError(400, 'INVALID_ARGUMENT', 'A query needs one collection to list.')
-    }
-    if (parent) relativePath(`${prefix}${parent}`, prefix)
-    const collectionPath = parent ? `${parent}/${collectionId}` : collectionId
-    // Like the rules, a listing is allowed only when every document it could hold is.
-    if (!mayAccess(uid, `${collectionPath}/any`)) throw denied()
-    if (readDelayMs) await sleep(readDelayMs)
-
-    const orders = (query.orderBy ?? []).map((order) => ({
-      path: order.field?.fieldPath ?? '__name__',
-      descending: order.direction === 'DESCENDING',
-    }))
-    if (!orders.some((order) => order.path === '__name__')) {
-      orders.push({ path: '__name__', descending: orders.at(-1)?.descending ?? false })
-    }
-    /** @type {(path: string, document: StoredDocument, orderPath: string) => Value | undefined} */
-    const orderValue = (path, document, orderPath) =>
-      orderPath === '__name__'
-        ? { stringValue: path }
-        : getAt(document.fields, parseFieldPath(orderPath))
-    const inCollection = [...documents].filter(
-      ([path]) =>
-        path.startsWith(`${collectionPath}/`) &&
-        !path.slice(collectionPath.length + 1).includes('/'),
-    )
-    // A document without a field it is ordered by is left out, as Firestore does.
-    const matching = inCollection.filter(([path, document]) =>
-      orders.every((order) => orderValue(path, document, order.path) !== undefined),
-    )
-    matching.sort(([pathA, a], [pathB, b]) => {
-      for (const order of orders) {
-        const x = /** @type {Value} */ (orderValue(pathA, a, order.path))
-        const y = /** @type {Value} */ (orderValue(pathB, b, order.path))
-        const compared =
-          order.path === '__name__' ? comparePaths(pathA, pathB) : compareValues(x, y)
-        if (compared !== 0) return order.descending ? -compared : compared
-      }
-      return 0
-    })
-    const limit = typeof query.limit === 'object' ? query.limit.value : query.limit
-    const offset = query.offset ?? 0
-    const page = matching.slice(offset, limit === undefined ? undefined : offset + limit)
-    const readTime = now()
-    if (page.length === 0) return [{ readTime }]
-    return page.map(([path, document]) => ({
-      document: {
-        name: `${prefix}${path}`,
-        fields: document.fields,
-        createTime: document.createTime,
-        updateTime: document.updateTime,
-      },
-      readTime,
-    }))
-  }
-
   /**
    * @param {IncomingMessage} req
    * @param {URL} url
@@ -724,27 +803,49 @@ export async function startFirestoreServer({ port = 8181, host = '127.0.0.1', da
     throw new RpcError(404, 'NOT_FOUND', `Unknown control: ${action}`)
   }
 
-  // Plain-JSON views of stored documents, for tests and for a look by hand.
+  // Plain-JSON views of stored documents, for tests and for a look by hand. A
+  // collection's path gives (and with PUT seeds) its documents by id. With
+  // `?encoded`, fields are in the REST form, which keeps timestamps apart from
+  // texts.
   /**
    * @param {IncomingMessage} req
    * @param {URL} url
    */
   async function inspect(req, url) {
     const path = decodeURIComponent(url.pathname.slice('/__inspect/'.length))
+    const encoded = url.searchParams.has('encoded')
+    /** @type {(plain: Record<string, unknown>) => Fields} */
+    const toFields = (plain) => (encoded ? /** @type {Fields} */ (plain) : encodeFields(plain))
+    /** @type {(fields: Fields) => unknown} */
+    const shown = (fields) => (encoded ? fields : decodeFields(fields))
+    const isCollection = path.split('/').length % 2 === 1
     if (req.method === 'PUT') {
-      const fields = encodeFields(await readBody(req))
+      const body = await readBody(req)
+      const seeded = isCollection ? Object.entries(body) : [['', body]]
       const time = now()
-      documents.set(path, {
-        fields,
-        createTime: documents.get(path)?.createTime ?? time,
-        updateTime: time,
-      })
+      for (const [id, plain] of seeded) {
+        const documentPath = isCollection ? `${path}/${id}` : path
+        documents.set(documentPath, {
+          fields: toFields(plain),
+          createTime: documents.get(documentPath)?.createTime ?? time,
+          updateTime: time,
+        })
+      }
       persist()
-      return decodeFields(fields)
+      return isCollection ? { seeded: seeded.length } : shown(toFields(body))
+    }
+    if (isCollection) {
+      const depth = path.split('/').length + 1
+      const found = [...documents].filter(
+        ([key]) => key.startsWith(`${path}/`) && key.split('/').length === depth,
+      )
+      return Object.fromEntries(
+        found.map(([key, doc]) => [key.slice(path.length + 1), shown(doc.fields)]),
+      )
     }
     const document = documents.get(path)
     if (!document) throw new RpcError(404, 'NOT_FOUND', `No document: ${path}`)
-    return decodeFields(document.fields)
+    return shown(document.fields)
   }
 
   /**
@@ -774,9 +875,10 @@ export async function startFirestoreServer({ port = 8181, host = '127.0.0.1', da
       if (!match || req.method !== 'POST') {
         throw new RpcError(404, 'NOT_FOUND', `Unknown route: ${req.method} ${url.pathname}`)
       }
-      const [, project, database, parent, rpc] = match
+      const [, project, database, parentPath, rpc] = match
       const prefix = `projects/${decodeURIComponent(project)}/databases/${decodeURIComponent(database)}/documents/`
-      if (parent !== undefined && rpc !== 'runQuery') {
+      const parent = decodeURIComponent(parentPath ?? '')
+      if (rpc !== 'runQuery' && parent) {
         throw new RpcError(404, 'NOT_FOUND', `Unknown route: ${req.method} ${url.pathname}`)
       }
       const body = await readBody(req)
@@ -784,9 +886,9 @@ export async function startFirestoreServer({ port = 8181, host = '127.0.0.1', da
       const answer =
         rpc === 'batchGet'
           ? await batchGet(body, uid, prefix)
-          : rpc === 'commit'
-            ? commit(body, uid, prefix)
-            : await runQuery(body, uid, prefix, decodeURIComponent(parent ?? ''))
+          : rpc === 'runQuery'
+            ? await runQuery(body, uid, prefix, parent)
+            : commit(body, uid, prefix)
       send(req, res, 200, answer)
     } catch (error) {
       if (error instanceof RpcError) sendError(req, res, error)

@@ -3,6 +3,22 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { initializeApp } from 'firebase/app'
+import {
+  collection,
+  connectFirestoreEmulator,
+  doc,
+  getDocs,
+  getFirestore,
+  limit,
+  orderBy,
+  query,
+  serverTimestamp,
+  startAfter,
+  where,
+  writeBatch,
+} from 'firebase/firestore/lite'
+import { allowConsole } from '../src/test/console'
 import { encodeFields, parseFieldPath, startFirestoreServer } from './firestore-server.mjs'
 /** @import { FirestoreServer } from './firestore-server.mjs' */
 
@@ -236,6 +252,7 @@ describe('access', () => {
     ['another user’s recipe', 'users/u2/recipes/r1', 'u1'],
     ['a document below a recipe', 'users/u1/recipes/r1/steps/s1', 'u1'],
     ['a path outside the two documents', 'users/u1/app/other', 'u1'],
+    ['another user’s recipe', 'users/u2/recipes/r1', 'u1'],
     ['a request without a token', 'users/u1', undefined],
   ])('refuses reads and writes of %s', async (_label, path, uid) => {
     const read = await rpc('batchGet', { documents: [name(path)] }, uid)
@@ -277,8 +294,13 @@ describe('access', () => {
   })
 
   it('lets a user read, write and delete their own documents', async () => {
-    const fields = { favorites: { arrayValue: { values: [{ stringValue: 'r1' }] } } }
+    const favorites = { favorites: { arrayValue: { values: [{ stringValue: 'r1' }] } } }
+    const recipe = {
+      ...encodeFields(savedRecipe('r1')),
+      createdAt: { timestampValue: '2025-03-01T10:00:00Z' },
+    }
     for (const path of ['users/u1', 'users/u1/app/state', 'users/u1/recipes/r1']) {
+      const fields = path.includes('/recipes/') ? recipe : favorites
       const write = await commitAsU1([{ update: { name: name(path), fields } }])
       expect(write.status).toBe(200)
       const [read] = await (await rpc('batchGet', { documents: [name(path)] }, 'u1')).json()
@@ -304,6 +326,108 @@ describe('access', () => {
     )
     const denied = await rpc('batchGet', { documents: [name('users/x')] }, 'u1')
     expect(denied.headers.get('access-control-allow-origin')).toBe('*')
+  })
+})
+
+// A recipe's document as the app writes it, createdAt aside.
+const savedRecipe = (/** @type {string} */ id) => ({
+  id,
+  title: `Receta ${id}`,
+  time: 20,
+  difficulty: 'Fácil',
+  mealType: 'COMIDA',
+  ingredients: [{ name: 'Huevos', quantity: '2' }],
+  steps: ['Batir.'],
+})
+
+describe('runQuery, as the lite SDK sends it', () => {
+  // The real SDK, its token made by the SDK itself as for any emulator.
+  function recipesOf(/** @type {string} */ uid) {
+    const app = initializeApp(
+      { projectId: project, apiKey: 'demo' },
+      `query-${uid}-${Math.random()}`,
+    )
+    const db = getFirestore(app)
+    const { hostname, port } = new URL(server.url)
+    connectFirestoreEmulator(db, hostname, Number(port), { mockUserToken: { user_id: uid } })
+    return { db, recipes: collection(db, 'users', uid, 'recipes') }
+  }
+  const at = (/** @type {string} */ iso) => ({ timestampValue: iso })
+  /** @type {(docs: Record<string, unknown>) => Promise<Response>} */
+  const seedEncoded = (docs) =>
+    fetch(`${server.url}/__inspect/users/u1/recipes?encoded`, {
+      method: 'PUT',
+      body: JSON.stringify(docs),
+    })
+
+  it('pages through a collection newest first, ties by name, leaving out what does not belong', async () => {
+    await seedEncoded({
+      a: { createdAt: at('2024-01-01T00:00:00.000000001Z') },
+      b: { createdAt: at('2024-01-03T00:00:00Z') },
+      c: { createdAt: at('2024-01-02T00:00:00.5Z') },
+      d: { createdAt: at('2024-01-02T00:00:00.500000000Z') },
+      e: { createdAt: at('2024-01-01T00:00:00Z') },
+      // No createdAt, or one of another kind, ordered before every timestamp.
+      f: { title: { stringValue: 'sin fecha' } },
+      g: { createdAt: { nullValue: null } },
+    })
+    await seed('users/u2/recipes/x', { n: 1 })
+    await seed('users/u1/recipes/b/notes/n', { n: 1 })
+    await seed('users/u1/app/state', { n: 1 })
+    const { recipes } = recipesOf('u1')
+    const newestFirst = [orderBy('createdAt', 'desc'), limit(2)]
+    /** @type {string[][]} */
+    const pages = []
+    let page = await getDocs(query(recipes, ...newestFirst))
+    while (!page.empty) {
+      pages.push(page.docs.map((d) => d.id))
+      page = await getDocs(query(recipes, ...newestFirst, startAfter(page.docs.at(-1))))
+    }
+    expect(pages).toEqual([
+      ['b', 'd'],
+      ['c', 'a'],
+      ['e', 'g'],
+    ])
+    const oldestFirst = await getDocs(query(recipes, orderBy('createdAt'), limit(3)))
+    expect(oldestFirst.docs.map((d) => d.id)).toEqual(['g', 'e', 'a'])
+    expect(oldestFirst.docs[1].get('createdAt').toMillis()).toBe(Date.UTC(2024, 0, 1))
+  })
+
+  it('orders a document written at the server time after the older ones', async () => {
+    await seedEncoded({ old: { createdAt: at('2024-01-01T00:00:00Z') } })
+    const { db, recipes } = recipesOf('u1')
+    const batch = writeBatch(db)
+    batch.set(doc(recipes, 'new'), { ...savedRecipe('new'), createdAt: serverTimestamp() })
+    batch.set(doc(recipes, 'given'), {
+      ...savedRecipe('given'),
+      createdAt: new Date(Date.UTC(2023, 5, 1)),
+    })
+    await batch.commit()
+    const stored = await (await fetch(`${server.url}/__inspect/users/u1/recipes?encoded`)).json()
+    expect(stored.new.createdAt).toEqual({ timestampValue: expect.any(String) })
+    expect(stored.given.createdAt).toEqual({ timestampValue: '2023-06-01T00:00:00.000000000Z' })
+    const all = await getDocs(query(recipes, orderBy('createdAt', 'desc')))
+    expect(all.docs.map((d) => d.id)).toEqual(['new', 'old', 'given'])
+  })
+
+  it('refuses another user’s recipes, other collections and what it does not speak', async () => {
+    allowConsole('error', 'warn') // the SDK logs each refused query
+    await seed('users/u2/recipes/x', { n: 1 })
+    const { db } = recipesOf('u1')
+    await expect(getDocs(collection(db, 'users', 'u2', 'recipes'))).rejects.toMatchObject({
+      code: 'permission-denied',
+    })
+    await expect(getDocs(collection(db, 'users'))).rejects.toMatchObject({
+      code: 'permission-denied',
+    })
+    await expect(
+      getDocs(query(collection(db, 'users', 'u1', 'recipes'), where('title', '==', 'x'))),
+    ).rejects.toMatchObject({ code: 'unimplemented' })
+    const unsigned = await fetch(`${server.url}/v1/${base}/users/u2:runQuery`, {
+      method: 'POST',
+      body: JSON.stringify({ structuredQuery: { from: [{ collectionId: 'recipes' }] } }),
+    })
+    expect(unsigned.status).toBe(403)
   })
 })
 
@@ -379,6 +503,31 @@ describe('content rules', () => {
     expect(answer.status).toBe(403)
     expect(await answer.json()).toEqual(permissionDenied)
     expect(await (await inspect(state)).json()).toEqual({ favorites: ['r1'] })
+  })
+
+  it('takes a recipe of the record’s fields, imageUrl optional, createdAt a time', async () => {
+    const at = { createdAt: { timestampValue: '2025-03-01T10:00:00Z' } }
+    const fields = { ...encodeFields(savedRecipe('r1')), ...at }
+    expect((await write('users/u1/recipes/r1', fields)).status).toBe(200)
+    const withImage = { ...fields, imageUrl: { stringValue: '' } }
+    expect((await write('users/u1/recipes/r1', withImage)).status).toBe(200)
+  })
+
+  it.each([
+    ['an unknown field', { extra: { booleanValue: true } }],
+    ['a text for createdAt', { createdAt: { stringValue: '2025-03-01' } }],
+    ['a text for the time', { time: { stringValue: '20' } }],
+    ['another id than its own', { id: { stringValue: 'r2' } }],
+    ['no steps', { steps: undefined }],
+  ])('refuses a recipe with %s', async (_, change) => {
+    const fields = {
+      ...encodeFields(savedRecipe('r1')),
+      createdAt: { timestampValue: '2025-03-01T10:00:00Z' },
+      ...change,
+    }
+    const answer = await write('users/u1/recipes/r1', JSON.parse(JSON.stringify(fields)))
+    expect(answer.status).toBe(403)
+    expect((await inspect('users/u1/recipes/r1')).status).toBe(404)
   })
 })
 

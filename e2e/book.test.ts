@@ -14,6 +14,8 @@ import {
   cloudStatePath,
   firestoreServer,
   modelServer,
+  recipesPath,
+  watchCloudWrites,
 } from './support/services'
 import { eventually } from './support/wait'
 
@@ -43,6 +45,36 @@ async function cookFromPhoto(fridge: FridgePage) {
   return recipe
 }
 
+// Recipes n = 1..count, an hour apart from 1 January 2024; only the first has saffron.
+function manyRecipes(count: number) {
+  const start = Date.UTC(2024, 0, 1)
+  return Array.from({ length: count }, (_, n) => ({
+    id: String(start + n * 3_600_000),
+    title: `Receta número ${n + 1}`,
+    time: 20,
+    difficulty: 'Fácil',
+    imageUrl: '',
+    mealType: 'COMIDA',
+    ingredients: [
+      { name: n === 0 ? 'Azafrán' : 'Arroz', quantity: '1' },
+      { name: 'Sal', quantity: 'al gusto' },
+    ],
+    steps: ['Cocina 10 minutos.'],
+    createdAt: new Date(start + n * 3_600_000).toISOString(),
+  }))
+}
+
+// The size of each commit the page sends, and how many recipe documents it writes.
+function watchCommitBytes(page: Page) {
+  const commits: { bytes: number; recipes: number }[] = []
+  page.on('request', (request) => {
+    if (!request.url().includes('/documents:commit')) return
+    const body = request.postData() ?? ''
+    commits.push({ bytes: Buffer.byteLength(body), recipes: body.split('/recipes/').length - 1 })
+  })
+  return commits
+}
+
 // A restart: the page is closed and the app opened afresh in the same browser.
 async function restart(): Promise<Page> {
   await ctx.page.close()
@@ -60,6 +92,17 @@ it('keeps every recipe in "Mis recetas", newest first, with favourites and searc
   await eventually(
     async () => ((await cloudState(uid))?.generatedRecipes as unknown[]).length,
   ).toBe(2)
+  // Each also as its own document, made at the server's clock.
+  const documents = await firestoreServer.collection(recipesPath(uid))
+  expect(Object.values(documents).map((d) => d.title)).toEqual(
+    expect.arrayContaining([
+      { stringValue: 'Salteado de Huevos y Tomate' },
+      { stringValue: 'Crema de calabacín' },
+    ]),
+  )
+  for (const document of Object.values(documents)) {
+    expect(document.createdAt).toEqual({ timestampValue: expect.any(String) })
+  }
 
   // This week's figures on the dashboard, then the book from its card.
   let page = await restart()
@@ -102,29 +145,14 @@ it('keeps every recipe in "Mis recetas", newest first, with favourites and searc
   expect(await again.search.inputValue()).toBe('calabacin')
 })
 
-it('opens a book of 800 recipes and finds the oldest by an ingredient', async () => {
+it('opens a book of 800 recipes in the cloud and finds the oldest by an ingredient', async () => {
   await signInAsGuest(ctx.page)
   const uid = await signedInId(ctx.page)
   // Closed first (past the autosave's quiet period), so no write of this page
-  // lands after the seeded document.
+  // lands after the seeded documents.
   await ctx.page.clock.runFor(autosaveDelayMs * 2)
   const page = await restart()
-  const start = Date.UTC(2024, 0, 1)
-  const generatedRecipes = Array.from({ length: 800 }, (_, n) => ({
-    id: String(start + n * 3_600_000),
-    title: `Receta número ${n + 1}`,
-    time: 20,
-    difficulty: 'Fácil',
-    imageUrl: '',
-    mealType: 'COMIDA',
-    ingredients: [
-      { name: n === 0 ? 'Azafrán' : 'Arroz', quantity: '1' },
-      { name: 'Sal', quantity: 'al gusto' },
-    ],
-    steps: ['Cocina 10 minutos.'],
-    createdAt: new Date(start + n * 3_600_000).toISOString(),
-  }))
-  await firestoreServer.put(cloudStatePath(uid), { generatedRecipes })
+  await firestoreServer.seedRecipes(uid, manyRecipes(800))
 
   const book = await new BookPage(page).open()
   await eventually(() => book.count.textContent()).toBe('800 recetas')
@@ -137,4 +165,53 @@ it('opens a book of 800 recipes and finds the oldest by an ingredient', async ()
   await eventually(() => book.cardTexts()).toEqual(['🍳Receta número 120 min · Fácil'])
   const oldest = await book.openRecipe('Receta número 1')
   await oldest.title('Receta número 1').waitFor()
+})
+
+it('copies recipes kept only in the state document once, then a generation writes 20 there', async () => {
+  await signInAsGuest(ctx.page)
+  const uid = await signedInId(ctx.page)
+  await ctx.page.clock.runFor(autosaveDelayMs * 2)
+  // An account from before recipes had their own documents.
+  await ctx.page.evaluate(() => localStorage.removeItem('fogonia-recipes-copied'))
+  const history = manyRecipes(800)
+  await firestoreServer.put(cloudStatePath(uid), { generatedRecipes: history })
+  const page = await restart()
+  const writes = watchCloudWrites(page)
+  const bodies = watchCommitBytes(page)
+
+  const book = await new BookPage(page).open()
+  await eventually(() => book.count.textContent()).toBe('800 recetas')
+  await eventually(
+    async () => Object.keys(await firestoreServer.collection(recipesPath(uid))).length,
+  ).toBe(800)
+  const copied = await firestoreServer.collection(recipesPath(uid))
+  expect(copied[history[0].id].createdAt).toEqual({
+    timestampValue: '2024-01-01T00:00:00.000000000Z',
+  })
+  await eventually(
+    async () => ((await cloudState(uid))?.generatedRecipes as unknown[]).length,
+  ).toBe(20)
+
+  // A generation now writes its own document and a state document of 20.
+  const before = bodies.length
+  const recipe = await cookFromPhoto(await new FridgePage(page).open())
+  await recipe.title('Salteado de Huevos y Tomate').waitFor()
+  await eventually(() => bodies.slice(before).some((b) => b.recipes === 1)).toBe(true)
+  const generation = bodies.slice(before).find((b) => b.recipes === 1)!
+  console.info(`[medida] escritura de una receta con 800 guardadas: ${generation.bytes} bytes`)
+  expect(generation.bytes).toBeLessThan(40_000)
+  expect(
+    ((await cloudState(uid))?.generatedRecipes as { title: string }[]).map((r) => r.title).at(-1),
+  ).toBe('Salteado de Huevos y Tomate')
+  expect((await cloudState(uid))?.generatedRecipes).toHaveLength(20)
+
+  // Once: a later start copies nothing again.
+  const copies = writes.filter((w) => w.document.startsWith(recipesPath(uid))).length
+  const again = await restart()
+  const laterWrites = watchCloudWrites(again)
+  await new BookPage(again).open()
+  await eventually(() => new BookPage(again).count.textContent()).toBe('801 recetas')
+  await again.clock.runFor(autosaveDelayMs * 2)
+  expect(laterWrites.filter((w) => w.document.startsWith(recipesPath(uid)))).toEqual([])
+  expect(copies).toBe(801)
 })

@@ -1,5 +1,6 @@
 import type { Page, Route } from 'playwright-core'
 import { inject } from 'vitest'
+import { encodeFields } from '../../dev/firestore-server.mjs'
 
 // The model server and the Firestore server of this run, driven over their control routes.
 const env = () => inject('serviceEnv')
@@ -63,7 +64,34 @@ export const firestoreServer = {
   },
   // Replaces a whole stored document, behind the app's back.
   put: (path: string, fields: object) => send('PUT', firestoreUrl(`/__inspect/${path}`), fields),
+  // Each document of a collection by id, fields in the REST form (a timestamp
+  // apart from a text).
+  async collection(path: string): Promise<Record<string, Record<string, Record<string, unknown>>>> {
+    const response = await fetch(firestoreUrl(`/__inspect/${path}?encoded`))
+    if (!response.ok) throw new Error(`collection ${path} → ${response.status}`)
+    return (await response.json()) as Record<string, Record<string, Record<string, unknown>>>
+  },
+  // Recipes as the app stores them: one document each, createdAt a timestamp.
+  seedRecipes: (uid: string, recipes: readonly SeededRecipe[]) =>
+    send(
+      'PUT',
+      firestoreUrl(`/__inspect/${recipesPath(uid)}?encoded`),
+      Object.fromEntries(
+        recipes.map(({ createdAt, ...recipe }) => [
+          recipe.id,
+          { ...encodeFields(recipe), createdAt: { timestampValue: createdAt } },
+        ]),
+      ),
+    ),
 }
+
+export interface SeededRecipe {
+  id: string
+  createdAt: string
+  [field: string]: unknown
+}
+
+export const recipesPath = (uid: string) => `users/${uid}/recipes`
 
 export const cloudStatePath = (uid: string) => `users/${uid}/app/state`
 

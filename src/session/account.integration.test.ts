@@ -10,7 +10,11 @@ import {
 } from 'firebase/auth'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { freePort, startAuthEmulator, type AuthEmulator } from '../../dev/auth-emulator.mjs'
-import { startFirestoreServer, type FirestoreServer } from '../../dev/firestore-server.mjs'
+import {
+  encodeFields,
+  startFirestoreServer,
+  type FirestoreServer,
+} from '../../dev/firestore-server.mjs'
 import type { CloudState, Recipe } from '../state/records'
 import { defaultPreferences } from '../state/samples'
 import { allowConsole } from '../test/console'
@@ -35,6 +39,7 @@ const { loadCloudState, saveCloudState } = await import('../sync/cloudState')
 const { cloudMirror, signInSyncSettled, stopCloudMirror } = await import('../sync/cloudSync')
 const { firebaseApp } = await import('../platform/firebase')
 const { mergeDoc, readDoc } = await import('../sync/firestore')
+const { readRecipePages } = await import('../sync/recipeDocs')
 const { deleteAccount, getDeletionState } = await import('./accountDeletion')
 
 let emulator: AuthEmulator
@@ -364,14 +369,17 @@ describe('writing', () => {
     })
   })
 
-  it('keeps a state with more recipes than a document holds under the limit, newest kept', async () => {
+  it('keeps the newest 20 recipes once they have their own documents, and under 1 MiB even then', async () => {
     await signInAs('cook')
-    const recipes = Array.from({ length: 60 }, (_, i) => recipe(String(i), 'x'.repeat(30000)))
-    await saveCloudState('cook', { generatedRecipes: recipes })
+    const small = Array.from({ length: 30 }, (_, i) => recipe(String(1700000000000 + i)))
+    await saveCloudState('cook', { generatedRecipes: small })
+    expect((await loadCloudState('cook'))!.generatedRecipes).toEqual(small.slice(-20))
+    const large = small.map((r) => ({ ...r, steps: ['x'.repeat(60000)] }))
+    await saveCloudState('cook', { generatedRecipes: large })
     const stored = (await loadCloudState('cook'))!.generatedRecipes
-    expect(stored.length).toBeGreaterThan(20)
-    expect(stored.length).toBeLessThan(60)
-    expect(stored).toEqual(recipes.slice(-stored.length))
+    expect(stored.length).toBeGreaterThan(5)
+    expect(stored.length).toBeLessThan(20)
+    expect(stored).toEqual(large.slice(-stored.length))
   })
 
   it('refuses to read or write another user’s documents', async () => {
@@ -402,6 +410,83 @@ describe('writing', () => {
     expect(await inspect('users/climber')).toEqual(profile)
     expect(profile).toMatchObject({ isPremium: false })
     expect(await inspect('users/climber/app/state')).toBeNull()
+  })
+})
+
+describe('recipe documents', () => {
+  const encoded = async (path: string) =>
+    (await (await fetch(`${firestore.url}/__inspect/${path}?encoded`)).json()) as Record<
+      string,
+      Record<string, Record<string, string>>
+    >
+  const made = (n: number) => Date.UTC(2024, 0, 1) + n * 3_600_000
+  const old = (n: number): Recipe => ({
+    ...recipe(String(made(n))),
+    createdAt: new Date(made(n)).toISOString(),
+  })
+
+  it('copies the state document’s recipes once, keeping their times, then keeps the newest 20 there', async () => {
+    const history = Array.from({ length: 450 }, (_, n) => old(n))
+    // Without an id it cannot have a document; it stays out of the copy.
+    const stateRecipes = [...history, { title: 'sin id' }]
+    await seed('users/keeper/app/state', { generatedRecipes: stateRecipes })
+    await signInAs('keeper')
+
+    const copied = await encoded('users/keeper/recipes')
+    expect(Object.keys(copied)).toHaveLength(450)
+    expect(copied[String(made(0))].createdAt).toEqual({
+      timestampValue: '2024-01-01T00:00:00.000000000Z',
+    })
+    expect(copied[String(made(0))].title).toEqual({ stringValue: `Receta ${made(0)}` })
+    const state = await inspect('users/keeper/app/state')
+    // The record without an id comes back as read, its missing fields filled in.
+    const titles = (list: unknown) => (list as { title: string }[]).map((r) => r.title)
+    expect(titles(state?.generatedRecipes)).toEqual(titles(stateRecipes.slice(-20)))
+
+    // Once: a later start on this device copies nothing again.
+    await seed(`users/keeper/recipes/${made(0)}`, { title: 'cambiada' })
+    await logout()
+    await settledOut()
+    await signInAs('keeper')
+    expect(await inspect(`users/keeper/recipes/${made(0)}`)).toEqual({ title: 'cambiada' })
+  }, 20000)
+
+  it('writes a new recipe as its own document at the server’s time, and the book reads every page newest first', async () => {
+    await seed('users/reader/recipes', Object.fromEntries([0, 1, 2].map((n) => [made(n), {}])))
+    await signInAs('reader')
+    const fresh = { ...recipe('1800000000000'), createdAt: '2027-01-15T10:00:00.000Z' }
+    useAppStore.setState({ generatedRecipes: [fresh] })
+    expect(await cloudMirror().write('reader', { generatedRecipes: [fresh] }, [fresh])).toBe(
+      'written',
+    )
+    const stored = await encoded('users/reader/recipes/1800000000000')
+    const { createdAt: _device, ...fields } = fresh
+    void _device
+    expect(await inspect('users/reader/recipes/1800000000000')).toEqual({
+      ...fields,
+      createdAt: expect.any(String),
+    })
+    // The server's clock, not the device's.
+    const written = Date.parse(String(stored.createdAt.timestampValue))
+    expect(Math.abs(written - Date.now())).toBeLessThan(60_000)
+    expect((await inspect('users/reader/app/state'))?.generatedRecipes).toEqual([fresh])
+
+    const many = Array.from({ length: 450 }, (_, n) => old(n))
+    await seed(
+      'users/reader/recipes?encoded',
+      Object.fromEntries(
+        many.map(({ createdAt, ...r }) => [
+          r.id,
+          { ...encodeFields(r), createdAt: { timestampValue: createdAt! } },
+        ]),
+      ),
+    )
+    const pages: string[][] = []
+    await readRecipePages('reader', async (page) => void pages.push(page.map((r) => r.id)))
+    expect(pages.map((p) => p.length)).toEqual([200, 200, 51])
+    const ids = pages.flat()
+    expect(ids[0]).toBe('1800000000000')
+    expect(ids.slice(1)).toEqual(many.map((r) => r.id).reverse())
   })
 })
 

@@ -1,5 +1,21 @@
 import type { MenuDay, Recipe } from './records'
-import { filterBook, findRecipe, foldText, newestFirst } from './recipeBook'
+import { memoryShelf } from './deviceRecipes'
+import {
+  bookOf,
+  connectCloudBook,
+  filterBook,
+  findRecipe,
+  foldText,
+  keepRecipes,
+  newestFirst,
+  openRecipeBook,
+  resetRecipeBook,
+  useRecipeBook,
+} from './recipeBook'
+import { act, renderHook, waitFor } from '@testing-library/react'
+import { allowConsole } from '../test/console'
+import { guestProfile } from '../test/fixtures'
+import { useAppStore } from './store'
 import { sampleRecipes } from './samples'
 
 const recipe = (id: string, title: string, names: string[] = []): Recipe => ({
@@ -67,4 +83,69 @@ describe('filterBook', () => {
 
 it('folds case, accents and blanks', () => {
   expect(foldText('  Crème  BRÛLÉE\tÑoquis ')).toBe('creme brulee noquis')
+})
+
+describe('the book beyond the store', () => {
+  const at = (id: string, iso: string) => ({ ...recipe(id, `Receta ${id}`), createdAt: iso })
+  const keptOf = (...recipes: Recipe[]) => new Map(recipes.map((r) => [r.id, r]))
+
+  it('merges the store and the kept copy by id, newest first, the kept record winning', () => {
+    const generated = [at('b', '2024-03-01T00:00:00Z'), at('c', '2024-05-01T00:00:00Z')]
+    const kept = keptOf(
+      at('a', '2024-01-01T00:00:00Z'),
+      { ...at('c', '2024-05-02T00:00:00Z'), title: 'Desde la nube' },
+      at('d', '2024-04-01T00:00:00Z'),
+    )
+    expect(bookOf(generated, kept).map((r) => r.title)).toEqual([
+      'Desde la nube',
+      'Receta d',
+      'Receta b',
+      'Receta a',
+    ])
+  })
+
+  it('shows the device’s copy first, then the cloud’s pages, keeping them on the device, once per run', async () => {
+    const shelf = memoryShelf()
+    resetRecipeBook(shelf)
+    await shelf.keep('u1', [at('1', '2024-01-01T00:00:00Z')])
+    await shelf.keep('u2', [at('ajena', '2024-06-01T00:00:00Z')])
+    let reads = 0
+    let answer = () => {}
+    connectCloudBook(async (_uid, onPage) => {
+      reads += 1
+      await new Promise<void>((done) => (answer = done))
+      await onPage([at('3', '2024-03-01T00:00:00Z')])
+      await onPage([at('2', '2024-02-01T00:00:00Z')])
+    })
+    useAppStore.getState().login({ ...guestProfile, id: 'u1' })
+    const { result, rerender } = renderHook(() => useRecipeBook())
+    await waitFor(() => expect(result.current.map((r) => r.id)).toEqual(['1']))
+    await act(async () => answer())
+    await waitFor(() => expect(result.current.map((r) => r.id)).toEqual(['3', '2', '1']))
+    expect((await shelf.all('u1')).map((r) => r.id).sort()).toEqual(['1', '2', '3'])
+    rerender()
+    await openRecipeBook('u1')
+    expect(reads).toBe(1)
+
+    // A new recipe is kept at once; nothing of another user shows.
+    await act(() => keepRecipes('u1', [at('4', '2024-04-01T00:00:00Z')]))
+    expect(result.current.map((r) => r.id)).toEqual(['4', '3', '2', '1'])
+    expect((await shelf.all('u1')).map((r) => r.id)).toContain('4')
+  })
+
+  it('tries the cloud again at the next opening after a failed read', async () => {
+    allowConsole('warn')
+    resetRecipeBook(memoryShelf())
+    let fail = true
+    const pages: number[] = []
+    connectCloudBook(async (_uid, onPage) => {
+      if (fail) throw new TypeError('Failed to fetch')
+      pages.push(1)
+      await onPage([])
+    })
+    await openRecipeBook('u1')
+    fail = false
+    await openRecipeBook('u1')
+    expect(pages).toEqual([1])
+  })
 })

@@ -1,35 +1,135 @@
-import { useMemo } from 'react'
+import { useEffect, useMemo } from 'react'
+import { create } from 'zustand'
+import { cloudBookSource, connectCloudBook, madeAtMs } from './cloudBook'
+import { indexedDbShelf, type RecipeShelf } from './deviceRecipes'
 import type { MenuDay, Recipe } from './records'
 import { sampleRecipes } from './samples'
+
 import { useAppStore } from './store'
 
-// The one place screens read the user's saved recipes from. Today they are the
-// store's `generatedRecipes` (newest last); a device copy would replace the
-// reading here and nowhere else.
+export { connectCloudBook, madeAtMs, type CloudBookSource } from './cloudBook'
+
+// The one place screens read the user's saved recipes from: the store's
+// `generatedRecipes` (the state document's newest, and this run's), the
+// device's copy of every saved recipe, and the cloud's collection, which the
+// sync module connects here and which refreshes the device's copy.
 
 // A recipe stored without an id cannot be opened at its own address.
-const isAddressable = (recipe: Recipe | null): recipe is Recipe =>
-  recipe !== null && recipe.id !== ''
+const isAddressable = (recipe: Recipe | null | undefined): recipe is Recipe =>
+  recipe != null && recipe.id !== ''
 
 export function newestFirst(generated: readonly Recipe[]): Recipe[] {
   return generated.filter(isAddressable).reverse()
 }
 
+// Both sources, each id once (the kept copy, refreshed from the cloud, wins),
+// newest first; recipes of the same time keep the store's order.
+export function bookOf(generated: readonly Recipe[], kept: ReadonlyMap<string, Recipe>): Recipe[] {
+  const fromStore = newestFirst(generated)
+  if (kept.size === 0) return fromStore
+  const seen = new Set<string>()
+  const all: Recipe[] = []
+  for (const recipe of [...fromStore, ...kept.values()]) {
+    if (seen.has(recipe.id)) continue
+    seen.add(recipe.id)
+    all.push(kept.get(recipe.id) ?? recipe)
+  }
+  return all.sort((a, b) => madeAtMs(b) - madeAtMs(a))
+}
+
+interface BookState {
+  owner: string | null
+  kept: ReadonlyMap<string, Recipe>
+}
+
+const noRecipes: ReadonlyMap<string, Recipe> = new Map()
+const useBookStore = create<BookState>(() => ({ owner: null, kept: noRecipes }))
+
+let shelf: RecipeShelf = indexedDbShelf()
+// Users whose book was read in this run (device, then cloud).
+const opened = new Map<string, Promise<void>>()
+
+// For tests: another device copy, and a book not read yet.
+export function resetRecipeBook(nextShelf: RecipeShelf = indexedDbShelf()): void {
+  shelf = nextShelf
+  connectCloudBook(undefined)
+  opened.clear()
+  useBookStore.setState({ owner: null, kept: noRecipes })
+}
+
+function addToBook(uid: string, recipes: readonly Recipe[]) {
+  const usable = recipes.filter(isAddressable)
+  if (usable.length === 0) return
+  useBookStore.setState((state) => {
+    const kept = new Map(state.owner === uid ? state.kept : noRecipes)
+    for (const recipe of usable) kept.set(recipe.id, recipe)
+    return { owner: uid, kept }
+  })
+}
+
+// Kept on the device and shown in the book at once.
+export async function keepRecipes(uid: string, recipes: readonly Recipe[]): Promise<void> {
+  const usable = recipes.filter(isAddressable) as Recipe[]
+  if (usable.length === 0) return
+  if (useBookStore.getState().owner === uid) addToBook(uid, usable)
+  await shelf.keep(uid, usable)
+}
+
+// The device's copy first, then every page of the cloud's, once per run; a
+// cloud read that failed (offline) is tried again at the next opening.
+export function openRecipeBook(uid: string): Promise<void> {
+  if (useBookStore.getState().owner !== uid) useBookStore.setState({ owner: uid, kept: noRecipes })
+  let reading = opened.get(uid)
+  if (!reading) {
+    reading = (async () => {
+      addToBook(uid, await shelf.all(uid))
+      await cloudBookSource()?.(uid, async (page) => {
+        if (useBookStore.getState().owner === uid) addToBook(uid, page)
+        await shelf.keep(uid, page)
+      })
+    })().catch((error: unknown) => {
+      opened.delete(uid)
+      console.warn('[RecipeBook] No se pudo leer el recetario de la nube:', error)
+    })
+    opened.set(uid, reading)
+  }
+  return reading
+}
+
+// Every saved recipe of the user, oldest first, once the book has been read
+// (as far as the device and the network allow).
+export async function allSavedRecipes(uid: string): Promise<Recipe[]> {
+  await openRecipeBook(uid)
+  const { owner, kept } = useBookStore.getState()
+  return bookOf(useAppStore.getState().generatedRecipes, owner === uid ? kept : noRecipes).reverse()
+}
+
+function useKeptRecipes(): ReadonlyMap<string, Recipe> {
+  const uid = useAppStore((s) => s.user?.id ?? null)
+  const kept = useBookStore((s) => (uid !== null && s.owner === uid ? s.kept : noRecipes))
+  useEffect(() => {
+    if (uid !== null) void openRecipeBook(uid)
+  }, [uid])
+  return kept
+}
+
 export function useRecipeBook(): Recipe[] {
   const generated = useAppStore((s) => s.generatedRecipes)
-  return useMemo(() => newestFirst(generated), [generated])
+  const kept = useKeptRecipes()
+  return useMemo(() => bookOf(generated, kept), [generated, kept])
 }
 
 const menuMeals = (menu: readonly MenuDay[]) => menu.flatMap((day) => [day.comida, day.cena])
 
-// A generated recipe, else a meal of the menu, else a sample (the example menu
-// shows samples), or undefined when none has this id.
+// A generated recipe, else a kept one, else a meal of the menu, else a sample
+// (the example menu shows samples), or undefined when none has this id.
 export function findRecipe(
   id: string,
   generated: readonly Recipe[],
   menu: readonly MenuDay[],
+  kept: ReadonlyMap<string, Recipe> = noRecipes,
 ): Recipe | undefined {
-  const places = [newestFirst(generated), menuMeals(menu), sampleRecipes]
+  const places = [newestFirst(generated), [kept.get(id)], menuMeals(menu), sampleRecipes]
   for (const place of places) {
     const found = place.find((entry) => isAddressable(entry) && entry.id === id)
     if (found) return found
@@ -40,7 +140,8 @@ export function findRecipe(
 export function useSavedRecipe(id: string): Recipe | undefined {
   const generated = useAppStore((s) => s.generatedRecipes)
   const menu = useAppStore((s) => s.menuPlan)
-  return useMemo(() => findRecipe(id, generated, menu), [id, generated, menu])
+  const kept = useKeptRecipes()
+  return useMemo(() => findRecipe(id, generated, menu, kept), [id, generated, menu, kept])
 }
 
 export function useFavorite(id: string): [boolean, () => void] {

@@ -1,15 +1,6 @@
-import type { Preferences, Recipe } from './records'
+import type { Recipe } from './records'
 
-export const defaultPreferences: Readonly<Preferences> = Object.freeze({
-  proteinSource: null,
-  daysPerWeek: 5,
-  excludedIngredients: Object.freeze([]) as unknown as string[],
-  dietType: 'Vegetariana',
-  peopleCount: 2,
-  cookingLevel: 'Básico',
-  preferredSupermarket: 'Mercadona',
-  budget: 60,
-})
+export { defaultPreferences } from './defaultPreferences'
 
 const ingredients = (pairs: [string, string][]) =>
   pairs.map(([name, quantity]) => ({ name, quantity }))

@@ -13,7 +13,7 @@ import type {
   ShoppingItem,
   UserProfile,
 } from './records'
-import { defaultPreferences } from './samples'
+import { defaultPreferences } from './defaultPreferences'
 
 export const unreadableReplyMessage = 'La respuesta no se pudo leer. Inténtalo de nuevo.'
 

@@ -12,7 +12,7 @@ import {
   type ShoppingItem,
   type UserProfile,
 } from './records'
-import { defaultPreferences } from './samples'
+import { defaultPreferences } from './defaultPreferences'
 import { readLocalCopy } from './schemas'
 
 export const storageKey = 'fogonia-storage'

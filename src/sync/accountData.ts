@@ -1,8 +1,7 @@
 import { cloudStatePath } from './cloudState'
 import { listDocIds, removeDoc } from './firestore'
 import { profilePath } from './profile'
-
-export const recipesPath = (uid: string) => `users/${uid}/recipes`
+import { recipesPath } from './recipeDocs'
 
 // What the cloud holds of a user, in the order it is deleted: the profile goes
 // last, so that a half-done deletion still shows whose documents are left.

@@ -46,7 +46,7 @@ function hydrationSignal() {
   }
 }
 
-type Save = (uid: string, fields: Partial<CloudState>) => Promise<void>
+type Save = (uid: string, fields: Partial<CloudState>, recipes?: Recipe[]) => Promise<void>
 
 let save: ReturnType<typeof vi.fn<Save>>
 let outbox: Outbox
@@ -181,6 +181,32 @@ describe('failed writes', () => {
     expect(save).toHaveBeenCalledTimes(3)
     expect(t.status.reached).toHaveBeenCalled()
     expect(await outbox.pending('u1')).toEqual({})
+  })
+
+  it('keeps a new recipe’s document through a failed write and a restart, then writes it once, only for its user', async () => {
+    allowConsole('warn')
+    save.mockRejectedValue(new TypeError('Failed to fetch'))
+    const first = tab('u1')
+    await first.signIn('u1', {})
+    const made = recipe('1700000000000')
+    first.act().addRecipe(made)
+    expect(await first.mirror.write('u1', { generatedRecipes: [made] }, [made])).toBe('pending')
+    first.mirror.stop()
+    save.mockReset().mockResolvedValue(undefined)
+
+    // Another user on this device writes nothing of it.
+    const other = tab('u2')
+    await other.signIn('u2', {})
+    other.act().toggleFavorite('x')
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(save.mock.calls.map((call) => call[2])).toEqual([undefined])
+
+    const next = tab('u1')
+    await next.signIn('u1', { generatedRecipes: [made] })
+    expect(save).toHaveBeenLastCalledWith('u1', { generatedRecipes: [made] }, [made])
+    await next.mirror.write('u1', { favorites: ['y'] })
+    expect(save).toHaveBeenLastCalledWith('u1', { favorites: ['y'] })
+    expect(await outbox.pendingRecipes('u1')).toEqual([])
   })
 
   it('drops and logs a write the server refuses for good; the next change still lands', async () => {

@@ -29,7 +29,8 @@ export type WriteOutcome = 'written' | 'pending' | 'refused'
 
 export interface MirrorDeps {
   store: Pick<StoreApi<AppStore>, 'getState' | 'subscribe'>
-  save?: (uid: string, fields: Partial<CloudState>) => Promise<void>
+  // The state document's fields, beside new recipes' own documents.
+  save?: (uid: string, fields: Partial<CloudState>, recipes?: Recipe[]) => Promise<void>
   outbox?: Outbox
   tabs?: TabLink
   hydration?: {
@@ -41,8 +42,9 @@ export interface MirrorDeps {
 }
 
 export interface CloudMirror {
-  // Queues the fields for the user and writes everything pending for them now.
-  write(uid: string, fields: Partial<CloudState>): Promise<WriteOutcome>
+  // Queues the fields, and new recipes' own documents, for the user and writes
+  // everything pending for them now.
+  write(uid: string, fields: Partial<CloudState>, recipes?: Recipe[]): Promise<WriteOutcome>
   // The sign-in merge of the user's cloud state into the store; false when the
   // user changed meanwhile.
   merge(uid: string, cloud: LoadedCloudState | null, stillCurrent: () => boolean): Promise<boolean>
@@ -141,12 +143,16 @@ export function createCloudMirror({
   async function writePending(uid: string): Promise<WriteOutcome> {
     if (watched !== uid || hydration.current() !== uid) return 'pending'
     const entries = await readPending(outbox, uid)
+    const recipeEntries = await outbox.pendingRecipes(uid)
     let fields = valuesOf(entries)
-    if (Object.keys(fields).length === 0) return 'written'
+    if (Object.keys(fields).length === 0 && recipeEntries.length === 0) return 'written'
     const creating = absent === uid
     if (creating) fields = { ...pickCloudState(store.getState()), ...fields }
+    const settle = () =>
+      Promise.all([outbox.settle(uid, entries), outbox.settleRecipes(uid, recipeEntries)])
     try {
-      await save(uid, fields)
+      const recipes = recipeEntries.map((entry) => entry.recipe)
+      await (recipes.length > 0 ? save(uid, fields, recipes) : save(uid, fields))
     } catch (error) {
       // Signed out or another user meanwhile: the refusal may be the other
       // token's; the entries wait for their own user.
@@ -154,7 +160,7 @@ export function createCloudMirror({
       const kind = failureKind(error)
       if (kind === 'refused') {
         console.error('[FirestoreSync] El servidor rechazó el guardado; se descarta:', error)
-        await outbox.settle(uid, entries)
+        await settle()
         return 'refused'
       }
       if (kind === 'auth') {
@@ -166,7 +172,7 @@ export function createCloudMirror({
       retryLater(uid)
       return 'pending'
     }
-    await outbox.settle(uid, entries)
+    await settle()
     if (creating && absent === uid) absent = null
     retryMs = retryFirstMs
     status.reached()
@@ -250,9 +256,10 @@ export function createCloudMirror({
   }
 
   return {
-    write(uid, fields) {
+    write(uid, fields, recipes = []) {
       if (watched !== uid) return Promise.resolve('refused')
       void serial(() => outbox.put(uid, fields))
+      if (recipes.length > 0) void serial(() => outbox.putRecipes(uid, recipes))
       clearTimeout(timer)
       timer = undefined
       return flush(uid)

@@ -1,6 +1,8 @@
 import { cloudStateFields, type CloudState, type Recipe } from '../state/records'
 import { readCloudState, type LoadedCloudState } from '../state/schemas'
-import { mergeDoc, readDoc } from './firestore'
+import { commitDocs, readDoc, type DocFields } from './firestore'
+import { recipesCopied } from './recipeCopy'
+import { newRecipeWrites, recipesPerCommit } from './recipeDocs'
 
 // Quiet period of the autosave after the last change of a burst.
 export const cloudSaveDelayMs = 1500
@@ -33,9 +35,32 @@ export function readCloudFields(fields: Partial<Record<CloudField, unknown>>): P
   return kept as Partial<CloudState>
 }
 
-// One merging write of exactly the given fields plus `updatedAt`.
-export async function saveCloudState(uid: string, fields: Partial<CloudState>): Promise<void> {
-  await mergeDoc(cloudStatePath(uid), withinDocumentLimit(fields))
+// New recipes' own documents, then one merging write of exactly the given
+// fields plus `updatedAt`, in the same commit as the last recipes.
+export async function saveCloudState(
+  uid: string,
+  fields: Partial<CloudState>,
+  recipes: readonly Recipe[] = [],
+): Promise<void> {
+  const writes = newRecipeWrites(uid, recipes)
+  while (writes.length > recipesPerCommit) await commitDocs(writes.splice(0, recipesPerCommit))
+  const state = stateDocumentFields(uid, fields)
+  const merge =
+    Object.keys(state).length > 0 ? { path: cloudStatePath(uid), fields: state } : undefined
+  if (writes.length > 0 || merge) await commitDocs(writes, merge)
+}
+
+// Once every recipe has its own document, the state document keeps only the
+// newest, for older versions of the app; the size guard stays behind that.
+export const stateDocumentRecipes = 20
+
+export function stateDocumentFields(uid: string, fields: Partial<CloudState>): DocFields {
+  const recipes = fields.generatedRecipes
+  const kept =
+    recipes && recipes.length > stateDocumentRecipes && recipesCopied(uid)
+      ? { ...fields, generatedRecipes: recipes.slice(-stateDocumentRecipes) }
+      : fields
+  return withinDocumentLimit(kept)
 }
 
 export function pickCloudState(state: CloudState): CloudState {

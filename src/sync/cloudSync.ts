@@ -1,23 +1,36 @@
 // The verbs the rest of the app uses to reach the cloud. Each names the user
 // it writes for and goes through the outbox, so a failed write stays on the
 // device until it lands; nothing outside this folder calls Firestore.
+import { connectCloudBook } from '../state/cloudBook'
 import type {
   AuthUser,
   Ingredient,
   MenuDay,
   Preferences,
+  Recipe,
   ShoppingItem,
   UserProfile,
 } from '../state/records'
 import { useAppStore } from '../state/store'
 import { createCloudMirror, type CloudMirror, type WriteOutcome } from './autosave'
-import { loadCloudState } from './cloudState'
+import { loadCloudState, stateDocumentRecipes } from './cloudState'
 import { failureKind, nextRetryMs, retryFirstMs } from './failures'
 import { hydratedUserId, setHydratedUserId } from './hydratedUser'
 import { ensureUserProfile, toUserProfile } from './profile'
+import { copyRecipesOnce } from './recipeCopy'
+import { readRecipePages } from './recipeDocs'
 import { reportCloudReached, reportCloudUnreachable } from './syncStatus'
 
 export type { WriteOutcome } from './autosave'
+
+// The book's device copy is kept in the background; its reader stays out of the first load.
+function keepRecipes(uid: string, recipes: readonly Recipe[]): void {
+  import('../state/recipeBook')
+    .then((book) => book.keepRecipes(uid, recipes))
+    .catch((error: unknown) =>
+      console.error('[Recetas] No se pudo guardar la copia del dispositivo:', error),
+    )
+}
 export { onCloudAuthFailure } from './failures'
 export { useCloudOffline } from './syncStatus'
 
@@ -25,7 +38,10 @@ let mirror: CloudMirror | undefined
 
 // The one mirror of the store, for the whole run.
 export function cloudMirror(): CloudMirror {
-  mirror ??= createCloudMirror({ store: useAppStore })
+  if (!mirror) {
+    mirror = createCloudMirror({ store: useAppStore })
+    connectCloudBook(readRecipePages)
+  }
   return mirror
 }
 
@@ -34,12 +50,15 @@ export function stopCloudMirror(): void {
   mirror = undefined
 }
 
-// The store's recipes and confirmed ingredients as they are now, so the write
-// ends with the newest recipe exactly once even when another generation
-// finished first.
-export function saveRecipe(uid: string): Promise<WriteOutcome> {
+// A new recipe: kept on the device at once, and written as its own document
+// beside the store's recipes and confirmed ingredients as they are now, so the
+// state document ends with the newest recipe exactly once even when another
+// generation finished first.
+export function saveRecipe(uid: string, recipe: Recipe): Promise<WriteOutcome> {
   const { generatedRecipes, confirmedIngredients } = useAppStore.getState()
-  return cloudMirror().write(uid, { generatedRecipes, confirmedIngredients })
+  const stored = generatedRecipes.find((r) => r.id === recipe.id) ?? recipe
+  keepRecipes(uid, [stored])
+  return cloudMirror().write(uid, { generatedRecipes, confirmedIngredients }, [stored])
 }
 
 // The whole record, all eight fields.
@@ -75,7 +94,20 @@ export async function mergeCloudState(uid: string, stillCurrent: () => boolean):
   if (hydratedUserId() === uid) return
   const cloud = await loadCloudState(uid)
   if (!stillCurrent()) return
-  if (await cloudMirror().merge(uid, cloud, stillCurrent)) setHydratedUserId(uid)
+  if (!(await cloudMirror().merge(uid, cloud, stillCurrent))) return
+  setHydratedUserId(uid)
+  keepRecipes(uid, useAppStore.getState().generatedRecipes)
+}
+
+// After the merge: the state document's recipes copied to their own documents
+// once, then the state document cut down to the newest.
+async function copyStateRecipes(uid: string, stillCurrent: () => boolean): Promise<void> {
+  if (hydratedUserId() !== uid || !stillCurrent()) return
+  const copied = await copyRecipesOnce(uid, useAppStore.getState().generatedRecipes)
+  const { generatedRecipes } = useAppStore.getState()
+  if (copied && stillCurrent() && generatedRecipes.length > stateDocumentRecipes) {
+    await cloudMirror().write(uid, { generatedRecipes })
+  }
 }
 
 // Signed out: nothing is merged for anyone. Also while an account is being
@@ -138,7 +170,11 @@ export function syncSignedInUser(user: AuthUser, hooks: SignedInHooks): void {
         }),
       )
     }
-    tasks.push(mergeCloudState(user.uid, hooks.stillCurrent))
+    tasks.push(
+      mergeCloudState(user.uid, hooks.stillCurrent).then(() =>
+        copyStateRecipes(user.uid, hooks.stillCurrent),
+      ),
+    )
     const failures = (await Promise.allSettled(tasks)).flatMap((r) =>
       r.status === 'rejected' ? [r.reason as unknown] : [],
     )

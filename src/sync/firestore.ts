@@ -1,7 +1,7 @@
 // Owns Firestore: nothing else imports its SDK, and only the sync module
 // imports this file. The SDK is loaded on the first read or write, after the
 // first screen is drawn.
-import type { Firestore } from 'firebase/firestore/lite'
+import type { Firestore, QueryConstraint } from 'firebase/firestore/lite'
 import { startAppCheck } from '../platform/appCheck'
 import { localServiceSettings } from '../platform/config'
 
@@ -64,12 +64,67 @@ export async function removeDoc(path: string): Promise<void> {
 
 // Sets each given top-level field whole, plus `updatedAt` at the server's clock;
 // the document's other fields stay as they are.
-export async function mergeDoc(path: string, fields: DocFields): Promise<void> {
-  const given = Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined))
+export function mergeDoc(path: string, fields: DocFields): Promise<void> {
+  return commitDocs([], { path, fields })
+}
+
+// A document written whole with `createdAt`: at the given time (milliseconds),
+// or at the server's clock when none is given.
+export interface RecordWrite {
+  path: string
+  fields: DocFields
+  createdAtMs?: number
+}
+
+// One commit, all or nothing: each record whole, then the merging write of
+// `merge` (as mergeDoc does), when given.
+export async function commitDocs(
+  records: readonly RecordWrite[],
+  merge?: { path: string; fields: DocFields },
+): Promise<void> {
   const { sdk, db } = await firestoreService()
-  await sdk.setDoc(
-    sdk.doc(db, path),
-    { ...given, updatedAt: sdk.serverTimestamp() },
-    { mergeFields: [...Object.keys(given), 'updatedAt'] },
-  )
+  const batch = sdk.writeBatch(db)
+  for (const { path, fields, createdAtMs } of records) {
+    const createdAt = createdAtMs === undefined ? sdk.serverTimestamp() : new Date(createdAtMs)
+    batch.set(sdk.doc(db, path), { ...fields, createdAt })
+  }
+  if (merge) {
+    const given = Object.fromEntries(
+      Object.entries(merge.fields).filter(([, v]) => v !== undefined),
+    )
+    batch.set(
+      sdk.doc(db, merge.path),
+      { ...given, updatedAt: sdk.serverTimestamp() },
+      { mergeFields: [...Object.keys(given), 'updatedAt'] },
+    )
+  }
+  await batch.commit()
+}
+
+export interface CollectionPage {
+  // Each document's id and fields, timestamps as ISO texts.
+  docs: { id: string; fields: DocFields }[]
+  // Where the next page starts; undefined after the last page.
+  next?: unknown
+}
+
+// One page of a collection, newest first by `field`, starting after `after`.
+export async function readNewestFirst(
+  path: string,
+  field: string,
+  pageSize: number,
+  after?: unknown,
+): Promise<CollectionPage> {
+  const { sdk, db } = await firestoreService()
+  const constraints: QueryConstraint[] = [sdk.orderBy(field, 'desc'), sdk.limit(pageSize)]
+  if (after) constraints.push(sdk.startAfter(after as Parameters<typeof sdk.startAfter>[0]))
+  const snapshot = await sdk.getDocs(sdk.query(sdk.collection(db, path), ...constraints))
+  const docs = snapshot.docs.map((d) => {
+    const fields = d.data()
+    for (const [key, value] of Object.entries(fields)) {
+      if (value instanceof sdk.Timestamp) fields[key] = value.toDate().toISOString()
+    }
+    return { id: d.id, fields }
+  })
+  return { docs, next: docs.length === pageSize ? snapshot.docs.at(-1) : undefined }
 }

@@ -3,8 +3,9 @@
 // and a closed tab. IndexedDB, not localStorage: a recipe list can outgrow it.
 // One entry per user and field, so two tabs changing different fields never
 // overwrite each other's entries.
-import { createStore, promisifyRequest, type UseStore } from 'idb-keyval'
-import { cloudStateFields, type CloudState } from '../state/records'
+import { promisifyRequest } from 'idb-keyval'
+import { deviceStore } from '../state/deviceStore'
+import { cloudStateFields, type CloudState, type Recipe } from '../state/records'
 
 export type CloudField = (typeof cloudStateFields)[number]
 
@@ -16,11 +17,20 @@ export interface OutboxEntry<F extends CloudField = CloudField> {
 
 export type PendingFields = { [F in CloudField]?: OutboxEntry<F> }
 
+// A new recipe whose own document is not confirmed written yet.
+export interface RecipeEntry {
+  recipe: Recipe
+  change: string
+}
+
 export interface Outbox {
   put(uid: string, fields: Partial<CloudState>): Promise<void>
   pending(uid: string): Promise<PendingFields>
   // Removes the given entries, each only if no newer change replaced it.
   settle(uid: string, entries: PendingFields): Promise<void>
+  putRecipes(uid: string, recipes: readonly Recipe[]): Promise<void>
+  pendingRecipes(uid: string): Promise<RecipeEntry[]>
+  settleRecipes(uid: string, entries: readonly RecipeEntry[]): Promise<void>
 }
 
 let changes = 0
@@ -42,7 +52,24 @@ export const valuesOf = (entries: PendingFields): Partial<CloudState> =>
 export function memoryOutbox(kept: Record<string, PendingFields> = {}): Outbox {
   const users = new Map<string, PendingFields>(Object.entries(kept))
   const of = (uid: string) => users.get(uid) ?? {}
+  const recipes = new Map<string, Map<string, RecipeEntry>>()
+  const recipesOf = (uid: string) => {
+    if (!recipes.has(uid)) recipes.set(uid, new Map())
+    return recipes.get(uid)!
+  }
   return {
+    async putRecipes(uid, list) {
+      for (const recipe of list) recipesOf(uid).set(recipe.id, { recipe, change: nextChange() })
+    },
+    async pendingRecipes(uid) {
+      return [...recipesOf(uid).values()]
+    },
+    async settleRecipes(uid, entries) {
+      const pending = recipesOf(uid)
+      for (const { recipe, change } of entries) {
+        if (pending.get(recipe.id)?.change === change) pending.delete(recipe.id)
+      }
+    },
     async put(uid, fields) {
       const next: Record<string, OutboxEntry> = { ...of(uid) }
       for (const field of definedFields(fields)) {
@@ -65,29 +92,19 @@ export function memoryOutbox(kept: Record<string, PendingFields> = {}): Outbox {
 
 const dbName = 'fogonia-outbox'
 
+// A recipe's entry sits beside the fields' as [uid, 'recipe', id].
+const recipeKey = (uid: string, id: string) => [uid, 'recipe', id]
+const recipeRange = (uid: string) => IDBKeyRange.bound([uid, 'recipe'], [uid, 'recipe', []])
+
 export function indexedDbOutbox(): Outbox {
   if (typeof indexedDB === 'undefined') return memoryOutbox()
-  let idb: UseStore | undefined
-  // Without IndexedDB (a refusing browser) the entries live for this run only.
-  let fallback: Outbox | undefined
-  const outboxStore = () => (idb ??= createStore(dbName, 'pending'))
-  const attempt = async <T>(
-    work: (store: UseStore) => Promise<T>,
-    spare: (o: Outbox) => Promise<T>,
-  ) => {
-    if (!fallback) {
-      try {
-        return await work(outboxStore())
-      } catch (error) {
-        console.warn(
-          '[FirestoreSync] Sin IndexedDB: los cambios pendientes no sobreviven al cierre:',
-          error,
-        )
-        fallback = memoryOutbox()
-      }
-    }
-    return spare(fallback)
-  }
+  // Without IndexedDB the entries live for this run only.
+  const attempt = deviceStore(
+    dbName,
+    'pending',
+    memoryOutbox,
+    '[FirestoreSync] Sin IndexedDB: los cambios pendientes no sobreviven al cierre:',
+  )
   return {
     put: (uid, fields) =>
       attempt(
@@ -132,6 +149,42 @@ export function indexedDbOutbox(): Outbox {
             return promisifyRequest(store.transaction)
           }),
         (o) => o.settle(uid, entries),
+      ),
+    putRecipes: (uid, recipes) =>
+      attempt(
+        (use) =>
+          use('readwrite', (store) => {
+            for (const recipe of recipes) {
+              store.put({ recipe, change: nextChange() }, recipeKey(uid, recipe.id))
+            }
+            return promisifyRequest(store.transaction)
+          }),
+        (o) => o.putRecipes(uid, recipes),
+      ),
+    pendingRecipes: (uid) =>
+      attempt(
+        (use) =>
+          use('readonly', (store) =>
+            promisifyRequest<RecipeEntry[]>(store.getAll(recipeRange(uid))),
+          ),
+        (o) => o.pendingRecipes(uid),
+      ),
+    settleRecipes: (uid, entries) =>
+      attempt(
+        (use) =>
+          use('readwrite', (store) => {
+            for (const entry of entries) {
+              const key = recipeKey(uid, entry.recipe.id)
+              const request = store.get(key)
+              request.onsuccess = () => {
+                if ((request.result as RecipeEntry | undefined)?.change === entry.change) {
+                  store.delete(key)
+                }
+              }
+            }
+            return promisifyRequest(store.transaction)
+          }),
+        (o) => o.settleRecipes(uid, entries),
       ),
   }
 }

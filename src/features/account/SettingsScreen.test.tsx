@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event'
 import { saveCloudState } from '../../sync/cloudState'
 import type { LinkOutcome } from '../../session/auth'
 import type { Preferences, UserProfile } from '../../state/records'
-import { defaultPreferences } from '../../state/samples'
+import { defaultPreferences, sampleRecipes } from '../../state/samples'
 import { initialData, useAppStore } from '../../state/store'
 import { guestProfile } from '../../test/fixtures'
 import { renderAt } from '../../test/render'
@@ -389,5 +389,40 @@ describe('SettingsScreen', () => {
       shown ? 'No se pudo vincular con Google. Inténtalo de nuevo.' : null,
     )
     expect(document.body).not.toHaveTextContent(code)
+  })
+})
+
+describe('Descargar mis datos', () => {
+  it('hands over every saved recipe, the device’s copy included, oldest first', async () => {
+    const { keepRecipes, resetRecipeBook, openRecipeBook } = await import('../../state/recipeBook')
+    const { memoryShelf } = await import('../../state/deviceRecipes')
+    resetRecipeBook(memoryShelf())
+    const recipe = (id: string, createdAt: string) => ({
+      ...sampleRecipes[0],
+      id,
+      title: `Receta ${id}`,
+      createdAt,
+    })
+    useAppStore.getState().login(guestProfile)
+    useAppStore.setState({ generatedRecipes: [recipe('hoy', '2024-06-01T00:00:00Z')] })
+    await openRecipeBook(guestProfile.id)
+    await keepRecipes(guestProfile.id, [
+      recipe('antigua', '2023-01-01T00:00:00Z'),
+      recipe('media', '2024-01-01T00:00:00Z'),
+    ])
+    const files: Blob[] = []
+    URL.createObjectURL = vi.fn((blob: Blob) => (files.push(blob), 'blob:datos'))
+    URL.revokeObjectURL = vi.fn()
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {})
+    open()
+    await userEvent.click(screen.getByRole('button', { name: 'Descargar mis datos' }))
+    await vi.waitFor(() => expect(files).toHaveLength(1))
+    const text = await new Promise<string>((done) => {
+      const reader = new FileReader()
+      reader.onload = () => done(String(reader.result))
+      reader.readAsText(files[0])
+    })
+    const data = JSON.parse(text) as { recipes: { id: string }[] }
+    expect(data.recipes.map((r) => r.id)).toEqual(['antigua', 'media', 'hoy'])
   })
 })

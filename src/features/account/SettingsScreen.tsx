@@ -5,6 +5,7 @@ import { useAuth } from '../../session/auth'
 import { keptOnDeviceText, saveSupermarket } from './supermarketChoice'
 import { BottomNav } from '../../shell/BottomNav'
 import { PageFrame } from '../../shell/PageFrame'
+import { allSavedRecipes } from '../../state/recipeBook'
 import { useAppStore } from '../../state/store'
 import { ChalkButton } from '../../ui/ChalkButton'
 import { ChalkCard } from '../../ui/ChalkCard'
@@ -32,6 +33,15 @@ import {
   resumeAccountDeletion,
   useAccountDeletion,
 } from '../../session/accountDeletion'
+
+// With every saved recipe, not only the ones the store holds.
+async function downloadAll() {
+  const state = useAppStore.getState()
+  const generatedRecipes = state.user
+    ? await allSavedRecipes(state.user.id)
+    : state.generatedRecipes
+  downloadMyData({ ...state, generatedRecipes })
+}
 
 const legalEntries = [
   { emoji: '📄', label: 'Términos y condiciones', path: '/terminos' },
@@ -157,11 +167,7 @@ export default function SettingsScreen() {
 
       <SectionDivider title="Tus datos" />
       <div className="flex flex-col gap-2">
-        <SettingsRow
-          emoji="📦"
-          label="Descargar mis datos"
-          onPress={() => downloadMyData(useAppStore.getState())}
-        />
+        <SettingsRow emoji="📦" label="Descargar mis datos" onPress={() => void downloadAll()} />
         <SettingsRow emoji="🗑️" label="Eliminar mi cuenta" onPress={() => setDeleteOpen(true)} />
       </div>
 

@@ -100,10 +100,14 @@ describe('RecipeLoadingScreen', () => {
     expect(generate).toHaveBeenCalledTimes(1)
     expect(generate).toHaveBeenCalledWith(['Huevos', 'Espinacas'], [])
     expect(useAppStore.getState().generatedRecipes).toEqual([recipe])
-    expect(save).toHaveBeenCalledWith('u1', {
-      generatedRecipes: [recipe],
-      confirmedIngredients: useAppStore.getState().confirmedIngredients,
-    })
+    expect(save).toHaveBeenCalledWith(
+      'u1',
+      {
+        generatedRecipes: [recipe],
+        confirmedIngredients: useAppStore.getState().confirmedIngredients,
+      },
+      [recipe],
+    )
     expect(onScreen('pantalla de receta')).toBe(false)
 
     await advance(3999)

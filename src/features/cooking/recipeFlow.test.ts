@@ -50,7 +50,7 @@ describe('recipeIngredientNames', () => {
 })
 
 describe('cookRecipe', () => {
-  it('stores the model recipe and writes the list as it stood right after the add', async () => {
+  it('stores the model recipe and writes it as its own document beside the list as it stood right after the add', async () => {
     const confirmed = [chip('1', 'Huevos'), chip('2', 'Tomate')]
     useAppStore.setState({ generatedRecipes: [older], confirmedIngredients: confirmed })
 
@@ -59,10 +59,11 @@ describe('cookRecipe', () => {
     const stored = useAppStore.getState().generatedRecipes
     expect(stored.map((r) => r.title)).toEqual(['Receta anterior', 'Salteado de Huevos y Tomate'])
     expect(save).toHaveBeenCalledTimes(1)
-    expect(save).toHaveBeenCalledWith('u1', {
-      generatedRecipes: stored,
-      confirmedIngredients: confirmed,
-    })
+    expect(save).toHaveBeenCalledWith(
+      'u1',
+      { generatedRecipes: stored, confirmedIngredients: confirmed },
+      [stored[1]],
+    )
   })
 
   it('lets two generations each write their own recipe once at the end', async () => {
@@ -71,9 +72,12 @@ describe('cookRecipe', () => {
 
     const titles = (call: number) =>
       (save.mock.calls[call][1].generatedRecipes ?? []).map((r) => r.title)
-    // The quicker one lands first; the slower one's write carries both.
+    // The quicker one lands first; the slower one's write carries both, and
+    // each recipe's own document is written once.
     expect(titles(0)).toEqual(['Salteado de Pasta'])
     expect(titles(1)).toEqual(['Salteado de Pasta', 'Salteado de Pollo'])
+    const documents = (call: number) => (save.mock.calls[call][2] ?? []).map((r) => r.title)
+    expect([documents(0), documents(1)]).toEqual([['Salteado de Pasta'], ['Salteado de Pollo']])
   })
 
   it('leaves the store and the cloud alone when the model fails', async () => {

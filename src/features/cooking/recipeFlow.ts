@@ -24,5 +24,5 @@ export async function cookRecipe(names: readonly string[], uid: string | null): 
   const recipe = await generateRecipe(names, useAppStore.getState().preferences.excludedIngredients)
   if (currentUserId() !== uid) return
   useAppStore.getState().addRecipe(recipe)
-  if (uid) await saveRecipe(uid)
+  if (uid) await saveRecipe(uid, recipe)
 }

@@ -1,0 +1,56 @@
+// The device's copy of each user's saved recipes, for the book offline and for
+// a search over all of them. IndexedDB, by user and recipe id; without it (a
+// refusing browser, the test runner) the copy lasts for this run only.
+import { promisifyRequest } from 'idb-keyval'
+import { deviceStore } from './deviceStore'
+import type { Recipe } from './records'
+
+export interface RecipeShelf {
+  keep(uid: string, recipes: readonly Recipe[]): Promise<void>
+  all(uid: string): Promise<Recipe[]>
+}
+
+export function memoryShelf(): RecipeShelf {
+  const users = new Map<string, Map<string, Recipe>>()
+  return {
+    async keep(uid, recipes) {
+      const shelf = users.get(uid) ?? new Map<string, Recipe>()
+      for (const recipe of recipes) shelf.set(recipe.id, recipe)
+      users.set(uid, shelf)
+    },
+    async all(uid) {
+      return [...(users.get(uid)?.values() ?? [])]
+    },
+  }
+}
+
+const dbName = 'fogonia-recipes'
+
+// Every key of one user: [uid] sorts before [uid, id], and [uid, []] after it.
+const userRange = (uid: string) => IDBKeyRange.bound([uid], [uid, []])
+
+export function indexedDbShelf(): RecipeShelf {
+  if (typeof indexedDB === 'undefined') return memoryShelf()
+  const attempt = deviceStore(
+    dbName,
+    'recipes',
+    memoryShelf,
+    '[RecipeBook] Sin IndexedDB: las recetas no se guardan en el dispositivo:',
+  )
+  return {
+    keep: (uid, recipes) =>
+      attempt(
+        (store) =>
+          store('readwrite', (s) => {
+            for (const recipe of recipes) s.put(recipe, [uid, recipe.id])
+            return promisifyRequest(s.transaction)
+          }),
+        (spare) => spare.keep(uid, recipes),
+      ),
+    all: (uid) =>
+      attempt(
+        (store) => store('readonly', (s) => promisifyRequest<Recipe[]>(s.getAll(userRange(uid)))),
+        (spare) => spare.all(uid),
+      ),
+  }
+}
