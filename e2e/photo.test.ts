@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core'
 import { beforeEach, expect, it } from 'vitest'
 import { signInAsGuest } from './pages/login'
 import { usePhonePage } from './support/browser'
+import { watchLongTasks } from '../scripts/photos.mjs'
 import { drawnPhoto, photoFile, withGpsExif, withOrientation } from './support/photos'
 import { modelServer } from './support/services'
 
@@ -37,13 +38,7 @@ it('sends a 12-megapixel photo scaled to 2,048 px, far smaller, without freezing
   expect(photo.length).toBeGreaterThan(5.5 * 1024 * 1024)
   const fridge = await signInAsGuest(page)
 
-  await page.evaluate(() => {
-    const longTasks: number[] = []
-    Object.assign(window, { __longTasks: longTasks })
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) longTasks.push(entry.duration)
-    }).observe({ type: 'longtask' })
-  })
+  const longTasks = await watchLongTasks(page)
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   await fridge.uploadPhoto(photoFile(photo))
@@ -53,10 +48,7 @@ it('sends a 12-megapixel photo scaled to 2,048 px, far smaller, without freezing
   expect(sent.mimeType).toBe('image/jpeg')
   expect(sent.requestBytes).toBeLessThan(1.5 * 1024 * 1024)
   expect(await drawnSize(page, sent.bytes)).toEqual([2048, 1536])
-  const longTasks = await page.evaluate(
-    () => (window as unknown as { __longTasks: number[] }).__longTasks,
-  )
-  expect(longTasks.filter((duration) => duration > 200)).toEqual([])
+  expect((await longTasks.durations()).filter((duration) => duration > 200)).toEqual([])
 })
 
 it('sends a 30 MB PNG as a JPEG of 2,048 px, far below the model’s 20 MB limit', async () => {

@@ -7,12 +7,16 @@
 //     at a start (the profile write of every sign-in is shown apart);
 //   - time to the dashboard's content at a cold start on a throttled phone
 //     (4x CPU, 1.6 Mbps, 150 ms round trip).
+// Then a 12-megapixel photo (4000x3000, about 6 MB JPEG) sent from the fridge
+// screen at 4x CPU: bytes of the request the model server receives, and the
+// main-thread long tasks (count and longest).
 //
 //   node scripts/bench.mjs [runs]
 import path from 'node:path'
 /** @typedef {import('playwright-core').Page} Page */
 /** @typedef {import('playwright-core').CDPSession} CDPSession */
 import { launchChromium, throttleLikePhone } from './chromium.mjs'
+import { drawnPhoto, photoFile, watchLongTasks } from './photos.mjs'
 import { startPreviewApp } from './previewApp.mjs'
 
 const runs = Number(process.argv[2] ?? 5)
@@ -60,6 +64,7 @@ const median = (/** @type {number[]} */ values) =>
 
 const app = await startPreviewApp()
 const firestore = `http://${app.env.VITE_FIRESTORE_EMULATOR_HOST}`
+const model = app.env.VITE_AI_BASE_URL
 const seed = (/** @type {string} */ docPath, /** @type {object} */ data) =>
   fetch(`${firestore}/__inspect/${docPath}`, { method: 'PUT', body: JSON.stringify(data) })
 
@@ -110,13 +115,19 @@ async function taskTime(cdp, action) {
 
 const settle = (/** @type {Page} */ page, ms = quietMs) => page.waitForTimeout(ms)
 
+// A new guest, on the fridge screen where the app starts it.
+/** @param {Page} page */
+async function guestOnFridge(page) {
+  await page.goto('/login')
+  await page.getByRole('button', { name: 'Continuar como invitado' }).click()
+  await page.waitForURL((url) => url.pathname === '/fridge')
+}
+
 /** @param {string} label @param {object} state */
 async function measure(label, state) {
   const context = await phoneContext()
   const page = await context.newPage()
-  await page.goto('/login')
-  await page.getByRole('button', { name: 'Continuar como invitado' }).click()
-  await page.waitForURL((url) => url.pathname === '/fridge')
+  await guestOnFridge(page)
   const uid = await page.evaluate(
     () => JSON.parse(localStorage.getItem('fogonia-storage') ?? 'null').state.user.id,
   )
@@ -192,6 +203,44 @@ async function measure(label, state) {
   }
 }
 
+// The big photo from the fridge screen, `runs` times: what reaches the model
+// server and what the page's main thread pays at 4x CPU.
+async function measurePhoto() {
+  const drawing = await phoneContext()
+  const photo = await drawnPhoto(drawing, 4000, 3000, { targetBytes: 6 * 1024 * 1024 })
+  await drawing.close()
+  const file = photoFile(photo)
+  const requests = []
+  const counts = []
+  const longest = []
+  for (let i = 0; i < runs; i++) {
+    // A new guest each time: a signed-in one would leave the login screen.
+    const context = await phoneContext()
+    const page = await context.newPage()
+    await guestOnFridge(page)
+    await fetch(`${model}/__control/reset`, { method: 'POST' })
+    const longTasks = await watchLongTasks(page)
+    await throttle(page, false)
+    const chooser = page.waitForEvent('filechooser')
+    await page.getByRole('button', { name: 'Elegir de Galería' }).click()
+    await (await chooser).setFiles(file)
+    await page.waitForURL((url) => url.pathname === '/ingredients')
+    await page.getByRole('list', { name: 'Ingredientes' }).getByRole('button').first().waitFor()
+    const [request] = await (await fetch(`${model}/__control/requests`)).json()
+    requests.push(Buffer.byteLength(JSON.stringify(request.body)))
+    const durations = await longTasks.durations()
+    counts.push(durations.length)
+    longest.push(Math.max(0, ...durations))
+    await context.close()
+  }
+  return {
+    photoBytes: photo.length,
+    requestBytes: median(requests),
+    longTasks: median(counts),
+    longestMs: median(longest),
+  }
+}
+
 try {
   browser = await launchChromium()
   const results = []
@@ -214,6 +263,20 @@ try {
       `${name.padEnd(50)}${empty[key].toFixed(digits).padStart(10)}${full[key].toFixed(digits).padStart(10)}   ${ratio}`,
     )
   }
+  const photo = await measurePhoto()
+  const megabytes = (photo.photoBytes / 1024 / 1024).toFixed(1)
+  console.log(
+    `\nPhoto: 4000x3000, ${megabytes} MB JPEG, from the fridge screen (median of ${runs} runs):`,
+  )
+  console.log(
+    `${'bytes of the model request'.padEnd(50)}${String(photo.requestBytes).padStart(10)}`,
+  )
+  console.log(
+    `${'main-thread long tasks (4x CPU)'.padEnd(50)}${String(photo.longTasks).padStart(10)}`,
+  )
+  console.log(
+    `${'longest long task (ms, 4x CPU)'.padEnd(50)}${photo.longestMs.toFixed(0).padStart(10)}`,
+  )
 } finally {
   await browser?.close()
   await app.stop()

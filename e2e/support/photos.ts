@@ -1,71 +1,5 @@
-import { mkdtempSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import path from 'node:path'
-import type { BrowserContext } from 'playwright-core'
-
-// Test photos drawn by Chromium's own encoder at test time, so no megabytes
-// sit in the repository. The canvas JPEG carries only its JFIF header.
-
-// A busy picture: gradients under random blocks and per-pixel grain, whose
-// file lands near `targetBytes` (the grain is raised until it does).
-export async function drawnPhoto(
-  context: BrowserContext,
-  width: number,
-  height: number,
-  { targetBytes = 0, type = 'image/jpeg' }: { targetBytes?: number; type?: string } = {},
-): Promise<Buffer> {
-  const page = await context.newPage()
-  try {
-    const base64 = await page.evaluate(
-      async ({ width, height, targetBytes, type }) => {
-        const canvas = new OffscreenCanvas(width, height)
-        const context = canvas.getContext('2d')!
-        let seed = 7
-        const random = () => ((seed = (seed * 16807) % 2147483647) - 1) / 2147483646
-        const draw = (grain: number) => {
-          const gradient = context.createLinearGradient(0, 0, width, height)
-          gradient.addColorStop(0, '#d8e4ec')
-          gradient.addColorStop(1, '#4a6a3a')
-          context.fillStyle = gradient
-          context.fillRect(0, 0, width, height)
-          for (let i = 0; i < 400; i++) {
-            context.fillStyle = `hsl(${random() * 360} 60% 50%)`
-            context.fillRect(
-              random() * width,
-              random() * height,
-              random() * width * 0.2,
-              random() * height * 0.2,
-            )
-          }
-          if (grain === 0) return
-          const pixels = context.getImageData(0, 0, width, height)
-          for (let i = 0; i < pixels.data.length; i += 4) {
-            const shift = (random() - 0.5) * grain
-            pixels.data[i] += shift
-            pixels.data[i + 1] += shift
-            pixels.data[i + 2] += shift
-          }
-          context.putImageData(pixels, 0, 0)
-        }
-        let blob: Blob | undefined
-        for (const grain of targetBytes ? [8, 16, 24, 32, 48, 64, 96] : [0]) {
-          draw(grain)
-          blob = await canvas.convertToBlob({ type, quality: 0.92 })
-          if (blob.size >= targetBytes) break
-        }
-        const bytes = new Uint8Array(await blob!.arrayBuffer())
-        let text = ''
-        for (let i = 0; i < bytes.length; i += 0x8000)
-          text += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
-        return btoa(text)
-      },
-      { width, height, targetBytes, type },
-    )
-    return Buffer.from(base64, 'base64')
-  } finally {
-    await page.close()
-  }
-}
+// Drawn photos and the file they are handed over by live with the bench's.
+export { drawnPhoto, photoFile } from '../../scripts/photos.mjs'
 
 // A big-endian TIFF block of `length` bytes, its IFD0 at offset 8, with a
 // writer for 12-byte IFD entries; the JPEG with it as an EXIF segment just
@@ -115,12 +49,4 @@ export function withGpsExif(jpeg: Buffer): Buffer {
   const rationals = [40, 1, 25, 1, 48, 100, 3, 1, 42, 1, 137, 10]
   rationals.forEach((value, i) => tiff.writeUInt32BE(value, 98 + i * 4))
   return into(jpeg)
-}
-
-// A photo on disk: handed over by path, the file reaches the page without the
-// test runner copying megabytes through the page's own script.
-export function photoFile(photo: Buffer, name = 'nevera.jpg'): string {
-  const file = path.join(mkdtempSync(path.join(tmpdir(), 'fogonia-photo-')), name)
-  writeFileSync(file, photo)
-  return file
 }
