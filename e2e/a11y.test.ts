@@ -161,6 +161,8 @@ describe('axe-core finds nothing serious', () => {
     await page.keyboard.press('Escape')
     await settings.openAccountDeletion()
     await check(page, 'account deletion dialog')
+    await page.keyboard.press('Escape')
+    for await (const state of profileDialogs(settings)) await check(page, state)
   })
 })
 
@@ -203,6 +205,25 @@ async function* everyState(page: Page): AsyncGenerator<string> {
   await page.keyboard.press('Escape')
   await settings.openAccountDeletion()
   yield 'account deletion dialog'
+  await page.keyboard.press('Escape')
+  yield* profileDialogs(settings)
+}
+
+// The profile choosers and the guest's sign-out question, each left by Escape.
+async function* profileDialogs(settings: SettingsPage): AsyncGenerator<string> {
+  const { page } = settings
+  await settings.openChooser('Dietas', 'Elige tu dieta')
+  yield 'diet chooser'
+  await page.keyboard.press('Escape')
+  await settings.openChooser('Presupuesto aproximado', 'Presupuesto semanal')
+  yield 'budget chooser'
+  await page.keyboard.press('Escape')
+  await (await settings.openExclusions()).add('Cilantro')
+  yield 'excluded ingredients dialog'
+  await page.keyboard.press('Escape')
+  await settings.askToLogout()
+  yield 'sign-out question'
+  await page.keyboard.press('Escape')
 }
 
 it('every control of every screen and dialog has a hit area of at least 44x44 px', async () => {

@@ -26,6 +26,9 @@ describe('weekly menu', () => {
     expect(await form.continueButton.isDisabled()).toBe(true)
     await form.choose('Pescados', 3)
     expect(await form.chosen()).toEqual(['🐟Pescados', '3'])
+    expect(await form.dietNote.textContent()).toBe(
+      'Tu dieta pasa a ser Pescetariana: la vegetariana no incluye pescados.',
+    )
     expect(await form.continueButton.isEnabled()).toBe(true)
     await screenshot(page, 'preferences', { fullPage: true })
 
@@ -39,7 +42,7 @@ describe('weekly menu', () => {
       proteinSource: 'Pescados',
       daysPerWeek: 3,
       excludedIngredients: [],
-      dietType: 'Vegetariana',
+      dietType: 'Pescetariana',
       peopleCount: 2,
       cookingLevel: 'Básico',
       preferredSupermarket: 'Mercadona',

@@ -66,7 +66,7 @@ describe('settings', () => {
     expect((await cloudState(uid))?.preferences).toMatchObject({ preferredSupermarket: 'Alcampo' })
   })
 
-  it('signs out to /login once and leaves no user in the stored copy', async () => {
+  it('asks a guest first, then signs out to /login once and leaves no user in the stored copy', async () => {
     const { page } = ctx
     await signInAsGuest(page)
     const settings = await new SettingsPage(page).open()
@@ -74,7 +74,14 @@ describe('settings', () => {
     page.on('framenavigated', (frame) => {
       if (frame === page.mainFrame()) visits.push(new URL(frame.url()).pathname)
     })
-    await settings.logout()
+    const question = await settings.askToLogout()
+    await question.warning.waitFor()
+    await screenshot(page, 'settings-guest-sign-out')
+    await question.cancel()
+    expect((await storedCopy(page)).state.isLoggedIn).toBe(true)
+    expect(new URL(page.url()).pathname).toBe('/settings')
+
+    await (await settings.askToLogout()).confirm()
     // Signed out on the device, and whatever that set off has run.
     await eventually(async () => (await storedCopy(page)).state.isLoggedIn).toBe(false)
     await pageIsIdle(page)

@@ -63,7 +63,8 @@ it('keeps the chef conversation over a reload, and a sign-out leaves nothing for
   await chat.bubbles.getByText(answer).waitFor()
   await chat.bubbles.getByText(question, { exact: true }).waitFor()
 
-  const login = await (await new SettingsPage(page).open()).logout()
+  // A guest is asked first.
+  const login = await (await (await new SettingsPage(page).open()).askToLogout()).confirm()
   await login.continueAsGuest()
 
   const ingredients = await new IngredientsPage(page).open()

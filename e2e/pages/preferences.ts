@@ -14,6 +14,8 @@ export class PreferencesPage extends Screen {
     name: '¿Cuál es tu fuente de proteínas favorita?',
   })
   readonly continueButton = this.page.getByRole('button', { name: 'Continuar' })
+  // Said when a meat or fish pick moves the starting vegetarian diet.
+  readonly dietNote = this.page.getByText(/^Tu dieta pasa a ser/)
 
   protein(label: string) {
     return this.page.getByRole('button', { name: label, exact: true })

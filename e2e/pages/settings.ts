@@ -1,4 +1,4 @@
-import type { Download } from 'playwright-core'
+import type { Download, Locator } from 'playwright-core'
 import { ConsentSheet } from './consent'
 import { DashboardPage } from './dashboard'
 import { LegalPage, legalPages } from './legal'
@@ -11,6 +11,40 @@ export class SettingsPage extends Screen {
   readonly landmark = this.page.getByRole('heading', { name: 'Ajustes' })
   readonly supermarketRow = this.page.getByRole('button', { name: /Supermercado preferido/ })
   readonly dialog = new SupermarketDialog(this)
+  readonly linkButton = this.page.getByRole('button', { name: 'Vincular con Google' })
+  readonly linkedNotice = this.page.getByRole('status').filter({ hasText: 'Cuenta vinculada' })
+
+  // A settings row by its label: "Dietas", "Número de personas", ...
+  row(label: string) {
+    return this.page.getByRole('button', { name: new RegExp(`^${label}`) })
+  }
+
+  // The value a row shows after its label.
+  async rowValue(label: string) {
+    const text = (await this.row(label).textContent()) ?? ''
+    return text.slice(text.indexOf(label) + label.length)
+  }
+
+  // Presses what opens a dialog and waits for it.
+  private async opening<T extends { root: Locator }>(control: Locator, dialog: T): Promise<T> {
+    await control.click()
+    await dialog.root.waitFor()
+    return dialog
+  }
+
+  openChooser(label: string, title: string): Promise<ChooserDialog> {
+    return this.opening(this.row(label), new ChooserDialog(this, title))
+  }
+
+  openExclusions(): Promise<ExclusionsDialog> {
+    return this.opening(this.row('Ingredientes NO'), new ExclusionsDialog(this))
+  }
+
+  // A guest is asked first.
+  askToLogout(): Promise<SignOutDialog> {
+    const button = this.page.getByRole('button', { name: 'Cerrar sesión' })
+    return this.opening(button, new SignOutDialog(this))
+  }
 
   async openSupermarkets(): Promise<SupermarketDialog> {
     await this.supermarketRow.click()
@@ -24,11 +58,9 @@ export class SettingsPage extends Screen {
     return new LegalPage(this.page, which).shown()
   }
 
-  async openPrivacyOptions(): Promise<ConsentSheet> {
-    await this.page.getByRole('button', { name: 'Privacidad y anuncios' }).click()
-    const sheet = new ConsentSheet(this.page)
-    await sheet.root.waitFor()
-    return sheet
+  openPrivacyOptions(): Promise<ConsentSheet> {
+    const button = this.page.getByRole('button', { name: 'Privacidad y anuncios' })
+    return this.opening(button, new ConsentSheet(this.page))
   }
 
   // The file the browser is handed, as the download event gives it.
@@ -38,16 +70,19 @@ export class SettingsPage extends Screen {
     return download
   }
 
-  async openAccountDeletion(): Promise<DeleteAccountDialog> {
-    await this.page.getByRole('button', { name: 'Eliminar mi cuenta' }).click()
-    const dialog = new DeleteAccountDialog(this)
-    await dialog.root.waitFor()
-    return dialog
+  openAccountDeletion(): Promise<DeleteAccountDialog> {
+    const button = this.page.getByRole('button', { name: 'Eliminar mi cuenta' })
+    return this.opening(button, new DeleteAccountDialog(this))
   }
 
+  // Signs out; a guest is asked first and answers "Cerrar sesión".
   async logout(): Promise<LoginPage> {
     await this.page.getByRole('button', { name: 'Cerrar sesión' }).click()
-    return new LoginPage(this.page).shown()
+    const question = new SignOutDialog(this)
+    const login = new LoginPage(this.page)
+    await question.root.or(login.landmark).first().waitFor()
+    if (await question.root.isVisible()) return question.confirm()
+    return login.shown()
   }
 
   async manageSubscription(): Promise<PlanPage> {
@@ -97,6 +132,85 @@ export class SupermarketDialog {
     await this.closeButton.click()
     await this.root.waitFor({ state: 'hidden' })
     return this.screen
+  }
+}
+
+// A profile chooser: one value among a few, written on "Guardar".
+export class ChooserDialog {
+  readonly root
+
+  constructor(
+    readonly screen: SettingsPage,
+    title: string,
+  ) {
+    this.root = screen.page.getByRole('dialog', { name: title })
+  }
+
+  highlighted() {
+    return this.root.getByRole('button', { pressed: true }).allTextContents()
+  }
+
+  async pick(label: string): Promise<this> {
+    await this.root.getByRole('button', { name: label, exact: true }).click()
+    return this
+  }
+
+  async save(): Promise<SettingsPage> {
+    await this.root.getByRole('button', { name: 'Guardar' }).click()
+    await this.root.waitFor({ state: 'hidden' })
+    return this.screen
+  }
+
+  async close(): Promise<SettingsPage> {
+    await this.root.getByRole('button', { name: 'Cerrar' }).click()
+    await this.root.waitFor({ state: 'hidden' })
+    return this.screen
+  }
+}
+
+// "Ingredientes NO": typed names become removable chips.
+export class ExclusionsDialog extends ChooserDialog {
+  readonly field = this.root.getByRole('textbox', { name: 'Ingrediente que no quieres' })
+
+  constructor(screen: SettingsPage) {
+    super(screen, 'Ingredientes NO')
+  }
+
+  chips() {
+    return this.root.getByRole('listitem').allTextContents()
+  }
+
+  async add(name: string): Promise<this> {
+    await this.field.fill(name)
+    await this.root.getByRole('button', { name: 'Añadir' }).click()
+    return this
+  }
+
+  async remove(name: string): Promise<this> {
+    await this.root.getByRole('button', { name: `Quitar ${name}` }).click()
+    return this
+  }
+}
+
+// The question a guest gets before signing out.
+export class SignOutDialog {
+  readonly root
+  readonly warning
+
+  constructor(readonly screen: SettingsPage) {
+    this.root = screen.page.getByRole('dialog', { name: '¿Cerrar sesión?' })
+    this.warning = this.root.getByText('Si cierras la sesión perderás tus recetas y tu menú')
+  }
+
+  async cancel(): Promise<SettingsPage> {
+    await this.root.getByRole('button', { name: 'Cancelar' }).click()
+    await this.root.waitFor({ state: 'hidden' })
+    return this.screen
+  }
+
+  async confirm(): Promise<LoginPage> {
+    await this.root.getByRole('button', { name: 'Cerrar sesión' }).click()
+    return new LoginPage(this.screen.page).shown()
   }
 }
 

@@ -12,7 +12,8 @@ import {
 const preferences: Preferences = {
   proteinSource: 'Pescado',
   daysPerWeek: 5,
-  excludedIngredients: ['Cilantro'],
+  // None: the prompts below are the ones every user without exclusions gets.
+  excludedIngredients: [],
   dietType: 'Mediterránea',
   peopleCount: 2,
   cookingLevel: 'Intermedio',
@@ -100,6 +101,33 @@ describe('prompts', () => {
     const prompt = weeklyMenuPrompt({ ...preferences, proteinSource }, names)
     expect(prompt).toContain('\n- Proteina favorita: Variada\n')
     expect(prompt).toContain('\n- Ingredientes disponibles: variados\n')
+  })
+
+  describe('excluded ingredients', () => {
+    const avoid = '- Evita estos ingredientes: Cilantro, Setas'
+    const excluding = { ...preferences, excludedIngredients: ['Cilantro', 'Setas'] }
+
+    it('adds one line after the preferences of both menu prompts and the recipe requirements', () => {
+      expect(weeklyMenuPrompt(excluding, ['Arroz'])).toContain(
+        `- Ingredientes disponibles: Arroz\n${avoid}\nRequisitos:\n`,
+      )
+      expect(menuMealPrompt(excluding, [], 1, 'CENA', ['Tortilla'])).toContain(
+        `- Ingredientes disponibles: variados\n${avoid}\nPlatos del menu`,
+      )
+      expect(recipePrompt(['Huevos'], ['Cilantro', 'Setas'])).toBe(
+        `${recipePrompt(['Huevos'])}\n${avoid}`,
+      )
+    })
+
+    it.each<[string, unknown]>([
+      ['an empty list', []],
+      ['only blank names', ['', '  ']],
+      ['a restored value that is not a list', 'Cilantro'],
+    ])('adds nothing for %s', (_label, excludedIngredients) => {
+      const odd = { ...preferences, excludedIngredients } as Preferences
+      expect(weeklyMenuPrompt(odd, ['Arroz'])).toBe(weeklyMenuPrompt(preferences, ['Arroz']))
+      expect(menuMealPrompt(odd, [], 2, 'COMIDA', ['Sopa'])).not.toContain('Evita')
+    })
   })
 
   it('puts the whole menu into the shopping prompt as one line of compact JSON', () => {

@@ -25,7 +25,16 @@ export function ingredientDetectionPrompt(): string {
   ])
 }
 
-export function recipePrompt(names: readonly string[]): string {
+// Said only when the user excludes something, so a prompt without exclusions
+// stays as it always was. A restored record may hold anything but a list.
+function exclusionLines(excluded: unknown): string[] {
+  const names = Array.isArray(excluded)
+    ? excluded.filter((name): name is string => typeof name === 'string' && name.trim() !== '')
+    : []
+  return names.length > 0 ? [`- Evita estos ingredientes: ${names.join(', ')}`] : []
+}
+
+export function recipePrompt(names: readonly string[], excluded: readonly string[] = []): string {
   return prompt([
     'Eres un chef experto.',
     `Crea una receta realista y practica con estos ingredientes: ${names.join(', ')}.`,
@@ -35,6 +44,7 @@ export function recipePrompt(names: readonly string[]): string {
     '- Dificultad solo: Facil, Media o Dificil.',
     '- Entre 4 y 6 pasos claros.',
     '- Si hace falta, puedes asumir basicos de cocina como aceite, sal y pimienta.',
+    ...exclusionLines(excluded),
   ])
 }
 
@@ -50,6 +60,7 @@ function menuPreferenceLines(preferences: Preferences, names: readonly string[])
     `- Supermercado preferido: ${preferences.preferredSupermarket}`,
     `- Presupuesto semanal aproximado: ${preferences.budget} EUR`,
     `- Ingredientes disponibles: ${available || 'variados'}`,
+    ...exclusionLines(preferences.excludedIngredients),
   ]
 }
 

@@ -39,8 +39,12 @@ export async function detectIngredientsFromImage(photoDataUrl: string): Promise<
   return shapeDetectedIngredients(reply)
 }
 
-export async function generateRecipe(ingredientNames: readonly string[]): Promise<Recipe> {
-  return shapeRecipe(await generateStructured(recipePrompt(ingredientNames), RecipeSchema))
+export async function generateRecipe(
+  ingredientNames: readonly string[],
+  excludedIngredients: readonly string[] = [],
+): Promise<Recipe> {
+  const prompt = recipePrompt(ingredientNames, excludedIngredients)
+  return shapeRecipe(await generateStructured(prompt, RecipeSchema))
 }
 
 export async function generateWeeklyMenu(

@@ -4,6 +4,7 @@
 import {
   getAuth,
   GoogleAuthProvider,
+  linkWithCredential,
   signInWithCredential,
   signInWithCustomToken,
 } from 'firebase/auth'
@@ -185,6 +186,41 @@ describe('sign-in', () => {
     expect(await inspect('users/vip')).toMatchObject({ isPremium: false, plan: 'anual' })
     // The write always resets the flag, so the read-back profile carries false.
     expect(store().user).toMatchObject({ isPremium: false, firstName: 'Chef' })
+  })
+})
+
+describe('a guest linked to Google', () => {
+  it('keeps the id and the cloud state, and the profile and the store become the Google account', async () => {
+    await signInAsGuest()
+    await vi.waitFor(() => expect(getAuthSnapshot().user).not.toBeNull(), { timeout: 10000 })
+    const uid = getAuthSnapshot().user!.id
+    await signInSyncSettled()
+    await saveCloudState(uid, { favorites: ['guardada'] })
+    const credential = GoogleAuthProvider.credential(
+      JSON.stringify({ sub: 'google-eva', email: 'eva@example.com', name: 'Eva Ruiz' }),
+    )
+    const { user } = await linkWithCredential(getAuth(firebaseApp()).currentUser!, credential)
+    expect(user.uid).toBe(uid)
+    await vi.waitFor(() => expect(getAuthSnapshot().user?.isAnonymous).toBe(false), {
+      timeout: 10000,
+    })
+    // The profile document is rewritten in the background, as at sign-in.
+    await signInSyncSettled()
+    const google = {
+      id: uid,
+      email: 'eva@example.com',
+      displayName: 'Eva Ruiz',
+      firstName: 'Eva',
+      lastName: 'Ruiz',
+      isAnonymous: false,
+    }
+    expect(getAuthSnapshot().user).toMatchObject(google)
+    expect(store().user).toMatchObject(google)
+    expect(await inspect(`users/${uid}`)).toMatchObject({
+      email: 'eva@example.com',
+      isAnonymous: false,
+    })
+    expect(await inspect(`users/${uid}/app/state`)).toMatchObject({ favorites: ['guardada'] })
   })
 })
 

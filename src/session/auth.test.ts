@@ -12,6 +12,10 @@ vi.mock('./authService', () => ({
   signInRedirect: vi.fn(),
   signInGuest: vi.fn(),
   signOutUser: vi.fn(),
+  watchAccount: vi.fn(),
+  linkGooglePopup: vi.fn(),
+  linkGoogleRedirect: vi.fn(),
+  signInRefusedGoogle: vi.fn(),
 }))
 vi.mock('../sync/firestore', () => ({ readDoc: vi.fn(), mergeDoc: vi.fn() }))
 vi.mock('../platform/nativeShell', () => ({ shellPlatform: vi.fn() }))
@@ -21,6 +25,7 @@ let fb: typeof import('./authService') & typeof import('../sync/firestore')
 let platform: typeof import('../platform/nativeShell')
 let useAppStore: typeof import('../state/store').useAppStore
 let emit: (user: AuthUser | null) => void
+let emitAccount: (user: AuthUser | null) => void
 
 const docs = new Map<string, Record<string, unknown>>()
 // A read of a path listed here waits until the test lets it go.
@@ -63,6 +68,10 @@ beforeEach(async () => {
   heldReads.clear()
   vi.mocked(fb.watchAuthState).mockImplementation((handler) => {
     emit = handler
+    return () => {}
+  })
+  vi.mocked(fb.watchAccount).mockImplementation((handler) => {
+    emitAccount = handler
     return () => {}
   })
   vi.mocked(fb.redirectResult).mockResolvedValue(null)
@@ -126,6 +135,112 @@ describe('signInWithGoogle', () => {
       expect(fb.signInGuest).not.toHaveBeenCalled()
     },
   )
+})
+
+describe('linking a guest to Google', () => {
+  const settings = { scopes: ['profile', 'email'], customParameters: { prompt: 'select_account' } }
+  const linked: AuthUser = {
+    uid: 'g1',
+    email: 'ana@example.com',
+    displayName: 'Ana López',
+    photoURL: null,
+    isAnonymous: false,
+  }
+  const codeError = (code: string) => Object.assign(new Error(code), { code })
+
+  async function signedInGuest() {
+    docs.set('users/g1/app/state', { favorites: ['r1'] })
+    auth.startAuthListener()
+    emit(guest('g1'))
+    await flush()
+  }
+
+  it('keeps the id and the data, rewrites the profile and gives the store the Google account', async () => {
+    await signedInGuest()
+    vi.mocked(fb.linkGooglePopup).mockResolvedValue(linked)
+    expect(await auth.linkWithGoogle()).toBe('linked')
+    expect(fb.linkGooglePopup).toHaveBeenCalledWith(settings)
+    expect(docs.get('users/g1')).toMatchObject({
+      email: 'ana@example.com',
+      firstName: 'Ana',
+      lastName: 'López',
+      isAnonymous: false,
+    })
+    const profile = { id: 'g1', email: 'ana@example.com', isAnonymous: false, firstName: 'Ana' }
+    expect(auth.getAuthSnapshot().user).toMatchObject(profile)
+    expect(useAppStore.getState().user).toMatchObject(profile)
+    expect(useAppStore.getState().favorites).toEqual(['r1'])
+    // The token change the link makes is the same news: nothing more is written or read.
+    emitAccount(linked)
+    await flush()
+    expect(fb.mergeDoc).toHaveBeenCalledTimes(2)
+    expect(stateReads('g1')).toBe(1)
+  })
+
+  it('picks up a link made elsewhere (another tab) from the account change alone', async () => {
+    await signedInGuest()
+    emitAccount(guest('g1'))
+    emitAccount({ ...linked, uid: 'someone-else' })
+    await flush()
+    expect(auth.getAuthSnapshot().user?.isAnonymous).toBe(true)
+    emitAccount(linked)
+    await flush()
+    expect(auth.getAuthSnapshot().user).toMatchObject({ id: 'g1', email: 'ana@example.com' })
+  })
+
+  it('drops an adoption that a sign-out overtakes', async () => {
+    await signedInGuest()
+    const release = hold('users/g1')
+    emitAccount(linked)
+    emit(null)
+    release()
+    await flush()
+    expect(auth.getAuthSnapshot().user).toBeNull()
+    expect(useAppStore.getState().user).toBeNull()
+  })
+
+  it.each([
+    ['the popup is blocked', 'web', codeError('auth/popup-blocked')],
+    ['on Android', 'android', null],
+  ])('goes by redirect when %s', async (_label, shell, failure) => {
+    vi.mocked(platform.shellPlatform).mockReturnValue(shell)
+    if (failure) vi.mocked(fb.linkGooglePopup).mockRejectedValue(failure)
+    await signedInGuest()
+    expect(await auth.linkWithGoogle()).toBe('redirecting')
+    expect(fb.linkGoogleRedirect).toHaveBeenCalledWith(settings)
+  })
+
+  it('reports an existing Google account, then switches to it only after signing the guest out', async () => {
+    await signedInGuest()
+    vi.mocked(fb.linkGooglePopup).mockRejectedValue(codeError('auth/credential-already-in-use'))
+    expect(await auth.linkWithGoogle()).toBe('in-use')
+    expect(auth.getAuthSnapshot().user).toMatchObject({ id: 'g1', isAnonymous: true })
+    expect(fb.signOutUser).not.toHaveBeenCalled()
+
+    const order: string[] = []
+    vi.mocked(fb.signOutUser).mockImplementation(async () => void order.push('sign-out'))
+    vi.mocked(fb.signInRefusedGoogle).mockImplementation(async () => {
+      order.push('refused account')
+      return true
+    })
+    await auth.switchToGoogleAccount()
+    expect(order).toEqual(['sign-out', 'refused account'])
+    expect(fb.signInPopup).not.toHaveBeenCalled()
+
+    // Without the refused account at hand, Google's chooser is shown again.
+    vi.mocked(fb.signInRefusedGoogle).mockResolvedValue(false)
+    await auth.switchToGoogleAccount()
+    expect(fb.signInPopup).toHaveBeenCalledWith(settings)
+  })
+
+  it('passes any other failure on, the guest unchanged', async () => {
+    await signedInGuest()
+    const closed = codeError('auth/popup-closed-by-user')
+    vi.mocked(fb.linkGooglePopup).mockRejectedValue(closed)
+    await expect(auth.linkWithGoogle()).rejects.toBe(closed)
+    expect(fb.linkGoogleRedirect).not.toHaveBeenCalled()
+    expect(auth.getAuthSnapshot().user?.isAnonymous).toBe(true)
+  })
 })
 
 describe('starting the listener', () => {

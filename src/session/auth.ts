@@ -10,12 +10,16 @@ import {
   syncSignedInUser,
 } from '../sync/cloudSync'
 import {
+  linkGooglePopup,
+  linkGoogleRedirect,
   prepareGoogleSignIn as prepareResolver,
   redirectResult,
   signInGuest,
   signInPopup,
   signInRedirect,
+  signInRefusedGoogle,
   signOutUser,
+  watchAccount,
   watchAuthState,
   type ProviderSettings,
 } from './authService'
@@ -31,8 +35,14 @@ export interface AuthAccess extends AuthSnapshot {
   signInWithGoogle: () => Promise<void>
   prepareGoogleSignIn: () => void
   signInAsGuest: () => Promise<void>
+  linkWithGoogle: () => Promise<LinkOutcome>
+  switchToGoogleAccount: () => Promise<void>
   logout: () => Promise<void>
 }
+
+// linked: the guest is now the Google account, same id and data; redirecting:
+// the page is leaving for Google; in-use: that Google account exists already.
+export type LinkOutcome = 'linked' | 'redirecting' | 'in-use'
 
 // Google always shows its account chooser.
 export const googleProviderSettings: ProviderSettings = {
@@ -90,6 +100,7 @@ export function startAuthListener(): void {
   void completeRedirectSignIn()
   try {
     watchAuthState(handleAuthEvent)
+    watchAccount(handleAccountChange)
   } catch (error) {
     // The auth service refuses to start (no usable Firebase settings): the views
     // show the failure instead of waiting forever, or of failing to draw at all.
@@ -157,6 +168,35 @@ function handleSignedIn(user: AuthUser, event: number): void {
   })
 }
 
+// A link keeps the user id, so the auth-state handler never hears of it: the
+// guest turned Google account is picked up here, whether linked by this tab's
+// popup, on the way back from a redirect or in another tab.
+function handleAccountChange(user: AuthUser | null): void {
+  if (user && !user.isAnonymous) adoptLinkedAccount(user)
+}
+
+// The guest becomes the Google account at once, as at sign-in: the profile
+// built from the Google details, while the profile document is rewritten in
+// the background. The data stays: same id, same documents. Counted as an
+// event, so that the guest's own sync still running can no longer write the
+// guest profile over it.
+function adoptLinkedAccount(user: AuthUser): void {
+  const shown = snapshot.user
+  if (!shown || shown.id !== user.uid || !shown.isAnonymous) return
+  const event = ++latestEvent
+  const profile = provisionalProfile(user)
+  useAppStore.getState().login(profile)
+  setSnapshot({ user: profile, isLoading: false, error: null })
+  syncSignedInUser(user, {
+    stillCurrent: () => event === latestEvent,
+    onProfile: (fresh) => {
+      useAppStore.getState().login(fresh)
+      setSnapshot({ user: fresh, isLoading: false, error: null })
+    },
+    onAuthFailure: signOutAfterAuthFailure,
+  })
+}
+
 function signOutAfterAuthFailure(error: unknown): void {
   console.error('[Auth] La sesión ya no es válida; se cierra:', error)
   void signOutUser().catch((failure: unknown) => {
@@ -199,6 +239,36 @@ export async function signInAsGuest(): Promise<void> {
   await signInGuest()
 }
 
+const credentialInUseCode = 'auth/credential-already-in-use'
+
+// The guest keeps everything by becoming the Google account: popup, with a
+// redirect where a popup cannot open, as for sign-in.
+export async function linkWithGoogle(): Promise<LinkOutcome> {
+  cloudFeatureGate('Google Sign-In')
+  const platform = shellPlatform()
+  if (platform === 'android' || platform === 'ios') {
+    await linkGoogleRedirect(googleProviderSettings)
+    return 'redirecting'
+  }
+  try {
+    adoptLinkedAccount(await linkGooglePopup(googleProviderSettings))
+    return 'linked'
+  } catch (error) {
+    const code = errorCode(error) as string
+    if (code === credentialInUseCode) return 'in-use'
+    if (!redirectFallbackCodes.has(code)) throw error
+    await linkGoogleRedirect(googleProviderSettings)
+    return 'redirecting'
+  }
+}
+
+// Leaves the guest (whose data stays with that account) for the Google account
+// a link was refused for. Signing out first keeps the guest's data out of it.
+export async function switchToGoogleAccount(): Promise<void> {
+  await signOutUser()
+  if (!(await signInRefusedGoogle())) await signInWithGoogle()
+}
+
 export async function logout(): Promise<void> {
   await signOutUser()
 }
@@ -220,6 +290,8 @@ export function useAuth(): AuthAccess {
       signInWithGoogle,
       prepareGoogleSignIn,
       signInAsGuest,
+      linkWithGoogle,
+      switchToGoogleAccount,
       logout,
     }),
     [current],

@@ -1,7 +1,7 @@
 // Owns Firebase Auth: nothing else imports its SDK. The SDK is its own chunk,
 // loaded by the first view that asks about the session, so the first paint of
 // /login never waits for it; the verbs below take plain data and load it inside.
-import type { Auth, GoogleAuthProvider, User } from 'firebase/auth'
+import type { Auth, GoogleAuthProvider, OAuthCredential, User } from 'firebase/auth'
 import { localServiceSettings, missingSettings } from '../platform/config'
 import type { AuthUser } from '../state/records'
 
@@ -48,11 +48,16 @@ export interface ProviderSettings {
   customParameters: Record<string, string>
 }
 
+// A guest linked to Google may keep an empty name and photo of its own; the
+// Google profile it was linked to has them.
+const fromProviders = (user: User, field: 'displayName' | 'photoURL' | 'email') =>
+  user[field] ?? user.providerData.find((profile) => profile[field])?.[field] ?? null
+
 const plainUser = (user: User): AuthUser => ({
   uid: user.uid,
-  email: user.email,
-  displayName: user.displayName,
-  photoURL: user.photoURL,
+  email: fromProviders(user, 'email'),
+  displayName: fromProviders(user, 'displayName'),
+  photoURL: fromProviders(user, 'photoURL'),
   isAnonymous: user.isAnonymous,
 })
 
@@ -63,24 +68,20 @@ function googleProvider(sdk: AuthSdk, settings: ProviderSettings): GoogleAuthPro
   return provider
 }
 
-// Called once the service knows whether someone is signed in, then at every
-// change. Without an API key Auth cannot start at all: that fails here at
-// once, as creating the service did before it was loaded on demand.
-export function watchAuthState(handler: (user: AuthUser | null) => void): () => void {
-  const missing = missingSettings(['apiKey'])
-  if (missing.length > 0) {
-    throw new Error(
-      `El acceso no está disponible: falta la configuración de Firebase (${missing.join(', ')}).`,
-    )
-  }
+type UserListener = AuthSdk['onAuthStateChanged']
+
+// Subscribes once the SDK is loaded; a failed load tries again once the
+// network is back.
+function watchUsers(
+  listener: (sdk: AuthSdk) => UserListener,
+  handler: (user: AuthUser | null) => void,
+): () => void {
   let stopped = false
   let stop: (() => void) | undefined
   const start = () => {
     loadAuth().then(
       ({ sdk, auth }) => {
-        if (!stopped) {
-          stop = sdk.onAuthStateChanged(auth, (user) => handler(user ? plainUser(user) : null))
-        }
+        if (!stopped) stop = listener(sdk)(auth, (user) => handler(user ? plainUser(user) : null))
       },
       (error: unknown) => {
         console.error('[Auth] No se pudo cargar el servicio de acceso:', error)
@@ -95,6 +96,25 @@ export function watchAuthState(handler: (user: AuthUser | null) => void): () => 
     window.removeEventListener('online', start)
     stop?.()
   }
+}
+
+// Called once the service knows whether someone is signed in, then at every
+// change. Without an API key Auth cannot start at all: that fails here at
+// once, as creating the service did before it was loaded on demand.
+export function watchAuthState(handler: (user: AuthUser | null) => void): () => void {
+  const missing = missingSettings(['apiKey'])
+  if (missing.length > 0) {
+    throw new Error(
+      `El acceso no está disponible: falta la configuración de Firebase (${missing.join(', ')}).`,
+    )
+  }
+  return watchUsers((sdk) => sdk.onAuthStateChanged, handler)
+}
+
+// Fires at sign-in, at every token refresh and after a link, which keeps the
+// user id and so never reaches the auth-state handler.
+export function watchAccount(handler: (user: AuthUser | null) => void): () => void {
+  return watchUsers((sdk) => sdk.onIdTokenChanged, handler)
 }
 
 // Set just before leaving for Google's page, so that only the start that comes
@@ -203,4 +223,45 @@ export async function reauthenticateRedirect(settings: ProviderSettings): Promis
       sdk.browserPopupRedirectResolver,
     ),
   )
+}
+
+// The Google account that turned out to be someone's already, kept from the
+// refused link so that switching to it needs no second account chooser.
+let refusedCredential: OAuthCredential | null = null
+
+// Links the signed-in (guest) account to Google: the same user id, now with
+// Google's name and e-mail.
+export async function linkGooglePopup(settings: ProviderSettings): Promise<AuthUser> {
+  const { sdk, user } = await signedInUser()
+  try {
+    const linked = await sdk.linkWithPopup(
+      user,
+      googleProvider(sdk, settings),
+      sdk.browserPopupRedirectResolver,
+    )
+    return plainUser(linked.user)
+  } catch (error) {
+    refusedCredential = sdk.GoogleAuthProvider.credentialFromError(
+      error as Parameters<typeof GoogleAuthProvider.credentialFromError>[0],
+    )
+    throw error
+  }
+}
+
+export async function linkGoogleRedirect(settings: ProviderSettings): Promise<void> {
+  const { sdk, user } = await signedInUser()
+  await leaveMarked(() =>
+    sdk.linkWithRedirect(user, googleProvider(sdk, settings), sdk.browserPopupRedirectResolver),
+  )
+}
+
+// Signs in to the Google account a link was refused for, or reports that
+// there is none to use.
+export async function signInRefusedGoogle(): Promise<boolean> {
+  const credential = refusedCredential
+  if (!credential) return false
+  refusedCredential = null
+  const { sdk, auth } = await service()
+  await sdk.signInWithCredential(auth, credential)
+  return true
 }

@@ -2,7 +2,7 @@
 // ./auth at the component level (`vi.mock('./auth', () => fakeAuthModule())`).
 import { act, useSyncExternalStore } from 'react'
 import { vi } from 'vitest'
-import type { AuthAccess, AuthSnapshot } from './auth'
+import type { AuthAccess, AuthSnapshot, LinkOutcome } from './auth'
 
 const loading: AuthSnapshot = { user: null, isLoading: true, error: null }
 let snapshot = loading
@@ -12,6 +12,8 @@ export const fakeAuth = {
   signInWithGoogle: vi.fn<() => Promise<void>>(),
   signInAsGuest: vi.fn<() => Promise<void>>(),
   prepareGoogleSignIn: vi.fn<() => void>(),
+  linkWithGoogle: vi.fn<() => Promise<LinkOutcome>>(),
+  switchToGoogleAccount: vi.fn<() => Promise<void>>(),
   logout: vi.fn<() => Promise<void>>(),
   // How many views have joined the auth state (each real one would start the listener).
   subscriptions: 0,
@@ -20,10 +22,16 @@ export const fakeAuth = {
     snapshot = { ...loading, ...initial }
     this.subscriptions = 0
     this.prepareGoogleSignIn.mockReset()
-    for (const operation of [this.signInWithGoogle, this.signInAsGuest, this.logout]) {
+    for (const operation of [
+      this.signInWithGoogle,
+      this.signInAsGuest,
+      this.switchToGoogleAccount,
+      this.logout,
+    ]) {
       operation.mockReset()
       operation.mockResolvedValue(undefined)
     }
+    this.linkWithGoogle.mockReset().mockResolvedValue('linked')
   },
 
   // An auth event: every view using AuthAccess is drawn again.
@@ -49,6 +57,8 @@ function useFakeAuth(): AuthAccess {
     signInWithGoogle: fakeAuth.signInWithGoogle,
     prepareGoogleSignIn: fakeAuth.prepareGoogleSignIn,
     signInAsGuest: fakeAuth.signInAsGuest,
+    linkWithGoogle: fakeAuth.linkWithGoogle,
+    switchToGoogleAccount: fakeAuth.switchToGoogleAccount,
     logout: fakeAuth.logout,
   }
 }

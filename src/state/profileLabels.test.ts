@@ -1,5 +1,5 @@
 import { defaultPreferences } from './samples'
-import { budgetLabel, peopleLabel, shownEmail, shownName } from './profileLabels'
+import { budgetLabel, exclusionsLabel, peopleLabel, shownEmail, shownName } from './profileLabels'
 
 describe('shown name and e-mail', () => {
   it.each([
@@ -45,11 +45,19 @@ describe('shown name and e-mail', () => {
 
 describe('preference values', () => {
   it.each([
-    [1, '1 personas'],
+    [1, '1 persona'],
     [2, '2 personas'],
-    [6, '6 personas'],
-  ])('%i people is shown as %s, always plural', (peopleCount, text) => {
+    [8, '8 personas'],
+  ])('%i people is shown as %s', (peopleCount, text) => {
     expect(peopleLabel({ ...defaultPreferences, peopleCount })).toBe(text)
+  })
+
+  it.each([
+    [[], 'Ninguno'],
+    [['Cilantro'], '1 ingrediente'],
+    [['Cilantro', 'Setas'], '2 ingredientes'],
+  ])('excluded ingredients %j are shown as %s', (excludedIngredients, text) => {
+    expect(exclusionsLabel({ ...defaultPreferences, excludedIngredients })).toBe(text)
   })
 
   it('shows the budget as "+60€"', () => {

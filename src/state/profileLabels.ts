@@ -14,7 +14,14 @@ export function shownEmail(user: NamedUser | null | undefined): string {
   return user?.email || 'Sesión anónima'
 }
 
-// Always plural: the count comes from the menu preferences, which start at 2.
-export const peopleLabel = (preferences: Preferences) => `${preferences.peopleCount} personas`
+// Settings lets the count go down to one.
+export const peopleText = (count: number) => (count === 1 ? '1 persona' : `${count} personas`)
+
+export const peopleLabel = (preferences: Preferences) => peopleText(preferences.peopleCount)
 
 export const budgetLabel = (preferences: Preferences) => `+${preferences.budget}€`
+
+export const exclusionsLabel = ({ excludedIngredients: { length } }: Preferences) => {
+  if (length === 0) return 'Ninguno'
+  return length === 1 ? '1 ingrediente' : `${length} ingredientes`
+}

@@ -1,7 +1,8 @@
 import { act, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { saveCloudState } from '../../sync/cloudState'
-import type { UserProfile } from '../../state/records'
+import type { LinkOutcome } from '../../session/auth'
+import type { Preferences, UserProfile } from '../../state/records'
 import { defaultPreferences, sampleRecipes } from '../../state/samples'
 import { initialData, useAppStore } from '../../state/store'
 import { guestProfile } from '../../test/fixtures'
@@ -17,6 +18,9 @@ vi.mock('../../sync/cloudState', async (importOriginal) => ({
 const auth = vi.hoisted(() => ({
   user: null as UserProfile | null,
   logout: vi.fn<() => Promise<void>>(),
+  linkWithGoogle: vi.fn<() => Promise<LinkOutcome>>(),
+  switchToGoogleAccount: vi.fn<() => Promise<void>>(),
+  prepareGoogleSignIn: vi.fn<() => void>(),
 }))
 vi.mock('../../session/auth', () => ({ useAuth: () => auth }))
 const save = vi.mocked(saveCloudState)
@@ -47,6 +51,8 @@ beforeEach(() => {
   auth.user = guestProfile
   signedInForSync()
   auth.logout.mockReset().mockResolvedValue(undefined)
+  auth.linkWithGoogle.mockReset().mockResolvedValue('linked')
+  auth.switchToGoogleAccount.mockReset().mockResolvedValue(undefined)
   save.mockReset().mockResolvedValue(undefined)
 })
 
@@ -95,6 +101,7 @@ describe('SettingsScreen', () => {
     expect(rowText('Dietas')).toBe('🥗DietasVegetariana')
     expect(rowText('Número de personas')).toBe('👥Número de personas2 personas')
     expect(rowText('Nivel de cocina')).toBe('\u{1F468}\u200D\u{1F373}Nivel de cocinaBásico')
+    expect(rowText('Ingredientes NO')).toBe('🚫Ingredientes NONinguno')
     expect(rowText('Supermercado preferido')).toBe('🛒Supermercado preferidoMercadona')
     expect(rowText('Presupuesto aproximado')).toBe('💰Presupuesto aproximado+60€')
     expect(rowText('Términos y condiciones')).toBe('📄Términos y condiciones')
@@ -125,7 +132,7 @@ describe('SettingsScreen', () => {
   it('redraws the preference rows from the store at every change', () => {
     open()
     act(() => useAppStore.getState().updatePreferences({ peopleCount: 1, budget: 80 }))
-    expect(screen.getByText('1 personas')).toBeInTheDocument()
+    expect(screen.getByText('1 persona')).toBeInTheDocument()
     expect(screen.getByText('+80€')).toBeInTheDocument()
   })
 
@@ -229,12 +236,159 @@ describe('SettingsScreen', () => {
     expect(useAppStore.getState().preferences.preferredSupermarket).toBe('Carrefour')
   })
 
-  it('"Cerrar sesión" calls logout once without waiting, and a failure shows nothing', async () => {
+  it.each<[string, string, string, Partial<Preferences>, string]>([
+    ['Dietas', 'Elige tu dieta', 'Sin lactosa', { dietType: 'Sin lactosa' }, 'Sin lactosa'],
+    ['Número de personas', '¿Para cuántas personas?', '1 persona', { peopleCount: 1 }, '1 persona'],
+    ['Nivel de cocina', 'Tu nivel de cocina', 'Avanzado', { cookingLevel: 'Avanzado' }, 'Avanzado'],
+    ['Presupuesto aproximado', 'Presupuesto semanal', '300 €', { budget: 300 }, '+300€'],
+  ])(
+    '"%s" opens "%s"; a pick is written whole to the store and the cloud',
+    async (row, title, pick, change, shown) => {
+      open()
+      await userEvent.click(screen.getByRole('button', { name: new RegExp(row) }))
+      const chooser = screen.getByRole('dialog', { name: title })
+      const before = useAppStore.getState().preferences
+      await userEvent.click(within(chooser).getByRole('button', { name: pick }))
+      // Nothing is written until "Guardar".
+      expect(useAppStore.getState().preferences).toBe(before)
+      await userEvent.click(within(chooser).getByRole('button', { name: 'Guardar' }))
+      const expected = { ...defaultPreferences, ...change }
+      expect(save).toHaveBeenCalledExactlyOnceWith(guestProfile.id, { preferences: expected })
+      expect(useAppStore.getState().preferences).toEqual(expected)
+      expect(screen.queryByRole('dialog')).not.toBeInTheDocument()
+      expect(screen.getByRole('button', { name: new RegExp(row) })).toHaveTextContent(shown)
+    },
+  )
+
+  it('offers every budget step and diet, marking the stored one', async () => {
+    useAppStore.getState().updatePreferences({ budget: 75 })
+    open()
+    await userEvent.click(screen.getByRole('button', { name: /Presupuesto aproximado/ }))
+    const budgets = within(screen.getByRole('dialog')).getAllByRole('button', { pressed: false })
+    // A stored value outside the steps marks none.
+    expect(budgets.map((b) => b.textContent)).toEqual(
+      Array.from({ length: 29 }, (_, i) => `${20 + i * 10} €`),
+    )
+    await userEvent.click(screen.getByRole('button', { name: 'Cerrar' }))
+    await userEvent.click(screen.getByRole('button', { name: /Dietas/ }))
+    const diets = within(screen.getByRole('dialog'))
+    expect(diets.getByRole('button', { pressed: true })).toHaveTextContent('Vegetariana')
+    expect(diets.getAllByRole('button', { pressed: false }).map((b) => b.textContent)).toEqual([
+      'Omnívora',
+      'Vegana',
+      'Pescetariana',
+      'Sin gluten',
+      'Sin lactosa',
+    ])
+  })
+
+  it('edits the excluded ingredients as chips: added once, removed, written on "Guardar"', async () => {
+    useAppStore.getState().updatePreferences({ excludedIngredients: ['Cilantro'] })
+    open()
+    expect(screen.getByRole('button', { name: /Ingredientes NO/ })).toHaveTextContent(
+      '1 ingrediente',
+    )
+    await userEvent.click(screen.getByRole('button', { name: /Ingredientes NO/ }))
+    const chooser = within(screen.getByRole('dialog', { name: 'Ingredientes NO' }))
+    const field = chooser.getByRole('textbox', { name: 'Ingrediente que no quieres' })
+    await userEvent.type(field, '  Setas {Enter}')
+    await userEvent.type(field, 'cilantro')
+    await userEvent.click(chooser.getByRole('button', { name: 'Añadir' }))
+    expect(field).toHaveValue('')
+    await userEvent.type(field, 'Apio{Enter}')
+    await userEvent.click(chooser.getByRole('button', { name: 'Quitar Cilantro' }))
+    expect(chooser.getAllByRole('listitem').map((i) => i.textContent)).toEqual(['Setas', 'Apio'])
+    await userEvent.click(chooser.getByRole('button', { name: 'Guardar' }))
+    expect(save).toHaveBeenCalledExactlyOnceWith(guestProfile.id, {
+      preferences: { ...defaultPreferences, excludedIngredients: ['Setas', 'Apio'] },
+    })
+    expect(screen.getByRole('button', { name: /Ingredientes NO/ })).toHaveTextContent(
+      '2 ingredientes',
+    )
+  })
+
+  it('closes a chooser with the change kept and says so when the write cannot land yet', async () => {
+    allowConsole('warn')
+    save.mockRejectedValue(new TypeError('Failed to fetch'))
+    open()
+    await userEvent.click(screen.getByRole('button', { name: /Nivel de cocina/ }))
+    await userEvent.click(screen.getByRole('button', { name: 'Intermedio' }))
+    await userEvent.click(screen.getByRole('button', { name: 'Guardar' }))
+    expect(await screen.findByRole('status')).toHaveTextContent(
+      'Guardado en este dispositivo. Se sincronizará cuando vuelva la conexión.',
+    )
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument()
+    expect(useAppStore.getState().preferences.cookingLevel).toBe('Intermedio')
+    expect(screen.getByRole('button', { name: /Nivel de cocina/ })).toHaveTextContent('Intermedio')
+  })
+
+  it('"Cerrar sesión" signs a Google user out at once, without waiting, and a failure shows nothing', async () => {
+    auth.user = { ...guestProfile, email: 'ana@x.es', isAnonymous: false }
     auth.logout.mockRejectedValue(new Error('network'))
     open()
     await userEvent.click(screen.getByRole('button', { name: 'Cerrar sesión' }))
     expect(auth.logout).toHaveBeenCalledTimes(1)
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument()
     expect(screen.queryByText('network')).not.toBeInTheDocument()
+    expect(screen.queryByRole('button', { name: 'Vincular con Google' })).not.toBeInTheDocument()
+  })
+
+  it('asks a guest before signing out: "Cancelar" keeps the session, "Cerrar sesión" ends it', async () => {
+    open()
+    await userEvent.click(screen.getByRole('button', { name: 'Cerrar sesión' }))
+    const ask = () => within(screen.getByRole('dialog', { name: '¿Cerrar sesión?' }))
+    expect(ask().getByText('Si cierras la sesión perderás tus recetas y tu menú')).toBeVisible()
+    await userEvent.click(ask().getByRole('button', { name: 'Cancelar' }))
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument()
+    expect(auth.logout).not.toHaveBeenCalled()
+
+    await userEvent.click(screen.getByRole('button', { name: 'Cerrar sesión' }))
+    await userEvent.click(ask().getByRole('button', { name: 'Cerrar sesión' }))
+    expect(auth.logout).toHaveBeenCalledTimes(1)
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument()
+  })
+
+  it('links a guest to Google and says the data stayed', async () => {
+    open()
+    expect(auth.prepareGoogleSignIn).toHaveBeenCalled()
+    await userEvent.click(screen.getByRole('button', { name: 'Vincular con Google' }))
+    expect(auth.linkWithGoogle).toHaveBeenCalledTimes(1)
+    expect(await screen.findByRole('status')).toHaveTextContent(
+      'Cuenta vinculada con Google: tus recetas y tu menú siguen aquí.',
+    )
+  })
+
+  it('offers an existing Google account with a warning, and switches only when asked', async () => {
+    auth.linkWithGoogle.mockResolvedValue('in-use')
+    open()
+    await userEvent.click(screen.getByRole('button', { name: 'Vincular con Google' }))
+    const offer = within(await screen.findByRole('dialog', { name: 'Esa cuenta ya existe' }))
+    expect(
+      offer.getByText(/las recetas y el menú de esta sesión de invitado se quedarán atrás/),
+    ).toBeVisible()
+    await userEvent.click(offer.getByRole('button', { name: 'Cancelar' }))
+    expect(auth.switchToGoogleAccount).not.toHaveBeenCalled()
+
+    await userEvent.click(screen.getByRole('button', { name: 'Vincular con Google' }))
+    await userEvent.click(await screen.findByRole('button', { name: 'Cambiar a esa cuenta' }))
+    expect(auth.switchToGoogleAccount).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['a failure says so in Spanish', 'auth/network-request-failed', true],
+    ['a closed Google window says nothing', 'auth/popup-closed-by-user', false],
+  ])('%s', async (_label, code, shown) => {
+    if (shown) allowConsole('error')
+    auth.linkWithGoogle.mockRejectedValue(Object.assign(new Error(code), { code }))
+    open()
+    await userEvent.click(screen.getByRole('button', { name: 'Vincular con Google' }))
+    await vi.waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Vincular con Google' })).toBeEnabled(),
+    )
+    expect(screen.queryByRole('alert')?.textContent ?? null).toBe(
+      shown ? 'No se pudo vincular con Google. Inténtalo de nuevo.' : null,
+    )
+    expect(document.body).not.toHaveTextContent(code)
   })
 })
 

@@ -12,12 +12,21 @@ import { ChalkCard } from '../../ui/ChalkCard'
 import { BackButton } from '../../ui/IconButton'
 import { SectionDivider } from '../../ui/SectionDivider'
 import { chefEmoji } from '../../ui/emoji'
-import { budgetLabel, peopleLabel, shownEmail, shownName } from '../../state/profileLabels'
+import {
+  budgetLabel,
+  exclusionsLabel,
+  peopleLabel,
+  shownEmail,
+  shownName,
+} from '../../state/profileLabels'
 import { InstallRow } from './InstallRow'
 import { SettingsRow } from './SettingsRow'
 import { SupermarketDialog } from './SupermarketDialog'
+import { ProfileChooser, type ProfileField } from './ProfileChooser'
 import { AdConsentSheet } from '../../ads/AdConsentSheet'
 import { downloadMyData } from './myData'
+import { GuestLink } from './GuestLink'
+import { SignOutButton } from './SignOutButton'
 import { DeleteAccountDialog } from './DeleteAccountDialog'
 import {
   dismissDeletionNotice,
@@ -41,10 +50,11 @@ const legalEntries = [
 
 export default function SettingsScreen() {
   const navigate = useNavigate()
-  const { user, logout } = useAuth()
+  const { user } = useAuth()
   const preferences = useAppStore((s) => s.preferences)
   const [dialogOpen, setDialogOpen] = useState(false)
   const [consentOpen, setConsentOpen] = useState(false)
+  const [chooser, setChooser] = useState<ProfileField | null>(null)
   const [deleteOpen, setDeleteOpen] = useState(false)
   const deletion = useAccountDeletion()
   // A deletion that took the user to Google's page to sign in again goes on here.
@@ -100,6 +110,7 @@ export default function SettingsScreen() {
           </div>
           <ChevronRight aria-hidden="true" className="size-5 shrink-0 text-white/40" />
         </div>
+        <GuestLink />
         <ChalkButton size="sm" variant="outline" fullWidth onClick={() => navigate('/premium')}>
           Gestionar suscripción
         </ChalkButton>
@@ -107,9 +118,30 @@ export default function SettingsScreen() {
 
       <SectionDivider title="Preferencias" />
       <div className="flex flex-col gap-2">
-        <SettingsRow emoji="🥗" label="Dietas" value={preferences.dietType} />
-        <SettingsRow emoji="👥" label="Número de personas" value={peopleLabel(preferences)} />
-        <SettingsRow emoji={chefEmoji} label="Nivel de cocina" value={preferences.cookingLevel} />
+        <SettingsRow
+          emoji="🥗"
+          label="Dietas"
+          value={preferences.dietType}
+          onPress={() => setChooser('diet')}
+        />
+        <SettingsRow
+          emoji="👥"
+          label="Número de personas"
+          value={peopleLabel(preferences)}
+          onPress={() => setChooser('people')}
+        />
+        <SettingsRow
+          emoji={chefEmoji}
+          label="Nivel de cocina"
+          value={preferences.cookingLevel}
+          onPress={() => setChooser('level')}
+        />
+        <SettingsRow
+          emoji="🚫"
+          label="Ingredientes NO"
+          value={exclusionsLabel(preferences)}
+          onPress={() => setChooser('exclusions')}
+        />
       </div>
 
       <SectionDivider title="Automatizaciones" />
@@ -125,7 +157,12 @@ export default function SettingsScreen() {
             {keptOnDeviceText}
           </p>
         )}
-        <SettingsRow emoji="💰" label="Presupuesto aproximado" value={budgetLabel(preferences)} />
+        <SettingsRow
+          emoji="💰"
+          label="Presupuesto aproximado"
+          value={budgetLabel(preferences)}
+          onPress={() => setChooser('budget')}
+        />
       </div>
 
       <SectionDivider title="Tus datos" />
@@ -159,18 +196,17 @@ export default function SettingsScreen() {
         ))}
       </div>
 
-      <ChalkButton
-        variant="outline"
-        fullWidth
-        className="mt-2 mb-6"
-        // Not awaited: the sign-out reaches the auth state, which leads to /login.
-        onClick={() => void logout().catch(() => {})}
-      >
-        Cerrar sesión
-      </ChalkButton>
+      <SignOutButton />
 
       <BottomNav />
 
+      {chooser && (
+        <ProfileChooser
+          field={chooser}
+          onSaved={setKeptOnDevice}
+          onClose={() => setChooser(null)}
+        />
+      )}
       {(deleteOpen || deletion.status === 'working') && (
         <DeleteAccountDialog
           onClose={() => {

@@ -21,7 +21,7 @@ export function recipeIngredientNames(
 // the recipe is then dropped. The store is read after the add, so the write
 // ends with this recipe exactly once even when another generation finished first.
 export async function cookRecipe(names: readonly string[], uid: string | null): Promise<void> {
-  const recipe = await generateRecipe(names)
+  const recipe = await generateRecipe(names, useAppStore.getState().preferences.excludedIngredients)
   if (currentUserId() !== uid) return
   useAppStore.getState().addRecipe(recipe)
   if (uid) await saveRecipe(uid, recipe)

@@ -93,6 +93,36 @@ describe('PreferencesScreen', () => {
     })
   })
 
+  it.each([
+    [
+      'Vegetariana',
+      'Carnes',
+      'Omnívora',
+      'Tu dieta pasa a ser Omnívora: la vegetariana no incluye carnes.',
+    ],
+    [
+      'Vegetariana',
+      'Pescados',
+      'Pescetariana',
+      'Tu dieta pasa a ser Pescetariana: la vegetariana no incluye pescados.',
+    ],
+    ['Vegetariana', 'Huevos', 'Vegetariana', ''],
+    ['Sin gluten', 'Carnes', 'Sin gluten', ''],
+  ])(
+    'with the diet %s, picking %s stores %s and says so',
+    async (dietType, protein, diet, note) => {
+      open({ proteinSource: null, dietType })
+      await userEvent.click(row(protein))
+      expect(screen.queryByText(/^Tu dieta pasa a ser/)?.textContent ?? '').toBe(note)
+      await userEvent.click(continueButton())
+      await vi.waitFor(() => expect(path()).toBe('/loading-menu'))
+      expect(useAppStore.getState().preferences.dietType).toBe(diet)
+      expect(cloud.saveCloudState).toHaveBeenCalledWith('u1', {
+        preferences: expect.objectContaining({ dietType: diet, proteinSource: protein }),
+      })
+    },
+  )
+
   it('keeps its own choices when the store changes meanwhile', async () => {
     open({ proteinSource: 'Carnes', daysPerWeek: 6 })
     useAppStore.getState().updatePreferences({ proteinSource: 'Huevos', daysPerWeek: 2 })

@@ -1,7 +1,7 @@
 import { useState } from 'react'
 import { useNavigate } from 'react-router'
 import { useAuth } from '../../session/auth'
-import { confirmPreferences } from './preferencesFlow'
+import { confirmPreferences, dietChangeFor } from './preferencesFlow'
 import { PageFrame } from '../../shell/PageFrame'
 import { useAppStore } from '../../state/store'
 import { ChalkButton } from '../../ui/ChalkButton'
@@ -18,6 +18,7 @@ export default function PreferencesScreen() {
   const [protein, setProtein] = useState<string | null>(opening.proteinSource ?? null)
   const [days, setDays] = useState(opening.daysPerWeek)
   const canContinue = protein !== null && protein !== ''
+  const newDiet = dietChangeFor(protein, opening.dietType)
 
   const onContinue = () => {
     confirmPreferences({ proteinSource: protein, daysPerWeek: days }, user?.id ?? null).then(
@@ -55,6 +56,10 @@ export default function PreferencesScreen() {
             {option.id}
           </ChoiceChip>
         ))}
+        <p role="status" className="text-base text-white/70">
+          {newDiet &&
+            `Tu dieta pasa a ser ${newDiet}: la vegetariana no incluye ${protein?.toLowerCase()}.`}
+        </p>
       </section>
 
       <section aria-labelledby="days-heading" className="flex flex-col gap-3">
