@@ -167,11 +167,18 @@ it('opens a book of 800 recipes in the cloud and finds the oldest by an ingredie
   await oldest.title('Receta número 1').waitFor()
 })
 
+// Copying 800 recipes takes many commits; a loaded machine needs longer than a screen does.
+const longHistoryMs = 30_000
+
 it('copies recipes kept only in the state document once, then a generation writes 20 there', async () => {
   await signInAsGuest(ctx.page)
   const uid = await signedInId(ctx.page)
   await ctx.page.clock.runFor(autosaveDelayMs * 2)
-  // An account from before recipes had their own documents.
+  // An account from before recipes had their own documents: once this start's
+  // own copy is recorded, so that it cannot record it again after the removal.
+  await eventually(() =>
+    ctx.page.evaluate(() => localStorage.getItem('fogonia-recipes-copied')),
+  ).not.toBeNull()
   await ctx.page.evaluate(() => localStorage.removeItem('fogonia-recipes-copied'))
   const history = manyRecipes(800)
   await firestoreServer.put(cloudStatePath(uid), { generatedRecipes: history })
@@ -180,9 +187,10 @@ it('copies recipes kept only in the state document once, then a generation write
   const bodies = watchCommitBytes(page)
 
   const book = await new BookPage(page).open()
-  await eventually(() => book.count.textContent()).toBe('800 recetas')
+  await eventually(() => book.count.textContent(), longHistoryMs).toBe('800 recetas')
   await eventually(
     async () => Object.keys(await firestoreServer.collection(recipesPath(uid))).length,
+    longHistoryMs,
   ).toBe(800)
   const copied = await firestoreServer.collection(recipesPath(uid))
   expect(copied[history[0].id].createdAt).toEqual({
@@ -190,13 +198,16 @@ it('copies recipes kept only in the state document once, then a generation write
   })
   await eventually(
     async () => ((await cloudState(uid))?.generatedRecipes as unknown[]).length,
+    longHistoryMs,
   ).toBe(20)
 
   // A generation now writes its own document and a state document of 20.
   const before = bodies.length
   const recipe = await cookFromPhoto(await new FridgePage(page).open())
   await recipe.title('Salteado de Huevos y Tomate').waitFor()
-  await eventually(() => bodies.slice(before).some((b) => b.recipes === 1)).toBe(true)
+  await eventually(() => bodies.slice(before).some((b) => b.recipes === 1), longHistoryMs).toBe(
+    true,
+  )
   const generation = bodies.slice(before).find((b) => b.recipes === 1)!
   console.info(`[medida] escritura de una receta con 800 guardadas: ${generation.bytes} bytes`)
   expect(generation.bytes).toBeLessThan(40_000)
