@@ -160,8 +160,10 @@ describe('offline', () => {
     await page.getByText(offlineNotice).waitFor()
     expect(await settings.supermarketRow.textContent()).toContain('Lidl')
     await screenshot(page, 'settings-kept-offline')
-    await page.close()
+    // Checked before closing: a write sent as the page goes away can slip past
+    // the browser's offline emulation.
     expect(await supermarketOf(uid)).toBe('Carrefour')
+    await page.close()
 
     await context.setOffline(false)
     const restarted = await new SettingsPage(await context.newPage()).open()
