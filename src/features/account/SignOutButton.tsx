@@ -1,7 +1,7 @@
 import { useState } from 'react'
 import { useAuth } from '../../session/auth'
 import { ChalkButton } from '../../ui/ChalkButton'
-import { ChalkDialog } from '../../ui/ChalkDialog'
+import { ConfirmDialog } from '../../ui/ConfirmDialog'
 
 export const guestSignOutWarning = 'Si cierras la sesión perderás tus recetas y tu menú'
 
@@ -24,23 +24,17 @@ export function SignOutButton() {
         Cerrar sesión
       </ChalkButton>
       {asking && (
-        <ChalkDialog title="¿Cerrar sesión?" onClose={() => setAsking(false)}>
-          <p className="text-lg text-white/80">{guestSignOutWarning}</p>
-          <div className="flex gap-3">
-            <ChalkButton variant="outline" fullWidth onClick={() => setAsking(false)}>
-              Cancelar
-            </ChalkButton>
-            <ChalkButton
-              fullWidth
-              onClick={() => {
-                setAsking(false)
-                signOut()
-              }}
-            >
-              Cerrar sesión
-            </ChalkButton>
-          </div>
-        </ChalkDialog>
+        <ConfirmDialog
+          title="¿Cerrar sesión?"
+          confirmLabel="Cerrar sesión"
+          onCancel={() => setAsking(false)}
+          onConfirm={() => {
+            setAsking(false)
+            signOut()
+          }}
+        >
+          {guestSignOutWarning}
+        </ConfirmDialog>
       )}
     </>
   )

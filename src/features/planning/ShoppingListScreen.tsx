@@ -13,7 +13,7 @@ import { ChalkCard } from '../../ui/ChalkCard'
 import { ChoiceChip } from '../../ui/ChoiceChip'
 import { IconButton } from '../../ui/IconButton'
 import { TextButton } from '../../ui/TextButton'
-import { ChalkDialog } from '../../ui/ChalkDialog'
+import { ConfirmDialog } from '../../ui/ConfirmDialog'
 import { ShoppingItemDialog } from './ShoppingItemDialog'
 import { ShoppingItemRow } from './ShoppingItemRow'
 import { ShoppingNotice, useNotice } from './ShoppingNotice'
@@ -213,26 +213,17 @@ export default function ShoppingListScreen() {
       )}
 
       {dialog?.kind === 'regenerate' && (
-        <ChalkDialog title="¿Generar una lista nueva?" onClose={() => setDialog(null)}>
-          <p className="text-lg text-white/80">
-            La lista nueva sustituye a esta: se pierden los productos marcados y los que has
-            añadido.
-          </p>
-          <div className="flex gap-3">
-            <ChalkButton variant="outline" fullWidth onClick={() => setDialog(null)}>
-              Cancelar
-            </ChalkButton>
-            <ChalkButton
-              fullWidth
-              onClick={() => {
-                setDialog(null)
-                list.regenerate()
-              }}
-            >
-              Generar
-            </ChalkButton>
-          </div>
-        </ChalkDialog>
+        <ConfirmDialog
+          title="¿Generar una lista nueva?"
+          confirmLabel="Generar"
+          onCancel={() => setDialog(null)}
+          onConfirm={() => {
+            setDialog(null)
+            list.regenerate()
+          }}
+        >
+          La lista nueva sustituye a esta: se pierden los productos marcados y los que has añadido.
+        </ConfirmDialog>
       )}
     </PageFrame>
   )
