@@ -1,0 +1,63 @@
+// How the app compares the names of foods: "Tomates", "tomate " and "TOMATE"
+// are one product, so are "limones" and "Limón", "nueces" and "nuez". Used by
+// the chips, the shopping list, the pantry and the allergen checks.
+
+// Words that end like a plural but are singular (or never change).
+const invariable = new Set([
+  'lunes',
+  'martes',
+  'miercoles',
+  'jueves',
+  'viernes',
+  'cuscus',
+  'anis',
+  'ananas',
+  'crisis',
+  'tesis',
+  'analisis',
+  'virus',
+  'humus',
+  'hummus',
+  'paraguas',
+  'caries',
+  'atlas',
+  'gratis',
+  'mas',
+  'menos',
+  'tres',
+  'seis',
+])
+
+/** Lower case, no accents, single spaces: the form names are shown as compared. */
+export const plainName = (name: string): string =>
+  name.normalize('NFD').replace(/\p{M}/gu, '').toLocaleLowerCase('es').replace(/\s+/g, ' ').trim()
+
+// A word cut to a stem that its singular and plural share: "tomates" and
+// "tomate" → "tomat", "limones" and "limon" → "limon", "nueces" and "nuez" → "nuec".
+function wordStem(word: string): string {
+  if (word.length <= 3 || invariable.has(word) || !/^\p{L}+$/u.test(word)) return word
+  let stem = word
+  if (stem.endsWith('s')) stem = stem.slice(0, -1)
+  if (stem.endsWith('e') && stem.length > 3) stem = stem.slice(0, -1)
+  return stem.endsWith('z') ? `${stem.slice(0, -1)}c` : stem
+}
+
+/** The key two names share when they name the same food, plural or not. */
+export const nameKey = (name: string): string => plainName(name).split(' ').map(wordStem).join(' ')
+
+export const sameName = (a: string, b: string): boolean => nameKey(a) === nameKey(b)
+
+/** Whether `phrase` appears in `text` as whole words, compared as names are. */
+export function hasPhrase(text: string, phrase: string): boolean {
+  const words = nameKey(text.replace(/[^\p{L}\p{N}\s]+/gu, ' '))
+  const wanted = nameKey(phrase)
+  if (wanted === '') return false
+  return ` ${words} `.includes(` ${wanted} `)
+}
+
+/** "ajo, patatas; perejil" → ["ajo", "patatas", "perejil"]: one name per piece, blanks dropped. */
+export const splitNames = (text: string): string[] =>
+  text
+    .split(/[,;\n]+/)
+    .map((piece) => piece.replace(/\s+/g, ' ').trim())
+    .filter((piece) => piece !== '')
