@@ -88,3 +88,18 @@ function staleWhileRevalidate(event, request, ignoreVary) {
   // a network error when offline.
   return caches.match(request, { ignoreVary }).then((cached) => cached ?? network)
 }
+
+// A timer's notification brings the app back, at the cook mode step it names.
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close()
+  const path = event.notification.data?.path ?? '/'
+  const url = new URL(path, self.location.origin).href
+  event.waitUntil(
+    self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then(async (windows) => {
+      const open = windows.find((client) => new URL(client.url).origin === self.location.origin)
+      if (!open) return self.clients.openWindow(url)
+      const focused = await open.focus()
+      return focused.url === url ? focused : focused.navigate(url)
+    }),
+  )
+})

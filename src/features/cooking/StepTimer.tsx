@@ -1,12 +1,13 @@
 import { Pause, Play, RotateCcw, Timer } from 'lucide-react'
 import { ChalkButton } from '../../ui/ChalkButton'
 import { cx } from '../../ui/cx'
-import { isRunning, timeLeftMs, type TimerState } from './cookSession'
-import { clockText, spokenDuration, type StepDuration } from './stepDurations'
+import { clockText, spokenDuration } from '../../state/durationText'
+import { isDone, isRunning, timeLeftMs, type KitchenTimer } from '../../state/kitchenTimers'
+import type { StepDuration } from './stepDurations'
 
 export interface StepTimerProps {
   duration: StepDuration
-  timer: TimerState | undefined
+  timer: KitchenTimer | undefined
   now: number
   onStart: () => void
   onPause: () => void
@@ -19,8 +20,8 @@ export interface StepTimerProps {
 export function StepTimer({ duration, timer, now, ...on }: StepTimerProps) {
   const spoken = spokenDuration(duration.seconds)
   const left = timer ? timeLeftMs(timer, now) : duration.seconds * 1000
-  const done = timer !== undefined && isRunning(timer) && left === 0
-  const running = timer !== undefined && isRunning(timer) && !done
+  const done = timer !== undefined && isDone(timer.run, now)
+  const running = timer !== undefined && isRunning(timer.run) && !done
 
   return (
     <div
