@@ -10,6 +10,7 @@ import {
   type KitchenTimer,
 } from '../state/kitchenTimers'
 import { ChalkButton } from '../ui/ChalkButton'
+import { cx } from '../ui/cx'
 import { timerStepPath } from './TimerAlarms'
 
 // The cook mode's timers on every screen: a timer at zero as a message that
@@ -69,9 +70,13 @@ function Timers({ timers }: { timers: readonly KitchenTimer[] }) {
                   type="button"
                   onClick={() => navigate(timerStepPath(t))}
                   aria-label={`${t.name}: ${paused ? 'en pausa, ' : ''}quedan ${left}, ${where(t)}`}
-                  className="flex min-h-11 max-w-full items-center gap-2 rounded-full border border-white/20 bg-white/10 px-3 text-white outline-none hover:bg-white/15 focus-visible:ring-2 focus-visible:ring-white/40"
+                  className="flex min-h-11 max-w-full items-center gap-1.5 rounded-full border border-white/20 bg-white/10 px-3 text-white outline-none hover:bg-white/15 focus-visible:ring-2 focus-visible:ring-white/40"
                 >
-                  <Icon aria-hidden="true" className="size-4 shrink-0 text-white/80" />
+                  {/* Two chips side by side on the narrowest phones: the clock icon gives way. */}
+                  <Icon
+                    aria-hidden="true"
+                    className={cx('size-4 shrink-0 text-white/80', !paused && 'max-[359px]:hidden')}
+                  />
                   <span className="truncate">{t.name}</span>
                   <span aria-hidden="true" className="text-white/50">
                     ·

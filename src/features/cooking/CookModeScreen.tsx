@@ -148,7 +148,7 @@ function CookMode({
           />
           <section aria-live="polite" aria-atomic="true" className="flex flex-col gap-4">
             <h2 className="font-display text-3xl text-white/80">{`Paso ${step + 1} de ${count}`}</h2>
-            <p className="min-h-40 text-2xl leading-relaxed text-white">{stepText}</p>
+            <p className="min-h-24 text-2xl leading-relaxed text-white">{stepText}</p>
           </section>
           <StepIngredients ingredients={recipe.ingredients} places={used} />
           <StepTimers
