@@ -5,6 +5,7 @@ import { signInAsGuest } from './pages/login'
 import { MenuLoadingPage } from './pages/menu'
 import { BottomNav, TimerBar } from './pages/shell'
 import { screenshot, usePhonePage } from './support/browser'
+import { seriousViolations, smallTargets } from './support/a11y'
 import { stopClock } from './support/clock'
 import { modelServer } from './support/services'
 import { eventually } from './support/wait'
@@ -158,6 +159,8 @@ it('keeps two timers of different steps in sight on every screen and through a r
   await page.clock.runFor(61_000)
   await eventually(() => cook.timerBar.counting()).toEqual(['Patatas · 08:59', 'Paso 4 · 06:59'])
   await screenshot(page, 'cook-mode-timers')
+  expect(await seriousViolations(page)).toEqual([])
+  expect(await smallTargets(page)).toEqual([])
   await page.setViewportSize({ width: 320, height: 640 })
   await screenshot(page, 'cook-mode-timers-320')
   await page.setViewportSize({ width: 390, height: 844 })
@@ -198,6 +201,7 @@ it('keeps two timers of different steps in sight on every screen and through a r
   ])
   expect((await bar.counting()).map((chip) => secondsLeft(chip)[0])).toEqual(['Patatas'])
   await screenshot(page, 'timer-at-zero')
+  expect(await seriousViolations(page)).toEqual([])
   await page.setViewportSize({ width: 320, height: 640 })
   await screenshot(page, 'timer-at-zero-320')
   await page.setViewportSize({ width: 390, height: 844 })
@@ -212,6 +216,7 @@ it('keeps two timers of different steps in sight on every screen and through a r
   await again.next()
   await again.next()
   const question = await again.finishAsked()
+  expect(await seriousViolations(page)).toEqual([])
   expect(await question.text()).toBe(
     'El temporizador de 10 minutos (Patatas) sigue en marcha. Si terminas, se detiene.',
   )

@@ -4,7 +4,7 @@ import { AdConsentGate } from '../ads/AdConsentGate'
 import { AuthGuard } from '../session/AuthGuard'
 import { CloudAutosave } from '../sync/CloudAutosave'
 import { StartFrame } from '../shell/StartFrame'
-import { TimerAlarms } from '../shell/TimerAlarms'
+import { TimerSlot } from '../shell/TimerLayer'
 import { routes } from './routes'
 import { RouteBoundary } from './ScreenBoundary'
 
@@ -16,7 +16,7 @@ export function App() {
   return (
     <>
       <CloudAutosave />
-      <TimerAlarms />
+      <TimerSlot alarms />
       <AdConsentGate paused={legalPaths.has(pathname)} />
       <Suspense fallback={<StartFrame />}>
         <Routes>

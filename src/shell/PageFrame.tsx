@@ -1,6 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react'
 import { cx } from '../ui/cx'
-import { TimerBar } from './TimerBar'
+import { TimerSlot } from './TimerLayer'
 
 export interface PageFrameProps {
   withNavbar?: boolean
@@ -39,7 +39,7 @@ export function PageFrame({
         className="fixed inset-0 -z-10 bg-board bg-chalkboard bg-cover bg-center"
       />
       <div aria-hidden="true" className="fixed inset-0 -z-10 bg-black/50" />
-      {timers && <TimerBar />}
+      {timers && <TimerSlot />}
       <main
         ref={main}
         className={cx(

@@ -69,7 +69,8 @@ function Timers({ timers }: { timers: readonly KitchenTimer[] }) {
                 <button
                   type="button"
                   onClick={() => navigate(timerStepPath(t))}
-                  aria-label={`${t.name}: ${paused ? 'en pausa, ' : ''}quedan ${left}, ${where(t)}`}
+                  // Starts with what it shows, then where it belongs.
+                  aria-label={`${t.name} ${left}${paused ? ', en pausa' : ''}, ${where(t)}`}
                   className="flex min-h-11 max-w-full items-center gap-1.5 rounded-full border border-white/20 bg-white/10 px-3 text-white outline-none hover:bg-white/15 focus-visible:ring-2 focus-visible:ring-white/40"
                 >
                   {/* Two chips side by side on the narrowest phones: the clock icon gives way. */}

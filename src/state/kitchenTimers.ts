@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react'
 import { create } from 'zustand'
+import { setTimersPresent, timersStorageKey } from './timerPresence'
 
 // The cook mode's timers, of every recipe at once: cook mode starts them, the
 // frame shows them on every screen and rings them. Kept in the tab's session
@@ -29,7 +30,7 @@ export type NewTimer = Omit<KitchenTimer, 'id' | 'run'>
 export const kitchenTimerId = (recipeKey: string, step: number, index: number) =>
   `${recipeKey}|${step}:${index}`
 
-export const timersStorageKey = 'fogonia-timers'
+export { timersStorageKey }
 
 // How often a running timer redraws; the time itself comes from its end time.
 export const timerTickMs = 250
@@ -172,6 +173,7 @@ useKitchenTimers.subscribe((state, previous) => {
   if (state.timers === previous.timers) return
   const storage = sessionStorageOrNull()
   if (storage) writeTimers(storage, state.timers)
+  setTimersPresent(state.timers.length > 0)
 })
 
 // The time to draw the timers at: moves on every `timerTickMs` while one is

@@ -30,6 +30,11 @@ const stepHeading = () => screen.getByRole('heading', { level: 2, name: /^Paso \
 const button = (name: string | RegExp) => screen.getByRole('button', { name })
 const timer = () => screen.getByRole('timer', { name: 'Temporizador de 10 minutos' })
 const elapse = (ms: number) => act(() => vi.advanceTimersByTime(ms))
+// The bar is fetched with the first timer.
+const barLoaded = () =>
+  act(async () => {
+    await import('../../shell/timerParts')
+  })
 
 // A stand-in for the Screen Wake Lock API that records what was asked of it.
 function fakeWakeLock() {
@@ -127,7 +132,7 @@ describe('CookModeScreen', () => {
     expect(useKitchenTimers.getState().timers).toEqual([])
   })
 
-  it('runs a timer from its end time: pause, resume, and one alarm at zero that stays until "Listo"', () => {
+  it('runs a timer from its end time: pause, resume, and one alarm at zero that stays until "Listo"', async () => {
     vi.useFakeTimers({ now: new Date('2025-05-01T12:00:00Z') })
     const vibrate = vi.fn()
     Object.defineProperty(navigator, 'vibrate', { value: vibrate, configurable: true })
@@ -139,14 +144,15 @@ describe('CookModeScreen', () => {
 
     fireEvent.click(button('Iniciar temporizador de 10 minutos'))
     expect(screen.getByRole('status')).toHaveTextContent('Temporizador de 10 minutos en marcha.')
+    await barLoaded()
     elapse(61_000)
     expect(timer()).toHaveTextContent('08:59')
-    expect(button(/^Paso 2: quedan 08:59/)).toBeVisible()
+    expect(button(/^Paso 2 08:59,/)).toBeVisible()
 
     fireEvent.click(button('Pausar temporizador de 10 minutos'))
     elapse(5 * 60_000)
     expect(timer()).toHaveTextContent('08:59')
-    expect(button('Paso 2: en pausa, quedan 08:59, paso 2 de Guiso de lentejas')).toBeVisible()
+    expect(button('Paso 2 08:59, en pausa, paso 2 de Guiso de lentejas')).toBeVisible()
     fireEvent.click(button('Reanudar temporizador de 10 minutos'))
     elapse(9 * 60_000)
     expect(timer()).toHaveTextContent('¡Tiempo!')
