@@ -2,7 +2,15 @@ import { useEffect } from 'react'
 import { notify } from '../platform/notifications'
 import { playTimerAlert } from '../platform/timerAlert'
 import { spokenDuration } from '../state/durationText'
-import { dueTimers, nextEnd, useKitchenTimers, type KitchenTimer } from '../state/kitchenTimers'
+import { useAppStore } from '../state/store'
+import {
+  dueTimers,
+  nextEnd,
+  timersOf,
+  useKitchenTimers,
+  useMyTimers,
+  type KitchenTimer,
+} from '../state/kitchenTimers'
 
 // The cook mode step a timer opens: /recipe/:id/steps?paso=3.
 export const timerStepPath = (timer: Pick<KitchenTimer, 'path' | 'step'>) =>
@@ -11,14 +19,15 @@ export const timerStepPath = (timer: Pick<KitchenTimer, 'path' | 'step'>) =>
 // Rings each timer once as it reaches zero, whatever screen is open; one that
 // ended while the page was away rings as soon as the page runs again.
 export function TimerAlarms() {
-  const end = useKitchenTimers((s) => nextEnd(s.timers))
+  const end = nextEnd(useMyTimers().timers)
   useEffect(() => {
     if (end === null) return
     let timer: ReturnType<typeof setTimeout> | undefined
     const ring = () => {
       clearTimeout(timer)
       const store = useKitchenTimers.getState()
-      const due = dueTimers(store.timers, Date.now())
+      const uid = useAppStore.getState().user?.id ?? ''
+      const due = dueTimers(timersOf(store.timers, uid), Date.now())
       // Early (a timer may fire a moment before the clock agrees): wait again.
       if (due.length === 0) {
         timer = setTimeout(ring, Math.max(0, end - Date.now()))

@@ -6,6 +6,7 @@ import {
   isRunning,
   timeLeftMs,
   useKitchenTimers,
+  useMyTimers,
   useTimerClock,
   type KitchenTimer,
 } from '../state/kitchenTimers'
@@ -16,7 +17,7 @@ import { timerStepPath } from './TimerAlarms'
 // The cook mode's timers on every screen: a timer at zero as a message that
 // stays until "Listo", the others as chips that open their step.
 export function TimerBar() {
-  const timers = useKitchenTimers((s) => s.timers)
+  const { timers } = useMyTimers()
   // The last-resort error screen sits outside the router: no way to a step there.
   const routed = useInRouterContext()
   if (timers.length === 0 || !routed) return null
@@ -24,7 +25,7 @@ export function TimerBar() {
 }
 
 function Timers({ timers }: { timers: readonly KitchenTimer[] }) {
-  const now = useTimerClock()
+  const now = useTimerClock(timers)
   const navigate = useNavigate()
   const clear = useKitchenTimers((s) => s.clear)
   const done = timers.filter((t) => isDone(t.run, now))

@@ -2,12 +2,14 @@ import {
   dueTimers,
   nextEnd,
   readTimers,
+  timersOf,
   timersStorageKey,
   useKitchenTimers,
   type KitchenTimer,
 } from './kitchenTimers'
 
 const potatoes = {
+  uid: 'u1',
   recipeKey: 'r1',
   recipeTitle: 'Merluza',
   name: 'Patatas',
@@ -29,7 +31,7 @@ describe('kitchen timers', () => {
     timers.start(potatoes)
     timers.start({ ...potatoes, step: 3, name: 'Paso 4', seconds: 480 })
     const [first, second] = useKitchenTimers.getState().timers
-    expect(first).toMatchObject({ id: 'r1|0:0', run: { endsAt: 1_600_000 } })
+    expect(first).toMatchObject({ id: 'u1|r1|0:0', run: { endsAt: 1_600_000 } })
     expect(nextEnd(useKitchenTimers.getState().timers)).toBe(1_480_000)
 
     vi.advanceTimersByTime(60_000)
@@ -44,11 +46,14 @@ describe('kitchen timers', () => {
     expect(dueTimers(useKitchenTimers.getState().timers, 1_500_000)).toEqual([])
     expect(nextEnd(useKitchenTimers.getState().timers)).toBe(1_900_000)
 
-    // Starting a step's timer again starts it afresh; "Terminar" ends the recipe's.
+    // Starting a step's timer again starts it afresh; "Terminar" ends the
+    // recipe's, and only its user's.
     timers.start(potatoes)
-    expect(useKitchenTimers.getState().timers).toHaveLength(2)
-    timers.clearRecipe('r1')
-    expect(useKitchenTimers.getState().timers).toEqual([])
+    timers.start({ ...potatoes, uid: 'u2' })
+    expect(useKitchenTimers.getState().timers).toHaveLength(3)
+    expect(timersOf(useKitchenTimers.getState().timers, 'u2')).toHaveLength(1)
+    timers.clearRecipe('u1', 'r1')
+    expect(useKitchenTimers.getState().timers.map((t) => t.id)).toEqual(['u2|r1|0:0'])
   })
 
   it('keeps the timers in the tab’s storage and reads back only sound ones', () => {
@@ -56,7 +61,7 @@ describe('kitchen timers', () => {
     const stored = JSON.parse(sessionStorage.getItem(timersStorageKey)!) as KitchenTimer[]
     expect(readTimers(sessionStorage)).toEqual(stored)
 
-    const paused = { ...stored[0], id: 'r1|1:0', run: { leftMs: 5000 } }
+    const paused = { ...stored[0], id: 'u1|r1|1:0', run: { leftMs: 5000 } }
     sessionStorage.setItem(
       timersStorageKey,
       JSON.stringify([
@@ -65,6 +70,7 @@ describe('kitchen timers', () => {
         { ...stored[0], run: { endsAt: 'soon' } },
         { ...stored[0], path: 'https://elsewhere.example' },
         { ...stored[0], step: 1.5 },
+        { ...stored[0], uid: undefined },
         null,
       ]),
     )

@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react'
+import { useEffect, useMemo, useState } from 'react'
 import { create } from 'zustand'
+import { useAppStore } from './store'
 import { setTimersPresent, timersStorageKey } from './timerPresence'
 
 // The cook mode's timers, of every recipe at once: cook mode starts them, the
@@ -12,8 +13,10 @@ import { setTimersPresent, timersStorageKey } from './timerPresence'
 export type TimerRun = { endsAt: number; rung?: true } | { leftMs: number }
 
 export interface KitchenTimer {
-  // `${recipeKey}|${step}:${index}`: one timer per time written in a step.
+  // `${uid}|${recipeKey}|${step}:${index}`: one timer per time written in a step.
   id: string
+  // The user who started it: another one signed in on the tab never sees it.
+  uid: string
   recipeKey: string
   recipeTitle: string
   // What the bar calls it: "Patatas", "Paso 4".
@@ -27,8 +30,12 @@ export interface KitchenTimer {
 
 export type NewTimer = Omit<KitchenTimer, 'id' | 'run'>
 
-export const kitchenTimerId = (recipeKey: string, step: number, index: number) =>
-  `${recipeKey}|${step}:${index}`
+export const kitchenTimerId = (uid: string, recipeKey: string, step: number, index: number) =>
+  `${uid}|${recipeKey}|${step}:${index}`
+
+// The timers of the user signed in on the tab.
+export const timersOf = (timers: readonly KitchenTimer[], uid: string) =>
+  timers.filter((t) => t.uid === uid)
 
 export { timersStorageKey }
 
@@ -69,13 +76,14 @@ function runOf(value: unknown): TimerRun | null {
 
 function timerOf(value: unknown): KitchenTimer | null {
   if (typeof value !== 'object' || value === null) return null
-  const { id, recipeKey, recipeTitle, name, path, step, seconds, run } = value as Record<
+  const { id, uid, recipeKey, recipeTitle, name, path, step, seconds, run } = value as Record<
     string,
     unknown
   >
   const parsedRun = runOf(run)
   if (
     !isText(id) ||
+    !isText(uid) ||
     !isText(recipeKey) ||
     !isText(recipeTitle) ||
     !isText(name) ||
@@ -87,7 +95,8 @@ function timerOf(value: unknown): KitchenTimer | null {
   ) {
     return null
   }
-  return { id, recipeKey, recipeTitle, name, path, step: step as number, seconds, run: parsedRun }
+  const timer = { id, uid, recipeKey, recipeTitle, name, path, seconds, run: parsedRun }
+  return { ...timer, step: step as number }
 }
 
 // Whatever the storage holds, a list comes out; a broken entry is dropped.
@@ -118,7 +127,7 @@ interface KitchenTimersStore {
   resume: (id: string) => void
   // Stops a timer, or dismisses one that has rung.
   clear: (id: string) => void
-  clearRecipe: (recipeKey: string) => void
+  clearRecipe: (uid: string, recipeKey: string) => void
   markRung: (ids: readonly string[]) => void
 }
 
@@ -139,7 +148,7 @@ export const useKitchenTimers = create<KitchenTimersStore>()((set) => {
       return storage ? readTimers(storage) : []
     })(),
     start: ({ index, ...timer }) => {
-      const id = kitchenTimerId(timer.recipeKey, timer.step, index)
+      const id = kitchenTimerId(timer.uid, timer.recipeKey, timer.step, index)
       const started: KitchenTimer = {
         ...timer,
         id,
@@ -156,8 +165,8 @@ export const useKitchenTimers = create<KitchenTimersStore>()((set) => {
         isRunning(t.run) ? t : { ...t, run: { endsAt: now + t.run.leftMs } },
       ),
     clear: (id) => set((s) => ({ timers: s.timers.filter((t) => t.id !== id) })),
-    clearRecipe: (recipeKey) =>
-      set((s) => ({ timers: s.timers.filter((t) => t.recipeKey !== recipeKey) })),
+    clearRecipe: (uid, recipeKey) =>
+      set((s) => ({ timers: s.timers.filter((t) => t.uid !== uid || t.recipeKey !== recipeKey) })),
     markRung: (ids) =>
       set((s) => ({
         timers: s.timers.map((t) =>
@@ -176,10 +185,18 @@ useKitchenTimers.subscribe((state, previous) => {
   setTimersPresent(state.timers.length > 0)
 })
 
+// The signed-in user's id, and that user's timers.
+export function useMyTimers(): { uid: string; timers: KitchenTimer[] } {
+  const uid = useAppStore((s) => s.user?.id ?? '')
+  const all = useKitchenTimers((s) => s.timers)
+  const timers = useMemo(() => timersOf(all, uid), [all, uid])
+  return { uid, timers }
+}
+
 // The time to draw the timers at: moves on every `timerTickMs` while one is
 // counting, and at once when the page comes back into view.
-export function useTimerClock(): number {
-  const counting = useKitchenTimers((s) => nextEnd(s.timers) !== null)
+export function useTimerClock(timers: readonly KitchenTimer[]): number {
+  const counting = nextEnd(timers) !== null
   const [now, setNow] = useState(() => Date.now())
   useEffect(() => {
     if (!counting) return

@@ -1,7 +1,7 @@
 import { Check } from 'lucide-react'
 import { useState } from 'react'
 import { spokenDuration } from '../../state/durationText'
-import { isDone, useKitchenTimers, type KitchenTimer } from '../../state/kitchenTimers'
+import { isDone, useKitchenTimers, useMyTimers, type KitchenTimer } from '../../state/kitchenTimers'
 import { ChalkButton } from '../../ui/ChalkButton'
 import { ConfirmDialog } from '../../ui/ConfirmDialog'
 
@@ -10,10 +10,10 @@ import { ConfirmDialog } from '../../ui/ConfirmDialog'
 export function FinishButton({ recipeKey, onFinish }: { recipeKey: string; onFinish: () => void }) {
   // The timers the question is about, while it is asked.
   const [pending, setPending] = useState<KitchenTimer[] | null>(null)
-  const clearRecipe = useKitchenTimers((s) => s.clearRecipe)
+  const { uid, timers } = useMyTimers()
   const finish = () => {
     setPending(null)
-    clearRecipe(recipeKey)
+    useKitchenTimers.getState().clearRecipe(uid, recipeKey)
     onFinish()
   }
   return (
@@ -24,9 +24,7 @@ export function FinishButton({ recipeKey, onFinish }: { recipeKey: string; onFin
         icon={<Check aria-hidden="true" className="size-5" />}
         onClick={() => {
           const now = Date.now()
-          const left = useKitchenTimers
-            .getState()
-            .timers.filter((t) => t.recipeKey === recipeKey && !isDone(t.run, now))
+          const left = timers.filter((t) => t.recipeKey === recipeKey && !isDone(t.run, now))
           if (left.length === 0) finish()
           else setPending(left)
         }}

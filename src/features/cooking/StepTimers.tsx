@@ -1,6 +1,11 @@
 import { prepareAlertSound } from '../../platform/timerAlert'
 import { spokenDuration } from '../../state/durationText'
-import { kitchenTimerId, useKitchenTimers, useTimerClock } from '../../state/kitchenTimers'
+import {
+  kitchenTimerId,
+  useKitchenTimers,
+  useMyTimers,
+  useTimerClock,
+} from '../../state/kitchenTimers'
 import type { Recipe } from '../../state/records'
 import type { StepDuration } from './stepDurations'
 import { stepTimerName } from './stepIngredients'
@@ -24,20 +29,21 @@ export function StepTimers({
   durations: readonly StepDuration[]
   announce: (text: string) => void
 }) {
-  const timers = useKitchenTimers((s) => s.timers)
+  const { uid, timers } = useMyTimers()
   const controls = useKitchenTimers.getState()
-  const now = useTimerClock()
+  const now = useTimerClock(timers)
   if (durations.length === 0) return null
   return (
     <section className="flex flex-col gap-3">
       <ul aria-label="Temporizadores" className="flex flex-col gap-3">
         {durations.map((duration, index) => {
-          const id = kitchenTimerId(recipeKey, step, index)
+          const id = kitchenTimerId(uid, recipeKey, step, index)
           const spoken = spokenDuration(duration.seconds)
           const start = () => {
             // Sound may start only from a tap: the alarm's is readied here.
             prepareAlertSound()
             controls.start({
+              uid,
               recipeKey,
               recipeTitle: recipe.title,
               name: stepTimerName(step, recipe.steps[step] ?? '', recipe.ingredients, {
