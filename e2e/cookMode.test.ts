@@ -217,6 +217,7 @@ it('keeps two timers of different steps in sight on every screen and through a r
   await again.next()
   const question = await again.finishAsked()
   expect(await seriousViolations(page)).toEqual([])
+  await screenshot(page, 'finish-question')
   expect(await question.text()).toBe(
     'El temporizador de 10 minutos (Patatas) sigue en marcha. Si terminas, se detiene.',
   )
