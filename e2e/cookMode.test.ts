@@ -191,7 +191,7 @@ it('keeps two timers of different steps in sight on every screen and through a r
   await page.clock.runFor((secondLeft + 1) * 1000)
   await bar.alert('Paso 4').waitFor()
   expect(await bar.alert('Paso 4').textContent()).toContain(
-    'Terminó el temporizador de 8 minutos · paso 4 de Merluza en salsa verde',
+    'Paso 4 de Merluza en salsa verde · 8 minutos',
   )
   expect(await notifications(page)).toEqual([
     {

@@ -50,8 +50,9 @@ function Timers({ timers }: { timers: readonly KitchenTimer[] }) {
             className="flex min-h-11 min-w-0 flex-1 flex-col items-start rounded-lg text-left outline-none focus-visible:ring-2 focus-visible:ring-white/40"
           >
             <span className="font-display text-2xl leading-none text-white">{`¡Tiempo! ${t.name}`}</span>
-            <span className="text-sm text-white/75">
-              {`Terminó el temporizador de ${spokenDuration(t.seconds)} · ${where(t)}`}
+            <span className="w-full truncate text-sm text-white/75">
+              {/* Where it belongs first: on a narrow phone the line is cut short. */}
+              {`Paso ${t.step + 1} de ${t.recipeTitle} · ${spokenDuration(t.seconds)}`}
             </span>
           </button>
           <ChalkButton size="sm" onClick={() => clear(t.id)} aria-label={`Listo: ${t.name}`}>

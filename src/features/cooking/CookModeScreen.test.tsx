@@ -157,7 +157,7 @@ describe('CookModeScreen', () => {
     elapse(9 * 60_000)
     expect(timer()).toHaveTextContent('¡Tiempo!')
     expect(screen.getByRole('alert')).toHaveTextContent(
-      '¡Tiempo! Paso 2Terminó el temporizador de 10 minutos · paso 2 de Guiso de lentejas',
+      '¡Tiempo! Paso 2Paso 2 de Guiso de lentejas · 10 minutos',
     )
     elapse(10 * 60_000)
     expect(vibrate).toHaveBeenCalledTimes(1)
