@@ -7,30 +7,26 @@ import { ScreenBoundary } from './app/ScreenBoundary'
 import '@fontsource/caveat/latin-400.css'
 import '@fontsource/patrick-hand/latin-400.css'
 import './index.css'
+import { firstPaintDone } from './app/firstPaint'
 import { startAuthListener } from './session/auth'
 import { useAppStore } from './state/store'
 
-// Neither the kept fridge photo nor the browser's install offer (which comes
-// after the offline worker) is needed for the first paint: their code comes after.
-void Promise.all([import('./state/photoKeeper'), import('./platform/installOffer')])
-  .then(([{ keepFridgePhoto }, { listenForInstallOffer }]) => {
-    keepFridgePhoto(useAppStore)
-    listenForInstallOffer()
-  })
-  .catch((error: unknown) =>
-    console.error('[Inicio] No se pudo cargar una parte de la app:', error),
-  )
+void import('./app/afterStart').catch((error: unknown) =>
+  console.error('[Inicio] No se pudo cargar una parte de la app:', error),
+)
 
 // A returning user's session is looked up at once, beside the screen's code.
 if (useAppStore.getState().user) startAuthListener()
 
 // The root boundary sits outside the router: its way home is a fresh load of "/".
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <ScreenBoundary onHome={() => window.location.assign('/')}>
-      <BrowserRouter>
-        <App />
-      </BrowserRouter>
-    </ScreenBoundary>
-  </StrictMode>,
+void firstPaintDone().then(() =>
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <ScreenBoundary onHome={() => window.location.assign('/')}>
+        <BrowserRouter>
+          <App />
+        </BrowserRouter>
+      </ScreenBoundary>
+    </StrictMode>,
+  ),
 )

@@ -1,6 +1,5 @@
 import { lazy, Suspense } from 'react'
 import { Route, Routes, useLocation } from 'react-router'
-import { CloudAutosave } from '../sync/CloudAutosave'
 import { StartFrame } from '../shell/StartFrame'
 import { routes } from './routes'
 import { RouteBoundary } from './ScreenBoundary'
@@ -17,7 +16,6 @@ export function App() {
   const { pathname } = useLocation()
   return (
     <>
-      <CloudAutosave />
       <Suspense fallback={null}>
         <AdConsentGate paused={legalPaths.has(pathname)} />
       </Suspense>

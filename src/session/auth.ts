@@ -66,12 +66,15 @@ const asError = (error: unknown): Error =>
   error instanceof Error ? error : new Error(String(error))
 
 // The cloud sync stays out of the first load: a visitor who is not signed in
-// never needs it, and a returning user's start fetches it beside the Auth SDK.
+// never needs it, and a returning user's start fetches it once the Auth SDK
+// has said who is signed in (before that no screen can change the store).
 type SignedInHooks = Parameters<typeof import('../sync/cloudSync').syncSignedInUser>[1]
 let syncStarted: Promise<void> = Promise.resolve()
 function syncSignedInUser(user: AuthUser, hooks: SignedInHooks): void {
   syncStarted = import('../sync/cloudSync')
     .then((sync) => {
+      // From the first sign-in on, the store is mirrored to the cloud for the rest of the run.
+      sync.cloudMirror()
       if (hooks.stillCurrent()) sync.syncSignedInUser(user, hooks)
     })
     .catch((error: unknown) => {
