@@ -58,6 +58,9 @@ function cspReports() {
   }
 }
 
+// The legal pages' address in builds for tests and measurements.
+export const testContact = 'contacto@fogonia.test'
+
 // `settings`: extra VITE_* settings for this build only (an ad publisher id, say).
 /** @param {{ settings?: Record<string, string>, otherOrigins?: string[] }} [options] */
 export async function startPreviewApp({ settings = {}, otherOrigins = [] } = {}) {
@@ -69,7 +72,7 @@ export async function startPreviewApp({ settings = {}, otherOrigins = [] } = {})
   }
   try {
     // Vite reads VITE_* settings from the process environment too.
-    Object.assign(process.env, services.env, settings)
+    Object.assign(process.env, services.env, { VITE_CONTACT_EMAIL: testContact }, settings)
     try {
       await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } })
     } finally {

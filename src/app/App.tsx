@@ -1,5 +1,5 @@
-import { Suspense } from 'react'
-import { Route, Routes, useLocation } from 'react-router'
+import { Suspense, useEffect } from 'react'
+import { Route, Routes, useLocation, useNavigationType } from 'react-router'
 import { AdConsentGate } from '../ads/AdConsentGate'
 import { AuthGuard } from '../session/AuthGuard'
 import { CloudAutosave } from '../sync/CloudAutosave'
@@ -12,6 +12,11 @@ const legalPaths = new Set(['/privacidad', '/terminos'])
 
 export function App() {
   const { pathname } = useLocation()
+  const navigationType = useNavigationType()
+  // A screen opened by a link or a button starts at its top, not where the last one was scrolled.
+  useEffect(() => {
+    if (navigationType !== 'POP') window.scrollTo(0, 0)
+  }, [pathname, navigationType])
   return (
     <>
       <CloudAutosave />
