@@ -5,7 +5,10 @@ import { FridgePage } from './pages/fridge'
 import { IngredientsPage } from './pages/ingredients'
 import { signInAsGuest } from './pages/login'
 import { MenuPage } from './pages/menu'
-import { PreferencesPage } from './pages/preferences'
+import { LegalPage } from './pages/legal'
+import { PersonalizationPage, PreferencesPage } from './pages/preferences'
+import { SettingsPage } from './pages/settings'
+import { ShoppingListPage } from './pages/shopping'
 import { screenshot, usePhonePage } from './support/browser'
 import { stopClock } from './support/clock'
 import { modelServer } from './support/services'
@@ -108,6 +111,8 @@ describe('chips', () => {
     names = names.filter((n) => n !== 'Leche' && n !== 'ajo')
     await eventually(() => ingredients.chipNames()).toEqual(names)
     await screenshot(page, 'ingredients-chips', { fullPage: true })
+    await page.setViewportSize({ width: 320, height: 844 })
+    await screenshot(page, 'ingredients-chips-320', { fullPage: true })
   })
 })
 
@@ -137,6 +142,9 @@ describe('weeks', () => {
     await menu.reload()
     await page.getByText('Este menú ya ha terminado').waitFor()
     await screenshot(page, 'menu-ended')
+    await page.setViewportSize({ width: 320, height: 844 })
+    await screenshot(page, 'menu-ended-320')
+    await page.setViewportSize({ width: 390, height: 844 })
     await page.getByRole('navigation').getByRole('button', { name: 'Inicio' }).click()
     await new DashboardPage(page).shown()
     await page.getByText('Este menú ya ha terminado').waitFor()
@@ -178,5 +186,82 @@ describe('weeks', () => {
     await book.showOnly('Favoritas')
     await eventually(() => book.cardTexts()).toEqual([expect.stringContaining(title)])
     await screenshot(page, 'book-favourite-menu-dish')
+  })
+})
+
+describe('small faults', () => {
+  it('the offline strip takes its own room above the headings', async () => {
+    const { page, context } = ctx
+    await signInAsGuest(page)
+    // Each screen's code is fetched while online; the offline worker is off in these tests.
+    const nav = page.getByRole('navigation')
+    await page.getByRole('button', { name: 'Volver' }).click()
+    await new DashboardPage(page).shown()
+    await nav.getByRole('button', { name: 'Montaña' }).click()
+    await page.getByRole('heading', { name: 'Chef IA' }).waitFor()
+    await nav.getByRole('button', { name: 'Perfil' }).click()
+    const settings = await new SettingsPage(page).shown()
+    await context.setOffline(true)
+    await (await (await settings.openSupermarkets()).pick('Lidl')).save()
+    const strip = page.getByText('Sin conexión · tus cambios se guardan en este dispositivo')
+    await strip.waitFor()
+    for (const [tab, heading] of [
+      ['Inicio', /^Hola, .*!$/],
+      ['Montaña', 'Chef IA'],
+    ] as const) {
+      await nav.getByRole('button', { name: tab }).click()
+      const title = page.getByRole('heading', { level: 1, name: heading })
+      await title.waitFor()
+      const [stripBox, titleBox] = [await strip.boundingBox(), await title.boundingBox()]
+      expect(stripBox!.y + stripBox!.height).toBeLessThanOrEqual(titleBox!.y)
+    }
+    await screenshot(page, 'chat-offline-strip')
+  })
+
+  it('a screen opened from low on another starts at its top', async () => {
+    const { page } = ctx
+    await signInAsGuest(page)
+    await page.getByRole('button', { name: 'Volver' }).click()
+    const dashboard = await new DashboardPage(page).shown()
+    await dashboard.myRecipes.scrollIntoViewIfNeeded()
+    expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(0)
+    await dashboard.myRecipes.click()
+    await new BookPage(page).shown()
+    await eventually(() => page.evaluate(() => window.scrollY)).toBe(0)
+  })
+
+  it('the new-list question keeps its close button in its header', async () => {
+    const { page } = ctx
+    await signInAsGuest(page)
+    await makeMenu(page)
+    const list = await new ShoppingListPage(page).open()
+    await list.rows.first().waitFor({ timeout: 15_000 })
+    // Asked only when ticks would be lost.
+    await list.tick((await list.rowNames())[0])
+    const question = await list.askRegenerate()
+    const heading = question.root.getByRole('heading', { name: '¿Generar una lista nueva?' })
+    const close = question.root.getByRole('button', { name: 'Cerrar' })
+    const [headingBox, closeBox] = [await heading.boundingBox(), await close.boundingBox()]
+    expect(closeBox!.y).toBeLessThan(headingBox!.y + headingBox!.height)
+    expect(closeBox!.x).toBeGreaterThan(headingBox!.x + headingBox!.width - 1)
+    await screenshot(page, 'shopping-new-list-question')
+    await page.setViewportSize({ width: 320, height: 844 })
+    const narrow = [await heading.boundingBox(), await close.boundingBox()]
+    expect(narrow[1]!.y).toBeLessThan(narrow[0]!.y + narrow[0]!.height)
+    await screenshot(page, 'shopping-new-list-question-320')
+  })
+
+  it('the legal pages give the contact address, and personalization backs to the dashboard', async () => {
+    const { page } = ctx
+    await new LegalPage(page, 'privacy').open()
+    await page.getByRole('link', { name: 'contacto@fogonia.test' }).first().waitFor()
+    expect(await page.getByText(/tienda de aplicaciones/).count()).toBe(0)
+    await new LegalPage(page, 'terms').open()
+    await page.getByRole('link', { name: 'contacto@fogonia.test' }).first().waitFor()
+
+    await signInAsGuest(page)
+    await new PersonalizationPage(page).open()
+    await page.getByRole('button', { name: 'Volver' }).click()
+    await new DashboardPage(page).shown()
   })
 })

@@ -5,6 +5,7 @@ import { PageFrame } from '../../shell/PageFrame'
 import { useAppStore } from '../../state/store'
 import { AppLogo } from '../../ui/AppLogo'
 import { ChalkCard } from '../../ui/ChalkCard'
+import { BackButton } from '../../ui/IconButton'
 import { ProgressDots } from '../../ui/ProgressDots'
 import { ChoiceChip } from '../../ui/ChoiceChip'
 import { RetryActions } from '../../ui/RetryActions'
@@ -18,6 +19,11 @@ export default function MenuLoadingScreen() {
 
   return (
     <PageFrame className="items-center gap-6 px-6 pt-8 pb-10 text-center">
+      {/* The menu is still made and stored after leaving. */}
+      <BackButton
+        className="absolute top-[max(1rem,env(safe-area-inset-top))] left-4"
+        onClick={() => navigate('/menu')}
+      />
       <AppLogo size="sm" />
       <header className="flex flex-col gap-2">
         <h1 className="text-4xl leading-tight">Estamos preparando tu menú</h1>
