@@ -34,7 +34,7 @@ describe('ad network settings', () => {
       const outDir = mkdtempSync(path.join(tmpdir(), 'fogonia-build-'))
       const saved = { ...process.env }
       for (const key of Object.keys(adSettings)) delete process.env[key]
-      Object.assign(process.env, settings)
+      Object.assign(process.env, { VITE_CONTACT_EMAIL: 'contacto@fogonia.test' }, settings)
       try {
         await build({ root, logLevel: 'silent', build: { outDir, emptyOutDir: true } })
       } finally {

@@ -32,6 +32,9 @@ const outDir = path.resolve(import.meta.dirname, '../dist')
  * @property {number} gzip
  */
 
+// A production build needs a contact address; its length hardly weighs.
+process.env.VITE_CONTACT_EMAIL ||= 'contacto@fogonia.test'
+
 /** @type {Chunk[]} */
 const chunks = []
 await build({

@@ -1,5 +1,5 @@
-import { lazy, Suspense } from 'react'
-import { Route, Routes, useLocation } from 'react-router'
+import { lazy, Suspense, useEffect } from 'react'
+import { Route, Routes, useLocation, useNavigationType } from 'react-router'
 import { StartFrame } from '../shell/StartFrame'
 import { TimerSlot } from '../shell/TimerLayer'
 import { routes } from './routes'
@@ -15,6 +15,11 @@ const legalPaths = new Set(['/privacidad', '/terminos'])
 
 export function App() {
   const { pathname } = useLocation()
+  const navigationType = useNavigationType()
+  // A screen opened by a link or a button starts at its top, not where the last one was scrolled.
+  useEffect(() => {
+    if (navigationType !== 'POP') window.scrollTo(0, 0)
+  }, [pathname, navigationType])
   return (
     <>
       <TimerSlot alarms />

@@ -33,8 +33,8 @@ export function AuthGuard({ children }: { children: ReactNode }) {
   if (!user) return null
   return (
     <>
-      {children}
       <OfflineNotice show={offline} />
+      {children}
     </>
   )
 }
