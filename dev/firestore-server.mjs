@@ -399,6 +399,8 @@ export const stateFieldKinds = {
   menuPlan: 'arrayValue',
   shoppingList: 'arrayValue',
   confirmedIngredients: 'arrayValue',
+  allergens: 'arrayValue',
+  chosenPreferences: 'arrayValue',
   updatedAt: 'timestampValue',
 }
 
