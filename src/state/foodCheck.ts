@@ -114,3 +114,8 @@ export function chefCaution(conflict: Conflict): string | null {
     return `Ojo: esto lleva ${conflict.word}, que has pedido evitar.`
   return null
 }
+
+/** Each warning a recipe earns, once. */
+export const recipeWarnings = (recipe: { ingredients: { name: string }[] }, limits: FoodLimits) => [
+  ...new Set(recipeConflicts(recipe, limits).map(conflictWarning)),
+]

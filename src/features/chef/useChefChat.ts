@@ -30,7 +30,7 @@ export function askTheChef(text: string): boolean {
   store.setChatPending(true)
 
   const asked = useAppStore.getState().chatMessages
-  void askChef(text, asked.map(turnOf))
+  void askChef(text, asked.map(turnOf), { allergens: store.allergens })
     .catch(() => (isOffline() ? offlineMessage : chefApology))
     .then((reply) => {
       const now = useAppStore.getState()

@@ -7,6 +7,7 @@ import type { Recipe } from '../../state/records'
 import { ChalkButton } from '../../ui/ChalkButton'
 import { BackButton } from '../../ui/IconButton'
 import { ProgressBar } from '../../ui/ProgressBar'
+import { AllergenLine } from '../../ui/AllergenLine'
 import { timerKey } from './cookSession'
 import { IngredientChecklist } from './IngredientChecklist'
 import { MissingRecipe } from './MissingRecipe'
@@ -14,6 +15,8 @@ import { spokenDuration, stepDurations } from './stepDurations'
 import { StepTimer } from './StepTimer'
 import { useCookSession } from './useCookSession'
 import { useRouteRecipe } from './useRouteRecipe'
+import { useRecipeTrust, type RecipeTrust } from './useRecipeTrust'
+import { StepSafety } from './StepSafety'
 import { useWakeLock } from './useWakeLock'
 
 // A horizontal swipe at least this long, and longer than it is tall, turns the page.
@@ -22,11 +25,13 @@ const swipeMinPx = 60
 // /recipe/:id/steps for a saved recipe, /recipe-steps for the latest one.
 export default function CookModeScreen() {
   const { recipe, id, named } = useRouteRecipe()
+  const trust = useRecipeTrust(recipe)
   if (recipe === undefined) return <MissingRecipe />
   return (
     <CookMode
       key={id ?? 'latest'}
-      recipe={recipe}
+      recipe={{ ...recipe, steps: trust.safety.steps }}
+      trust={trust}
       recipeKey={id ?? 'latest'}
       exitPath={named && id !== null ? recipePath({ id }) : '/recipe'}
     />
@@ -48,10 +53,12 @@ function pageKey(event: KeyboardEvent): -1 | 1 | 0 {
 
 function CookMode({
   recipe,
+  trust,
   recipeKey,
   exitPath,
 }: {
   recipe: Recipe
+  trust: RecipeTrust
   recipeKey: string
   exitPath: string
 }) {
@@ -136,6 +143,7 @@ function CookMode({
             <h2 className="font-display text-3xl text-white/80">{`Paso ${step + 1} de ${count}`}</h2>
             <p className="min-h-40 text-2xl leading-relaxed text-white">{stepText}</p>
           </section>
+          <StepSafety notes={trust.safety.notes} step={step} stepText={stepText} />
           {timers.length > 0 && (
             <ul aria-label="Temporizadores" className="flex flex-col gap-3">
               {timers.map((duration, index) => {
@@ -174,6 +182,7 @@ function CookMode({
         checked={cook.session.checked}
         onToggle={cook.toggleChecked}
       />
+      <AllergenLine allergens={trust.allergens} />
 
       <p role="status" className="sr-only">
         {announcement}
