@@ -7,6 +7,7 @@ export class CookModePage extends Screen {
   readonly previousButton = this.page.getByRole('button', { name: 'Anterior' })
   readonly nextButton = this.page.getByRole('button', { name: 'Siguiente' })
   readonly announcement = this.page.getByRole('status')
+  readonly safety = this.page.getByRole('complementary', { name: 'Seguridad alimentaria' })
 
   constructor(
     page: Screen['page'],
