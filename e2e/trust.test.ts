@@ -47,6 +47,7 @@ async function markInSettings(page: SettingsPage['page'], allergens: string[], d
   if (allergens.length > 0) {
     const dialog = await settings.openAllergens()
     for (const allergen of allergens) await dialog.pick(allergen)
+    await screenshot(page, 'settings-allergens')
     await dialog.save()
   }
   if (diet) await (await (await settings.openChooser('Dietas', 'Elige tu dieta')).pick(diet)).save()
@@ -124,6 +125,29 @@ describe('diet', () => {
       '\n- La receta anterior usaba pollo, que no encaja con la dieta vegetariana del usuario.',
     )
     expect(await page.getByText(/no encaja con tu dieta/).count()).toBe(0)
+  })
+
+  it('warns on the card of a dish still against the diet, and "Generar otra" changes it', async () => {
+    const { page } = ctx
+    await signInAsGuest(page)
+    await markInSettings(page, ['Gluten'], 'Vegetariana')
+    const chicken = chickenMenu[0].comida
+    await modelServer.queue(reply(chickenMenu), reply({ ...chicken, title: 'Pollo al limón' }))
+    const menu = await (await new MenuLoadingPage(page).visit()).menuReady()
+    expect(await menu.cardTitles()).toEqual(['🌮 Pollo al limón'])
+    const warning = page.getByText(
+      'Esta receta lleva pollo, que no encaja con tu dieta vegetariana',
+    )
+    await warning.waitFor()
+    await page.setViewportSize({ width: 320, height: 700 })
+    await screenshot(page, 'menu-diet-warning-320')
+    await page.setViewportSize({ width: 390, height: 844 })
+
+    await page.getByRole('button', { name: 'Generar otra' }).click()
+    await menu.card('Lentejas estofadas con verduras').waitFor()
+    expect(await warning.count()).toBe(0)
+    const swap = (await modelServer.prompts()).at(-1)
+    expect(swap).toContain('\n- Alergias (no usar nunca): Gluten\n')
   })
 
   it('leaves a new user’s chicken alone: the default diet is not a choice', async () => {
