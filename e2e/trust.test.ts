@@ -150,6 +150,21 @@ describe('diet', () => {
     expect(swap).toContain('\n- Alergias (no usar nunca): Gluten\n')
   })
 
+  it('never asks again for the user’s own food, and warns about it', async () => {
+    const { page } = ctx
+    await signInAsGuest(page)
+    await markInSettings(page, [], 'Vegana')
+    // The photo's eggs, cheese and milk are the user's own.
+    const recipe = await cookFromPhoto(page)
+    await recipe.title('Salteado de Huevos y Tomate').waitFor()
+    const prompts = await modelServer.prompts()
+    expect(prompts).toHaveLength(2)
+    expect(prompts[1]).toContain('\n- Dieta: Vegana')
+    expect(await recipe.warning.textContent()).toContain(
+      'Esta receta lleva huevos, que no encaja con tu dieta vegana',
+    )
+  })
+
   it('leaves a new user’s chicken alone: the default diet is not a choice', async () => {
     const { page } = ctx
     await signInAsGuest(page)
@@ -169,6 +184,17 @@ describe('what a recipe contains and how to cook it safely', () => {
     const recipe = await cookFromPhoto(page)
     await recipe.title('Pollo empanado').waitFor()
     await page.clock.resume()
+    // Nothing marked, nothing chosen: the request is word for word what it always was.
+    expect((await modelServer.prompts())[1]).toBe(
+      'Eres un chef experto.\n' +
+        'Crea una receta realista y practica con estos ingredientes: Huevos, Tomate, Cebolla, Queso, Leche, Pimiento rojo.\n' +
+        'Requisitos:\n' +
+        '- Responde en espanol.\n' +
+        '- Tiempo en minutos.\n' +
+        '- Dificultad solo: Facil, Media o Dificil.\n' +
+        '- Entre 4 y 6 pasos claros.\n' +
+        '- Si hace falta, puedes asumir basicos de cocina como aceite, sal y pimienta.',
+    )
 
     const contains = page.getByText('Contiene: Gluten, Huevos', { exact: true })
     const labels = page.getByText('Revisa siempre las etiquetas de los productos.')
