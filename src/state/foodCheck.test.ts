@@ -129,6 +129,15 @@ describe('the texts of a conflict', () => {
     expect(chefCaution(chicken)).toBeNull()
   })
 
+  it('names each allergen by the word that carries it', () => {
+    const marked = { ...none, allergens: ['Gluten', 'Crustáceos', 'Soja'] }
+    expect(conflictsIn(['Pan de gambas', 'Salsa de soja'], marked)).toEqual([
+      { kind: 'allergen', word: 'pan', allergens: ['Gluten'] },
+      { kind: 'allergen', word: 'gambas', allergens: ['Crustáceos'] },
+      { kind: 'allergen', word: 'salsa de soja', allergens: ['Gluten', 'Soja'] },
+    ])
+  })
+
   it('knows what came from the fridge', () => {
     expect(ownConflict(chicken, ['Pollo', 'Tomates'])).toBe(true)
     expect(ownConflict(chicken, ['Tomates'])).toBe(false)

@@ -48,20 +48,20 @@ export const allergensIn = (names: readonly string[]): string[] =>
     .filter((group) => names.some((name) => groupWord(name, group) !== undefined))
     .map((group) => group.label)
 
-// Each text (an ingredient's name, or a whole answer) against the limits; one
-// conflict per text and kind, the first word found naming it.
+// Each text (an ingredient's name, or a whole answer) against the limits: one
+// allergen conflict per word found ("salsa de soja": Gluten and Soja), one
+// exclusion and one diet conflict at most.
 export function conflictsIn(texts: readonly string[], limits: FoodLimits): Conflict[] {
   const found: Conflict[] = []
   const dietGroups = (limits.diet && dietExclusions[limits.diet]) || []
+  const marked = allergenGroups.filter((group) => limits.allergens.includes(group.label))
   for (const text of texts) {
-    const marked = allergenGroups.filter((group) => limits.allergens.includes(group.label))
-    const hits = marked.flatMap((group) => {
+    const byWord = new Map<string, string[]>()
+    for (const group of marked) {
       const word = groupWord(text, group)
-      return word ? [{ word, label: group.label }] : []
-    })
-    if (hits.length > 0) {
-      found.push({ kind: 'allergen', word: hits[0].word, allergens: hits.map((hit) => hit.label) })
+      if (word) byWord.set(word, [...(byWord.get(word) ?? []), group.label])
     }
+    for (const [word, allergens] of byWord) found.push({ kind: 'allergen', word, allergens })
     const excluded = findPhrase(text, limits.excluded)
     if (excluded) found.push({ kind: 'exclusion', word: lower(excluded) })
     const forbidden = dietGroups.map((group) => groupWord(text, group)).find(Boolean)
