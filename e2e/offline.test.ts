@@ -264,9 +264,17 @@ describe('offline worker', () => {
       await openControlled(page)
       await signInAsGuest(page)
       await context.setOffline(true)
+      // A file missing offline fails; one the online page was still loading in
+      // the background (the book's copy after the sign-in) is only cut off by
+      // the new start, and is no file the new start lacks.
       const failed: string[] = []
       page.on('requestfailed', (request) => {
-        if (request.url().startsWith(baseURL())) failed.push(new URL(request.url()).pathname)
+        if (
+          request.url().startsWith(baseURL()) &&
+          request.failure()?.errorText !== 'net::ERR_ABORTED'
+        ) {
+          failed.push(new URL(request.url()).pathname)
+        }
       })
       const response = await page.goto(path)
       expect(response?.fromServiceWorker()).toBe(true)
