@@ -9,6 +9,7 @@ import { screenshot, usePhonePage } from './support/browser'
 import { stopClock } from './support/clock'
 import { signedInId } from './support/device'
 import { cloudState, firestoreServer, modelServer } from './support/services'
+import { eventually } from './support/wait'
 
 const ctx = usePhonePage({ clock: true })
 
@@ -68,7 +69,7 @@ describe('allergies', () => {
     const settings = await markInSettings(page, ['Crustáceos'])
     expect(await settings.rowValue('Alergias e intolerancias')).toBe('1 alergia')
     const uid = await signedInId(page)
-    await expect.poll(async () => (await cloudState(uid))?.allergens).toEqual(['Crustáceos'])
+    await eventually(async () => (await cloudState(uid))?.allergens).toEqual(['Crustáceos'])
 
     // The photo's answer, the recipe with gambas, then the model's own answer.
     await modelServer.queue({}, reply(shrimp))
@@ -78,9 +79,9 @@ describe('allergies', () => {
     expect(first).toContain('\n- Alergias (no usar nunca): Crustáceos')
     expect(second).toContain('\n- La receta anterior usaba gambas, que el usuario no puede tomar.')
     expect(await recipe.warning.count()).toBe(0)
-    await expect
-      .poll(async () => recipeTitles(await cloudState(uid)))
-      .toEqual(['Salteado de Huevos y Tomate'])
+    await eventually(async () => recipeTitles(await cloudState(uid))).toEqual([
+      'Salteado de Huevos y Tomate',
+    ])
   })
 
   it('shows a second bad reply with the warning and "Generar otra", never as safe', async () => {
