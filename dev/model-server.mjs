@@ -374,14 +374,27 @@ const lineAfter = (prompt, prefix) =>
     .find((line) => line.startsWith(prefix))
     ?.slice(prefix.length)
 
+// What a request asked again says the previous reply should not have used:
+// "- La receta anterior usaba gambas, que ..." → "gambas".
+/** @param {string} prompt */
+const refusedWords = (prompt) =>
+  linesOf(prompt).flatMap((line) => {
+    const refused = /^- La receta anterior usaba (.+?), que /.exec(line)
+    return refused ? [refused[1].toLowerCase()] : []
+  })
+
+/** @type {(text: string, words: string[]) => boolean} */
+const mentionsAny = (text, words) => words.some((word) => text.toLowerCase().includes(word))
+
 /** @param {string} prompt */
 function recipeAnswer(prompt) {
   const named = lineAfter(prompt, 'Crea una receta realista y practica con estos ingredientes: ')
+  const refused = refusedWords(prompt)
   const names = (named ?? '')
     .replace(/\.$/, '')
     .split(', ')
     .map((name) => name.trim())
-    .filter(Boolean)
+    .filter((name) => name && !mentionsAny(name, refused))
   const title =
     names.length === 0
       ? 'Salteado de la casa'
@@ -423,7 +436,8 @@ function menuAnswer(prompt) {
 }
 
 // The first dish of the asked kind that the menu does not hold yet, then one of the other
-// kind, as a model told which dishes to avoid would answer.
+// kind, as a model told which dishes to avoid would answer; a dish asked again leaves
+// out what the previous one was refused for.
 /** @param {string} prompt */
 function menuMealAnswer(prompt) {
   const lines = linesOf(prompt)
@@ -432,9 +446,14 @@ function menuMealAnswer(prompt) {
   const avoided = new Set(
     start < 0 ? [] : lines.slice(start + 1, end < 0 ? undefined : end).map((l) => l.slice(2)),
   )
+  const refused = refusedWords(prompt)
   const asked = / sola cena /.test(prompt) ? [...dinners, ...lunches] : [...lunches, ...dinners]
+  const fits = (/** @type {ReturnType<typeof dish>} */ candidate) =>
+    !avoided.has(candidate.title) &&
+    !mentionsAny(candidate.title, refused) &&
+    !candidate.ingredients.some((line) => mentionsAny(line.name, refused))
   return (
-    asked.find((candidate) => !avoided.has(candidate.title)) ??
+    asked.find(fits) ??
     dish('Ensalada templada de la huerta', 20, 'Fácil', [['Lechuga', '1 unidad']], ['Mezcla.'])
   )
 }

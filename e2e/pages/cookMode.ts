@@ -12,6 +12,7 @@ export class CookModePage extends Screen {
   readonly readAloudButton = this.page.getByRole('button', { name: 'Leer en voz alta' })
   readonly finishButton = this.page.getByRole('button', { name: 'Terminar' })
   readonly timerBar = new TimerBar(this.page)
+  readonly safety = this.page.getByRole('complementary', { name: 'Seguridad alimentaria' })
 
   constructor(
     page: Screen['page'],

@@ -89,6 +89,10 @@ export class RecipePage extends Screen {
   readonly steps = this.page.getByRole('list', { name: 'Pasos' }).getByRole('listitem')
   readonly createAnotherButton = this.page.getByRole('button', { name: '🍳 Crear otra receta' })
   readonly ad = new AdInterstitial(this.page)
+  // What the user must not eat in it, at the top, with "Generar otra".
+  readonly warning = this.page.getByRole('alert')
+  readonly generateAnotherButton = this.warning.getByRole('button', { name: 'Generar otra' })
+  readonly safety = this.page.getByRole('complementary', { name: 'Seguridad alimentaria' })
 
   title(text: string) {
     return this.page.getByRole('heading', { level: 1, name: text, exact: true })

@@ -48,11 +48,44 @@ export const nameKey = (name: string): string => plainName(name).split(' ').map(
 export const sameName = (a: string, b: string): boolean => nameKey(a) === nameKey(b)
 
 /** Whether `phrase` appears in `text` as whole words, compared as names are. */
-export function hasPhrase(text: string, phrase: string): boolean {
-  const words = nameKey(text.replace(/[^\p{L}\p{N}\s]+/gu, ' '))
-  const wanted = nameKey(phrase)
-  if (wanted === '') return false
-  return ` ${words} `.includes(` ${wanted} `)
+export const hasPhrase = (text: string, phrase: string): boolean =>
+  findPhrase(text, [phrase]) !== undefined
+
+/**
+ * The words of `text`, as written there, that make one of `phrases` found in it
+ * as whole words, once each of `ignored` is taken out: "Mantequilla de
+ * cacahuete" holds no "mantequilla" when that phrase is ignored.
+ */
+export function findPhrase(
+  text: string,
+  phrases: readonly string[],
+  ignored: readonly string[] = [],
+): string | undefined {
+  const words = text.split(/[^\p{L}\p{N}]+/u).filter((word) => word !== '')
+  const keys: (string | null)[] = words.map(nameKey)
+  const wanted = (phrase: string) =>
+    nameKey(phrase)
+      .split(' ')
+      .filter((key) => key !== '')
+  const start = (want: string[]) =>
+    want.length === 0
+      ? -1
+      : keys.findIndex((_, at) => want.every((key, offset) => keys[at + offset] === key))
+  for (const phrase of ignored) {
+    const want = wanted(phrase)
+    for (let at = start(want); at >= 0; at = start(want)) keys.fill(null, at, at + want.length)
+  }
+  // The earliest in the text, the longest of those: "pan rallado" before "pan".
+  let best: { at: number; length: number } | undefined
+  for (const phrase of phrases) {
+    const want = wanted(phrase)
+    const at = start(want)
+    if (at < 0) continue
+    if (!best || at < best.at || (at === best.at && want.length > best.length)) {
+      best = { at, length: want.length }
+    }
+  }
+  return best && words.slice(best.at, best.at + best.length).join(' ')
 }
 
 /** "ajo, patatas; perejil" → ["ajo", "patatas", "perejil"]: one name per piece, blanks dropped. */

@@ -95,8 +95,14 @@ export interface CloudState {
   menuPlan: MenuDay[]
   shoppingList: ShoppingItem[]
   confirmedIngredients: Ingredient[]
+  /** the allergen labels the user marked, e.g. "Gluten" */
+  allergens: string[]
+  /** the `Preferences` keys the user has set by hand: a default is not a choice */
+  chosenPreferences: string[]
 }
 
+// Each field is mirrored whole; the two last sit beside `preferences` rather
+// than inside it, where an older build's whole-record write would erase them.
 export const cloudStateFields = [
   'preferences',
   'favorites',
@@ -104,4 +110,6 @@ export const cloudStateFields = [
   'menuPlan',
   'shoppingList',
   'confirmedIngredients',
+  'allergens',
+  'chosenPreferences',
 ] as const satisfies readonly (keyof CloudState)[]

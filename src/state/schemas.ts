@@ -280,9 +280,11 @@ const storedLists = {
   menuPlan: entriesOf(StoredMenuDay),
   shoppingList: entriesOf(StoredShoppingItem),
   confirmedIngredients: entriesOf(StoredIngredient),
+  allergens: entriesOf(v.string()),
+  chosenPreferences: entriesOf(v.string()),
 }
 
-// The cloud state document: the five lists are always there (a missing or odd one is
+// The cloud state document: the lists are always there (a missing or odd one is
 // empty), preferences only when stored as a record.
 export interface LoadedCloudState {
   preferences?: Preferences
@@ -291,6 +293,8 @@ export interface LoadedCloudState {
   menuPlan: MenuDay[]
   shoppingList: ShoppingItem[]
   confirmedIngredients: Ingredient[]
+  allergens: string[]
+  chosenPreferences: string[]
 }
 
 export function readCloudState(fields: Record<string, unknown>): LoadedCloudState {
@@ -312,6 +316,8 @@ const localCopyFields = {
   favorites: list(v.string()),
   preferences: StoredPreferences,
   confirmedIngredients: list(StoredIngredient),
+  allergens: list(v.string()),
+  chosenPreferences: list(v.string()),
   menuPlan: list(StoredMenuDay),
   shoppingList: list(StoredShoppingItem),
   detectedIngredients: list(StoredIngredient),

@@ -8,6 +8,7 @@ import { ChalkButton } from '../../ui/ChalkButton'
 import { cx } from '../../ui/cx'
 import { BackButton, IconButton } from '../../ui/IconButton'
 import { ProgressBar } from '../../ui/ProgressBar'
+import { AllergenLine } from '../../ui/AllergenLine'
 import { FinishButton } from './FinishButton'
 import { IngredientChecklist } from './IngredientChecklist'
 import { MissingRecipe } from './MissingRecipe'
@@ -18,6 +19,8 @@ import { StepTimers } from './StepTimers'
 import { useCookSession } from './useCookSession'
 import { useReadAloud } from './useReadAloud'
 import { useRouteRecipe } from './useRouteRecipe'
+import { useRecipeTrust, type RecipeTrust } from './useRecipeTrust'
+import { StepSafety } from './StepSafety'
 import { useWakeLock } from './useWakeLock'
 
 // A horizontal swipe at least this long, and longer than it is tall, turns the page.
@@ -26,11 +29,13 @@ const swipeMinPx = 60
 // /recipe/:id/steps for a saved recipe, /recipe-steps for the latest one.
 export default function CookModeScreen() {
   const { recipe, id, named } = useRouteRecipe()
+  const trust = useRecipeTrust(recipe)
   if (recipe === undefined) return <MissingRecipe />
   return (
     <CookMode
       key={id ?? 'latest'}
-      recipe={recipe}
+      recipe={{ ...recipe, steps: trust.safety.steps }}
+      trust={trust}
       recipeKey={id ?? 'latest'}
       exitPath={named && id !== null ? recipePath({ id }) : '/recipe'}
     />
@@ -52,10 +57,12 @@ function pageKey(event: KeyboardEvent): -1 | 1 | 0 {
 
 function CookMode({
   recipe,
+  trust,
   recipeKey,
   exitPath,
 }: {
   recipe: Recipe
+  trust: RecipeTrust
   recipeKey: string
   exitPath: string
 }) {
@@ -151,6 +158,7 @@ function CookMode({
             <p className="min-h-24 text-2xl leading-relaxed text-white">{stepText}</p>
           </section>
           <StepIngredients ingredients={recipe.ingredients} places={used} />
+          <StepSafety notes={trust.safety.notes} step={step} stepText={stepText} />
           <StepTimers
             recipe={recipe}
             recipeKey={recipeKey}
@@ -167,6 +175,7 @@ function CookMode({
         checked={cook.session.checked}
         onToggle={cook.toggleChecked}
       />
+      <AllergenLine allergens={trust.allergens} />
 
       <p role="status" className="sr-only">
         {announcement}

@@ -16,6 +16,10 @@ import { cookModePath, useFavorite, useRecipeBook } from '../../state/recipeBook
 import { currentUserId } from '../../state/store'
 import { saveRecipe } from '../../sync/cloudSync'
 import { useRouteRecipe } from './useRouteRecipe'
+import { useRecipeTrust } from './useRecipeTrust'
+import { AllergenLine } from '../../ui/AllergenLine'
+import { RecipeWarnings } from '../../ui/RecipeWarnings'
+import { SafetyNotes } from '../../ui/SafetyNotes'
 
 // Every recipe serves the same number of people; no recipe carries a figure of its own.
 const servings = '4'
@@ -41,6 +45,7 @@ function RecipeView({ recipe, id }: { recipe: Recipe; id: string | null }) {
     toggleFavorite()
   }
   const [adShown, setAdShown] = useState(false)
+  const trust = useRecipeTrust(recipe)
 
   // A saved recipe goes back where it was opened from (the book, the menu);
   // the latest one to the fridge, where the next recipe starts.
@@ -79,6 +84,7 @@ function RecipeView({ recipe, id }: { recipe: Recipe; id: string | null }) {
       </header>
 
       <div className="flex flex-col gap-8 px-5 pt-6 font-body">
+        <RecipeWarnings warnings={trust.warnings} onAnother={() => navigate('/loading-recipe')} />
         <RecipeFigures
           figures={[
             { icon: Clock, value: String(recipe.time), label: 'Minutos' },
@@ -112,14 +118,16 @@ function RecipeView({ recipe, id }: { recipe: Recipe; id: string | null }) {
               </li>
             ))}
           </ul>
+          <AllergenLine allergens={trust.allergens} />
         </section>
 
         <AdBanner size="medium" slot="recipe-mid" />
 
         <section className="flex flex-col gap-3">
           <h2 className="font-display text-3xl text-white">Pasos</h2>
+          <SafetyNotes notes={[...new Set(trust.safety.notes.map((note) => note.text))]} />
           <ol aria-label="Pasos" className="flex flex-col gap-3">
-            {recipe.steps.map((step, index) => (
+            {trust.safety.steps.map((step, index) => (
               <li key={index}>
                 <ChalkCard variant="glass" className="flex items-start gap-4">
                   <span
