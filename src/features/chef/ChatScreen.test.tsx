@@ -158,7 +158,11 @@ describe('ChatScreen', () => {
     expect(screen.queryByText(/quota/)).not.toBeInTheDocument()
     await userEvent.click(screen.getByRole('button', { name: 'Reintentar' }))
     expect(screen.queryByRole('alert')).not.toBeInTheDocument()
-    expect(ask.mock.lastCall).toEqual(['Hola', [{ role: 'user', content: 'Hola' }]])
+    expect(ask.mock.lastCall).toEqual([
+      'Hola',
+      [{ role: 'user', content: 'Hola' }],
+      { allergens: [] },
+    ])
     await chef.reply('Hola, ¿qué cocinamos?')
     expect(bubbles()).toEqual([
       ['user', 'Hola'],
