@@ -428,12 +428,13 @@ export function contentProblem(path, before, after) {
   return null
 }
 
-// A saved recipe's fields and the kinds each may take; `imageUrl` alone may be absent.
+// A saved recipe's fields and the kinds each may take; `imageUrl` and `servings` may be absent.
 /** @type {Record<string, string[]>} */
 export const recipeFieldKinds = {
   id: ['stringValue'],
   title: ['stringValue'],
   time: ['integerValue', 'doubleValue'],
+  servings: ['integerValue', 'doubleValue'],
   difficulty: ['stringValue'],
   imageUrl: ['stringValue'],
   mealType: ['stringValue'],
@@ -453,7 +454,10 @@ function recipeProblem(recipeId, fields) {
     if (!kinds) return `unknown field ${name}`
     if (!kinds.some((kind) => kind in value)) return `${name} is not a ${kinds.join(' or ')}`
   }
-  const missing = Object.keys(recipeFieldKinds).find((name) => name !== 'imageUrl' && !fields[name])
+  const optional = ['imageUrl', 'servings']
+  const missing = Object.keys(recipeFieldKinds).find(
+    (name) => !optional.includes(name) && !fields[name],
+  )
   if (missing) return `${missing} missing`
   const id = /** @type {{ stringValue?: string }} */ (fields.id)
   return id.stringValue === recipeId ? null : 'id is not the document id'

@@ -389,9 +389,11 @@ function recipeAnswer(prompt) {
         ? `Salteado de ${names[0]}`
         : `Salteado de ${names[0]} y ${names[1]}`
   const main = names[0]?.toLowerCase() ?? 'las verduras'
+  const people = /^- Cantidades para (\d+) personas/m.exec(prompt)
   return {
     title,
     time: 15 + 5 * Math.min(names.length, 3),
+    servings: people ? Number(people[1]) : 4,
     difficulty: 'Fácil',
     ingredients: [
       ...names.map((name, index) => ({
@@ -411,14 +413,18 @@ function recipeAnswer(prompt) {
   }
 }
 
+// The household a menu prompt is for.
+const peopleIn = (/** @type {string} */ prompt) => Number(lineAfter(prompt, '- Personas: ') ?? 4)
+
 /** @param {string} prompt */
 function menuAnswer(prompt) {
   const asked = /con (\d+) dias/.exec(prompt)
   const days = Math.min(asked ? Number(asked[1]) : 7, 31)
+  const servings = peopleIn(prompt)
   return Array.from({ length: days }, (_, index) => ({
     day: index + 1,
-    comida: lunches[index % lunches.length],
-    cena: dinners[index % dinners.length],
+    comida: { ...lunches[index % lunches.length], servings },
+    cena: { ...dinners[index % dinners.length], servings },
   }))
 }
 
@@ -433,10 +439,10 @@ function menuMealAnswer(prompt) {
     start < 0 ? [] : lines.slice(start + 1, end < 0 ? undefined : end).map((l) => l.slice(2)),
   )
   const asked = / sola cena /.test(prompt) ? [...dinners, ...lunches] : [...lunches, ...dinners]
-  return (
+  const meal =
     asked.find((candidate) => !avoided.has(candidate.title)) ??
     dish('Ensalada templada de la huerta', 20, 'Fácil', [['Lechuga', '1 unidad']], ['Mezcla.'])
-  )
+  return { ...meal, servings: peopleIn(prompt) }
 }
 
 // "1 unidad" + "2 unidades" + "200 g" + "al gusto" → "3 unidades + 200 g + al gusto",

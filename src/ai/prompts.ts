@@ -1,6 +1,7 @@
 // The Spanish prompts of the model tasks, sent exactly as built here. The words are
 // written without accents on purpose; the model reads them as they are.
 import type { MealType, MenuDay, Preferences } from '../state/records'
+import { defaultServings } from '../state/servings'
 
 // One entry of the chef chat's conversation, oldest first.
 export interface ChatTurn {
@@ -34,13 +35,18 @@ function exclusionLines(excluded: unknown): string[] {
   return names.length > 0 ? [`- Evita estos ingredientes: ${names.join(', ')}`] : []
 }
 
-export function recipePrompt(names: readonly string[], excluded: readonly string[] = []): string {
+export function recipePrompt(
+  names: readonly string[],
+  excluded: readonly string[] = [],
+  people: number = defaultServings,
+): string {
   return prompt([
     'Eres un chef experto.',
     `Crea una receta realista y practica con estos ingredientes: ${names.join(', ')}.`,
     'Requisitos:',
     '- Responde en espanol.',
     '- Tiempo en minutos.',
+    `- Cantidades para ${people} personas; servings es ese numero de personas.`,
     '- Dificultad solo: Facil, Media o Dificil.',
     '- Entre 4 y 6 pasos claros.',
     '- Si hace falta, puedes asumir basicos de cocina como aceite, sal y pimienta.',

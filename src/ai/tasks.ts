@@ -10,6 +10,7 @@ import type {
   ShoppingItem,
 } from '../state/records'
 import { parseChefReply } from '../state/schemas'
+import { defaultServings } from '../state/servings'
 import { generateStructured, generateText, toInlineImage } from './gateway'
 import {
   chefPrompt,
@@ -39,12 +40,14 @@ export async function detectIngredientsFromImage(photoDataUrl: string): Promise<
   return shapeDetectedIngredients(reply)
 }
 
+// `people`: the household the quantities are for.
 export async function generateRecipe(
   ingredientNames: readonly string[],
   excludedIngredients: readonly string[] = [],
+  people: number = defaultServings,
 ): Promise<Recipe> {
-  const prompt = recipePrompt(ingredientNames, excludedIngredients)
-  return shapeRecipe(await generateStructured(prompt, RecipeSchema))
+  const prompt = recipePrompt(ingredientNames, excludedIngredients, people)
+  return shapeRecipe(await generateStructured(prompt, RecipeSchema), people)
 }
 
 export async function generateWeeklyMenu(
@@ -53,7 +56,7 @@ export async function generateWeeklyMenu(
 ): Promise<MenuDay[]> {
   const prompt = weeklyMenuPrompt(preferences, availableIngredientNames)
   const reply = await generateStructured(prompt, WeeklyMenuSchema)
-  return shapeWeeklyMenu(reply, preferences.daysPerWeek)
+  return shapeWeeklyMenu(reply, preferences.daysPerWeek, preferences.peopleCount)
 }
 
 export interface MenuMealRequest {
@@ -68,7 +71,8 @@ export interface MenuMealRequest {
 export async function generateMenuMeal(request: MenuMealRequest): Promise<Recipe> {
   const { preferences, availableIngredientNames, day, mealType, menuTitles } = request
   const prompt = menuMealPrompt(preferences, availableIngredientNames, day, mealType, menuTitles)
-  return shapeMenuMeal(await generateStructured(prompt, RecipeSchema), day, mealType)
+  const reply = await generateStructured(prompt, RecipeSchema)
+  return shapeMenuMeal(reply, day, mealType, preferences.peopleCount)
 }
 
 export async function generateShoppingList(

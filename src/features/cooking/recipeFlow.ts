@@ -21,7 +21,8 @@ export function recipeIngredientNames(
 // the recipe is then dropped. The store is read after the add, so the write
 // ends with this recipe exactly once even when another generation finished first.
 export async function cookRecipe(names: readonly string[], uid: string | null): Promise<void> {
-  const recipe = await generateRecipe(names, useAppStore.getState().preferences.excludedIngredients)
+  const { excludedIngredients, peopleCount } = useAppStore.getState().preferences
+  const recipe = await generateRecipe(names, excludedIngredients, peopleCount)
   if (currentUserId() !== uid) return
   useAppStore.getState().addRecipe(recipe)
   if (uid) await saveRecipe(uid, recipe)
