@@ -11,9 +11,11 @@ import { timerKey } from './cookSession'
 import { IngredientChecklist } from './IngredientChecklist'
 import { MissingRecipe } from './MissingRecipe'
 import { spokenDuration, stepDurations } from './stepDurations'
+import { ServingsStepper } from './ServingsStepper'
 import { StepTimer } from './StepTimer'
 import { useCookSession } from './useCookSession'
 import { useRouteRecipe } from './useRouteRecipe'
+import { useServings } from './useServings'
 import { useWakeLock } from './useWakeLock'
 
 // A horizontal swipe at least this long, and longer than it is tall, turns the page.
@@ -70,6 +72,7 @@ function CookMode({
     [durations],
   )
   const cook = useCookSession(recipeKey, onAlarm)
+  const { servings, setServings, ingredients } = useServings(recipe, recipeKey)
   const count = recipe.steps.length
   const step = Math.min(cook.session.step, Math.max(0, count - 1))
   const last = step >= count - 1
@@ -169,8 +172,10 @@ function CookMode({
         </div>
       )}
 
+      {ingredients.length > 0 && <ServingsStepper servings={servings} onChange={setServings} />}
+
       <IngredientChecklist
-        ingredients={recipe.ingredients}
+        ingredients={ingredients}
         checked={cook.session.checked}
         onToggle={cook.toggleChecked}
       />

@@ -98,7 +98,7 @@ describe('RecipeLoadingScreen', () => {
     await advance(1000)
     // Asked once, with the confirmed names, despite StrictMode's second effect run.
     expect(generate).toHaveBeenCalledTimes(1)
-    expect(generate).toHaveBeenCalledWith(['Huevos', 'Espinacas'], [])
+    expect(generate).toHaveBeenCalledWith(['Huevos', 'Espinacas'], [], 2)
     expect(useAppStore.getState().generatedRecipes).toEqual([recipe])
     expect(save).toHaveBeenCalledWith(
       'u1',
