@@ -47,12 +47,20 @@ export const nameKey = (name: string): string => plainName(name).split(' ').map(
 
 export const sameName = (a: string, b: string): boolean => nameKey(a) === nameKey(b)
 
+/** A text's words as names are compared, its punctuation taken for spaces. */
+export const phraseKey = (text: string): string => nameKey(text.replace(/[^\p{L}\p{N}\s]+/gu, ' '))
+
 /** Whether `phrase` appears in `text` as whole words, compared as names are. */
 export function hasPhrase(text: string, phrase: string): boolean {
-  const words = nameKey(text.replace(/[^\p{L}\p{N}\s]+/gu, ' '))
   const wanted = nameKey(phrase)
   if (wanted === '') return false
-  return ` ${words} `.includes(` ${wanted} `)
+  return ` ${phraseKey(text)} `.includes(` ${wanted} `)
+}
+
+/** "  arroz  bomba" → "Arroz bomba": single spaces, the first letter upper case. */
+export function shownName(name: string): string {
+  const tidy = name.replace(/\s+/g, ' ').trim()
+  return tidy.charAt(0).toLocaleUpperCase('es') + tidy.slice(1)
 }
 
 /** "ajo, patatas; perejil" → ["ajo", "patatas", "perejil"]: one name per piece, blanks dropped. */
