@@ -1,11 +1,10 @@
 import { LoaderCircle, Plus, RefreshCw, Share2, Trash2 } from 'lucide-react'
-import { useState } from 'react'
+import { useCallback, useMemo, useState } from 'react'
 import { useNavigate } from 'react-router'
 import { useAuth } from '../../session/auth'
 import { AdBanner } from '../../ads/AdBanner'
 import { BottomNav } from '../../shell/BottomNav'
 import { PageFrame } from '../../shell/PageFrame'
-import type { ShoppingItem } from '../../state/records'
 import { useAppStore } from '../../state/store'
 import { AppLogo } from '../../ui/AppLogo'
 import { ChalkButton } from '../../ui/ChalkButton'
@@ -18,25 +17,36 @@ import { ShoppingItemDialog } from './ShoppingItemDialog'
 import { ShoppingItemRow } from './ShoppingItemRow'
 import { ShoppingNotice, useNotice } from './ShoppingNotice'
 import { ShoppingSummary } from './ShoppingSummary'
+import { AisleSections } from './AisleSections'
+import { dishFinder, lineAsItem, shoppingLines, type ShoppingLine } from './shoppingLines'
 import { allCategories, categoryTabs, shoppingTotals, shownItems } from './shoppingMath'
 import { shareShoppingList, shoppingListText } from './shoppingText'
 import { useShoppingList } from './useShoppingList'
 
-// Which dialog is open: adding, editing one item, or asking before a new list.
-type Dialog = { kind: 'add' } | { kind: 'edit'; item: ShoppingItem } | { kind: 'regenerate' }
+// Which dialog is open: adding, editing one line, or asking before a new list.
+type Dialog = { kind: 'add' } | { kind: 'edit'; line: ShoppingLine } | { kind: 'regenerate' }
+
+// A tick on a line ticks every item of it (or unticks them all).
+function toggleLine(line: ShoppingLine) {
+  const { toggleShoppingItem } = useAppStore.getState()
+  for (const item of line.items) if (item.checked === line.checked) toggleShoppingItem(item.id)
+}
 
 export default function ShoppingListScreen() {
   const navigate = useNavigate()
   const { user } = useAuth()
   const menuPlan = useAppStore((s) => s.menuPlan)
   const supermarket = useAppStore((s) => s.preferences.preferredSupermarket)
-  const { toggleShoppingItem, addShoppingItem, updateShoppingItem, removeShoppingItem } =
-    useAppStore.getState()
+  const budget = useAppStore((s) => s.preferences.budget)
+  const { addShoppingItem, updateShoppingItem, removeShoppingItem } = useAppStore.getState()
   const list = useShoppingList(menuPlan, supermarket, user?.id ?? null)
+  const dishesFor = useMemo(() => dishFinder(menuPlan), [menuPlan])
+  const lines = useMemo(() => shoppingLines(list.items, dishesFor), [list.items, dishesFor])
   // Kept after "Limpiar lista" even though its tab is then gone.
   const [category, setCategory] = useState(allCategories)
   const [dialog, setDialog] = useState<Dialog | null>(null)
   const [notice, showNotice] = useNotice()
+  const editLine = useCallback((line: ShoppingLine) => setDialog({ kind: 'edit', line }), [])
 
   if (list.loading) {
     return (
@@ -51,9 +61,9 @@ export default function ShoppingListScreen() {
     )
   }
 
-  const totals = shoppingTotals(list.items)
-  const tabs = categoryTabs(list.items)
-  const rows = shownItems(list.items, category)
+  const totals = shoppingTotals(lines)
+  const tabs = categoryTabs(lines)
+  const rows = shownItems(lines, category)
   const pending = rows.filter((item) => !item.checked)
   const inBasket = rows.filter((item) => item.checked)
   const hasMenu = menuPlan.length > 0
@@ -73,13 +83,8 @@ export default function ShoppingListScreen() {
       },
     )
   }
-  const rowOf = (item: ShoppingItem) => (
-    <ShoppingItemRow
-      key={item.id}
-      item={item}
-      onToggle={() => toggleShoppingItem(item.id)}
-      onEdit={() => setDialog({ kind: 'edit', item })}
-    />
+  const rowOf = (line: ShoppingLine) => (
+    <ShoppingItemRow key={line.key} line={line} onToggle={toggleLine} onEdit={editLine} />
   )
 
   return (
@@ -112,7 +117,7 @@ export default function ShoppingListScreen() {
         ))}
       </div>
 
-      <ShoppingSummary totals={totals} supermarket={supermarket} />
+      <ShoppingSummary totals={totals} supermarket={supermarket} budget={budget} />
 
       <AdBanner size="banner" slot="shopping-top" />
 
@@ -146,7 +151,12 @@ export default function ShoppingListScreen() {
         </ChalkCard>
       )}
 
-      {pending.length > 0 && <ul className="flex flex-col gap-2">{pending.map(rowOf)}</ul>}
+      {pending.length > 0 &&
+        (category === allCategories ? (
+          <AisleSections lines={pending} rowOf={rowOf} />
+        ) : (
+          <ul className="flex flex-col gap-2">{pending.map(rowOf)}</ul>
+        ))}
 
       {inBasket.length > 0 && (
         <section aria-labelledby="in-basket" className="flex flex-col gap-2">
@@ -193,18 +203,22 @@ export default function ShoppingListScreen() {
 
       {(dialog?.kind === 'add' || dialog?.kind === 'edit') && (
         <ShoppingItemDialog
-          item={dialog.kind === 'edit' ? dialog.item : undefined}
+          item={dialog.kind === 'edit' ? lineAsItem(dialog.line) : undefined}
           categories={tabs.slice(1)}
           onClose={() => setDialog(null)}
           onSave={(fields) => {
-            if (dialog.kind === 'edit') updateShoppingItem(dialog.item.id, fields)
-            else addShoppingItem(fields)
+            // An edited line becomes one item: the first keeps the fields, the rest go.
+            if (dialog.kind === 'edit') {
+              const [first, ...rest] = dialog.line.items
+              updateShoppingItem(first.id, fields)
+              for (const item of rest) removeShoppingItem(item.id)
+            } else addShoppingItem(fields)
             setDialog(null)
           }}
           onRemove={
             dialog.kind === 'edit'
               ? () => {
-                  removeShoppingItem(dialog.item.id)
+                  for (const item of dialog.line.items) removeShoppingItem(item.id)
                   setDialog(null)
                 }
               : undefined
