@@ -1,5 +1,5 @@
 // A tick on a long shopping list, on a phone's CPU (4x slower): the time from
-// the tap to the frame that shows it, read from the browser's own Event Timing
+// a finger's tap to the frame that shows it, read from the browser's own Event Timing
 // entries (the slowest event of each tap, as INP counts it). Entries shorter
 // than 16 ms are not reported by the browser and count as 16.
 /** @typedef {import('playwright-core').Browser} Browser */
@@ -76,7 +76,17 @@ export async function measureShoppingTick({ browser, baseURL, seed, guestOnFridg
   for (let i = 0; i < runs * 4; i++) {
     const before = await taps.count()
     const started = Date.now()
-    await rows.nth(i % 7).click()
+    // A finger's tap where the row is, found beforehand: the locator's own
+    // work would otherwise run on the page's main thread inside the measure.
+    const { x, y } = await rows.nth(i % 7).evaluate(async (row) => {
+      row.scrollIntoView({ block: 'center' })
+      // The scroll drawn and the page quiet before the finger comes down.
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
+      await new Promise((done) => setTimeout(done, 300))
+      const box = row.getBoundingClientRect()
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+    })
+    await page.touchscreen.tap(x, y)
     // The browser files the entry after the frame; no entry within a second is a tap under 16 ms.
     while ((await taps.count()) === before && Date.now() - started < 1000) {
       await page.waitForTimeout(50)

@@ -42,8 +42,19 @@ function wordStem(word: string): string {
   return stem.endsWith('z') ? `${stem.slice(0, -1)}c` : stem
 }
 
+// Keys already worked out: a long list asks for the same names at every redraw.
+const keys = new Map<string, string>()
+const keptKeys = 5000
+
 /** The key two names share when they name the same food, plural or not. */
-export const nameKey = (name: string): string => plainName(name).split(' ').map(wordStem).join(' ')
+export function nameKey(name: string): string {
+  const known = keys.get(name)
+  if (known !== undefined) return known
+  const key = plainName(name).split(' ').map(wordStem).join(' ')
+  if (keys.size >= keptKeys) keys.clear()
+  keys.set(name, key)
+  return key
+}
 
 export const sameName = (a: string, b: string): boolean => nameKey(a) === nameKey(b)
 

@@ -1,8 +1,9 @@
 import { Check, Pencil } from 'lucide-react'
 import { memo } from 'react'
+import { useAppStore } from '../../state/store'
 import { cx } from '../../ui/cx'
 import { IconButton } from '../../ui/IconButton'
-import type { ShoppingLine } from './shoppingLines'
+import { lineTicked, type ShoppingLine } from './shoppingLines'
 import { formatEuros } from './shoppingMath'
 
 export interface ShoppingItemRowProps {
@@ -22,16 +23,20 @@ const sameRow = (a: ShoppingItemRowProps, b: ShoppingItemRowProps) =>
 
 // One list entry: the whole line ticks the product; the pencil beside it edits
 // it. Flat chalk, no blurred glass nor fades: a long list draws a tick at once.
+// The tick itself is read from the store, so it shows in the first frame while
+// the list around it (which may follow a frame later) moves the line.
 export const ShoppingItemRow = memo(function ShoppingItemRow({
   line,
   onToggle,
   onEdit,
 }: ShoppingItemRowProps) {
+  const checked = useAppStore((s) => lineTicked(s.shoppingList, line.items))
   return (
-    <li className="flex items-center gap-2">
+    // Rows out of sight are neither laid out nor painted until they scroll in.
+    <li className="flex items-center gap-2 [contain-intrinsic-size:auto_4.5rem] [content-visibility:auto]">
       <button
         type="button"
-        aria-pressed={line.checked}
+        aria-pressed={checked}
         onClick={() => onToggle(line)}
         className="flex w-full min-w-0 items-center gap-2.5 rounded-2xl border border-white/10 bg-white/[0.07] px-3.5 py-3 text-left outline-none hover:bg-white/10 focus-visible:ring-2 focus-visible:ring-white"
       >
@@ -39,10 +44,10 @@ export const ShoppingItemRow = memo(function ShoppingItemRow({
           aria-hidden="true"
           className={cx(
             'flex size-6 shrink-0 items-center justify-center rounded-full border-2',
-            line.checked ? 'border-white bg-white text-neutral-900' : 'border-white/40',
+            checked ? 'border-white bg-white text-neutral-900' : 'border-white/40',
           )}
         >
-          {line.checked && <Check className="size-4" strokeWidth={3} />}
+          {checked && <Check className="size-4" strokeWidth={3} />}
         </span>
         {/* The price moves under the name when the line is too narrow for both. */}
         <span className="flex min-w-0 flex-1 flex-wrap items-center justify-between gap-x-3 gap-y-1">
@@ -50,7 +55,7 @@ export const ShoppingItemRow = memo(function ShoppingItemRow({
             <span
               className={cx(
                 'block text-lg leading-tight break-words',
-                line.checked ? 'text-white/70 line-through' : 'text-white',
+                checked ? 'text-white/70 line-through' : 'text-white',
               )}
             >
               {line.name}

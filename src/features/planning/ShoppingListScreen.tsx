@@ -1,5 +1,5 @@
 import { LoaderCircle, Plus, RefreshCw, Share2, Trash2 } from 'lucide-react'
-import { useCallback, useMemo, useState } from 'react'
+import { useCallback, useDeferredValue, useMemo, useState } from 'react'
 import { useNavigate } from 'react-router'
 import { useAuth } from '../../session/auth'
 import { AdBanner } from '../../ads/AdBanner'
@@ -14,11 +14,16 @@ import { IconButton } from '../../ui/IconButton'
 import { TextButton } from '../../ui/TextButton'
 import { ConfirmDialog } from '../../ui/ConfirmDialog'
 import { ShoppingItemDialog } from './ShoppingItemDialog'
-import { ShoppingItemRow } from './ShoppingItemRow'
 import { ShoppingNotice, useNotice } from './ShoppingNotice'
 import { ShoppingSummary } from './ShoppingSummary'
-import { AisleSections } from './AisleSections'
-import { dishFinder, lineAsItem, shoppingLines, type ShoppingLine } from './shoppingLines'
+import { ShoppingRows } from './ShoppingRows'
+import {
+  dishFinder,
+  lineAsItem,
+  lineTicked,
+  shoppingLines,
+  type ShoppingLine,
+} from './shoppingLines'
 import { allCategories, categoryTabs, shoppingTotals, shownItems } from './shoppingMath'
 import { shareShoppingList, shoppingListText } from './shoppingText'
 import { useShoppingList } from './useShoppingList'
@@ -26,10 +31,19 @@ import { useShoppingList } from './useShoppingList'
 // Which dialog is open: adding, editing one line, or asking before a new list.
 type Dialog = { kind: 'add' } | { kind: 'edit'; line: ShoppingLine } | { kind: 'regenerate' }
 
-// A tick on a line ticks every item of it (or unticks them all).
+// Made once: React leaves an element it has already drawn alone, so a tick
+// does not redraw the ad or the navigation.
+const topAd = <AdBanner size="banner" slot="shopping-top" />
+const bottomNav = <BottomNav />
+
+// A tick on a line ticks every item of it (or unticks them all), as the store
+// holds them now: the line drawn may be a frame behind.
 function toggleLine(line: ShoppingLine) {
-  const { toggleShoppingItem } = useAppStore.getState()
-  for (const item of line.items) if (item.checked === line.checked) toggleShoppingItem(item.id)
+  const { shoppingList, toggleShoppingItem } = useAppStore.getState()
+  const ids = new Set(line.items.map((item) => item.id))
+  const items = shoppingList.filter((item) => ids.has(item.id))
+  const checked = lineTicked(shoppingList, items)
+  for (const item of items) if (item.checked === checked) toggleShoppingItem(item.id)
 }
 
 export default function ShoppingListScreen() {
@@ -41,12 +55,16 @@ export default function ShoppingListScreen() {
   const { addShoppingItem, updateShoppingItem, removeShoppingItem } = useAppStore.getState()
   const list = useShoppingList(menuPlan, supermarket, user?.id ?? null)
   const dishesFor = useMemo(() => dishFinder(menuPlan), [menuPlan])
-  const lines = useMemo(() => shoppingLines(list.items, dishesFor), [list.items, dishesFor])
+  // The rows show a tick at once; the list around them (totals, the basket)
+  // follows in a render React may put after that frame.
+  const items = useDeferredValue(list.items)
+  const lines = useMemo(() => shoppingLines(items, dishesFor), [items, dishesFor])
   // Kept after "Limpiar lista" even though its tab is then gone.
   const [category, setCategory] = useState(allCategories)
   const [dialog, setDialog] = useState<Dialog | null>(null)
   const [notice, showNotice] = useNotice()
   const editLine = useCallback((line: ShoppingLine) => setDialog({ kind: 'edit', line }), [])
+  const rows = useMemo(() => shownItems(lines, category), [lines, category])
 
   if (list.loading) {
     return (
@@ -63,9 +81,6 @@ export default function ShoppingListScreen() {
 
   const totals = shoppingTotals(lines)
   const tabs = categoryTabs(lines)
-  const rows = shownItems(lines, category)
-  const pending = rows.filter((item) => !item.checked)
-  const inBasket = rows.filter((item) => item.checked)
   const hasMenu = menuPlan.length > 0
 
   const askRegenerate = () => {
@@ -83,9 +98,6 @@ export default function ShoppingListScreen() {
       },
     )
   }
-  const rowOf = (line: ShoppingLine) => (
-    <ShoppingItemRow key={line.key} line={line} onToggle={toggleLine} onEdit={editLine} />
-  )
 
   return (
     <PageFrame withNavbar className="gap-5 px-5 pt-6">
@@ -119,7 +131,7 @@ export default function ShoppingListScreen() {
 
       <ShoppingSummary totals={totals} supermarket={supermarket} budget={budget} />
 
-      <AdBanner size="banner" slot="shopping-top" />
+      {topAd}
 
       {list.error !== null && (
         <ChalkCard variant="glass" role="alert" className="text-center text-lg text-white/90">
@@ -151,21 +163,12 @@ export default function ShoppingListScreen() {
         </ChalkCard>
       )}
 
-      {pending.length > 0 &&
-        (category === allCategories ? (
-          <AisleSections lines={pending} rowOf={rowOf} />
-        ) : (
-          <ul className="flex flex-col gap-2">{pending.map(rowOf)}</ul>
-        ))}
-
-      {inBasket.length > 0 && (
-        <section aria-labelledby="in-basket" className="flex flex-col gap-2">
-          <h2 id="in-basket" className="font-display text-2xl text-white/80">
-            En la cesta
-          </h2>
-          <ul className="flex flex-col gap-2">{inBasket.map(rowOf)}</ul>
-        </section>
-      )}
+      <ShoppingRows
+        lines={rows}
+        byAisle={category === allCategories}
+        onToggle={toggleLine}
+        onEdit={editLine}
+      />
 
       <ChalkButton
         variant="dark"
@@ -199,7 +202,7 @@ export default function ShoppingListScreen() {
       )}
 
       <ShoppingNotice text={list.undo ? 'Lista vaciada' : notice} onUndo={list.undo ?? undefined} />
-      <BottomNav />
+      {bottomNav}
 
       {(dialog?.kind === 'add' || dialog?.kind === 'edit') && (
         <ShoppingItemDialog

@@ -93,6 +93,19 @@ export const lineAsItem = (line: ShoppingLine): ShoppingItem => ({
   category: line.category,
 })
 
+// Each stored list's ticks by id, worked out once for all the rows that ask.
+const ticksOf = new WeakMap<readonly ShoppingItem[], Map<string, boolean>>()
+
+/** Whether every item of a line is ticked in `list` (the store's, which may be newer than the line). */
+export function lineTicked(list: readonly ShoppingItem[], items: readonly ShoppingItem[]): boolean {
+  let ticks = ticksOf.get(list)
+  if (!ticks) {
+    ticks = new Map(list.map((item) => [item.id, item.checked]))
+    ticksOf.set(list, ticks)
+  }
+  return items.length > 0 && items.every((item) => ticks.get(item.id) ?? item.checked)
+}
+
 /** Lines in the order of the shop's aisles, each aisle in list order. */
 export const inAisleOrder = <T extends { category: string }>(lines: readonly T[]): T[] =>
   lines
