@@ -1,5 +1,6 @@
 import { CookModePage } from './cookMode'
 import { Screen } from './screen'
+import { ServingsStepper } from './servings'
 
 // "Mis recetas" at /recipes.
 export class BookPage extends Screen {
@@ -49,6 +50,7 @@ export class SavedRecipePage extends Screen {
   readonly addFavorite = this.page.getByRole('button', { name: 'Añadir a favoritas' })
   readonly removeFavorite = this.page.getByRole('button', { name: 'Quitar de favoritas' })
   readonly cookButton = this.page.getByRole('button', { name: 'Cocinar paso a paso' })
+  readonly servings = new ServingsStepper(this.page)
 
   constructor(
     page: Screen['page'],
@@ -61,6 +63,14 @@ export class SavedRecipePage extends Screen {
     return this.page.getByRole('heading', { level: 1, name: text, exact: true })
   }
 
+  // Each ingredient line as it reads: its quantity, then its name.
+  ingredientLines() {
+    return this.page
+      .getByRole('list', { name: 'Ingredientes' })
+      .getByRole('listitem')
+      .allInnerTexts()
+  }
+
   async markFavorite(): Promise<this> {
     await this.addFavorite.click()
     await this.removeFavorite.waitFor()
@@ -70,6 +80,11 @@ export class SavedRecipePage extends Screen {
   async cook(): Promise<CookModePage> {
     await this.cookButton.click()
     return new CookModePage(this.page, `${this.path}/steps`).shown()
+  }
+
+  async openBook(): Promise<BookPage> {
+    await this.page.getByRole('button', { name: 'Mis recetas' }).click()
+    return new BookPage(this.page).shown()
   }
 
   // Back where it was opened from.

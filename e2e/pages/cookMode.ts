@@ -1,4 +1,5 @@
 import { Screen } from './screen'
+import { ServingsStepper } from './servings'
 
 // Cook mode at /recipe/:id/steps: one step at a time, with its timers.
 export class CookModePage extends Screen {
@@ -7,6 +8,7 @@ export class CookModePage extends Screen {
   readonly previousButton = this.page.getByRole('button', { name: 'Anterior' })
   readonly nextButton = this.page.getByRole('button', { name: 'Siguiente' })
   readonly announcement = this.page.getByRole('status')
+  readonly servings = new ServingsStepper(this.page)
 
   constructor(
     page: Screen['page'],
@@ -30,6 +32,14 @@ export class CookModePage extends Screen {
 
   ingredient(name: string) {
     return this.page.getByRole('checkbox', { name: new RegExp(name) })
+  }
+
+  // The checklist's lines as they read: each name, then its quantity.
+  ingredientLines(): Promise<string[]> {
+    return this.page
+      .locator('label')
+      .filter({ has: this.page.getByRole('checkbox') })
+      .allInnerTexts()
   }
 
   async next(): Promise<this> {

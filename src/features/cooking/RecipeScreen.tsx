@@ -91,7 +91,7 @@ function RecipeView({ recipe, id }: { recipe: Recipe; id: string | null }) {
           <h2 className="font-display text-3xl text-white">
             {`Ingredientes (${ingredients.length})`}
           </h2>
-          <ul className="flex flex-wrap gap-2">
+          <ul aria-label="Ingredientes" className="flex flex-wrap gap-2">
             {ingredients.map((line, index) => (
               <li
                 key={index}

@@ -343,7 +343,7 @@ describe('ShoppingListScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Generar de nuevo' }))
     await userEvent.click(screen.getByRole('button', { name: 'Generar' }))
     await waitFor(() => expect(useAppStore.getState().shoppingList).toEqual(priced([list[1]])))
-    expect(screen.queryByText('Pechuga de pollo')).not.toBeInTheDocument()
+    await waitFor(() => expect(screen.queryByText('Pechuga de pollo')).not.toBeInTheDocument())
 
     // With nothing ticked it goes straight ahead.
     await userEvent.click(screen.getByRole('button', { name: 'Generar de nuevo' }))

@@ -107,7 +107,7 @@ export default function ShoppingListScreen() {
         <IconButton
           icon={Share2}
           aria-label="Compartir"
-          disabled={list.items.length === 0}
+          disabled={items.length === 0}
           onClick={share}
         />
       </header>
@@ -148,7 +148,7 @@ export default function ShoppingListScreen() {
         </ChalkCard>
       )}
 
-      {list.items.length === 0 && list.error === null && (
+      {items.length === 0 && list.error === null && (
         <ChalkCard variant="glass" padding="lg" className="flex flex-col items-center gap-4">
           <h2 className="text-center font-display text-3xl">No hay lista de compra aún</h2>
           {hasMenu ? (
@@ -179,7 +179,7 @@ export default function ShoppingListScreen() {
         Añadir producto
       </ChalkButton>
 
-      {list.items.length > 0 && (
+      {items.length > 0 && (
         <div className="mb-4 grid grid-cols-2 gap-3">
           {hasMenu && (
             <ChalkButton
