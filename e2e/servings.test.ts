@@ -65,6 +65,9 @@ it('scales every quantity with "Raciones" on the recipe and in cook mode; an old
   ])
   expect(await recipe.servings.fewerButton.isEnabled()).toBe(true)
   await screenshot(page, 'servings-recipe')
+  await page.setViewportSize({ width: 320, height: 700 })
+  await screenshot(page, 'servings-recipe-320')
+  await page.setViewportSize({ width: 390, height: 844 })
 
   // Cook mode starts at the servings chosen, and scales the same way.
   const cook = await recipe.cook()

@@ -86,6 +86,9 @@ it('adds up one product of two dishes, walks the aisles with accents and sets th
   expect(await list.productCount()).toBe(6)
   expect(await list.progress.innerText()).toContain('Presupuesto: €60.00 · €34.00 por encima')
   await screenshot(ctx.page, 'shopping-lines')
+  await ctx.page.setViewportSize({ width: 320, height: 700 })
+  await screenshot(ctx.page, 'shopping-lines-320', { fullPage: true })
+  await ctx.page.setViewportSize({ width: 390, height: 844 })
 
   // One tick for the line ticks both items in the cloud.
   await rice.click()
