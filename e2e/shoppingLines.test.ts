@@ -1,5 +1,6 @@
 import { beforeEach, expect, it } from 'vitest'
 import { signInAsGuest } from './pages/login'
+import { MenuPage } from './pages/menu'
 import { ShoppingListPage } from './pages/shopping'
 import { screenshot, usePhonePage } from './support/browser'
 import { signedInId } from './support/device'
@@ -59,7 +60,10 @@ it('adds up one product of two dishes, walks the aisles with accents and sets th
   // A new run reads the menu from the cloud.
   const uid = await restartWith({ menuPlan: menu })
   await modelServer.queue({ text: JSON.stringify(answer) })
-  const list = await new ShoppingListPage(ctx.page).open()
+  // The list is priced from the menu once the menu screen shows it.
+  const menuScreen = await new MenuPage(ctx.page).open()
+  await ctx.page.getByText('Paella de verduras').waitFor()
+  const list = await menuScreen.editMenu()
 
   expect(await list.rowNames()).toEqual([
     'Pimiento',

@@ -14,7 +14,7 @@ export function ServingsStepper({
     <div
       role="group"
       aria-label="Raciones"
-      className="flex items-center justify-between gap-3 rounded-2xl border border-white/10 bg-white/5 px-4 py-2"
+      className="flex flex-wrap items-center justify-between gap-x-3 gap-y-1 rounded-2xl border border-white/10 bg-white/5 px-4 py-2"
     >
       <span className="flex items-center gap-2 text-lg text-white">
         <Users aria-hidden="true" className="size-5 text-white/70" strokeWidth={1.5} />
