@@ -65,6 +65,12 @@ export default function ShoppingListScreen() {
   const [notice, showNotice] = useNotice()
   const editLine = useCallback((line: ShoppingLine) => setDialog({ kind: 'edit', line }), [])
   const rows = useMemo(() => shownItems(lines, category), [lines, category])
+  // Worked out with the lines, so the screen's immediate redraw after a tick
+  // hands the summary the same figures and it is left alone.
+  const figures = useMemo(
+    () => ({ totals: shoppingTotals(lines), tabs: categoryTabs(lines) }),
+    [lines],
+  )
 
   if (list.loading) {
     return (
@@ -79,8 +85,7 @@ export default function ShoppingListScreen() {
     )
   }
 
-  const totals = shoppingTotals(lines)
-  const tabs = categoryTabs(lines)
+  const { totals, tabs } = figures
   const hasMenu = menuPlan.length > 0
 
   const askRegenerate = () => {

@@ -1,10 +1,11 @@
+import { memo } from 'react'
 import { ChalkCard } from '../../ui/ChalkCard'
 import { ProgressBar } from '../../ui/ProgressBar'
 import { budgetText, formatEuros, type ShoppingTotals } from './shoppingMath'
 
 // The two figures side by side and the progress card under them. The totals
 // always cover the whole list, whatever category is shown.
-export function ShoppingSummary({
+export const ShoppingSummary = memo(function ShoppingSummary({
   totals,
   supermarket,
   budget,
@@ -60,4 +61,4 @@ export function ShoppingSummary({
       </ChalkCard>
     </>
   )
-}
+})
