@@ -311,6 +311,26 @@ const rows: [string, Row][] = [
     },
   ],
   [
+    'a recipe with the people it is for',
+    {
+      who: 'ana',
+      op: 'set',
+      path: 'users/ana/recipes/r1',
+      data: { ...recipe, servings: 2 },
+      allowed: true,
+    },
+  ],
+  [
+    'a recipe whose servings are a text',
+    {
+      who: 'ana',
+      op: 'set',
+      path: 'users/ana/recipes/r1',
+      data: { ...recipe, servings: 'dos' },
+      allowed: false,
+    },
+  ],
+  [
     'a recipe whose time is a text',
     {
       who: 'ana',

@@ -402,9 +402,11 @@ function recipeAnswer(prompt) {
         ? `Salteado de ${names[0]}`
         : `Salteado de ${names[0]} y ${names[1]}`
   const main = names[0]?.toLowerCase() ?? 'las verduras'
+  const people = /^- Cantidades para (\d+) personas/m.exec(prompt)
   return {
     title,
     time: 15 + 5 * Math.min(names.length, 3),
+    servings: people ? Number(people[1]) : 4,
     difficulty: 'Fácil',
     ingredients: [
       ...names.map((name, index) => ({
@@ -424,14 +426,18 @@ function recipeAnswer(prompt) {
   }
 }
 
+// The household a menu prompt is for.
+const peopleIn = (/** @type {string} */ prompt) => Number(lineAfter(prompt, '- Personas: ') ?? 4)
+
 /** @param {string} prompt */
 function menuAnswer(prompt) {
   const asked = /con (\d+) dias/.exec(prompt)
   const days = Math.min(asked ? Number(asked[1]) : 7, 31)
+  const servings = peopleIn(prompt)
   return Array.from({ length: days }, (_, index) => ({
     day: index + 1,
-    comida: lunches[index % lunches.length],
-    cena: dinners[index % dinners.length],
+    comida: { ...lunches[index % lunches.length], servings },
+    cena: { ...dinners[index % dinners.length], servings },
   }))
 }
 
@@ -452,10 +458,10 @@ function menuMealAnswer(prompt) {
     !avoided.has(candidate.title) &&
     !mentionsAny(candidate.title, refused) &&
     !candidate.ingredients.some((line) => mentionsAny(line.name, refused))
-  return (
+  const meal =
     asked.find(fits) ??
     dish('Ensalada templada de la huerta', 20, 'Fácil', [['Lechuga', '1 unidad']], ['Mezcla.'])
-  )
+  return { ...meal, servings: peopleIn(prompt) }
 }
 
 // "1 unidad" + "2 unidades" + "200 g" + "al gusto" → "3 unidades + 200 g + al gusto",

@@ -185,13 +185,14 @@ describe('what a recipe contains and how to cook it safely', () => {
     const recipe = await cookFromPhoto(page)
     await recipe.title('Pollo empanado').waitFor()
     await page.clock.resume()
-    // Nothing marked, nothing chosen: the request is word for word what it always was.
+    // Nothing marked, nothing chosen: no line of limits, only the household's default size.
     expect((await modelServer.prompts())[1]).toBe(
       'Eres un chef experto.\n' +
         'Crea una receta realista y practica con estos ingredientes: Huevos, Tomate, Cebolla, Queso, Leche, Pimiento rojo.\n' +
         'Requisitos:\n' +
         '- Responde en espanol.\n' +
         '- Tiempo en minutos.\n' +
+        '- Cantidades para 2 personas; servings es ese numero de personas.\n' +
         '- Dificultad solo: Facil, Media o Dificil.\n' +
         '- Entre 4 y 6 pasos claros.\n' +
         '- Si hace falta, puedes asumir basicos de cocina como aceite, sal y pimienta.',

@@ -45,13 +45,14 @@ describe('prompts', () => {
     )
   })
 
-  it('asks for a recipe with the names joined by commas', () => {
-    expect(recipePrompt(['Huevos', 'Pimiento rojo', 'Queso'])).toBe(
+  it('asks for a recipe with the names joined by commas, for the household once its size is chosen', () => {
+    expect(recipePrompt(['Huevos', 'Pimiento rojo', 'Queso'], [], { people: 2 })).toBe(
       'Eres un chef experto.\n' +
         'Crea una receta realista y practica con estos ingredientes: Huevos, Pimiento rojo, Queso.\n' +
         'Requisitos:\n' +
         '- Responde en espanol.\n' +
         '- Tiempo en minutos.\n' +
+        '- Cantidades para 2 personas; servings es ese numero de personas.\n' +
         '- Dificultad solo: Facil, Media o Dificil.\n' +
         '- Entre 4 y 6 pasos claros.\n' +
         '- Si hace falta, puedes asumir basicos de cocina como aceite, sal y pimienta.',
@@ -246,11 +247,13 @@ describe('what the user cannot eat', () => {
         reasons: [reason],
       }),
     ).toBe(
-      `${recipePrompt(['Huevos'])}\n` +
+      `${recipePrompt(['Huevos']).replace(
+        '- Tiempo en minutos.\n',
+        '- Tiempo en minutos.\n- Cantidades para 4 personas; servings es ese numero de personas.\n',
+      )}\n` +
         '- Evita estos ingredientes: Cilantro\n' +
         '- Alergias (no usar nunca): Crustáceos\n' +
         '- Dieta: Vegana\n' +
-        '- Personas: 4\n' +
         `- ${reason}.`,
     )
     expect(menuMealPrompt(preferences, [], 1, 'CENA', ['Sopa'], { reasons: [reason] })).toBe(

@@ -42,7 +42,7 @@ export interface PromptSafety {
   reasons?: readonly string[]
 }
 
-// A recipe from the fridge also hears the diet and the household, once chosen.
+// A recipe from the fridge also hears the household's size, and the diet once chosen.
 export interface RecipeAsk extends PromptSafety {
   diet?: string | null
   people?: number | null
@@ -64,13 +64,15 @@ export function recipePrompt(
     'Requisitos:',
     '- Responde en espanol.',
     '- Tiempo en minutos.',
+    ...(ask.people
+      ? [`- Cantidades para ${ask.people} personas; servings es ese numero de personas.`]
+      : []),
     '- Dificultad solo: Facil, Media o Dificil.',
     '- Entre 4 y 6 pasos claros.',
     '- Si hace falta, puedes asumir basicos de cocina como aceite, sal y pimienta.',
     ...exclusionLines(excluded),
     ...allergyLines(ask.allergens),
     ...(ask.diet ? [`- Dieta: ${ask.diet}`] : []),
-    ...(ask.people ? [`- Personas: ${ask.people}`] : []),
     ...reasonLines(ask.reasons),
   ])
 }

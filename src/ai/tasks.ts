@@ -10,6 +10,7 @@ import type {
   ShoppingItem,
 } from '../state/records'
 import { parseChefReply } from '../state/schemas'
+import { defaultServings } from '../state/servings'
 import { generateStructured, generateText, toInlineImage } from './gateway'
 import {
   chefPrompt,
@@ -41,13 +42,14 @@ export async function detectIngredientsFromImage(photoDataUrl: string): Promise<
   return shapeDetectedIngredients(reply)
 }
 
+// `people`: the household the quantities are for.
 export async function generateRecipe(
   ingredientNames: readonly string[],
   excludedIngredients: readonly string[] = [],
   ask: RecipeAsk = {},
 ): Promise<Recipe> {
   const prompt = recipePrompt(ingredientNames, excludedIngredients, ask)
-  return shapeRecipe(await generateStructured(prompt, RecipeSchema))
+  return shapeRecipe(await generateStructured(prompt, RecipeSchema), ask.people ?? defaultServings)
 }
 
 export async function generateWeeklyMenu(
@@ -57,7 +59,7 @@ export async function generateWeeklyMenu(
 ): Promise<MenuDay[]> {
   const prompt = weeklyMenuPrompt(preferences, availableIngredientNames, safety)
   const reply = await generateStructured(prompt, WeeklyMenuSchema)
-  return shapeWeeklyMenu(reply, preferences.daysPerWeek)
+  return shapeWeeklyMenu(reply, preferences.daysPerWeek, preferences.peopleCount)
 }
 
 export interface MenuMealRequest {
@@ -80,7 +82,8 @@ export async function generateMenuMeal(request: MenuMealRequest): Promise<Recipe
     menuTitles,
     safety,
   )
-  return shapeMenuMeal(await generateStructured(prompt, RecipeSchema), day, mealType)
+  const reply = await generateStructured(prompt, RecipeSchema)
+  return shapeMenuMeal(reply, day, mealType, preferences.peopleCount)
 }
 
 export async function generateShoppingList(

@@ -42,10 +42,24 @@ function wordStem(word: string): string {
   return stem.endsWith('z') ? `${stem.slice(0, -1)}c` : stem
 }
 
+// Keys already worked out: a long list asks for the same names at every redraw.
+const keys = new Map<string, string>()
+const keptKeys = 5000
+
 /** The key two names share when they name the same food, plural or not. */
-export const nameKey = (name: string): string => plainName(name).split(' ').map(wordStem).join(' ')
+export function nameKey(name: string): string {
+  const known = keys.get(name)
+  if (known !== undefined) return known
+  const key = plainName(name).split(' ').map(wordStem).join(' ')
+  if (keys.size >= keptKeys) keys.clear()
+  keys.set(name, key)
+  return key
+}
 
 export const sameName = (a: string, b: string): boolean => nameKey(a) === nameKey(b)
+
+/** A text's words as names are compared, its punctuation taken for spaces. */
+export const phraseKey = (text: string): string => nameKey(text.replace(/[^\p{L}\p{N}\s]+/gu, ' '))
 
 /** Whether `phrase` appears in `text` as whole words, compared as names are. */
 export const hasPhrase = (text: string, phrase: string): boolean =>
@@ -86,6 +100,12 @@ export function findPhrase(
     }
   }
   return best && words.slice(best.at, best.at + best.length).join(' ')
+}
+
+/** "  arroz  bomba" → "Arroz bomba": single spaces, the first letter upper case. */
+export function shownName(name: string): string {
+  const tidy = name.replace(/\s+/g, ' ').trim()
+  return tidy.charAt(0).toLocaleUpperCase('es') + tidy.slice(1)
 }
 
 /** "ajo, patatas; perejil" → ["ajo", "patatas", "perejil"]: one name per piece, blanks dropped. */

@@ -41,6 +41,8 @@ export interface Recipe {
   mealType: MealType
   ingredients: RecipeIngredient[]
   steps: string[]
+  /** how many people the quantities are for; recipes made before it was kept have none (4) */
+  servings?: number
   // When the device added it (ISO text, device clock). Recipes kept before
   // this field existed have none; their place in the list still orders them.
   createdAt?: string

@@ -14,6 +14,7 @@ import type {
   UserProfile,
 } from './records'
 import { defaultPreferences } from './defaultPreferences'
+import { clampServings } from './servings'
 
 export const unreadableReplyMessage = 'La respuesta no se pudo leer. Inténtalo de nuevo.'
 
@@ -107,10 +108,17 @@ const RecipeIngredientReply = v.object({
 })
 
 // A recipe as the model writes it: title, figures, at least one ingredient and one step.
+// A figure outside 1 to 12 is brought inside it; none at all is left out.
+const replyServings = v.fallback(
+  v.optional(v.pipe(finite, v.minValue(1), v.transform(clampServings))),
+  undefined,
+)
+
 const RecipeReply = v.pipe(
   v.object({
     title: replyName,
     time: v.optional(v.pipe(v.unknown(), v.transform(recipeMinutes)), defaultRecipeMinutes),
+    servings: replyServings,
     difficulty: orElse(replyName, ''),
     ingredients: entriesOf(RecipeIngredientReply, replyLimits.recipeIngredients),
     steps: entriesOf(replyText(replyLimits.stepLength), replyLimits.steps),
@@ -118,7 +126,10 @@ const RecipeReply = v.pipe(
   v.check((recipe) => recipe.ingredients.length > 0 && recipe.steps.length > 0),
 )
 
-export type RecipeReply = Pick<Recipe, 'title' | 'time' | 'difficulty' | 'ingredients' | 'steps'>
+export type RecipeReply = Pick<
+  Recipe,
+  'title' | 'time' | 'servings' | 'difficulty' | 'ingredients' | 'steps'
+>
 
 const ShoppingItemReply = v.object({
   name: replyName,
@@ -223,6 +234,7 @@ const StoredRecipe: Schema<Recipe> = v.object({
   mealType: orElse(v.picklist(['COMIDA', 'CENA']), 'COMIDA'),
   ingredients: entriesOf(StoredRecipeIngredient),
   steps: entriesOf(v.string()),
+  servings: v.fallback(v.optional(finite), undefined),
   createdAt: maybeText,
 })
 

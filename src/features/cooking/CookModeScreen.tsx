@@ -12,6 +12,7 @@ import { AllergenLine } from '../../ui/AllergenLine'
 import { FinishButton } from './FinishButton'
 import { IngredientChecklist } from './IngredientChecklist'
 import { MissingRecipe } from './MissingRecipe'
+import { ServingsStepper } from './ServingsStepper'
 import { stepDurations } from './stepDurations'
 import { StepIngredients } from './StepIngredients'
 import { stepIngredients } from './stepIngredients'
@@ -21,6 +22,7 @@ import { useReadAloud } from './useReadAloud'
 import { useRouteRecipe } from './useRouteRecipe'
 import { useRecipeTrust, type RecipeTrust } from './useRecipeTrust'
 import { StepSafety } from './StepSafety'
+import { useServings } from './useServings'
 import { useWakeLock } from './useWakeLock'
 
 // A horizontal swipe at least this long, and longer than it is tall, turns the page.
@@ -71,6 +73,7 @@ function CookMode({
   const durations = useMemo(() => recipe.steps.map(stepDurations), [recipe.steps])
   const [announcement, setAnnouncement] = useState('')
   const cook = useCookSession(recipeKey)
+  const { servings, setServings, ingredients } = useServings(recipe, recipeKey)
   const count = recipe.steps.length
   const step = Math.min(cook.session.step, Math.max(0, count - 1))
   const last = step >= count - 1
@@ -157,7 +160,7 @@ function CookMode({
             <h2 className="font-display text-3xl text-white/80">{`Paso ${step + 1} de ${count}`}</h2>
             <p className="min-h-24 text-2xl leading-relaxed text-white">{stepText}</p>
           </section>
-          <StepIngredients ingredients={recipe.ingredients} places={used} />
+          <StepIngredients ingredients={ingredients} places={used} />
           <StepSafety notes={trust.safety.notes} step={step} stepText={stepText} />
           <StepTimers
             recipe={recipe}
@@ -170,8 +173,10 @@ function CookMode({
         </div>
       )}
 
+      {ingredients.length > 0 && <ServingsStepper servings={servings} onChange={setServings} />}
+
       <IngredientChecklist
-        ingredients={recipe.ingredients}
+        ingredients={ingredients}
         checked={cook.session.checked}
         onToggle={cook.toggleChecked}
       />

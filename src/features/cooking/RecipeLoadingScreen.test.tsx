@@ -98,7 +98,7 @@ describe('RecipeLoadingScreen', () => {
     expect(generate).toHaveBeenCalledWith(['Huevos', 'Espinacas'], [], {
       allergens: [],
       diet: null,
-      people: null,
+      people: 2,
       reasons: [],
     })
     expect(useAppStore.getState().generatedRecipes).toEqual([recipe])

@@ -2,7 +2,7 @@ import type { Ingredient } from '../../state/records'
 import { currentUserId, useAppStore } from '../../state/store'
 import { saveRecipe } from '../../sync/cloudSync'
 import { generateSafeRecipe } from '../../ai/checkedTasks'
-import { chosen, foodLimitsOf } from '../../state/foodCheck'
+import { foodLimitsOf } from '../../state/foodCheck'
 
 export const recipeFailureFallback = 'Error al generar la receta'
 
@@ -23,7 +23,8 @@ export function recipeIngredientNames(
 // ends with this recipe exactly once even when another generation finished first.
 export async function cookRecipe(names: readonly string[], uid: string | null): Promise<void> {
   const state = useAppStore.getState()
-  const people = chosen(state, 'peopleCount') ? state.preferences.peopleCount : null
+  // Written for the household's size, the default one too: the screens show it.
+  const people = state.preferences.peopleCount
   const recipe = await generateSafeRecipe({ limits: foodLimitsOf(state), own: names }, people)
   if (currentUserId() !== uid) return
   useAppStore.getState().addRecipe(recipe)
