@@ -263,6 +263,8 @@ describe('offline worker', () => {
       const { page, context } = ctx
       await openControlled(page)
       await signInAsGuest(page)
+      // The visit is over once its own requests are: one still loading would fail below.
+      await page.waitForLoadState('networkidle')
       await context.setOffline(true)
       const failed: string[] = []
       page.on('requestfailed', (request) => {
