@@ -30,11 +30,3 @@ export const opensExclusionsChooser = (state: unknown): boolean =>
   typeof state === 'object' &&
   state !== null &&
   (state as { chooser?: unknown }).chooser === exclusionsChooserState.chooser
-
-// Opens `path` with `below` put beneath it in the browser's history, without
-// drawing `below` (nor loading its code): the phone's back button then goes
-// there instead of out of the app.
-export function openAbove(navigate: (to: string) => void, below: string, path: string): void {
-  window.history.replaceState(window.history.state, '', below)
-  navigate(path)
-}

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react'
 import { Link, useNavigate } from 'react-router'
-import { openAbove } from '../../shell/navigation'
+import { openAbove } from '../../shell/historyBeneath'
 import { useAuth } from '../../session/auth'
 import {
   accountDeletedNotice,
