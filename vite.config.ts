@@ -14,6 +14,7 @@ export default defineConfig(({ command, mode }) => {
     plugins: [react(), tailwindcss(), hostPage(env), offlineWorker()],
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1', port: 4173 },
-    build: { target: 'es2022', sourcemap: false },
+    // Every supported browser preloads modules itself.
+    build: { target: 'es2022', sourcemap: false, modulePreload: { polyfill: false } },
   }
 })

@@ -144,6 +144,7 @@ describe('shopping list', () => {
       'El servicio no responde en este momento. Inténtalo de nuevo en unos minutos.',
     )
     expect(await list.empty.count()).toBe(0)
+    expect(await list.retryButton.count()).toBe(1)
     // The list is written before its outcome is shown: by now any write has gone out.
     expect(listWrites(writes, sentBeforeList)).toEqual([])
     expect((await cloudState(uid))?.shoppingList).toEqual(before)

@@ -43,7 +43,7 @@ describe('ad network settings', () => {
       const html = readFileSync(path.join(outDir, 'index.html'), 'utf8')
       // The policy allows no inline script: each one comes from a file.
       expect(html.match(/<script(?![^>]*\ssrc=)[^>]*>/g)).toBeNull()
-      expect(html).toContain('<script src="/register-worker.js"></script>')
+      expect(html).toContain('<script defer src="/register-worker.js"></script>')
       // An inline style sheet (the first paint) is allowed by its hash alone.
       const styleSources = (headersFor(hostingConfig(), '/')['Content-Security-Policy'] ?? '')
         .split(';')

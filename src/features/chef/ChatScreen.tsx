@@ -34,7 +34,7 @@ export default function ChatScreen() {
   }
 
   return (
-    <PageFrame withNavbar className="h-dvh">
+    <PageFrame withNavbar fitScreen>
       <header className="flex items-center gap-3 border-b border-white/10 px-4 py-3">
         <BackButton onClick={() => navigate('/dashboard')} />
         <div
