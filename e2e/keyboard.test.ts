@@ -54,7 +54,7 @@ it('a guest signs in, adds an ingredient, cooks a recipe past the ad and visits 
   await dialog.waitFor()
   await page.keyboard.type('Ajo')
   await page.keyboard.press('Enter')
-  // Added, and the dialog stays for the next name until "Listo".
+  // The chip is added and the field waits for the next name, until "Listo".
   await ingredients.chip('Ajo').waitFor()
   expect((await focused(page)).name).toBe('Nuevo ingrediente')
   await tabTo(page, 'Listo')

@@ -134,7 +134,7 @@ describe('shopping list', () => {
     expect(await list.selectedTabs()).toEqual([])
   })
 
-  it('shows the model failure in a card with "Reintentar", and writes nothing', async () => {
+  it('shows the model failure in a card with "Reintentar", writes nothing, and retries in place', async () => {
     const { page } = ctx
     const writes = watchCloudWrites(page)
     await signInAsGuest(page)
@@ -153,5 +153,10 @@ describe('shopping list', () => {
     // The list is written before its outcome is shown: by now any write has gone out.
     expect(listWrites(writes, sentBeforeList)).toEqual([])
     expect((await cloudState(uid))?.shoppingList).toEqual(before)
+    await screenshot(page, 'shopping-first-failure')
+
+    await list.retryButton.click()
+    await list.rows.first().waitFor({ timeout: 15_000 })
+    expect(await list.error.count()).toBe(0)
   })
 })

@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react'
+import { useEffect, useRef, useState } from 'react'
 import { Link, useNavigate } from 'react-router'
+import { openAbove } from '../../shell/historyBeneath'
 import { useAuth } from '../../session/auth'
 import {
   accountDeletedNotice,
@@ -40,11 +41,13 @@ export default function LoginScreen() {
   const accountDeleted = useAccountDeletion().status === 'deleted'
 
   // Also covers a user who is already signed in when the screen opens. The
-  // dashboard goes beneath the fridge, so the phone's back button stays in the app.
+  // dashboard goes beneath the fridge, so the phone's back button stays in the
+  // app; once per visit, or StrictMode's second run would put in another.
+  const leaving = useRef(false)
   useEffect(() => {
-    if (!user) return
-    navigate('/dashboard', { replace: true })
-    navigate('/fridge')
+    if (!user || leaving.current) return
+    leaving.current = true
+    openAbove(navigate, '/dashboard', '/fridge')
   }, [user, navigate])
 
   const showsButtons = !isLoading && !user

@@ -40,7 +40,8 @@ export function LegalPage({ title, sections }: { title: string; sections: LegalS
 // be made without it), so only a development server may have none.
 export function contactLine(contact: string): ReactNode {
   return contact ? (
-    <a className="underline underline-offset-2" href={`mailto:${contact}`}>
+    // Padded to a finger's size without moving the lines around it.
+    <a className="-my-3 inline-block py-3 underline underline-offset-2" href={`mailto:${contact}`}>
       {contact}
     </a>
   ) : (
