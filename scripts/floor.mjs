@@ -4,7 +4,7 @@
 // and of a signed-in cold /dashboard (the session on the device, nothing in
 // the HTTP cache, no offline worker), median of the runs.
 //
-//   node scripts/floor.mjs [runs]
+//   node scripts/floor.mjs [runs]     (FLOOR_RUNS=1 also prints every run)
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
@@ -63,6 +63,7 @@ async function audit(port, url) {
     score: Math.round((lhr.categories.performance.score ?? 0) * 100),
     fcp: Math.round(lhr.audits['first-contentful-paint'].numericValue ?? NaN),
     lcp: Math.round(lhr.audits['largest-contentful-paint'].numericValue ?? NaN),
+    tbt: Math.round(lhr.audits['total-blocking-time'].numericValue ?? NaN),
   }
 }
 
@@ -117,7 +118,7 @@ async function measure(name, baseURL) {
     ],
   })
   try {
-    /** @typedef {{ score: number, fcp: number, lcp: number }} Audit */
+    /** @typedef {{ score: number, fcp: number, lcp: number, tbt: number }} Audit */
     /** @type {Audit[]} */
     const login = []
     /** @type {Audit[]} */
@@ -133,7 +134,9 @@ async function measure(name, baseURL) {
       score: median(list.map((r) => r.score)),
       fcp: median(list.map((r) => r.fcp)),
       lcp: median(list.map((r) => r.lcp)),
+      tbt: median(list.map((r) => r.tbt)),
     })
+    if (process.env.FLOOR_RUNS) console.log(name, JSON.stringify({ login, dashboard }))
     return { name, login: pick(login), dashboard: pick(dashboard) }
   } finally {
     await context.close()
@@ -150,14 +153,14 @@ const floor = await startFloor().catch(async (error) => {
 try {
   const results = [await measure('floor', floor.baseURL), await measure('app', app.baseURL)]
   const [base, ours] = results
-  console.log(`Lighthouse mobile, median of ${runs} runs (ms; score out of 100):`)
+  console.log(`Lighthouse mobile, median of ${runs} runs (ms; score out of 100; ratio app/floor):`)
   console.log('                          floor      app   ratio')
   for (const [label, key] of /** @type {const} */ ([
     ['/login', 'login'],
     ['/dashboard, signed in', 'dashboard'],
   ])) {
-    for (const metric of /** @type {const} */ (['fcp', 'lcp'])) {
-      const ratio = (ours[key][metric] / base[key][metric]).toFixed(2)
+    for (const metric of /** @type {const} */ (['fcp', 'lcp', 'tbt'])) {
+      const ratio = base[key][metric] > 0 ? (ours[key][metric] / base[key][metric]).toFixed(2) : '-'
       console.log(
         `  ${`${label} ${metric.toUpperCase()}`.padEnd(24)}${String(base[key][metric]).padStart(5)}  ${String(ours[key][metric]).padStart(7)}  ${ratio.padStart(6)}`,
       )
