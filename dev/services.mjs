@@ -1,8 +1,9 @@
-// The local stand-ins for the cloud: the Auth emulator, the Firestore server
-// and the model server, with the VITE_* settings that point the app at them.
+// The local services in place of the cloud: the Auth emulator, the Firestore
+// emulator (with firestore.rules) and the model server, with the VITE_*
+// settings that point the app at them.
 import { join } from 'node:path'
 import { freePort, startAuthEmulator } from './auth-emulator.mjs'
-import { startFirestoreServer } from './firestore-server.mjs'
+import { startFirestoreEmulator } from './firestore-emulator.mjs'
 import { startModelServer } from './model-server.mjs'
 
 /**
@@ -86,14 +87,15 @@ export async function startServices({
     const failed = results.find((r) => r.status === 'rejected')
     if (failed) throw failed.reason
   }
+  // The JVM takes longest to start: it goes first and is awaited last.
+  const firestoreStarting = startFirestoreEmulator({
+    port: ports.firestorePort,
+    host,
+    projectId: demoProjectId,
+    dataDir: dataDir ? join(dataDir, 'firestore') : undefined,
+  })
+  firestoreStarting.then((firestore) => started.push(() => firestore.stop())).catch(() => {})
   try {
-    const firestore = await startFirestoreServer({
-      port: ports.firestorePort,
-      host,
-      dataFile: dataDir ? join(dataDir, 'firestore.json') : undefined,
-    })
-    started.push(() => firestore.close())
-
     const model = await startModelServer({ port: ports.modelPort, host })
     started.push(() => model.close())
     await waitForAnswer(model.url)
@@ -105,8 +107,9 @@ export async function startServices({
       dataDir: dataDir ? join(dataDir, 'auth') : undefined,
     })
     started.push(() => auth.stop())
-    await waitForAnswer(firestore.url)
+    await firestoreStarting
   } catch (error) {
+    await firestoreStarting.catch(() => {})
     await stop().catch(() => {})
     throw error
   }

@@ -136,7 +136,7 @@ describe('deleting the account', () => {
     const dialog = await settings.openAccountDeletion()
     await dialog.type('ELIMINAR')
     // No recipe documents: the first write is the state document's deletion.
-    await firestoreServer.failNextWrite()
+    await firestoreServer.failNextWrite(ctx.page)
     await dialog.press()
     await dialog.failure.waitFor()
     expect(await dialog.failure.textContent()).toBe(

@@ -193,9 +193,9 @@ it('copies recipes kept only in the state document once, then a generation write
     longHistoryMs,
   ).toBe(800)
   const copied = await firestoreServer.collection(recipesPath(uid))
-  expect(copied[history[0].id].createdAt).toEqual({
-    timestampValue: '2024-01-01T00:00:00.000000000Z',
-  })
+  expect(Date.parse(String(copied[history[0].id].createdAt.timestampValue))).toBe(
+    Date.parse('2024-01-01T00:00:00.000Z'),
+  )
   await eventually(
     async () => ((await cloudState(uid))?.generatedRecipes as unknown[]).length,
     longHistoryMs,

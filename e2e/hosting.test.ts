@@ -5,6 +5,17 @@ import { baseURL, policyReports, usePhonePage } from './support/browser'
 const ctx = usePhonePage()
 
 describe('hosting', () => {
+  it('serves the production build: none of React’s development-only text in what the page loads', async () => {
+    const html = await (await fetch(new URL('/login', baseURL()))).text()
+    const scripts = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.js)"/g)].map((m) => m[1])
+    expect(scripts.length).toBeGreaterThan(0)
+    for (const script of scripts) {
+      const code = await (await fetch(new URL(script, baseURL()))).text()
+      expect(code, script).not.toContain('Each child in a list should have a unique')
+      expect(code, script).not.toContain('react-stack-bottom-frame')
+    }
+  })
+
   it('serves the app under its Content-Security-Policy and the other security headers', async () => {
     const { page } = ctx
     const response = await page.goto('/login')

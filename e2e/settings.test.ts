@@ -54,7 +54,7 @@ describe('settings', () => {
     const { settings, writes } = await openSettled(page)
     const dialog = await settings.openSupermarkets()
     await dialog.pick('Alcampo')
-    await firestoreServer.failNextWrite()
+    await firestoreServer.failNextWrite(page)
     await dialog.save()
     await page
       .getByText('Guardado en este dispositivo. Se sincronizará cuando vuelva la conexión.')

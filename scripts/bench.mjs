@@ -15,6 +15,7 @@
 import path from 'node:path'
 /** @typedef {import('playwright-core').Page} Page */
 /** @typedef {import('playwright-core').CDPSession} CDPSession */
+import { firestoreOwner } from '../dev/firestore-rest.mjs'
 import { launchChromium, throttleLikePhone } from './chromium.mjs'
 import { drawnPhoto, photoFile, watchLongTasks } from './photos.mjs'
 import { startPreviewApp } from './previewApp.mjs'
@@ -63,10 +64,10 @@ const median = (/** @type {number[]} */ values) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 
 const app = await startPreviewApp()
-const firestore = `http://${app.env.VITE_FIRESTORE_EMULATOR_HOST}`
+const firestore = firestoreOwner(app.env.VITE_FIRESTORE_EMULATOR_HOST)
 const model = app.env.VITE_AI_BASE_URL
 const seed = (/** @type {string} */ docPath, /** @type {object} */ data) =>
-  fetch(`${firestore}/__inspect/${docPath}`, { method: 'PUT', body: JSON.stringify(data) })
+  firestore.put({ [docPath]: data })
 
 /** @type {import('playwright-core').Browser | undefined} */
 let browser

@@ -68,12 +68,22 @@ export async function startPreviewApp({ settings = {}, otherOrigins = [] } = {})
     rmSync(outDir, { recursive: true, force: true })
   }
   try {
-    // Vite reads VITE_* settings from the process environment too.
-    Object.assign(process.env, services.env, settings)
+    // Vite reads VITE_* settings from the process environment too. A test
+    // runner sets NODE_ENV=test, which would give React's development build:
+    // what is tested is what ships.
+    const runnerNodeEnv = process.env.NODE_ENV
+    Object.assign(process.env, services.env, settings, { NODE_ENV: 'production' })
     try {
-      await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+      await build({
+        root,
+        mode: 'production',
+        logLevel: 'warn',
+        build: { outDir, emptyOutDir: true },
+      })
     } finally {
       for (const name of Object.keys(settings)) delete process.env[name]
+      if (runnerNodeEnv === undefined) delete process.env.NODE_ENV
+      else process.env.NODE_ENV = runnerNodeEnv
     }
     const port = await freePort()
     const server = await preview({

@@ -1,11 +1,12 @@
 import type { Page, Route } from 'playwright-core'
 import { inject } from 'vitest'
-import { encodeFields } from '../../dev/firestore-server.mjs'
+import { encodeFields, firestoreOwner } from '../../dev/firestore-rest.mjs'
 
-// The model server and the Firestore server of this run, driven over their control routes.
+// The model server of this run, driven over its control routes, and the
+// Firestore emulator, seen and seeded as its owner.
 const env = () => inject('serviceEnv')
 const modelUrl = (path: string) => `${env().VITE_AI_BASE_URL}${path}`
-const firestoreUrl = (path: string) => `http://${env().VITE_FIRESTORE_EMULATOR_HOST}${path}`
+const owner = () => firestoreOwner(env().VITE_FIRESTORE_EMULATOR_HOST)
 
 async function send(method: 'POST' | 'PUT', url: string, body?: unknown) {
   const response = await fetch(url, { method, body: JSON.stringify(body ?? {}) })
@@ -53,36 +54,46 @@ export const modelServer = {
 }
 
 export const firestoreServer = {
-  // The next write from the app fails with 503.
-  failNextWrite: () => send('POST', firestoreUrl('/__control/fail-next')),
+  // The page's next write fails with 503, as an unavailable service answers.
+  failNextWrite: (page: Page) =>
+    page.route(
+      (url) => url.pathname.endsWith('/documents:commit'),
+      (route) =>
+        route.fulfill({
+          status: 503,
+          contentType: 'application/json',
+          headers: { 'Access-Control-Allow-Origin': route.request().headers().origin ?? '*' },
+          body: JSON.stringify({
+            error: {
+              code: 503,
+              message: 'The service is currently unavailable.',
+              status: 'UNAVAILABLE',
+            },
+          }),
+        }),
+      { times: 1 },
+    ),
   // A stored document as plain JSON, or null when there is none.
-  async document(path: string): Promise<Record<string, unknown> | null> {
-    const response = await fetch(firestoreUrl(`/__inspect/${path}`))
-    if (response.status === 404) return null
-    if (!response.ok) throw new Error(`document ${path} → ${response.status}`)
-    return (await response.json()) as Record<string, unknown>
-  },
+  document: (path: string): Promise<Record<string, unknown> | null> => owner().document(path),
   // Replaces a whole stored document, behind the app's back.
-  put: (path: string, fields: object) => send('PUT', firestoreUrl(`/__inspect/${path}`), fields),
+  put: (path: string, fields: object) => owner().put({ [path]: fields as Record<string, unknown> }),
   // Each document of a collection by id, fields in the REST form (a timestamp
   // apart from a text).
-  async collection(path: string): Promise<Record<string, Record<string, Record<string, unknown>>>> {
-    const response = await fetch(firestoreUrl(`/__inspect/${path}?encoded`))
-    if (!response.ok) throw new Error(`collection ${path} → ${response.status}`)
-    return (await response.json()) as Record<string, Record<string, Record<string, unknown>>>
-  },
+  collection: (path: string): Promise<Record<string, Record<string, Record<string, unknown>>>> =>
+    owner().collection(path) as Promise<Record<string, Record<string, Record<string, unknown>>>>,
   // Recipes as the app stores them: one document each, createdAt a timestamp.
   seedRecipes: (uid: string, recipes: readonly SeededRecipe[]) =>
-    send(
-      'PUT',
-      firestoreUrl(`/__inspect/${recipesPath(uid)}?encoded`),
+    owner().put(
       Object.fromEntries(
         recipes.map(({ createdAt, ...recipe }) => [
-          recipe.id,
+          `${recipesPath(uid)}/${recipe.id}`,
           { ...encodeFields(recipe), createdAt: { timestampValue: createdAt } },
         ]),
       ),
+      { encoded: true },
     ),
+  // Every document of every user.
+  reset: () => owner().reset(),
 }
 
 export interface SeededRecipe {

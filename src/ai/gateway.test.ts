@@ -147,7 +147,7 @@ describe('reply failures', () => {
     ['an empty list of candidates', { body: { candidates: [] } }, unreadableReplyMessage],
     ['a body that is not JSON', { raw: 'no json' }, unreadableReplyMessage],
   ])('%s fails both calls with a Spanish sentence', async (_case, answer, message) => {
-    allowConsole('error', 'warn')
+    allowConsole('error')
     await server.queue(answer, answer)
     await expect(generateStructured('a', listSchema)).rejects.toThrow(message)
     await expect(generateText('b')).rejects.toThrow(message)

@@ -1,6 +1,6 @@
 // @vitest-environment node
 // The real Auth and Firestore lite SDKs against the Auth emulator and the
-// local Firestore server.
+// Firestore emulator, with firestore.rules enforced.
 import {
   getAuth,
   GoogleAuthProvider,
@@ -10,11 +10,8 @@ import {
 } from 'firebase/auth'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { freePort, startAuthEmulator, type AuthEmulator } from '../../dev/auth-emulator.mjs'
-import {
-  encodeFields,
-  startFirestoreServer,
-  type FirestoreServer,
-} from '../../dev/firestore-server.mjs'
+import { startFirestoreEmulator, type FirestoreEmulator } from '../../dev/firestore-emulator.mjs'
+import { encodeFields, firestoreOwner } from '../../dev/firestore-rest.mjs'
 import type { CloudState, Recipe } from '../state/records'
 import { defaultPreferences } from '../state/samples'
 import { allowConsole } from '../test/console'
@@ -43,18 +40,41 @@ const { readRecipePages } = await import('../sync/recipeDocs')
 const { deleteAccount, getDeletionState } = await import('./accountDeletion')
 
 let emulator: AuthEmulator
-let firestore: FirestoreServer
+let firestore: FirestoreEmulator
 
 const store = () => useAppStore.getState()
+const owner = () => firestoreOwner(firestore.host)
 
-const inspect = async (path: string) => {
-  const answer = await fetch(`${firestore.url}/__inspect/${path}`)
-  return answer.ok ? ((await answer.json()) as Record<string, unknown>) : null
-}
+const inspect = (path: string) => owner().document(path)
+// A collection's path seeds its documents by id.
 const seed = (path: string, data: object) =>
-  fetch(`${firestore.url}/__inspect/${path}`, { method: 'PUT', body: JSON.stringify(data) })
-const control = (action: string, body: object = {}) =>
-  fetch(`${firestore.url}/__control/${action}`, { method: 'POST', body: JSON.stringify(body) })
+  owner().put(
+    path.split('/').length % 2 === 1
+      ? Object.fromEntries(
+          Object.entries(data).map(([id, doc]) => [`${path}/${id}`, doc as object]),
+        )
+      : { [path]: data },
+  )
+
+// Failures and delays are made where the SDK meets the network: its fetch.
+const network = { readDelayMs: 0, failNextCommit: false }
+const realFetch = globalThis.fetch
+const appFetch: typeof fetch = async (input, init) => {
+  const url = String(input instanceof Request ? input.url : input)
+  if (network.readDelayMs && url.includes(':batchGet')) {
+    await new Promise((r) => setTimeout(r, network.readDelayMs))
+  }
+  if (network.failNextCommit && url.includes(':commit')) {
+    network.failNextCommit = false
+    const error = {
+      code: 503,
+      message: 'The service is currently unavailable.',
+      status: 'UNAVAILABLE',
+    }
+    return new Response(JSON.stringify({ error }), { status: 503 })
+  }
+  return realFetch(input, init)
+}
 
 // The emulator takes unsigned custom tokens: a user with an id chosen in advance.
 function customToken(uid: string) {
@@ -103,14 +123,15 @@ const recipe = (id: string, extra = ''): Recipe => ({
 beforeAll(async () => {
   ;[emulator, firestore] = await Promise.all([
     startAuthEmulator({ port: await freePort() }),
-    startFirestoreServer({ port: 0 }),
+    startFirestoreEmulator({ port: 0 }),
   ])
+  globalThis.fetch = appFetch
   vi.stubEnv('VITE_FIREBASE_API_KEY', 'demo-api-key')
   vi.stubEnv('VITE_FIREBASE_AUTH_DOMAIN', 'demo-fogonia.firebaseapp.com')
   vi.stubEnv('VITE_FIREBASE_PROJECT_ID', 'demo-fogonia')
   vi.stubEnv('VITE_FIREBASE_APP_ID', '1:000000000000:web:0000000000000000000000')
   vi.stubEnv('VITE_FIREBASE_AUTH_EMULATOR_URL', emulator.url)
-  vi.stubEnv('VITE_FIRESTORE_EMULATOR_HOST', new URL(firestore.url).host)
+  vi.stubEnv('VITE_FIRESTORE_EMULATOR_HOST', firestore.host)
 
   // No redirect sign-in is coming back: the start asks for no redirect result
   // (Node could not answer one anyway) and changes nothing.
@@ -129,11 +150,13 @@ afterEach(async () => {
     await logout()
     await settledOut()
   }
-  await control('reset')
+  Object.assign(network, { readDelayMs: 0, failNextCommit: false })
+  await owner().reset()
 })
 
 afterAll(async () => {
-  await Promise.all([emulator?.stop(), firestore?.close()])
+  globalThis.fetch = realFetch
+  await Promise.all([emulator?.stop(), firestore?.stop()])
 })
 
 describe('sign-in', () => {
@@ -316,7 +339,7 @@ describe('cloud state at sign-in', () => {
       // As after a restart: the store already holds the user and the device's own state.
       useAppStore.setState({ favorites: ['dispositivo'] })
       store().login({ ...guestProfile, id: 'slow', isAnonymous: false })
-      await control('slow-reads', { ms: 1700 })
+      network.readDelayMs = 1700
       const signingIn = signInAs('slow')
       await vi.waitFor(() => expect(getAuthSnapshot().user?.id).toBe('slow'), { timeout: 10000 })
       store().updatePreferences({ preferredSupermarket: 'Lidl' })
@@ -415,7 +438,9 @@ describe('writing', () => {
 
 describe('recipe documents', () => {
   const encoded = async (path: string) =>
-    (await (await fetch(`${firestore.url}/__inspect/${path}?encoded`)).json()) as Record<
+    (path.split('/').length % 2 === 1
+      ? await owner().collection(path)
+      : (await owner().encoded(path))?.fields) as Record<
       string,
       Record<string, Record<string, string>>
     >
@@ -434,9 +459,7 @@ describe('recipe documents', () => {
 
     const copied = await encoded('users/keeper/recipes')
     expect(Object.keys(copied)).toHaveLength(450)
-    expect(copied[String(made(0))].createdAt).toEqual({
-      timestampValue: '2024-01-01T00:00:00.000000000Z',
-    })
+    expect(Date.parse(copied[String(made(0))].createdAt.timestampValue)).toBe(made(0))
     expect(copied[String(made(0))].title).toEqual({ stringValue: `Receta ${made(0)}` })
     const state = await inspect('users/keeper/app/state')
     // The record without an id comes back as read, its missing fields filled in.
@@ -472,14 +495,14 @@ describe('recipe documents', () => {
     expect((await inspect('users/reader/app/state'))?.generatedRecipes).toEqual([fresh])
 
     const many = Array.from({ length: 450 }, (_, n) => old(n))
-    await seed(
-      'users/reader/recipes?encoded',
+    await owner().put(
       Object.fromEntries(
         many.map(({ createdAt, ...r }) => [
-          r.id,
+          `users/reader/recipes/${r.id}`,
           { ...encodeFields(r), createdAt: { timestampValue: createdAt! } },
         ]),
       ),
+      { encoded: true },
     )
     const pages: string[][] = []
     await readRecipePages('reader', async (page) => void pages.push(page.map((r) => r.id)))
@@ -531,7 +554,7 @@ describe('deleting the account', () => {
     await signInAs('halfway')
     await saveCloudState('halfway', { favorites: ['r1'] })
     // No recipes to delete: the next write is the state document's deletion, refused.
-    await control('fail-next')
+    network.failNextCommit = true
     await deleteAccount()
     expect(getDeletionState()).toEqual({
       status: 'failed',

@@ -20,8 +20,9 @@ let warnSpy: MockInstance
 
 beforeEach(() => {
   resetConsoleGuard()
-  errorSpy = vi.spyOn(console, 'error')
-  warnSpy = vi.spyOn(console, 'warn')
+  // Silent: what a test expects is asserted, anything else fails it with the text.
+  errorSpy = vi.spyOn(console, 'error').mockImplementation(() => {})
+  warnSpy = vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
 
 afterEach(() => {

@@ -108,7 +108,7 @@ describe('FridgeScreen', () => {
   )
 
   it('says a file that is not a picture by its bytes is not one, and sends nothing', async () => {
-    allowConsole('error', 'warn')
+    allowConsole('error')
     renderFridge()
     await userEvent.upload(galleryInput(), new File(['hola'], 'nevera.jpg', { type: 'image/jpeg' }))
     expect(await screen.findByRole('alert')).toHaveTextContent(failureTexts.notImage)
