@@ -144,12 +144,6 @@ export function useSavedRecipe(id: string): Recipe | undefined {
   return useMemo(() => findRecipe(id, generated, menu, kept), [id, generated, menu, kept])
 }
 
-export function useFavorite(id: string): [boolean, () => void] {
-  const favorite = useAppStore((s) => s.favorites.includes(id))
-  const toggleFavorite = useAppStore((s) => s.toggleFavorite)
-  return [favorite, () => toggleFavorite(id)]
-}
-
 export const recipePath = (recipe: Pick<Recipe, 'id'>) => `/recipe/${encodeURIComponent(recipe.id)}`
 export const cookModePath = (recipe: Pick<Recipe, 'id'>) => `${recipePath(recipe)}/steps`
 

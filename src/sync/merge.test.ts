@@ -33,6 +33,7 @@ const base = doc(
     favorites: ['r1'],
     shoppingList: [item('1'), item('2'), item('3')],
     menuPlan: [],
+    generatedRecipes: [],
   },
   { favorites: { r1: 1 } },
 )

@@ -270,3 +270,66 @@ export function changedFields(spec: MergeSpec, before: Versioned, after: Version
       !sameValue(before.times[field] ?? {}, after.times[field] ?? {}),
   )
 }
+
+// One item's new value on one device: an intent of the outbox. Sending it
+// twice changes nothing, since it carries the value, never a flip.
+export interface Change {
+  path: string
+  field: string
+  key: string
+  // undefined: the item is removed.
+  value: unknown
+  at: number
+}
+
+// The change applied where its time is not older than the item's: a change
+// the document already saw beaten stays beaten. A new item goes last.
+export function applyChanges(
+  spec: MergeSpec,
+  doc: Versioned,
+  changes: readonly Change[],
+): Versioned {
+  const fields = { ...doc.fields }
+  const times = { ...doc.times }
+  const touched = new Map<string, Map<string, unknown>>()
+  for (const change of changes) {
+    const rule = spec[change.field]
+    if (!rule) continue
+    const fieldTimes = times[change.field] ?? {}
+    if ((fieldTimes[change.key] ?? 0) > change.at) continue
+    let items = touched.get(change.field)
+    if (!items) touched.set(change.field, (items = itemsOf(rule, fields[change.field])))
+    if (change.value === undefined) items.delete(change.key)
+    else items.set(change.key, change.value)
+    times[change.field] = { ...fieldTimes, [change.key]: change.at }
+  }
+  for (const [field, items] of touched) {
+    const value = fieldOf(spec[field], items, [...items.keys()])
+    if (value === undefined) delete fields[field]
+    else fields[field] = value
+  }
+  return { fields, times }
+}
+
+// The item changes that turn one value of a field into another, at `at`.
+export function changesBetween(
+  spec: MergeSpec,
+  path: string,
+  field: string,
+  before: unknown,
+  after: unknown,
+  at: number,
+): Change[] {
+  const rule = spec[field]
+  if (!rule) return []
+  const was = itemsOf(rule, before)
+  const now = itemsOf(rule, after)
+  const changes: Change[] = []
+  for (const [key, value] of now) {
+    if (!sameValue(was.get(key), value)) changes.push({ path, field, key, value, at })
+  }
+  for (const key of was.keys()) {
+    if (!now.has(key)) changes.push({ path, field, key, value: undefined, at })
+  }
+  return changes
+}

@@ -9,6 +9,9 @@ export const stateMerge = {
   preferences: { kind: 'record' },
   favorites: { kind: 'set' },
   shoppingList: byId,
+  // The newest recipes, for older versions of the app; the book reads the
+  // recipes' own documents.
+  generatedRecipes: byId,
   // A week's menu and the confirmed ingredients are made together, as one
   // answer or one review: a mix of two would be a menu nobody asked for.
   menuPlan: { kind: 'whole' },
@@ -30,5 +33,6 @@ export const recipeMerge = {
   mealType: whole,
   ingredients: whole,
   steps: whole,
+  createdAt: whole,
   deleted: whole,
 } as const satisfies MergeSpec

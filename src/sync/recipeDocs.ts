@@ -2,15 +2,14 @@
 // `createdAt` a timestamp: the book has no ceiling, and a generation writes one
 // recipe instead of the whole list.
 import type { Recipe } from '../state/records'
-import { readNewestFirst, type DocFields, type RecordWrite } from './firestore'
+import { readNewestFirst, type DocFields } from './firestore'
 
 export const recipesPath = (uid: string) => `users/${uid}/recipes`
 
 // Pages of the cloud's collection as the book reads it.
 export const recipePageSize = 200
 
-// Firestore takes at most 500 writes in one commit; the state document rides
-// along with the last chunk.
+// Firestore takes at most 500 writes in one commit.
 export const recipesPerCommit = 400
 
 const isText = (value: unknown): value is string => typeof value === 'string'
@@ -35,14 +34,6 @@ export function recipeFields(recipe: Recipe): DocFields | null {
   }
   if (isText(r.imageUrl)) fields.imageUrl = r.imageUrl
   return fields
-}
-
-// A new recipe: createdAt at the server's clock.
-export function newRecipeWrites(uid: string, recipes: readonly Recipe[]): RecordWrite[] {
-  return recipes.flatMap((recipe) => {
-    const fields = recipeFields(recipe)
-    return fields ? [{ path: `${recipesPath(uid)}/${recipe.id}`, fields }] : []
-  })
 }
 
 // A recipe read back; null for a document that is not one.

@@ -3,6 +3,7 @@ import { useRef, useState } from 'react'
 import { useNavigate } from 'react-router'
 import { PageFrame } from '../../shell/PageFrame'
 import { useAppStore } from '../../state/store'
+import { confirmIngredients } from '../../sync/commands'
 import { ChalkButton } from '../../ui/ChalkButton'
 import { ChalkCard } from '../../ui/ChalkCard'
 import { BackButton } from '../../ui/IconButton'
@@ -25,7 +26,6 @@ export default function IngredientsScreen() {
   const toggleIngredient = useAppStore((s) => s.toggleIngredient)
   const updateIngredientName = useAppStore((s) => s.updateIngredientName)
   const addIngredient = useAppStore((s) => s.addIngredient)
-  const confirmIngredients = useAppStore((s) => s.confirmIngredients)
 
   const [addDialogOpen, setAddDialogOpen] = useState(false)
   const [newIngredientText, setNewIngredientText] = useState('')

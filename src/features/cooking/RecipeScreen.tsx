@@ -12,7 +12,8 @@ import { RecipeFigures } from './RecipeFigures'
 import { MissingRecipe } from './MissingRecipe'
 import { recipeEmoji } from '../../state/recipeView'
 import type { Recipe } from '../../state/records'
-import { cookModePath, useFavorite } from '../../state/recipeBook'
+import { cookModePath } from '../../state/recipeBook'
+import { useFavorite } from '../../sync/commands'
 import { useRouteRecipe } from './useRouteRecipe'
 
 // Every recipe serves the same number of people; no recipe carries a figure of its own.

@@ -7,6 +7,12 @@ import { BottomNav } from '../../shell/BottomNav'
 import { PageFrame } from '../../shell/PageFrame'
 import type { ShoppingItem } from '../../state/records'
 import { useAppStore } from '../../state/store'
+import {
+  addShoppingItem,
+  removeShoppingItem,
+  setTicked,
+  updateShoppingItem,
+} from '../../sync/commands'
 import { AppLogo } from '../../ui/AppLogo'
 import { ChalkButton } from '../../ui/ChalkButton'
 import { ChalkCard } from '../../ui/ChalkCard'
@@ -30,8 +36,6 @@ export default function ShoppingListScreen() {
   const { user } = useAuth()
   const menuPlan = useAppStore((s) => s.menuPlan)
   const supermarket = useAppStore((s) => s.preferences.preferredSupermarket)
-  const { toggleShoppingItem, addShoppingItem, updateShoppingItem, removeShoppingItem } =
-    useAppStore.getState()
   const list = useShoppingList(menuPlan, supermarket, user?.id ?? null)
   // Kept after "Limpiar lista" even though its tab is then gone.
   const [category, setCategory] = useState(allCategories)
@@ -77,7 +81,7 @@ export default function ShoppingListScreen() {
     <ShoppingItemRow
       key={item.id}
       item={item}
-      onToggle={() => toggleShoppingItem(item.id)}
+      onToggle={() => setTicked(item.id, !item.checked)}
       onEdit={() => setDialog({ kind: 'edit', item })}
     />
   )

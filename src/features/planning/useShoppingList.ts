@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react'
 import type { MenuDay, ShoppingItem } from '../../state/records'
 import { useAppStore } from '../../state/store'
+import { setShoppingList } from '../../sync/commands'
 import { useOneShot } from '../../state/useOneShot'
 import { listOutdated } from './menuRules'
 import { prepareShoppingList } from './shoppingFlow'
@@ -29,7 +30,6 @@ export function useShoppingList(
   uid: string | null,
 ): ShoppingListView {
   const items = useAppStore((s) => s.shoppingList)
-  const setShoppingList = useAppStore((s) => s.setShoppingList)
   const [firstRun] = useState(() => items.length === 0 && menuPlan.length > 0)
   const [loading, setLoading] = useState(firstRun)
   const [error, setError] = useState<string | null>(null)

@@ -1,0 +1,178 @@
+// The device's copy of every mirrored document, and the one way changes go
+// in: commands hand their item changes here, which change the store and
+// queue them in the outbox in one step; the sender (sender.ts) takes them
+// from here to the cloud, and reads merge the cloud in. Keyed by document
+// path: whose document it is follows from the path.
+import type { StoreApi } from 'zustand'
+import type { CloudState } from '../state/records'
+import { initialData, type AppStore } from '../state/store'
+import { cloudStatePath } from './cloudState'
+import { documentKind, ownerOf } from './documents'
+import {
+  applyChanges,
+  dateUntimedChanges,
+  emptyVersioned,
+  type Change,
+  type Versioned,
+} from './merge'
+import { stateMerge, type MirroredField } from './mirroredFields'
+import { indexedDbOutbox, itemOf, nextChangeId, type Outbox, type QueuedChange } from './outbox'
+import { readChanges } from './stored'
+
+export const statePath = cloudStatePath
+
+export interface MirrorCore {
+  // Applies the changes to the store at once and queues them; `dueAt` holds
+  // them back from the cloud until then (an undo window).
+  change(changes: readonly Change[], dueAt?: number): QueuedChange[]
+  // Takes queued changes back (an undo): the store shows the document without them.
+  withdraw(changes: readonly QueuedChange[]): void
+  // The changes queued, optionally only those of one document.
+  queued(path?: string): QueuedChange[]
+  base(path: string): Promise<Versioned>
+  // A read or a confirmed write: the new base, and the store shows it with
+  // the changes still queued on top.
+  settleBase(path: string, base: Versioned, sent?: readonly QueuedChange[]): Promise<void>
+  settle(changes: readonly QueuedChange[]): Promise<void>
+  // Resolves once the outbox kept from an earlier run is loaded.
+  ready: Promise<void>
+  // Called after each change, for the sender.
+  onChange(listener: () => void): () => void
+}
+
+// A document's fields as the store holds them, for the state document.
+const storeFields = (state: CloudState): Record<string, unknown> =>
+  Object.fromEntries(Object.keys(stateMerge).map((f) => [f, state[f as keyof CloudState]]))
+
+export function createMirrorCore(
+  store: Pick<StoreApi<AppStore>, 'getState'>,
+  outbox: Outbox = indexedDbOutbox(),
+): MirrorCore {
+  const changes = new Map<string, QueuedChange>()
+  const bases = new Map<string, Versioned>()
+  // Documents read in this run: only their store fields follow the base.
+  const seen = new Set<string>()
+  const listeners = new Set<() => void>()
+  // Outbox writes run one after another, in call order.
+  let queue: Promise<unknown> = Promise.resolve()
+  const serial = <T>(work: () => Promise<T>): Promise<T> => {
+    const run = queue.then(work)
+    queue = run.catch(() => {})
+    return run
+  }
+
+  const ready = serial(async () => {
+    for (const change of readChanges(await outbox.all())) {
+      const key = itemOf(change)
+      if (!changes.has(key)) changes.set(key, change)
+    }
+  })
+
+  const queued = (path?: string) =>
+    [...changes.values()].filter((change) => path === undefined || change.path === path)
+
+  // The state document of the signed-in user, as the store should show it.
+  function showInStore(path: string) {
+    const uid = store.getState().user?.id
+    if (uid === undefined || path !== statePath(uid) || !seen.has(path)) return
+    const base = bases.get(path) ?? emptyVersioned()
+    const view = applyChanges(stateMerge, base, queued(path))
+    const fields: Record<string, unknown> = {}
+    for (const [field, rule] of Object.entries(stateMerge)) {
+      const value = view.fields[field]
+      // A record the cloud holds in part is whole in the store.
+      fields[field] =
+        rule.kind === 'record'
+          ? { ...initialData[field as MirroredField], ...(value ?? {}) }
+          : (value ?? [])
+    }
+    store.getState().hydrateCloudState(fields as Partial<CloudState>)
+  }
+
+  // A change to the signed-in user's state document shows at once, whether
+  // or not the document was read yet.
+  function applyToStore(list: readonly Change[]) {
+    const uid = store.getState().user?.id
+    if (uid === undefined) return
+    const own = list.filter((change) => change.path === statePath(uid))
+    if (own.length === 0) return
+    const current = { fields: storeFields(store.getState()), times: {} }
+    const next = applyChanges(stateMerge, current, own)
+    const fields: Record<string, unknown> = {}
+    for (const change of own) fields[change.field] = next.fields[change.field] ?? []
+    store.getState().hydrateCloudState(fields as Partial<CloudState>)
+  }
+
+  const notify = () => {
+    for (const listener of [...listeners]) listener()
+  }
+
+  return {
+    ready,
+    change(list, dueAt) {
+      const made = list
+        .filter((change) => documentKind(change.path) && ownerOf(change.path))
+        .map((change): QueuedChange => ({
+          ...change,
+          id: nextChangeId(),
+          ...(dueAt ? { dueAt } : {}),
+        }))
+      if (made.length === 0) return made
+      for (const change of made) changes.set(itemOf(change), change)
+      applyToStore(made)
+      void serial(() => outbox.put(made))
+      notify()
+      return made
+    },
+    withdraw(list) {
+      const gone = list.filter((change) => changes.get(itemOf(change))?.id === change.id)
+      for (const change of gone) changes.delete(itemOf(change))
+      void serial(() => outbox.settle(gone))
+      for (const path of new Set(gone.map((change) => change.path))) showInStore(path)
+    },
+    queued,
+    async base(path) {
+      const known = bases.get(path)
+      if (known) return known
+      const kind = documentKind(path)
+      const stored = kind?.keepsBase ? await serial(() => outbox.base(path)) : undefined
+      const base = bases.get(path) ?? stored ?? emptyVersioned()
+      bases.set(path, base)
+      return base
+    },
+    async settleBase(path, base, sent = []) {
+      bases.set(path, base)
+      seen.add(path)
+      for (const change of sent) {
+        if (changes.get(itemOf(change))?.id === change.id) changes.delete(itemOf(change))
+      }
+      const kind = documentKind(path)
+      await Promise.all([
+        kind?.keepsBase ? serial(() => outbox.putBase(path, base)) : undefined,
+        sent.length > 0 ? serial(() => outbox.settle(sent)) : undefined,
+      ])
+      showInStore(path)
+    },
+    async settle(list) {
+      for (const change of list) {
+        if (changes.get(itemOf(change))?.id === change.id) changes.delete(itemOf(change))
+      }
+      await serial(() => outbox.settle(list))
+    },
+    onChange(listener) {
+      listeners.add(listener)
+      return () => listeners.delete(listener)
+    },
+  }
+}
+
+// Older-version writes carry no change times: dated at the document's update.
+export function datedRead(
+  path: string,
+  base: Versioned,
+  read: Versioned,
+  updatedAtMs: number,
+): Versioned {
+  const kind = documentKind(path)
+  return kind ? dateUntimedChanges(kind.spec, base, read, updatedAtMs) : read
+}
