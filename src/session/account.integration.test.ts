@@ -34,7 +34,8 @@ const { completeRedirectSignIn, getAuthSnapshot, logout, signInAsGuest, startAut
   await import('./auth')
 const { cloudStatePath, stateDocumentFields } = await import('../sync/cloudState')
 const { signInSyncSettled, stopCloudMirror } = await import('../sync/cloudSync')
-const { addRecipe, setFavorite, setPreferences, setShoppingList } = await import('../sync/commands')
+const { addRecipe, setFavorite, setPreferences, setShoppingList, setTicked } =
+  await import('../sync/commands')
 const { readCloudState } = await import('../state/schemas')
 const { firebaseApp } = await import('../platform/firebase')
 const { mergeDoc, readDoc } = await import('../sync/firestore')
@@ -67,12 +68,31 @@ const seed = (path: string, data: object) =>
   )
 
 // Failures and delays are made where the SDK meets the network: its fetch.
-const network = { readDelayMs: 0, failNextCommit: false }
+const network = {
+  readDelayMs: 0,
+  failNextCommit: false,
+  // Runs before the next commit goes out (another device's write landing first).
+  beforeNextCommit: null as null | (() => Promise<void>),
+  // The next commit lands, and its answer is lost on the way back.
+  loseNextAnswer: false,
+}
+const commits: string[] = []
 const realFetch = globalThis.fetch
 const appFetch: typeof fetch = async (input, init) => {
   const url = String(input instanceof Request ? input.url : input)
   if (network.readDelayMs && url.includes(':batchGet')) {
     await new Promise((r) => setTimeout(r, network.readDelayMs))
+  }
+  if (url.includes(':commit')) commits.push(String(init?.body ?? ''))
+  if (network.beforeNextCommit && url.includes(':commit')) {
+    const before = network.beforeNextCommit
+    network.beforeNextCommit = null
+    await before()
+  }
+  if (network.loseNextAnswer && url.includes(':commit')) {
+    network.loseNextAnswer = false
+    await realFetch(input, init)
+    throw new TypeError('Failed to fetch')
   }
   if (network.failNextCommit && url.includes(':commit')) {
     network.failNextCommit = false
@@ -160,7 +180,13 @@ afterEach(async () => {
     await logout()
     await settledOut()
   }
-  Object.assign(network, { readDelayMs: 0, failNextCommit: false })
+  Object.assign(network, {
+    readDelayMs: 0,
+    failNextCommit: false,
+    beforeNextCommit: null,
+    loseNextAnswer: false,
+  })
+  commits.length = 0
   await owner().reset()
 })
 
@@ -379,6 +405,74 @@ describe('cloud state at sign-in', () => {
       stopCloudMirror()
     }
   }, 20000)
+})
+
+describe('two devices', () => {
+  const item = (id: string, checked = false) => ({
+    id,
+    name: `Artículo ${id}`,
+    quantity: '1',
+    price: 1,
+    category: 'Otros',
+    checked,
+  })
+  const state = (uid: string) => inspect(`users/${uid}/app/state`)
+
+  it('retries a commit whose read went stale, after a fresh read, and loses neither change', async () => {
+    allowConsole('warn') // the SDK logs the refused commit
+    await seed('users/pair/app/state', { shoppingList: [item('1'), item('2')] })
+    await signInAs('pair')
+    // The other device ticks item 2 between this device's read and its commit.
+    network.beforeNextCommit = () =>
+      seed('users/pair/app/state', {
+        shoppingList: [item('1'), item('2', true)],
+        changedAt: { shoppingList: { '2': Date.now() } },
+      })
+    setTicked('1', true)
+    await vi.waitFor(
+      async () =>
+        expect((await state('pair'))?.shoppingList).toEqual([item('1', true), item('2', true)]),
+      { timeout: 10000 },
+    )
+    // Refused once for its precondition, then sent again under the fresh read's time.
+    const guarded = commits.filter((body) => body.includes('"currentDocument":{"updateTime"'))
+    expect(guarded).toHaveLength(2)
+  })
+
+  it('sends again after a lost answer, and ends as one send would', async () => {
+    allowConsole('error', 'warn')
+    await signInAs('lossy')
+    network.loseNextAnswer = true
+    setFavorite('r1', true)
+    setPreferences({ peopleCount: 4 })
+    await vi.waitFor(
+      async () => expect(commits.filter((body) => body.includes('app/state'))).toHaveLength(2),
+      { timeout: 10000 },
+    )
+    await vi.waitFor(() => expect(getAuthSnapshot().user?.id).toBe('lossy'))
+    const stored = await state('lossy')
+    expect(stored).toMatchObject({
+      favorites: ['r1'],
+      preferences: { ...defaultPreferences, peopleCount: 4 },
+    })
+  }, 20000)
+
+  it('merges an older version’s whole-list write as a change at its update', async () => {
+    await seed('users/mixed/app/state', { favorites: ['a'], shoppingList: [item('1')] })
+    await signInAs('mixed')
+    // An older version, which knows no change times, writes its lists whole.
+    await mergeDoc('users/mixed/app/state', { favorites: ['a', 'b'] })
+    setShoppingList([item('1', true)])
+    await vi.waitFor(
+      async () =>
+        expect(await state('mixed')).toMatchObject({
+          favorites: ['a', 'b'],
+          shoppingList: [item('1', true)],
+        }),
+      { timeout: 10000 },
+    )
+    expect(store().favorites).toEqual(['a', 'b'])
+  })
 })
 
 describe('writing', () => {
