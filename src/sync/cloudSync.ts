@@ -78,6 +78,7 @@ export function cloudMirror(): CloudMirror {
       stopReads()
       stopHydration()
       sender.stop()
+      core.stop()
     },
   }
   return mirror

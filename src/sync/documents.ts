@@ -54,7 +54,12 @@ const stateKind = (uid: string): DocumentKind => ({
   keepsBase: true,
   read(fields) {
     if (!fields) return { doc: { fields: {}, times: {} }, updatedAtMs: 0, exists: false }
-    const parsed = readCloudState(fields) as unknown as Record<string, unknown>
+    // A document without preferences holds the defaults, as every version reads it: so
+    // a first write of the record whole dates none of them as changes.
+    const parsed = { preferences: defaultPreferences, ...readCloudState(fields) } as Record<
+      string,
+      unknown
+    >
     const doc: Versioned = { fields: {}, times: {} }
     const changedAt = isRecord(fields.changedAt) ? fields.changedAt : {}
     for (const field of Object.keys(stateMerge)) {

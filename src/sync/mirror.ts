@@ -16,8 +16,16 @@ import {
   type Versioned,
 } from './merge'
 import { stateMerge, type MirroredField } from './mirroredFields'
-import { indexedDbOutbox, itemOf, nextChangeId, type Outbox, type QueuedChange } from './outbox'
+import {
+  indexedDbOutbox,
+  itemOf,
+  nextChangeId,
+  tab,
+  type Outbox,
+  type QueuedChange,
+} from './outbox'
 import { readChanges } from './stored'
+import { broadcastTabLink, type TabLink } from './tabs'
 
 export const statePath = cloudStatePath
 
@@ -38,6 +46,7 @@ export interface MirrorCore {
   ready: Promise<void>
   // Called after each change, for the sender.
   onChange(listener: () => void): () => void
+  stop(): void
 }
 
 // A document's fields as the store holds them, for the state document.
@@ -47,6 +56,7 @@ const storeFields = (state: CloudState): Record<string, unknown> =>
 export function createMirrorCore(
   store: Pick<StoreApi<AppStore>, 'getState'>,
   outbox: Outbox = indexedDbOutbox(),
+  tabs: TabLink = broadcastTabLink(),
 ): MirrorCore {
   const changes = new Map<string, QueuedChange>()
   const bases = new Map<string, Versioned>()
@@ -66,7 +76,27 @@ export function createMirrorCore(
       const key = itemOf(change)
       if (!changes.has(key)) changes.set(key, change)
     }
+    // Changes a closed page queued without reaching IndexedDB.
+    const caught = takeAhead().filter((change) => {
+      const known = changes.get(itemOf(change))
+      return !known || known.at <= change.at
+    })
+    for (const change of caught) changes.set(itemOf(change), change)
+    if (caught.length > 0) await outbox.put(caught)
   })
+
+  // This page's changes on their way to IndexedDB, also kept in local
+  // storage, which is written at once: a page closed right after a change
+  // still leaves it for the next start.
+  let ahead: QueuedChange[] = []
+  const keepAhead = () => {
+    try {
+      if (ahead.length > 0) localStorage.setItem(aheadKey, JSON.stringify(ahead))
+      else localStorage.removeItem(aheadKey)
+    } catch {
+      // No local storage: IndexedDB alone, as before.
+    }
+  }
 
   const queued = (path?: string) =>
     [...changes.values()].filter((change) => path === undefined || change.path === path)
@@ -107,6 +137,21 @@ export function createMirrorCore(
     for (const listener of [...listeners]) listener()
   }
 
+  function forget(list: readonly QueuedChange[]): QueuedChange[] {
+    const gone = list.filter((change) => changes.get(itemOf(change))?.id === change.id)
+    for (const change of gone) changes.delete(itemOf(change))
+    for (const path of new Set(gone.map((change) => change.path))) showInStore(path)
+    return gone
+  }
+
+  // Another tab's changes are in the shared outbox already: only shown here.
+  const stopListening = tabs.listen(({ queued: list, withdrawn }) => {
+    const taken = readChanges(list)
+    for (const change of taken) changes.set(itemOf(change), change)
+    applyToStore(taken)
+    forget(readChanges(withdrawn))
+  })
+
   return {
     ready,
     change(list, dueAt) {
@@ -120,15 +165,20 @@ export function createMirrorCore(
       if (made.length === 0) return made
       for (const change of made) changes.set(itemOf(change), change)
       applyToStore(made)
-      void serial(() => outbox.put(made))
+      ahead.push(...made)
+      keepAhead()
+      void serial(() => outbox.put(made)).then(() => {
+        ahead = ahead.filter((change) => !made.includes(change))
+        keepAhead()
+      })
+      tabs.post({ queued: made, withdrawn: [] })
       notify()
       return made
     },
     withdraw(list) {
-      const gone = list.filter((change) => changes.get(itemOf(change))?.id === change.id)
-      for (const change of gone) changes.delete(itemOf(change))
+      const gone = forget(list)
       void serial(() => outbox.settle(gone))
-      for (const path of new Set(gone.map((change) => change.path))) showInStore(path)
+      tabs.post({ queued: [], withdrawn: gone })
     },
     queued,
     async base(path) {
@@ -159,6 +209,7 @@ export function createMirrorCore(
       }
       await serial(() => outbox.settle(list))
     },
+    stop: () => stopListening(),
     onChange(listener) {
       listeners.add(listener)
       return () => listeners.delete(listener)
@@ -175,4 +226,23 @@ export function datedRead(
 ): Versioned {
   const kind = documentKind(path)
   return kind ? dateUntimedChanges(kind.spec, base, read, updatedAtMs) : read
+}
+
+const aheadPrefix = 'fogonia-sync-ahead:'
+const aheadKey = `${aheadPrefix}${tab}`
+
+// Every page's changes left in local storage, taken out of it.
+function takeAhead(): QueuedChange[] {
+  const taken: unknown[] = []
+  try {
+    for (const key of Object.keys(localStorage)) {
+      if (!key.startsWith(aheadPrefix)) continue
+      const stored: unknown = JSON.parse(localStorage.getItem(key) ?? '[]')
+      if (Array.isArray(stored)) taken.push(...stored)
+      localStorage.removeItem(key)
+    }
+  } catch {
+    return []
+  }
+  return readChanges(taken)
 }

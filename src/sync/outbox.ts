@@ -25,7 +25,7 @@ export interface Outbox {
 }
 
 let count = 0
-const tab = Math.random().toString(36).slice(2, 8)
+export const tab = Math.random().toString(36).slice(2, 8)
 export const nextChangeId = (): string => `${tab}-${Date.now()}-${++count}`
 
 export const itemOf = (change: Change): string =>

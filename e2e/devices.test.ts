@@ -1,0 +1,206 @@
+import type { BrowserContext, Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { signInAsGuest } from './pages/login'
+import { SettingsPage } from './pages/settings'
+import { ShoppingListPage } from './pages/shopping'
+import { phone, usePhonePage } from './support/browser'
+import { signedInId } from './support/device'
+import { cloudState, cloudStatePath, firestoreServer } from './support/services'
+import { eventually } from './support/wait'
+
+// Device A is the test's page; device B is a copy of it, made from A's
+// storage (its IndexedDB included) once A's outbox is empty.
+const ctx = usePhonePage({ clock: true })
+
+const item = (id: string, name: string) => ({
+  id,
+  name,
+  quantity: '1',
+  price: 1,
+  category: 'Lácteos',
+  checked: false,
+})
+const list = [item('1', 'Leche'), item('2', 'Pan'), item('3', 'Huevos')]
+
+interface Device {
+  page: Page
+  context: BrowserContext
+}
+
+async function secondDevice(a: Device): Promise<Device> {
+  const storageState = await a.context.storageState({ indexedDB: true })
+  const context = await a.context.browser()!.newContext({
+    storageState,
+    baseURL: new URL(a.page.url()).origin,
+    viewport: phone,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'es-ES',
+    serviceWorkers: 'block',
+  })
+  const page = await context.newPage()
+  await page.clock.install()
+  return { page, context }
+}
+
+// A guest with the list in the cloud, read on device A; then device B.
+async function twoDevices() {
+  const a: Device = ctx
+  await signInAsGuest(a.page)
+  const uid = await signedInId(a.page)
+  await firestoreServer.put(cloudStatePath(uid), { shoppingList: list })
+  const shopping = await new ShoppingListPage(a.page).open()
+  await shopping.row('Huevos').waitFor()
+  const b = await secondDevice(a)
+  await (await new ShoppingListPage(b.page).open()).row('Huevos').waitFor()
+  // Both have loaded the settings screen's code, which an offline device could not fetch.
+  for (const device of [a, b]) {
+    await settingsOf(device.page)
+    await listOf(device.page)
+  }
+  return { uid, a, b }
+}
+
+const ticked = async (uid: string) =>
+  (((await cloudState(uid))?.shoppingList ?? []) as { name: string; checked: boolean }[]).map(
+    (entry) => `${entry.name}${entry.checked ? ' ✓' : ''}`,
+  )
+
+const preferencesOf = async (uid: string) =>
+  (await cloudState(uid))?.preferences as Record<string, unknown> | undefined
+
+// Moves to another screen the way the app does, without loading the page.
+async function visit<T extends { shown(): Promise<T> }>(page: Page, path: string, screen: T) {
+  await page.evaluate((to) => {
+    history.pushState(null, '', to)
+    dispatchEvent(new PopStateEvent('popstate'))
+  }, path)
+  return screen.shown()
+}
+const settingsOf = (page: Page) => visit(page, '/settings', new SettingsPage(page))
+const listOf = (page: Page) => visit(page, '/shopping-list', new ShoppingListPage(page))
+
+async function pickPeople(page: Page, label: string) {
+  const settings = await settingsOf(page)
+  const people = await settings.openChooser('Número de personas', '¿Para cuántas personas?')
+  await (await people.pick(label)).save()
+}
+
+async function pickSupermarket(page: Page, name: string) {
+  const settings = await settingsOf(page)
+  await (await (await settings.openSupermarkets()).pick(name)).save()
+}
+
+// What the list screen shows: each row's name, with ✓ for a ticked one.
+async function shownList(page: Page) {
+  const shopping = await listOf(page)
+  await shopping.rows.first().waitFor()
+  const rows = await shopping.rows.all()
+  const shown: string[] = []
+  for (const row of rows) {
+    const name = (await row.innerText()).split('\n')[0]
+    shown.push(`${name}${(await row.getAttribute('aria-pressed')) === 'true' ? ' ✓' : ''}`)
+  }
+  return shown.sort()
+}
+
+describe('two devices of one user', () => {
+  it.each([
+    ['A first', 'ab'],
+    ['B first', 'ba'],
+  ])(
+    'offline on both, back online %s: every change on both devices and in the cloud',
+    async (_label, order) => {
+      const { uid, a, b } = await twoDevices()
+      try {
+        await a.context.setOffline(true)
+        await b.context.setOffline(true)
+
+        await (await listOf(a.page)).tick('Leche')
+        await pickPeople(a.page, '4 personas')
+
+        const onB = await listOf(b.page)
+        await onB.tick('Pan')
+        await (await onB.editItem('Huevos')).root.getByRole('button', { name: 'Eliminar' }).click()
+        await onB.row('Huevos').waitFor({ state: 'detached' })
+        await pickSupermarket(b.page, 'Lidl')
+
+        const [first, second] = order === 'ab' ? [a, b] : [b, a]
+        await first.context.setOffline(false)
+        await eventually(() => ticked(uid)).toContain(order === 'ab' ? 'Leche ✓' : 'Pan ✓')
+        await second.context.setOffline(false)
+
+        const expected = ['Leche ✓', 'Pan ✓']
+        await eventually(() => ticked(uid)).toEqual(expected)
+        await eventually(() => preferencesOf(uid)).toMatchObject({
+          peopleCount: 4,
+          preferredSupermarket: 'Lidl',
+        })
+        // The first device back reads the other's changes at its next read.
+        await first.page.clock.runFor(31_000)
+        for (const device of [a, b]) {
+          await eventually(() => shownList(device.page)).toEqual(expected)
+        }
+        // A restart of both keeps it.
+        for (const device of [a, b]) {
+          await device.page.reload()
+          await eventually(() => shownList(device.page)).toEqual(expected)
+          const settings = await settingsOf(device.page)
+          await eventually(() => settings.rowValue('Número de personas')).toBe('4 personas')
+          await eventually(() => settings.supermarketRow.textContent()).toContain('Lidl')
+        }
+      } finally {
+        await b.context.close()
+      }
+    },
+  )
+
+  it('online on both, B never reloading: all four changes end on both and in the cloud', async () => {
+    const { uid, a, b } = await twoDevices()
+    try {
+      await pickPeople(a.page, '4 personas')
+      await (await listOf(a.page)).tick('Leche')
+      await eventually(() => ticked(uid)).toContain('Leche ✓')
+
+      // B moves between screens as the app does, never reloading.
+      await (await listOf(b.page)).tick('Pan')
+      await pickSupermarket(b.page, 'Lidl')
+      await eventually(() => ticked(uid)).toEqual(['Leche ✓', 'Pan ✓', 'Huevos'])
+      await eventually(() => preferencesOf(uid)).toMatchObject({
+        peopleCount: 4,
+        preferredSupermarket: 'Lidl',
+      })
+      await a.page.clock.runFor(31_000)
+      const settingsOnA = await settingsOf(a.page)
+      await eventually(() => settingsOnA.supermarketRow.textContent()).toContain('Lidl')
+      const settingsOnB = await settingsOf(b.page)
+      await eventually(() => settingsOnB.rowValue('Número de personas')).toBe('4 personas')
+    } finally {
+      await b.context.close()
+    }
+  })
+
+  it('the same item changed on both: the later change wins everywhere', async () => {
+    const { uid, a, b } = await twoDevices()
+    try {
+      await a.context.setOffline(true)
+      await b.context.setOffline(true)
+      await pickSupermarket(a.page, 'Carrefour')
+      // B's clock runs a minute ahead: its pick is the later one.
+      await b.page.clock.runFor(60_000)
+      await pickSupermarket(b.page, 'Lidl')
+      await b.context.setOffline(false)
+      await eventually(async () => (await preferencesOf(uid))?.preferredSupermarket).toBe('Lidl')
+      await a.context.setOffline(false)
+      await a.page.clock.runFor(31_000)
+      for (const device of [a, b]) {
+        const settings = await settingsOf(device.page)
+        await eventually(() => settings.supermarketRow.textContent()).toContain('Lidl')
+      }
+      expect((await preferencesOf(uid))?.preferredSupermarket).toBe('Lidl')
+    } finally {
+      await b.context.close()
+    }
+  })
+})
