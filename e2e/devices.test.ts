@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { signInAsGuest } from './pages/login'
 import { SettingsPage } from './pages/settings'
 import { ShoppingListPage } from './pages/shopping'
-import { phone, usePhonePage } from './support/browser'
+import { newPhoneContext, usePhonePage } from './support/browser'
 import { signedInId } from './support/device'
 import { cloudState, cloudStatePath, firestoreServer } from './support/services'
 import { eventually } from './support/wait'
@@ -29,15 +29,9 @@ interface Device {
 
 async function secondDevice(a: Device): Promise<Device> {
   const storageState = await a.context.storageState({ indexedDB: true })
-  const context = await a.context.browser()!.newContext({
+  const context = await newPhoneContext(a.context.browser()!, {
     storageState,
     baseURL: new URL(a.page.url()).origin,
-    viewport: phone,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'es-ES',
-    serviceWorkers: 'block',
   })
   const page = await context.newPage()
   await page.clock.install()
