@@ -39,7 +39,7 @@ const { addRecipe, setFavorite, setPreferences, setShoppingList, setTicked } =
 const { readCloudState } = await import('../state/schemas')
 const { firebaseApp } = await import('../platform/firebase')
 const { mergeDoc, readDoc } = await import('../sync/firestore')
-const { readRecipePages } = await import('../sync/recipeDocs')
+const { readRecipeChanges } = await import('../sync/recipeDocs')
 const { deleteAccount, getDeletionState } = await import('./accountDeletion')
 
 // The state document written and read straight through the SDK, as the mirror shapes it.
@@ -618,12 +618,26 @@ describe('recipe documents', () => {
       ),
       { encoded: true },
     )
-    const pages: string[][] = []
-    await readRecipePages('reader', async (page) => void pages.push(page.map((r) => r.id)))
-    expect(pages.map((p) => p.length)).toEqual([200, 200, 51])
-    const ids = pages.flat()
+    // A device with none of the book reads it whole, newest first.
+    const whole = await readRecipeChanges('reader', null)
+    const ids = whole.recipes.map((r) => r.id)
+    expect(ids).toHaveLength(451)
     expect(ids[0]).toBe('1800000000000')
     expect(ids.slice(1)).toEqual(many.map((r) => r.id).reverse())
+    // The seeded ones had no updatedAt: dated now, once.
+    expect(whole.upTo).not.toBeNull()
+    expect(await inspect(`users/reader/recipes/${many[0].id}`)).toMatchObject({
+      updatedAt: expect.any(String),
+    })
+    // After that, only what changed: nothing, then a removal.
+    expect(await readRecipeChanges('reader', whole.upTo)).toEqual({
+      recipes: [],
+      removed: [],
+      upTo: whole.upTo,
+    })
+    await mergeDoc(`users/reader/recipes/${many[5].id}`, { deleted: true })
+    const after = await readRecipeChanges('reader', whole.upTo)
+    expect(after).toMatchObject({ recipes: [], removed: [many[5].id] })
   })
 })
 

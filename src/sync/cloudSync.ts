@@ -2,7 +2,7 @@
 // later, the sign-in's background work. Features change mirrored data through
 // the commands (commands.ts); nothing outside this folder calls Firestore.
 import { isOffline } from '../platform/network'
-import { connectCloudBook } from '../state/cloudBook'
+import { connectCloudBook, refreshBook } from '../state/cloudBook'
 import type { AuthUser, Recipe, UserProfile } from '../state/records'
 import { useAppStore } from '../state/store'
 import { stateDocumentRecipes } from './cloudState'
@@ -15,7 +15,7 @@ import { createMirrorCore, datedRead, statePath, type MirrorCore } from './mirro
 import { ensureUserProfile, toUserProfile } from './profile'
 import { watchReads } from './readMoments'
 import { copyRecipesOnce } from './recipeCopy'
-import { readRecipePages } from './recipeDocs'
+import { readRecipeChanges } from './recipeDocs'
 import { createSender, type Sender } from './sender'
 import { reportCloudReached, reportCloudUnreachable, reportSending } from './syncStatus'
 
@@ -62,7 +62,7 @@ export function cloudMirror(): CloudMirror {
     onAuthFailure: reportAuthFailure,
     offline: isOffline,
   })
-  connectCloudBook(readRecipePages)
+  connectCloudBook(readRecipeChanges)
   const stopReads = watchReads(
     () => {
       const uid = writer()
@@ -111,6 +111,7 @@ async function readState(uid: string, stillCurrent: () => boolean): Promise<bool
 async function readAgain(uid: string): Promise<void> {
   try {
     await readState(uid, () => writer() === uid)
+    refreshBook(uid)
     reportCloudReached()
   } catch (error) {
     if (failureKind(error) === 'auth') return reportAuthFailure(error)

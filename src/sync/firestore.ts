@@ -114,7 +114,7 @@ export function mergeDoc(path: string, fields: DocFields): Promise<void> {
 }
 
 // A document written whole with `createdAt`: at the given time (milliseconds),
-// or at the server's clock when none is given.
+// or at the server's clock when none is given; `updatedAt` at the server's clock.
 export interface RecordWrite {
   path: string
   fields: DocFields
@@ -131,7 +131,7 @@ export async function commitDocs(
   const batch = sdk.writeBatch(db)
   for (const { path, fields, createdAtMs } of records) {
     const createdAt = createdAtMs === undefined ? sdk.serverTimestamp() : new Date(createdAtMs)
-    batch.set(sdk.doc(db, path), { ...fields, createdAt })
+    batch.set(sdk.doc(db, path), { ...fields, createdAt, updatedAt: sdk.serverTimestamp() })
   }
   if (merge) {
     const given = Object.fromEntries(
@@ -153,17 +153,30 @@ export interface CollectionPage {
   next?: unknown
 }
 
-// One page of a collection, newest first by `field`, starting after `after`.
-export async function readNewestFirst(
+// One page of a collection ordered by `field` (newest first, or oldest first
+// from `since`, a time as ISO text, exclusive), starting after `after`.
+export async function readPage(
   path: string,
   field: string,
   pageSize: number,
-  after?: unknown,
+  { after, since }: { after?: unknown; since?: string } = {},
 ): Promise<CollectionPage> {
   const { sdk, db } = await firestoreService()
-  const constraints: QueryConstraint[] = [sdk.orderBy(field, 'desc'), sdk.limit(pageSize)]
+  const constraints: QueryConstraint[] =
+    since === undefined
+      ? [sdk.orderBy(field, 'desc')]
+      : [sdk.where(field, '>', sdk.Timestamp.fromDate(new Date(since))), sdk.orderBy(field, 'asc')]
+  constraints.push(sdk.limit(pageSize))
   if (after) constraints.push(sdk.startAfter(after as Parameters<typeof sdk.startAfter>[0]))
   const snapshot = await sdk.getDocs(sdk.query(sdk.collection(db, path), ...constraints))
   const docs = snapshot.docs.map((d) => ({ id: d.id, fields: plainTimes(sdk, d.data()) }))
   return { docs, next: docs.length === pageSize ? snapshot.docs.at(-1) : undefined }
+}
+
+// Sets `updatedAt` at the server's clock on each document (each exists).
+export async function stampUpdated(paths: readonly string[]): Promise<void> {
+  const { sdk, db } = await firestoreService()
+  const batch = sdk.writeBatch(db)
+  for (const path of paths) batch.update(sdk.doc(db, path), { updatedAt: sdk.serverTimestamp() })
+  await batch.commit()
 }
