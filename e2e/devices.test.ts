@@ -1,11 +1,12 @@
 import type { BrowserContext, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
+import { BookPage } from './pages/book'
 import { signInAsGuest } from './pages/login'
 import { SettingsPage } from './pages/settings'
 import { ShoppingListPage } from './pages/shopping'
 import { newPhoneContext, usePhonePage } from './support/browser'
 import { signedInId } from './support/device'
-import { cloudState, cloudStatePath, firestoreServer } from './support/services'
+import { cloudState, cloudStatePath, firestoreServer, recipesPath } from './support/services'
 import { eventually } from './support/wait'
 
 // Device A is the test's page; device B is a copy of it, made from A's
@@ -196,5 +197,61 @@ describe('two devices of one user', () => {
     } finally {
       await b.context.close()
     }
+  })
+
+  it('a removed recipe: undone after a reload within its time, then gone on both, never brought back', async () => {
+    const { uid, a, b } = await twoDevices()
+    const recipe = (id: string, title: string, day: number) => ({
+      id,
+      title,
+      time: 20,
+      difficulty: 'Fácil',
+      mealType: 'CENA',
+      ingredients: [{ name: 'Huevos', quantity: '2' }],
+      steps: ['Batir'],
+      createdAt: new Date(Date.UTC(2026, 11, day)).toISOString(),
+      updatedAt: new Date(Date.UTC(2026, 11, day)).toISOString(),
+    })
+    await firestoreServer.seedRecipes(uid, [
+      recipe('1798000000001', 'Tortilla', 1),
+      recipe('1798000000002', 'Gazpacho', 2),
+    ])
+    for (const device of [a, b]) {
+      const book = await new BookPage(device.page).open()
+      await book.cards.filter({ hasText: 'Tortilla' }).waitFor()
+    }
+    await b.context.setOffline(true)
+
+    let book = await (
+      await new BookPage(a.page).open().then((p) => p.openRecipe('Tortilla'))
+    ).remove()
+    expect(await book.cards.filter({ hasText: 'Tortilla' }).count()).toBe(0)
+    // A reload within the time keeps "Deshacer", and it brings the recipe back.
+    await a.page.reload()
+    book = await new BookPage(a.page).shown()
+    await book.undoRemoval()
+    await book.cards.filter({ hasText: 'Tortilla' }).waitFor()
+    await a.page.clock.runFor(7000)
+    expect(
+      (await firestoreServer.document(`${recipesPath(uid)}/1798000000001`))?.deleted,
+    ).toBeUndefined()
+
+    // Removed for good once "Deshacer" is no longer offered.
+    book = await (await book.openRecipe('Tortilla')).remove()
+    await a.page.clock.runFor(7000)
+    await eventually(
+      async () => (await firestoreServer.document(`${recipesPath(uid)}/1798000000001`))?.deleted,
+    ).toBe(true)
+
+    // B, offline meanwhile, loses it at its next read and does not bring it back.
+    await b.context.setOffline(false)
+    await b.page.clock.runFor(31_000)
+    const onB = await visit(b.page, '/recipes', new BookPage(b.page))
+    await eventually(() => onB.cards.filter({ hasText: 'Tortilla' }).count()).toBe(0)
+    await onB.cards.filter({ hasText: 'Gazpacho' }).waitFor()
+    expect((await firestoreServer.document(`${recipesPath(uid)}/1798000000001`))?.deleted).toBe(
+      true,
+    )
+    await b.context.close()
   })
 })

@@ -2,11 +2,13 @@
 // a signed-in user, queues the items it changed, with their new values, in
 // the outbox, in one step. The sender takes them from there; nothing here
 // waits for the network.
+import { useEffect, useState } from 'react'
 import type { Preferences, Recipe, ShoppingItem } from '../state/records'
+import { readCloudState } from '../state/schemas'
 import { initialData, useAppStore, type AppStore } from '../state/store'
 import { cloudMirror, keepRecipes } from './cloudSync'
-import { changesBetween, type Change } from './merge'
-import { statePath } from './mirror'
+import { changesBetween, wholeKey, type Change } from './merge'
+import { statePath, type Later } from './mirror'
 import { recipeMerge, stateMerge, type MirroredField } from './mirroredFields'
 import { recipesPath } from './recipeDocs'
 import { cloudOffline } from './syncStatus'
@@ -16,14 +18,14 @@ const signedIn = () => store().user?.id ?? null
 
 // The store action runs; the field's items it changed are queued for the
 // user's state document, each with its value after the action.
-function recorded(field: MirroredField, act: (state: AppStore) => void, dueAt?: number): Change[] {
+function recorded(field: MirroredField, act: (state: AppStore) => void, later?: Later): Change[] {
   const before = store()[field]
   act(store())
   const after = store()[field]
   const uid = signedIn()
   if (uid === null || before === after) return []
   const changes = changesBetween(stateMerge, statePath(uid), field, before, after, Date.now())
-  return cloudMirror().core.change(changes, dueAt)
+  return cloudMirror().core.change(changes, later)
 }
 
 export function setFavorite(id: string, on: boolean): void {
@@ -108,4 +110,108 @@ export const outcomeNow = (): WriteOutcome => (cloudOffline() ? 'pending' : 'wri
 export function useFavorite(id: string): [boolean, () => void] {
   const favorite = useAppStore((s) => s.favorites.includes(id))
   return [favorite, () => setFavorite(id, !favorite)]
+}
+
+// How long "Deshacer" stays offered after a removal or "Limpiar lista"; the
+// step reaches the cloud when it ends, and a reload meanwhile keeps it undoable.
+export const undoWindowMs = 6000
+
+const later = (step: string, restore: unknown): Later => ({
+  dueAt: Date.now() + undoWindowMs,
+  step,
+  restore,
+})
+
+// "Eliminar receta": out of the store and the book at once; its document
+// becomes a tombstone once "Deshacer" is no longer offered.
+export function removeRecipe(recipe: Recipe): void {
+  const step = later(`recipe:${recipe.id}`, recipe)
+  recorded(
+    'generatedRecipes',
+    (s) =>
+      useAppStore.setState({
+        generatedRecipes: s.generatedRecipes.filter((r) => r.id !== recipe.id),
+      }),
+    step,
+  )
+  const uid = signedIn()
+  if (uid === null) return
+  const path = `${recipesPath(uid)}/${recipe.id}`
+  cloudMirror().core.change(
+    [{ path, field: 'deleted', key: wholeKey, value: true, at: Date.now() }],
+    step,
+  )
+  import('../state/recipeBook')
+    .then((book) => book.forgetRecipes(uid, [recipe.id]))
+    .catch((error: unknown) =>
+      console.error('[Recetas] No se pudo quitar la receta del dispositivo:', error),
+    )
+}
+
+// "Limpiar lista": the list empties at once and in the cloud when "Deshacer" ends.
+export function clearShoppingList(): void {
+  recorded('shoppingList', (s) => s.setShoppingList([]), later('list', store().shoppingList))
+}
+
+export interface PendingStep {
+  step: string
+  dueAt: number
+  undo: () => void
+}
+
+// The newest step of the kind (`recipe:` or `list`) still undoable.
+function pendingStep(kind: string): PendingStep | null {
+  const now = Date.now()
+  const held = cloudMirror()
+    .core.queued()
+    .filter((c) => c.undo?.step.startsWith(kind) && (c.dueAt ?? 0) > now)
+  if (held.length === 0) return null
+  const newest = held.reduce((a, b) => ((b.dueAt ?? 0) > (a.dueAt ?? 0) ? b : a))
+  const step = newest.undo!.step
+  return { step, dueAt: newest.dueAt!, undo: () => undoStep(step) }
+}
+
+function undoStep(step: string): void {
+  const { core } = cloudMirror()
+  const held = core.queued().filter((c) => c.undo?.step === step)
+  core.withdraw(held)
+  const restore = held.find((c) => c.undo?.restore !== undefined)?.undo?.restore
+  const uid = signedIn()
+  if (step === 'list') {
+    const items = readCloudState({ shoppingList: restore }).shoppingList
+    if (store().shoppingList.length === 0) useAppStore.setState({ shoppingList: items })
+    return
+  }
+  const recipe = readCloudState({ generatedRecipes: [restore] }).generatedRecipes[0]
+  if (!recipe || uid === null) return
+  keepRecipes(uid, [recipe])
+  const wasNewest = held.some((c) => c.field === 'generatedRecipes')
+  if (wasNewest && !store().generatedRecipes.some((r) => r.id === recipe.id)) {
+    useAppStore.setState((s) => ({ generatedRecipes: [...s.generatedRecipes, recipe] }))
+  }
+}
+
+// The step "Deshacer" would undo now, kept through a reload; null when none.
+export function usePendingStep(kind: string): PendingStep | null {
+  const [pending, setPending] = useState<PendingStep | null>(() => pendingStep(kind))
+  useEffect(() => {
+    const { core } = cloudMirror()
+    let timer: ReturnType<typeof setTimeout> | undefined
+    let shown = pendingStep(kind)
+    setPending(shown)
+    const update = () => {
+      const next = pendingStep(kind)
+      // Redrawn only when the step changed.
+      if (next?.step !== shown?.step || next?.dueAt !== shown?.dueAt) setPending((shown = next))
+      clearTimeout(timer)
+      if (next) timer = setTimeout(update, next.dueAt - Date.now())
+    }
+    if (shown) timer = setTimeout(update, shown.dueAt - Date.now())
+    const stop = core.onChange(update)
+    return () => {
+      stop()
+      clearTimeout(timer)
+    }
+  }, [kind])
+  return pending
 }

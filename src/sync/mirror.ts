@@ -29,10 +29,17 @@ import { broadcastTabLink, type TabLink } from './tabs'
 
 export const statePath = cloudStatePath
 
+// A step held back from the cloud until `dueAt`, undoable until then.
+export interface Later {
+  dueAt: number
+  step: string
+  restore?: unknown
+}
+
 export interface MirrorCore {
-  // Applies the changes to the store at once and queues them; `dueAt` holds
-  // them back from the cloud until then (an undo window).
-  change(changes: readonly Change[], dueAt?: number): QueuedChange[]
+  // Applies the changes to the store at once and queues them; `later` holds
+  // them back from the cloud until its time, as one step that can be undone.
+  change(changes: readonly Change[], later?: Later): QueuedChange[]
   // Takes queued changes back (an undo): the store shows the document without them.
   withdraw(changes: readonly QueuedChange[]): void
   // The changes queued, optionally only those of one document.
@@ -72,17 +79,22 @@ export function createMirrorCore(
   }
 
   const ready = serial(async () => {
+    let loaded = 0
     for (const change of readChanges(await outbox.all())) {
       const key = itemOf(change)
-      if (!changes.has(key)) changes.set(key, change)
+      if (changes.has(key)) continue
+      changes.set(key, change)
+      loaded += 1
     }
     // Changes a closed page queued without reaching IndexedDB.
     const caught = takeAhead().filter((change) => {
       const known = changes.get(itemOf(change))
-      return !known || known.at <= change.at
+      return !known || known.at < change.at
     })
     for (const change of caught) changes.set(itemOf(change), change)
     if (caught.length > 0) await outbox.put(caught)
+    // What an earlier run left is sent, and a step it kept can be undone still.
+    if (loaded + caught.length > 0) notify()
   })
 
   // This page's changes on their way to IndexedDB, also kept in local
@@ -154,14 +166,14 @@ export function createMirrorCore(
 
   return {
     ready,
-    change(list, dueAt) {
+    change(list, later) {
+      const held = later && { dueAt: later.dueAt, undo: { step: later.step } }
       const made = list
         .filter((change) => documentKind(change.path) && ownerOf(change.path))
-        .map((change): QueuedChange => ({
-          ...change,
-          id: nextChangeId(),
-          ...(dueAt ? { dueAt } : {}),
-        }))
+        .map((change): QueuedChange => ({ ...change, id: nextChangeId(), ...held }))
+      if (later?.restore !== undefined && made.length > 0) {
+        made[0] = { ...made[0], undo: { step: later.step, restore: later.restore } }
+      }
       if (made.length === 0) return made
       for (const change of made) changes.set(itemOf(change), change)
       applyToStore(made)
@@ -177,8 +189,11 @@ export function createMirrorCore(
     },
     withdraw(list) {
       const gone = forget(list)
+      ahead = ahead.filter((change) => !gone.some((g) => g.id === change.id))
+      keepAhead()
       void serial(() => outbox.settle(gone))
       tabs.post({ queued: [], withdrawn: gone })
+      notify()
     },
     queued,
     async base(path) {

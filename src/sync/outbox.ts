@@ -12,6 +12,9 @@ export interface QueuedChange extends Change {
   id: string
   // Not sent before this time (milliseconds): an undo window.
   dueAt?: number
+  // The undoable step it belongs to, and what undoing it puts back on the
+  // device (a removed recipe for its book).
+  undo?: { step: string; restore?: unknown }
 }
 
 export interface Outbox {

@@ -1,4 +1,4 @@
-import { BookOpen, ChefHat, Clock, Users } from 'lucide-react'
+import { BookOpen, ChefHat, Clock, Trash2, Users } from 'lucide-react'
 import { useState } from 'react'
 import { useLocation, useNavigate } from 'react-router'
 import { AdBanner } from '../../ads/AdBanner'
@@ -12,8 +12,8 @@ import { RecipeFigures } from './RecipeFigures'
 import { MissingRecipe } from './MissingRecipe'
 import { recipeEmoji } from '../../state/recipeView'
 import type { Recipe } from '../../state/records'
-import { cookModePath } from '../../state/recipeBook'
-import { useFavorite } from '../../sync/commands'
+import { cookModePath, useRecipeBook } from '../../state/recipeBook'
+import { removeRecipe, useFavorite } from '../../sync/commands'
 import { useRouteRecipe } from './useRouteRecipe'
 
 // Every recipe serves the same number of people; no recipe carries a figure of its own.
@@ -30,6 +30,12 @@ function RecipeView({ recipe, id }: { recipe: Recipe; id: string | null }) {
   const navigate = useNavigate()
   const location = useLocation()
   const [favorite, toggleFavorite] = useFavorite(id ?? '')
+  // Only a recipe of the book can leave it; a menu meal or a sample cannot.
+  const saved = useRecipeBook().some((entry) => entry.id === id)
+  const remove = () => {
+    removeRecipe(recipe)
+    navigate('/recipes', { replace: true })
+  }
   const [adShown, setAdShown] = useState(false)
 
   // A saved recipe goes back where it was opened from (the book, the menu);
@@ -124,6 +130,17 @@ function RecipeView({ recipe, id }: { recipe: Recipe; id: string | null }) {
             ))}
           </ol>
         </section>
+
+        {saved && (
+          <ChalkButton
+            fullWidth
+            variant="outline"
+            icon={<Trash2 aria-hidden="true" className="size-5" />}
+            onClick={remove}
+          >
+            Eliminar receta
+          </ChalkButton>
+        )}
       </div>
 
       <div className="fixed inset-x-0 bottom-0 z-40 border-t border-white/10 bg-black/60 px-4 pt-3 pb-[max(0.75rem,env(safe-area-inset-bottom))] backdrop-blur-lg">

@@ -22,7 +22,7 @@ import { TextButton } from '../../ui/TextButton'
 import { ConfirmDialog } from '../../ui/ConfirmDialog'
 import { ShoppingItemDialog } from './ShoppingItemDialog'
 import { ShoppingItemRow } from './ShoppingItemRow'
-import { ShoppingNotice, useNotice } from './ShoppingNotice'
+import { StatusNotice, useNotice } from '../../ui/StatusNotice'
 import { ShoppingSummary } from './ShoppingSummary'
 import { allCategories, categoryTabs, shoppingTotals, shownItems } from './shoppingMath'
 import { shareShoppingList, shoppingListText } from './shoppingText'
@@ -192,7 +192,7 @@ export default function ShoppingListScreen() {
         </div>
       )}
 
-      <ShoppingNotice text={list.undo ? 'Lista vaciada' : notice} onUndo={list.undo ?? undefined} />
+      <StatusNotice text={list.undo ? 'Lista vaciada' : notice} onUndo={list.undo ?? undefined} />
       <BottomNav />
 
       {(dialog?.kind === 'add' || dialog?.kind === 'edit') && (
