@@ -237,7 +237,7 @@ describe('two devices of one user', () => {
     ).toBeUndefined()
 
     // Removed for good once "Deshacer" is no longer offered.
-    book = await (await book.openRecipe('Tortilla')).remove()
+    await (await book.openRecipe('Tortilla')).remove()
     await a.page.clock.runFor(7000)
     await eventually(
       async () => (await firestoreServer.document(`${recipesPath(uid)}/1798000000001`))?.deleted,

@@ -197,8 +197,8 @@ export function usePendingStep(kind: string): PendingStep | null {
   useEffect(() => {
     const { core } = cloudMirror()
     let timer: ReturnType<typeof setTimeout> | undefined
+    // As the first render found it.
     let shown = pendingStep(kind)
-    setPending(shown)
     const update = () => {
       const next = pendingStep(kind)
       // Redrawn only when the step changed.
