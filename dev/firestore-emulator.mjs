@@ -4,17 +4,55 @@
 // by FIRESTORE_EMULATOR_LAUNCHER); on a machine without one, firebase-tools
 // starts its own copy, which it downloads once (that needs the internet).
 // Either way it needs Java.
-import { spawn } from 'node:child_process'
-import { accessSync, constants, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import {
+  accessSync,
+  constants,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { freePort, projectRoot } from './auth-emulator.mjs'
-/** @import { ChildProcess } from 'node:child_process' */
+import { startChildService } from './childService.mjs'
 
 export const rulesFile = join(projectRoot, 'firestore.rules')
 export const debianLauncher =
   '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud_firestore_emulator'
 const firebaseBin = join(projectRoot, 'node_modules', '.bin', 'firebase')
+const exportName = 'firestore'
+
+// The emulator's documents into dataDir/firestore, through its export route
+// (it keeps nothing on exit by itself); the old export is replaced only once
+// the new one is whole.
+/**
+ * @param {string} url
+ * @param {string} projectId
+ * @param {string} dataDir
+ */
+async function exportTo(url, projectId, dataDir) {
+  mkdirSync(dataDir, { recursive: true })
+  const fresh = mkdtempSync(join(dataDir, '.export-'))
+  try {
+    const answer = await fetch(`${url}/emulator/v1/projects/${projectId}:export`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        database: `projects/${projectId}/databases/(default)`,
+        export_directory: fresh,
+        export_name: exportName,
+      }),
+    })
+    if (!answer.ok) throw new Error(`export → ${answer.status} ${await answer.text()}`)
+    rmSync(join(dataDir, exportName), { recursive: true, force: true })
+    renameSync(join(fresh, exportName), join(dataDir, exportName))
+  } finally {
+    rmSync(fresh, { recursive: true, force: true })
+  }
+}
 
 /**
  * @typedef {object} FirestoreEmulator
@@ -48,20 +86,17 @@ export function findLauncher(env = process.env) {
 }
 
 /**
- * @param {{ port: number, host: string, projectId: string, dataDir?: string, workDir: string }} options
+ * @param {{ launcher: string | null, port: number, host: string, projectId: string,
+ *   dataDir?: string, workDir: string }} options
  * @returns {Promise<{ command: string, args: string[] }>}
  */
-async function commandFor({ port, host, projectId, dataDir, workDir }) {
-  const launcher = findLauncher()
+async function commandFor({ launcher, port, host, projectId, dataDir, workDir }) {
   if (launcher) {
     const args = ['start', `--host=${host}`, `--port=${port}`, `--rules=${rulesFile}`]
     args.push(`--project_id=${projectId}`)
-    if (dataDir) {
-      // Documents survive a restart of `npm start`.
-      const seed = join(dataDir, 'firestore.overall_export_metadata')
-      if (existsSync(seed)) args.push(`--seed_from_export=${seed}`)
-      args.push(`--export-on-exit=${dataDir}`, '--export-name=firestore')
-    }
+    const seed = dataDir && join(dataDir, exportName, `${exportName}.overall_export_metadata`)
+    // Documents survive a restart of `npm start`.
+    if (seed && existsSync(seed)) args.push(`--seed_from_export=${seed}`)
     return { command: launcher, args }
   }
   const config = {
@@ -84,30 +119,6 @@ async function commandFor({ port, host, projectId, dataDir, workDir }) {
 }
 
 /**
- * @param {string} url
- * @param {ChildProcess} child
- * @param {string[]} output
- * @param {number} timeoutMs
- */
-async function waitUntilReady(url, child, output, timeoutMs) {
-  const deadline = Date.now() + timeoutMs
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) {
-      throw new Error(`The Firestore emulator exited (${child.exitCode}):\n${output.join('')}`)
-    }
-    try {
-      if ((await fetch(url)).ok) return
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 150))
-  }
-  throw new Error(
-    `The Firestore emulator did not answer at ${url} within ${timeoutMs} ms:\n${output.join('')}`,
-  )
-}
-
-/**
  * @param {{ port?: number, host?: string, projectId?: string, dataDir?: string, timeoutMs?: number }} [options]
  * @returns {Promise<FirestoreEmulator>}
  */
@@ -120,63 +131,32 @@ export async function startFirestoreEmulator({
 } = {}) {
   const chosenPort = port || (await freePort(host))
   const workDir = mkdtempSync(join(tmpdir(), 'fogonia-firestore-'))
+  const launcher = findLauncher()
   const { command, args } = await commandFor({
+    launcher,
     port: chosenPort,
     host,
     projectId,
     dataDir,
     workDir,
   })
-  const child = spawn(command, args, {
-    cwd: workDir,
-    // Its own process group, so a Ctrl-C reaches it through stop() only (the
-    // export on exit needs one orderly shutdown) and the JVM dies with it.
-    detached: true,
-    stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env, NO_UPDATE_NOTIFIER: '1' },
-  })
-  /** @type {string[]} */
-  const output = []
-  /** @param {Buffer} chunk */
-  const keep = (chunk) => {
-    output.push(String(chunk))
-    if (output.length > 200) output.shift()
-  }
-  child.stdout?.on('data', keep)
-  child.stderr?.on('data', keep)
-  const exited = new Promise((r) => child.once('exit', r))
-  const killGroup = (/** @type {NodeJS.Signals} */ signal) => {
-    try {
-      if (child.pid) process.kill(-child.pid, signal)
-    } catch {
-      // already gone
-    }
-  }
-  const killOnExit = () => killGroup('SIGKILL')
-  process.once('exit', killOnExit)
-
   const url = `http://${host}:${chosenPort}`
-  const stop = async () => {
-    process.off('exit', killOnExit)
-    if (child.exitCode === null && child.signalCode === null) {
-      killGroup('SIGINT')
-      const timer = setTimeout(() => killGroup('SIGKILL'), 15000)
-      await exited
-      clearTimeout(timer)
-    }
-    rmSync(workDir, { recursive: true, force: true })
-  }
-  try {
-    await waitUntilReady(url, child, output, timeoutMs)
-  } catch (error) {
-    await stop()
-    throw error
-  }
-  return {
+  const service = await startChildService({
+    name: 'Firestore emulator',
+    command,
+    args,
+    workDir,
     url,
-    host: `${host}:${chosenPort}`,
-    port: chosenPort,
-    stop,
-    output: () => output.join(''),
+    isReady: async (answer) => answer.ok,
+    timeoutMs,
+  })
+  const stop = async () => {
+    if (dataDir && launcher) {
+      await exportTo(url, projectId, dataDir).catch((error) =>
+        console.error('The Firestore documents could not be kept:', error),
+      )
+    }
+    await service.stop()
   }
+  return { url, host: `${host}:${chosenPort}`, port: chosenPort, output: service.output, stop }
 }

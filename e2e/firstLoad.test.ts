@@ -1,6 +1,7 @@
 import { expect, inject, it } from 'vitest'
 import { signInAsGuest } from './pages/login'
 import { baseURL, newPhoneContext, usePhonePage } from './support/browser'
+import { pageIsIdle } from './support/wait'
 
 const ctx = usePhonePage()
 
@@ -71,7 +72,7 @@ it('loads /login and a signed-in /dashboard from this site and Firebase alone, f
   await expect.poll(() => fonts.length).toBe(2)
   expect(fonts.every((font) => font.endsWith('.woff2'))).toBe(true)
   expect(await page.evaluate(() => document.fonts.check('1rem "Patrick Hand"'))).toBe(true)
-  await page.evaluate(() => new Promise((done) => requestIdleCallback(done)))
+  await pageIsIdle(page)
   const allowed = configuredHosts()
   expect([...hosts].filter((host) => !allowed.has(host) && host !== resolverHost)).toEqual([])
 

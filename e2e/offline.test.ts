@@ -7,6 +7,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { DashboardPage } from './pages/dashboard'
 import { signInAsGuest } from './pages/login'
 import { modelServer } from './support/services'
+import { within } from './support/wait'
 import {
   baseURL,
   chromiumPath,
@@ -56,7 +57,7 @@ const manifest = {
 // Opens "/" and waits until the offline worker has activated and controls the page.
 async function openControlled(page: Page) {
   await page.goto('/')
-  await page.evaluate(async () => {
+  const controlled = page.evaluate(async () => {
     const registration = await navigator.serviceWorker.ready
     const worker = registration.active!
     if (!navigator.serviceWorker.controller) {
@@ -70,6 +71,7 @@ async function openControlled(page: Page) {
       )
     }
   })
+  await within(controlled, 30_000, 'the offline worker to activate and control the page')
 }
 
 // One online visit of a guest, under the worker, up to the dashboard.
@@ -84,7 +86,7 @@ async function activateNextWorker(page: Page, context: BrowserContext, script: s
   await context.route('**/sw.js?next', (route) =>
     route.fulfill({ contentType: 'text/javascript', body: script }),
   )
-  await page.evaluate(async () => {
+  const activated = page.evaluate(async () => {
     const registration = await navigator.serviceWorker.register('/sw.js?next', { scope: '/' })
     const worker = registration.installing ?? registration.waiting ?? registration.active!
     await new Promise<void>((done, fail) => {
@@ -97,6 +99,7 @@ async function activateNextWorker(page: Page, context: BrowserContext, script: s
       check()
     })
   })
+  await within(activated, 30_000, 'the next worker to install and activate')
 }
 
 const cachedPaths = (page: Page) =>
@@ -263,15 +266,22 @@ describe('offline worker', () => {
       const { page, context } = ctx
       await openControlled(page)
       await signInAsGuest(page)
+      // A cold start is a new page: the last one, closed first, cancels
+      // nothing the new one counts.
+      await page.close()
       await context.setOffline(true)
+      const cold = await context.newPage()
+      ctx.page = cold
       const failed: string[] = []
-      page.on('requestfailed', (request) => {
-        if (request.url().startsWith(baseURL())) failed.push(new URL(request.url()).pathname)
+      cold.on('requestfailed', (request) => {
+        if (request.url().startsWith(baseURL())) {
+          failed.push(`${new URL(request.url()).pathname} ${request.failure()?.errorText}`)
+        }
       })
-      const response = await page.goto(path)
+      const response = await cold.goto(path)
       expect(response?.fromServiceWorker()).toBe(true)
-      await expect.poll(() => page.getByRole('button').count()).toBeGreaterThan(0)
-      expect(await page.getByText('No se pudo cargar esta pantalla').count()).toBe(0)
+      await expect.poll(() => cold.getByRole('button').count()).toBeGreaterThan(0)
+      expect(await cold.getByText('No se pudo cargar esta pantalla').count()).toBe(0)
       expect(failed).toEqual([])
     },
   )

@@ -5,7 +5,8 @@ import { PreferencesPage } from './pages/preferences'
 import { SettingsPage } from './pages/settings'
 import { screenshot, usePhonePage } from './support/browser'
 import { signedInId, storedCopy } from './support/device'
-import { cloudState, modelServer } from './support/services'
+import { cloudState, firestoreServer, modelServer } from './support/services'
+import { eventually } from './support/wait'
 import type { Page } from 'playwright-core'
 
 const ctx = usePhonePage()
@@ -113,5 +114,25 @@ describe('the profile in settings', () => {
     await screenshot(page, 'preferences-diet-note', { fullPage: true })
     await form.submit()
     expect((await storedCopy(page)).state.preferences.dietType).toBe('Omnívora')
+  })
+})
+
+describe('the plan', () => {
+  it('keeps a plan granted in the cloud across starts', async () => {
+    const { page } = ctx
+    await signInAsGuest(page)
+    const uid = await signedInId(page)
+    const profile = await firestoreServer.document(`users/${uid}`)
+    await firestoreServer.put(`users/${uid}`, { ...profile, isPremium: true })
+    for (const start of [1, 2]) {
+      await page.reload()
+      await new SettingsPage(page).open()
+      await eventually(async () => (await storedCopy(page)).state.user?.isPremium, 15_000).toBe(
+        true,
+      )
+      expect((await firestoreServer.document(`users/${uid}`))?.isPremium, `start ${start}`).toBe(
+        true,
+      )
+    }
   })
 })

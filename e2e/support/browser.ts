@@ -3,6 +3,7 @@ import path from 'node:path'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest'
 import { launchChromium } from '../../scripts/chromium.mjs'
+import { firestoreServer } from './services'
 
 export const phone = { width: 390, height: 844 } as const
 export const baseURL = () => inject('baseURL')
@@ -72,6 +73,8 @@ export function usePhonePage(options: { serviceWorkers?: boolean; clock?: boolea
     await browser?.close()
   })
   beforeEach(async () => {
+    // Each test starts on an empty database.
+    await firestoreServer.reset()
     current.context = options.serviceWorkers
       ? await browser.newContext({
           baseURL: baseURL(),

@@ -1,8 +1,13 @@
 import type { Page } from 'playwright-core'
+import { within } from './wait'
 
 // What the app keeps on the device: its persisted store.
 export async function storedCopy(page: Page) {
-  const text = await page.evaluate(() => localStorage.getItem('fogonia-storage'))
+  const text = await within(
+    page.evaluate(() => localStorage.getItem('fogonia-storage')),
+    10_000,
+    'the stored copy',
+  )
   return text ? JSON.parse(text) : null
 }
 
@@ -12,13 +17,14 @@ export const signedInId = async (page: Page): Promise<string> =>
 // Everything the page's origin keeps: both web storages and every IndexedDB
 // database with the records of each of its stores.
 export async function deviceContents(page: Page) {
-  return page.evaluate(async () => {
+  const reading = page.evaluate(async () => {
     const entries = (storage: Storage) =>
       Object.fromEntries(Object.keys(storage).map((key) => [key, storage.getItem(key)]))
     const records = (name: string) =>
       new Promise<Record<string, unknown[]>>((resolve, reject) => {
         const opening = indexedDB.open(name)
         opening.onerror = () => reject(opening.error)
+        opening.onblocked = () => reject(new Error(`${name} is blocked by another connection`))
         opening.onsuccess = () => {
           const db = opening.result
           const stores = [...db.objectStoreNames]
@@ -49,4 +55,5 @@ export async function deviceContents(page: Page) {
       indexedDB: databases,
     }
   })
+  return within(reading, 15_000, 'the device stores to be read')
 }

@@ -201,7 +201,9 @@ describe('sign-in', () => {
     await vi.waitFor(() => expect(getAuthSnapshot().user).not.toBeNull(), { timeout: 10000 })
     const uid = getAuthSnapshot().user!.id
     await signInSyncSettled()
-    expect(await inspect(`users/${uid}`)).toEqual({ ...guestFields, updatedAt: expect.any(String) })
+    const { isPremium: _plan, ...written } = guestFields
+    void _plan
+    expect(await inspect(`users/${uid}`)).toEqual({ ...written, updatedAt: expect.any(String) })
     expect(getAuthSnapshot()).toEqual({
       user: { id: uid, ...guestFields },
       isLoading: false,
@@ -232,19 +234,26 @@ describe('sign-in', () => {
       isPremium: false,
       isAnonymous: false,
     }
+    const { isPremium: _plan, ...written } = expected
+    void _plan
     expect(await inspect(`users/${user.uid}`)).toEqual({
-      ...expected,
+      ...written,
       updatedAt: expect.any(String),
     })
     expect(store().user).toEqual({ id: user.uid, ...expected })
   })
 
-  it('keeps a premium flag and other fields that the profile write does not carry', async () => {
+  it('keeps a plan granted in the cloud, and other fields the profile write does not carry', async () => {
     await seed('users/vip', { isPremium: true, plan: 'anual', firstName: 'Antiguo' })
     await signInAs('vip')
-    expect(await inspect('users/vip')).toMatchObject({ isPremium: false, plan: 'anual' })
-    // The write always resets the flag, so the read-back profile carries false.
-    expect(store().user).toMatchObject({ isPremium: false, firstName: 'Chef' })
+    expect(await inspect('users/vip')).toMatchObject({ isPremium: true, plan: 'anual' })
+    expect(store().user).toMatchObject({ isPremium: true, firstName: 'Chef' })
+    // And again at the next start.
+    await logout()
+    await settledOut()
+    await signInAs('vip')
+    expect(await inspect('users/vip')).toMatchObject({ isPremium: true })
+    expect(store().user).toMatchObject({ isPremium: true })
   })
 })
 
@@ -543,7 +552,7 @@ describe('writing', () => {
       mergeDoc('users/climber/app/state', { generatedRecipes: 'todas' }),
     ).rejects.toMatchObject(denied)
     expect(await inspect('users/climber')).toEqual(profile)
-    expect(profile).toMatchObject({ isPremium: false })
+    expect(profile).not.toHaveProperty('isPremium')
     expect(await inspect('users/climber/app/state')).toBeNull()
   })
 })

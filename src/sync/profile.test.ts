@@ -55,7 +55,8 @@ describe('profileFields', () => {
       },
     ],
   ])('for %s', (_label, authUser, expected) => {
-    expect(profileFields(authUser)).toMatchObject({ isPremium: false, ...expected })
+    expect(profileFields(authUser)).toMatchObject(expected)
+    expect(profileFields(authUser)).not.toHaveProperty('isPremium')
   })
 })
 

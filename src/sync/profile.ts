@@ -19,6 +19,7 @@ export function splitDisplayName(name: string | null | undefined): SplitName {
 const emailLocalPart = (email: string | null) => (email === null ? null : email.split('@')[0])
 
 // The fields written to users/{uid} at every sign-in (updatedAt is added by the write).
+// The plan is granted in the cloud: it is read, never written from here.
 export function profileFields(user: AuthUser) {
   const split = splitDisplayName(user.displayName)
   return {
@@ -27,7 +28,6 @@ export function profileFields(user: AuthUser) {
     firstName: split.firstName ?? emailLocalPart(user.email) ?? 'Chef',
     lastName: split.lastName,
     profileImageUrl: user.photoURL ?? null,
-    isPremium: false,
     isAnonymous: user.isAnonymous,
   }
 }
