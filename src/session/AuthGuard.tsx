@@ -3,13 +3,14 @@ import { useNavigate } from 'react-router'
 import { askToKeepDeviceData } from '../platform/persistentStorage'
 import { OfflineNotice } from '../shell/OfflineNotice'
 import { StartFrame } from '../shell/StartFrame'
-import { useCloudOffline } from '../sync/cloudSync'
+import { useCloudOffline, useCloudSending } from '../sync/cloudSync'
 import { useAuth } from './auth'
 
 // Draws a signed-in-only screen, and creates it, only while a user is signed in.
 export function AuthGuard({ children }: { children: ReactNode }) {
   const { user, isLoading } = useAuth()
   const offline = useCloudOffline()
+  const sending = useCloudSending()
   const navigate = useNavigate()
   // Set once the visitor has been sent to /login; a user seen in between allows
   // one more redirect (a later sign-out).
@@ -34,7 +35,7 @@ export function AuthGuard({ children }: { children: ReactNode }) {
   return (
     <>
       {children}
-      <OfflineNotice show={offline} />
+      <OfflineNotice show={offline} sending={sending} />
     </>
   )
 }
