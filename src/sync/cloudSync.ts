@@ -6,11 +6,12 @@ import { connectCloudBook, refreshBook } from '../state/cloudBook'
 import type { AuthUser, Recipe, UserProfile } from '../state/records'
 import { useAppStore } from '../state/store'
 import { stateDocumentRecipes } from './cloudState'
-import { keepNewestRecipes, requeueState } from './commands'
+import { keepNewestRecipes, queueOlderOutbox, requeueState } from './commands'
 import { documentKind } from './documents'
 import { failureKind, nextRetryMs, reportAuthFailure, retryFirstMs } from './failures'
 import { readDoc, updateDoc } from './firestore'
 import { hydratedUserId, onHydratedUserChange, setHydratedUserId } from './hydratedUser'
+import { takeOlderOutbox } from './olderOutbox'
 import { createMirrorCore, datedRead, statePath, type MirrorCore } from './mirror'
 import { ensureUserProfile, toUserProfile } from './profile'
 import { watchReads } from './readMoments'
@@ -102,7 +103,9 @@ async function readState(uid: string, stillCurrent: () => boolean): Promise<bool
     // No document and none ever read here: what the device holds is the
     // user's, and goes up whole.
     if (!read.exists && Object.keys(base.fields).length === 0) requeueState(uid)
-    await core.settleBase(path, datedRead(path, base, read.doc, read.updatedAtMs))
+    const dated = datedRead(path, base, read.doc, read.updatedAtMs)
+    await core.settleBase(path, dated)
+    queueOlderOutbox(uid, await takeOlderOutbox(uid), dated)
     return true
   })
 }

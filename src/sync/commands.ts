@@ -4,11 +4,13 @@
 // waits for the network.
 import { useEffect, useState } from 'react'
 import type { Preferences, Recipe, ShoppingItem } from '../state/records'
+import { madeAtMs } from '../state/cloudBook'
 import { readCloudState } from '../state/schemas'
 import { initialData, useAppStore, type AppStore } from '../state/store'
 import { cloudMirror, keepRecipes } from './cloudSync'
-import { changesBetween, wholeKey, type Change } from './merge'
+import { changesBetween, wholeKey, type Change, type Versioned } from './merge'
 import { statePath, type Later } from './mirror'
+import type { OlderChanges } from './olderOutbox'
 import { recipeMerge, stateMerge, type MirroredField } from './mirroredFields'
 import { recipesPath } from './recipeDocs'
 import { cloudOffline } from './syncStatus'
@@ -72,16 +74,19 @@ export function addRecipe(recipe: Recipe): Recipe {
   recorded('generatedRecipes', (s) => s.addRecipe(recipe))
   const made = store().recipeShown ?? recipe
   const uid = signedIn()
-  if (uid !== null) {
-    keepRecipes(uid, [made])
-    const path = `${recipesPath(uid)}/${made.id}`
-    const fields = made as unknown as Record<string, unknown>
-    const changes = Object.keys(recipeMerge).flatMap((field) =>
-      changesBetween(recipeMerge, path, field, undefined, fields[field], Date.now()),
-    )
-    cloudMirror().core.change(changes)
-  }
+  if (uid !== null) queueRecipeDocument(uid, made)
   return made
+}
+
+// A recipe's own document, queued whole, and its place in the device's book.
+function queueRecipeDocument(uid: string, recipe: Recipe, at = Date.now()): void {
+  keepRecipes(uid, [recipe])
+  const path = `${recipesPath(uid)}/${recipe.id}`
+  const fields = recipe as unknown as Record<string, unknown>
+  const changes = Object.keys(recipeMerge).flatMap((field) =>
+    changesBetween(recipeMerge, path, field, undefined, fields[field], at),
+  )
+  cloudMirror().core.change(changes)
 }
 
 // The state document's recipes cut down to the newest, for older versions.
@@ -214,4 +219,20 @@ export function usePendingStep(kind: string): PendingStep | null {
     }
   }, [kind])
   return pending
+}
+
+// What an older version of the app left unsent: each field's items that
+// differ from the cloud as just read, at the time it was changed, and each
+// new recipe.
+export function queueOlderOutbox(uid: string, older: OlderChanges, read: Versioned): void {
+  const path = statePath(uid)
+  const changes = Object.entries(older.fields).flatMap(([field, { value, at }]) => {
+    if (!Object.hasOwn(stateMerge, field)) return []
+    const kept = readCloudState({ [field]: value }) as unknown as Record<string, unknown>
+    if (kept[field] === undefined) return []
+    return changesBetween(stateMerge, path, field, read.fields[field], kept[field], at)
+  })
+  if (changes.length > 0) cloudMirror().core.change(changes)
+  for (const recipe of older.recipes)
+    queueRecipeDocument(uid, recipe, madeAtMs(recipe) || Date.now())
 }
