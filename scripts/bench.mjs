@@ -9,7 +9,9 @@
 //     (4x CPU, 1.6 Mbps, 150 ms round trip).
 // Then a 12-megapixel photo (4000x3000, about 6 MB JPEG) sent from the fridge
 // screen at 4x CPU: bytes of the request the model server receives, and the
-// main-thread long tasks (count and longest).
+// main-thread long tasks (count and longest). And a plain start of a device
+// that read its book before, with 0 and 5,000 recipes in the collection
+// (scripts/benchStart.mjs).
 //
 //   node scripts/bench.mjs [runs]
 import path from 'node:path'
@@ -18,6 +20,7 @@ import path from 'node:path'
 import { firestoreOwner } from '../dev/firestore-rest.mjs'
 import { launchChromium, throttleLikePhone } from './chromium.mjs'
 import { drawnPhoto, photoFile, watchLongTasks } from './photos.mjs'
+import { measureStart } from './benchStart.mjs'
 import { startPreviewApp } from './previewApp.mjs'
 
 const runs = Number(process.argv[2] ?? 5)
@@ -262,6 +265,25 @@ try {
     const ratio = empty[key] > 0 ? (full[key] / empty[key]).toFixed(2) : '-'
     console.log(
       `${name.padEnd(50)}${empty[key].toFixed(digits).padStart(10)}${full[key].toFixed(digits).padStart(10)}   ${ratio}`,
+    )
+  }
+  const starts = []
+  for (const count of [0, 5000])
+    starts.push(await measureStart(phoneContext, firestore, count, runs))
+  console.log(`\nA plain start with the book in the collection (median of ${runs} runs):`)
+  console.log(`${''.padEnd(50)}${'0'.padStart(10)}${'5,000'.padStart(10)}   ratio`)
+  /** @type {[string, 'readBytes' | 'writtenBytes' | 'mainMs' | 'tapMs'][]} */
+  const startRows = [
+    ['bytes read', 'readBytes'],
+    ['bytes written', 'writtenBytes'],
+    ['main-thread time in the first 5 s (ms, 4x CPU)', 'mainMs'],
+    ['"Ajustes" tapped 2.5 s in: wait (ms, 4x CPU)', 'tapMs'],
+  ]
+  for (const [name, key] of startRows) {
+    const [none, many] = starts.map((s) => s[key])
+    const ratio = none > 0 ? (many / none).toFixed(2) : '-'
+    console.log(
+      `${name.padEnd(50)}${none.toFixed(0).padStart(10)}${many.toFixed(0).padStart(10)}   ${ratio}`,
     )
   }
   const photo = await measurePhoto()
