@@ -1,6 +1,7 @@
 // What the cloud mirror costs as the history grows: the production build on
-// the local services, a guest whose state holds 1,000 recipes, a seven-day menu
-// and 60 shopping items, beside the same guest with an empty state. Per state:
+// the local services, a guest whose state holds its newest 20 recipes, a
+// seven-day menu and 60 shopping items, beside the same guest with an empty
+// state. Per state:
 //   - main-thread time of a store change outside the mirror (an ingredient
 //     chip ticked) and of a supermarket change, on a phone's CPU (4x slower);
 //   - bytes of the supermarket write and bytes written to the state document
@@ -44,7 +45,8 @@ const recipe = (/** @type {number} */ i) => ({
   steps: Array.from({ length: 5 }, (_, j) => step(j)),
 })
 const fullState = {
-  generatedRecipes: Array.from({ length: 1000 }, (_, i) => recipe(i)),
+  // The newest 20, as the state document keeps them; the book is in the collection.
+  generatedRecipes: Array.from({ length: 20 }, (_, i) => recipe(i)),
   menuPlan: Array.from({ length: 7 }, (_, d) => ({
     day: d + 1,
     comida: recipe(2000 + d),
@@ -61,7 +63,7 @@ const fullState = {
   favorites: [],
   confirmedIngredients: [],
 }
-const states = { empty: {}, '1,000 recipes': fullState }
+const states = { empty: {}, 'a full state': fullState }
 
 const median = (/** @type {number[]} */ values) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
@@ -260,7 +262,7 @@ try {
     ['dashboard content on a throttled phone (ms)', 'dashboardMs', 0],
   ]
   console.log(`Median of ${runs} runs (${runs * 4} for the ingredient chip):`)
-  console.log(`${''.padEnd(50)}${'empty'.padStart(10)}${'1,000'.padStart(10)}   ratio`)
+  console.log(`${''.padEnd(50)}${'empty'.padStart(10)}${'full'.padStart(10)}   ratio`)
   for (const [name, key, digits] of rows) {
     const ratio = empty[key] > 0 ? (full[key] / empty[key]).toFixed(2) : '-'
     console.log(
