@@ -30,10 +30,16 @@ vi.mock('../state/store', async (importOriginal) => {
 })
 
 const { useAppStore } = await import('../state/store')
-const { completeRedirectSignIn, getAuthSnapshot, logout, signInAsGuest, startAuthListener } =
-  await import('./auth')
+const {
+  completeRedirectSignIn,
+  getAuthSnapshot,
+  logout,
+  signInAsGuest,
+  signInSyncSettled,
+  startAuthListener,
+} = await import('./auth')
 const { cloudStatePath, stateDocumentFields } = await import('../sync/cloudState')
-const { signInSyncSettled, stopCloudMirror } = await import('../sync/cloudSync')
+const { stopCloudMirror } = await import('../sync/cloudSync')
 const { addRecipe, setFavorite, setPreferences, setShoppingList, setTicked } =
   await import('../sync/commands')
 const { readCloudState } = await import('../state/schemas')

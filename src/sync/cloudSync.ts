@@ -13,7 +13,7 @@ import { readDoc, updateDoc } from './firestore'
 import { hydratedUserId, onHydratedUserChange, setHydratedUserId } from './hydratedUser'
 import { takeOlderOutbox } from './olderOutbox'
 import { createMirrorCore, datedRead, statePath, type MirrorCore } from './mirror'
-import { ensureUserProfile, toUserProfile } from './profile'
+import { ensureUserProfile } from './profileDoc'
 import { watchReads } from './readMoments'
 import { copyRecipesOnce } from './recipeCopy'
 import { readRecipeChanges } from './recipeDocs'
@@ -29,6 +29,8 @@ export function keepRecipes(uid: string, recipes: readonly Recipe[]): void {
     )
 }
 export { onCloudAuthFailure } from './failures'
+export { forgetMergedUser } from './hydratedUser'
+export { provisionalProfile } from './profile'
 export { useCloudOffline, useCloudSending } from './syncStatus'
 
 interface CloudMirror {
@@ -123,11 +125,6 @@ async function readAgain(uid: string): Promise<void> {
   }
 }
 
-// The profile a signed-in user is shown before the profile document is read.
-export function provisionalProfile(user: AuthUser): UserProfile {
-  return toUserProfile(user, null)
-}
-
 // The sign-in read: the user's state document is merged into the store;
 // only then does the sender write for that user. `stillCurrent` lets a later
 // auth event win over this one.
@@ -147,12 +144,6 @@ async function copyStateRecipes(uid: string, stillCurrent: () => boolean): Promi
   if (copied && stillCurrent() && generatedRecipes.length > stateDocumentRecipes) {
     keepNewestRecipes(generatedRecipes.slice(-stateDocumentRecipes))
   }
-}
-
-// Signed out: nothing is merged for anyone. Also while an account is being
-// deleted: the sender writes nothing until the mirror resumes.
-export function forgetMergedUser(): void {
-  setHydratedUserId(null)
 }
 
 // The user's state is mirrored again. The deletion may have removed the

@@ -78,6 +78,13 @@ export function addRecipe(recipe: Recipe): Recipe {
   return made
 }
 
+// A recipe shown elsewhere (a dish of the menu) kept in the book as it is.
+export function keepInBook(recipe: Recipe): void {
+  const uid = signedIn()
+  if (uid === null) return
+  queueRecipeDocument(uid, { ...recipe, createdAt: recipe.createdAt ?? new Date().toISOString() })
+}
+
 // A recipe's own document, queued whole, and its place in the device's book.
 function queueRecipeDocument(uid: string, recipe: Recipe, at = Date.now()): void {
   keepRecipes(uid, [recipe])

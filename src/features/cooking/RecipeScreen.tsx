@@ -13,7 +13,7 @@ import { MissingRecipe } from './MissingRecipe'
 import { recipeEmoji } from '../../state/recipeView'
 import type { Recipe } from '../../state/records'
 import { cookModePath, useRecipeBook } from '../../state/recipeBook'
-import { removeRecipe, useFavorite } from '../../sync/commands'
+import { keepInBook, removeRecipe, useFavorite } from '../../sync/commands'
 import { useRouteRecipe } from './useRouteRecipe'
 
 // Every recipe serves the same number of people; no recipe carries a figure of its own.
@@ -30,11 +30,17 @@ function RecipeView({ recipe, id }: { recipe: Recipe; id: string | null }) {
   const navigate = useNavigate()
   const location = useLocation()
   const [favorite, toggleFavorite] = useFavorite(id ?? '')
+  const book = useRecipeBook()
   // Only a recipe of the book can leave it; a menu meal or a sample cannot.
-  const saved = useRecipeBook().some((entry) => entry.id === id)
+  const saved = book.some((entry) => entry.id === id)
   const remove = () => {
     removeRecipe(recipe)
     navigate('/recipes', { replace: true })
+  }
+  // A hearted dish of the menu is kept in the book, so it outlives the menu.
+  const heart = () => {
+    if (!favorite && id !== null && !saved) keepInBook(recipe)
+    toggleFavorite()
   }
   const [adShown, setAdShown] = useState(false)
 
@@ -60,7 +66,7 @@ function RecipeView({ recipe, id }: { recipe: Recipe; id: string | null }) {
           onClick={goBack}
         />
         <div className="absolute top-[max(1rem,env(safe-area-inset-top))] right-4 flex gap-2">
-          {id !== null && <FavoriteButton favorite={favorite} onToggle={toggleFavorite} />}
+          {id !== null && <FavoriteButton favorite={favorite} onToggle={heart} />}
           <IconButton
             icon={BookOpen}
             aria-label="Mis recetas"

@@ -12,8 +12,6 @@ const auth = vi.hoisted(() => ({ user: { id: 'u1' } as { id: string } | null }))
 vi.mock('../../session/auth', () => ({ useAuth: () => ({ user: auth.user }) }))
 const tasks = vi.hoisted(() => ({ generateWeeklyMenu: vi.fn() }))
 vi.mock('../../ai/tasks', () => tasks)
-const reload = vi.hoisted(() => ({ reloadApp: vi.fn() }))
-vi.mock('../../state/reload', () => reload)
 
 // A model call the test answers when it chooses.
 function pendingMenu() {
@@ -52,7 +50,6 @@ beforeEach(() => {
   vi.setSystemTime(new Date(2026, 11, 23, 21, 30))
   auth.user = { id: 'u1' }
   tasks.generateWeeklyMenu.mockReset()
-  reload.reloadApp.mockReset()
 })
 
 afterEach(() => {
@@ -155,7 +152,7 @@ describe('MenuLoadingScreen', () => {
     ],
     ['the fallback without one', new Error(''), 'Error al generar el menú'],
     ['the fallback for a bare value', 'boom', 'Error al generar el menú'],
-  ])('shows a model failure with %s and offers a reload', async (_, error, text) => {
+  ])('shows a model failure with %s, a retry in place and a way back', async (_, error, text) => {
     const model = pendingMenu()
     open({ menuPlan: menu })
     await model.fail(error)
@@ -163,7 +160,20 @@ describe('MenuLoadingScreen', () => {
     expect(useAppStore.getState().menuPlan).toBe(menu)
     expect(queuedChanges()).toEqual([])
     expect(path()).toBe('/loading-menu')
+    const retried = pendingMenu()
     await userEvent.click(screen.getByRole('button', { name: 'Reintentar' }))
-    expect(reload.reloadApp).toHaveBeenCalledTimes(1)
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument()
+    expect(tasks.generateWeeklyMenu).toHaveBeenCalledTimes(2)
+    await retried.answer(menu)
+    expect(useAppStore.getState().menuPlan).toEqual(dated)
+    expect(path()).toBe('/menu')
+  })
+
+  it('leaves a failed generation for the menu', async () => {
+    const model = pendingMenu()
+    open()
+    await model.fail(new Failure('busy'))
+    await userEvent.click(screen.getByRole('button', { name: 'Volver al menú' }))
+    expect(path()).toBe('/menu')
   })
 })
