@@ -84,6 +84,8 @@ it('shows a model failure at once, without waiting out the ad, and retries in pl
   const recipe = await loading.retry()
   await recipe.title('Salteado de Huevos y Tomate').waitFor()
   expect(await page.evaluate(() => 'samePage' in window)).toBe(true)
+  // The write's transaction waits on the app's timers: the clock runs again.
+  await page.clock.resume()
   await eventually(async () => recipeTitles(await cloudState(uid))).toEqual([
     'Salteado de Huevos y Tomate',
   ])
