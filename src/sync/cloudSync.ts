@@ -100,6 +100,8 @@ async function readState(uid: string, stillCurrent: () => boolean): Promise<bool
     const path = statePath(uid)
     const fields = await readDoc(path)
     if (!stillCurrent() || signedInUser() !== uid) return false
+    // The changes an earlier run left go on top of the read.
+    await core.ready
     const base = await core.base(path)
     const read = documentKind(path)!.read(fields)
     // No document and none ever read here: what the device holds is the

@@ -52,8 +52,10 @@ export const ownerOf = (path: string): string | null => /^users\/([^/]+)\//.exec
 const stateKind = (uid: string): DocumentKind => ({
   spec: stateMerge,
   keepsBase: true,
-  read(fields) {
-    if (!fields) return { doc: { fields: {}, times: {} }, updatedAtMs: 0, exists: false }
+  read(stored) {
+    // A missing document reads as an empty one, so that its first write
+    // changes nothing the device did not change.
+    const fields = stored ?? {}
     // A document without preferences holds the defaults, as every version reads it: so
     // a first write of the record whole dates none of them as changes.
     const parsed = { preferences: defaultPreferences, ...readCloudState(fields) } as Record<
@@ -67,7 +69,7 @@ const stateKind = (uid: string): DocumentKind => ({
       const times = numbersOf(changedAt[field])
       if (Object.keys(times).length > 0) doc.times[field] = times
     }
-    return { doc, updatedAtMs: timeOf(fields.updatedAt), exists: true }
+    return { doc, updatedAtMs: timeOf(fields.updatedAt), exists: stored !== null }
   },
   write(merged, changed) {
     const values: Record<string, unknown> = {}

@@ -32,7 +32,6 @@ const base = doc(
     preferences: defaultPreferences,
     favorites: ['r1'],
     shoppingList: [item('1'), item('2'), item('3')],
-    menuPlan: [],
     generatedRecipes: [],
   },
   { favorites: { r1: 1 } },

@@ -69,7 +69,10 @@ function stableText(value: unknown): string {
 function itemsOf(rule: FieldMerge, value: unknown): Map<string, unknown> {
   const items = new Map<string, unknown>()
   if (rule.kind === 'whole') {
-    if (value !== undefined) items.set(wholeKey, value)
+    // An empty list is no value: a document that lacks the field holds the same.
+    if (value !== undefined && !(Array.isArray(value) && value.length === 0)) {
+      items.set(wholeKey, value)
+    }
   } else if (rule.kind === 'record') {
     if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
       for (const [key, entry] of Object.entries(value)) {
@@ -264,11 +267,15 @@ export function pruneTimes(spec: MergeSpec, doc: Versioned, olderThanMs: number)
 
 // The fields of `spec` whose value or change times differ between the two.
 export function changedFields(spec: MergeSpec, before: Versioned, after: Versioned): string[] {
-  return Object.keys(spec).filter(
-    (field) =>
-      !sameValue(before.fields[field], after.fields[field]) ||
-      !sameValue(before.times[field] ?? {}, after.times[field] ?? {}),
-  )
+  // A field merged whole holds nothing when empty, as when absent.
+  const valueOf = (doc: Versioned, field: string) => itemsOf(spec[field], doc.fields[field])
+  return Object.entries(spec)
+    .filter(
+      ([field]) =>
+        !sameValue([...valueOf(before, field)], [...valueOf(after, field)]) ||
+        !sameValue(before.times[field] ?? {}, after.times[field] ?? {}),
+    )
+    .map(([field]) => field)
 }
 
 // One item's new value on one device: an intent of the outbox. Sending it
