@@ -516,6 +516,8 @@ describe('writing', () => {
       menuPlan: [{ day: 1, comida: null, cena: null }],
       shoppingList: [],
       confirmedIngredients: [],
+      allergens: [],
+      chosenPreferences: [],
     })
   })
 

@@ -60,6 +60,15 @@ export function setPreferences(changes: Partial<Preferences>): void {
   recorded('preferences', (s) => s.updatePreferences(changes))
 }
 
+// The preferences the user chose themselves (a default is not a choice).
+export function markPreferencesChosen(names: (keyof Preferences)[]): void {
+  recorded('chosenPreferences', (s) => s.markPreferencesChosen(names))
+}
+
+export function setAllergens(allergens: string[]): void {
+  recorded('allergens', (s) => s.setAllergens(allergens))
+}
+
 export function setMenuPlan(menu: AppStore['menuPlan']): void {
   recorded('menuPlan', (s) => s.setMenuPlan(menu))
 }

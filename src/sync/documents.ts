@@ -5,7 +5,7 @@ import type { Recipe } from '../state/records'
 import { readCloudState } from '../state/schemas'
 import { stateDocumentFields } from './cloudState'
 import type { DocFields, DocWrite } from './firestore'
-import { wholeKey, type ChangeTimes, type MergeSpec, type Versioned } from './merge'
+import { wholeKey, type ChangeTimes, type FieldMerges, type Versioned } from './merge'
 import { recipeMerge, stateMerge } from './mirroredFields'
 import { recipeFields } from './recipeDocs'
 
@@ -17,7 +17,7 @@ export interface ReadDocument {
 }
 
 export interface DocumentKind {
-  spec: MergeSpec
+  merges: FieldMerges
   // Whether the device keeps the document's base between runs (a recipe,
   // made once and removed once, merges against none).
   keepsBase: boolean
@@ -50,7 +50,7 @@ export const ownerOf = (path: string): string | null => /^users\/([^/]+)\//.exec
 
 // `changedAt` maps each field to its items' change times.
 const stateKind = (uid: string): DocumentKind => ({
-  spec: stateMerge,
+  merges: stateMerge,
   keepsBase: true,
   read(stored) {
     // A missing document reads as an empty one, so that its first write
@@ -86,7 +86,7 @@ const emptyOf = (field: string) =>
 // `changedAt` maps each field to its change time; `deleted: true` is a removal
 // kept for later readers, `createdAt` is fixed when the recipe is made.
 const recipeKind = (id: string): DocumentKind => ({
-  spec: recipeMerge,
+  merges: recipeMerge,
   keepsBase: false,
   read(fields) {
     if (!fields) return { doc: { fields: {}, times: {} }, updatedAtMs: 0, exists: false }

@@ -33,6 +33,8 @@ const base = doc(
     favorites: ['r1'],
     shoppingList: [item('1'), item('2'), item('3')],
     generatedRecipes: [],
+    allergens: [],
+    chosenPreferences: [],
   },
   { favorites: { r1: 1 } },
 )

@@ -25,7 +25,7 @@ export type FieldMerge =
   | { kind: 'record' }
   | { kind: 'whole' }
 
-export type MergeSpec = Readonly<Record<string, FieldMerge>>
+export type FieldMerges = Readonly<Record<string, FieldMerge>>
 
 // The one item of a field merged whole.
 export const wholeKey = '*'
@@ -207,16 +207,16 @@ function mergeField(
   return { value: fieldOf(rule, items, order), times }
 }
 
-// The document both sides agree on, for the fields of `spec`; other fields
-// are not touched (the result holds only the spec's fields).
+// The document both sides agree on, for the fields of `merges`; other fields
+// are not touched (the result holds only those fields).
 export function mergeDocument(
-  spec: MergeSpec,
+  merges: FieldMerges,
   base: Versioned,
   mine: Versioned,
   theirs: Versioned,
 ): Versioned {
   const merged = emptyVersioned()
-  for (const [field, rule] of Object.entries(spec)) {
+  for (const [field, rule] of Object.entries(merges)) {
     const { value, times } = mergeField(rule, field, base, mine, theirs)
     if (value !== undefined) merged.fields[field] = value
     if (Object.keys(times).length > 0) merged.times[field] = times
@@ -228,13 +228,13 @@ export function mergeDocument(
 // item that differs from the base while its time did not move is dated at
 // the document's `updatedAt`, so it merges as a change made then.
 export function dateUntimedChanges(
-  spec: MergeSpec,
+  merges: FieldMerges,
   base: Versioned,
   read: Versioned,
   updatedAtMs: number,
 ): Versioned {
   const times: Record<string, ChangeTimes> = { ...read.times }
-  for (const [field, rule] of Object.entries(spec)) {
+  for (const [field, rule] of Object.entries(merges)) {
     const b = sideOf(rule, base, field)
     const r = sideOf(rule, read, field)
     const keys = new Set([...b.items.keys(), ...r.items.keys()])
@@ -253,9 +253,9 @@ export function dateUntimedChanges(
 // Change times of items gone for longer than `keepMs` are dropped: a device
 // whose base still holds such an item sees it missing without a newer time,
 // which dateUntimedChanges dates at the document's update, so it stays gone.
-export function pruneTimes(spec: MergeSpec, doc: Versioned, olderThanMs: number): Versioned {
+export function pruneTimes(merges: FieldMerges, doc: Versioned, olderThanMs: number): Versioned {
   const times: Record<string, ChangeTimes> = {}
-  for (const [field, rule] of Object.entries(spec)) {
+  for (const [field, rule] of Object.entries(merges)) {
     const present = itemsOf(rule, doc.fields[field])
     const kept = Object.entries(doc.times[field] ?? {}).filter(
       ([key, time]) => present.has(key) || time >= olderThanMs,
@@ -265,11 +265,11 @@ export function pruneTimes(spec: MergeSpec, doc: Versioned, olderThanMs: number)
   return { fields: doc.fields, times }
 }
 
-// The fields of `spec` whose value or change times differ between the two.
-export function changedFields(spec: MergeSpec, before: Versioned, after: Versioned): string[] {
+// The fields of `merges` whose value or change times differ between the two.
+export function changedFields(merges: FieldMerges, before: Versioned, after: Versioned): string[] {
   // A field merged whole holds nothing when empty, as when absent.
-  const valueOf = (doc: Versioned, field: string) => itemsOf(spec[field], doc.fields[field])
-  return Object.entries(spec)
+  const valueOf = (doc: Versioned, field: string) => itemsOf(merges[field], doc.fields[field])
+  return Object.entries(merges)
     .filter(
       ([field]) =>
         !sameValue([...valueOf(before, field)], [...valueOf(after, field)]) ||
@@ -292,7 +292,7 @@ export interface Change {
 // The change applied where its time is not older than the item's: a change
 // the document already saw beaten stays beaten. A new item goes last.
 export function applyChanges(
-  spec: MergeSpec,
+  merges: FieldMerges,
   doc: Versioned,
   changes: readonly Change[],
 ): Versioned {
@@ -300,7 +300,7 @@ export function applyChanges(
   const times = { ...doc.times }
   const touched = new Map<string, Map<string, unknown>>()
   for (const change of changes) {
-    const rule = spec[change.field]
+    const rule = merges[change.field]
     if (!rule) continue
     const fieldTimes = times[change.field] ?? {}
     if ((fieldTimes[change.key] ?? 0) > change.at) continue
@@ -311,7 +311,7 @@ export function applyChanges(
     times[change.field] = { ...fieldTimes, [change.key]: change.at }
   }
   for (const [field, items] of touched) {
-    const value = fieldOf(spec[field], items, [...items.keys()])
+    const value = fieldOf(merges[field], items, [...items.keys()])
     if (value === undefined) delete fields[field]
     else fields[field] = value
   }
@@ -320,14 +320,14 @@ export function applyChanges(
 
 // The item changes that turn one value of a field into another, at `at`.
 export function changesBetween(
-  spec: MergeSpec,
+  merges: FieldMerges,
   path: string,
   field: string,
   before: unknown,
   after: unknown,
   at: number,
 ): Change[] {
-  const rule = spec[field]
+  const rule = merges[field]
   if (!rule) return []
   const was = itemsOf(rule, before)
   const now = itemsOf(rule, after)

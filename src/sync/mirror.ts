@@ -240,7 +240,7 @@ export function datedRead(
   updatedAtMs: number,
 ): Versioned {
   const kind = documentKind(path)
-  return kind ? dateUntimedChanges(kind.spec, base, read, updatedAtMs) : read
+  return kind ? dateUntimedChanges(kind.merges, base, read, updatedAtMs) : read
 }
 
 const aheadPrefix = 'fogonia-sync-ahead:'

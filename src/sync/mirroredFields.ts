@@ -1,13 +1,16 @@
 // The state document's fields that devices merge, each with how it merges.
 // A new mirrored field is one line here (and its place in the store).
 import type { CloudState } from '../state/records'
-import type { FieldMerge, MergeSpec } from './merge'
+import type { FieldMerge, FieldMerges } from './merge'
 
 const byId: FieldMerge = { kind: 'list', key: (item) => String((item as { id?: unknown }).id) }
 
 export const stateMerge = {
   preferences: { kind: 'record' },
   favorites: { kind: 'set' },
+  // What the user marked: allergens, and which preferences they chose themselves.
+  allergens: { kind: 'set' },
+  chosenPreferences: { kind: 'set' },
   shoppingList: byId,
   // The newest recipes, for older versions of the app; the book reads the
   // recipes' own documents.
@@ -16,7 +19,7 @@ export const stateMerge = {
   // answer or one review: a mix of two would be a menu nobody asked for.
   menuPlan: { kind: 'whole' },
   confirmedIngredients: { kind: 'whole' },
-} as const satisfies MergeSpec
+} as const satisfies FieldMerges
 
 export type MirroredField = keyof typeof stateMerge & keyof CloudState
 
@@ -33,6 +36,7 @@ export const recipeMerge = {
   mealType: whole,
   ingredients: whole,
   steps: whole,
+  servings: whole,
   createdAt: whole,
   deleted: whole,
-} as const satisfies MergeSpec
+} as const satisfies FieldMerges

@@ -33,6 +33,7 @@ export function recipeFields(recipe: Recipe): DocFields | null {
     steps: r.steps,
   }
   if (isText(r.imageUrl)) fields.imageUrl = r.imageUrl
+  if (typeof r.servings === 'number' && Number.isFinite(r.servings)) fields.servings = r.servings
   return fields
 }
 

@@ -63,14 +63,14 @@ export function mergeForWrite(
 ): { write: DocWrite | null; result: Versioned } {
   const kind = documentKind(path)!
   const read = kind.read(current)
-  const dated = dateUntimedChanges(kind.spec, base, read.doc, read.updatedAtMs)
-  const local = applyChanges(kind.spec, base, changes)
+  const dated = dateUntimedChanges(kind.merges, base, read.doc, read.updatedAtMs)
+  const local = applyChanges(kind.merges, base, changes)
   const merged = pruneTimes(
-    kind.spec,
-    mergeDocument(kind.spec, base, local, dated),
+    kind.merges,
+    mergeDocument(kind.merges, base, local, dated),
     now - tombstoneMs,
   )
-  const changed = changedFields(kind.spec, read.doc, merged)
+  const changed = changedFields(kind.merges, read.doc, merged)
   const write = changed.length > 0 ? kind.write(merged, changed, read.exists) : null
   return { write, result: merged }
 }

@@ -14,7 +14,7 @@ function isChange(entry: unknown): entry is QueuedChange {
   if (typeof c.at !== 'number' || !Number.isFinite(c.at)) return false
   if (c.dueAt !== undefined && typeof c.dueAt !== 'number') return false
   const kind = documentKind(c.path)
-  return kind !== undefined && Object.hasOwn(kind.spec, c.field)
+  return kind !== undefined && Object.hasOwn(kind.merges, c.field)
 }
 
 export function readChanges(entries: readonly unknown[]): QueuedChange[] {

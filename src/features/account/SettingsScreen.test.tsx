@@ -235,6 +235,10 @@ describe('SettingsScreen', () => {
       await userEvent.click(within(chooser).getByRole('button', { name: 'Guardar' }))
       const expected = { ...defaultPreferences, ...change }
       expect(queuedPreferences()).toEqual(change)
+      // Marked as chosen: a default (the diet of a new user) is not a choice.
+      expect(queuedItems(guestProfile.id, 'chosenPreferences')).toEqual(
+        Object.fromEntries(Object.keys(change).map((name) => [name, name])),
+      )
       expect(useAppStore.getState().preferences).toEqual(expected)
       await vi.waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument())
       expect(screen.getByRole('button', { name: new RegExp(row) })).toHaveTextContent(shown)
@@ -281,7 +285,7 @@ describe('SettingsScreen', () => {
     expect(chooser.getAllByRole('listitem').map((i) => i.textContent)).toEqual(['Setas', 'Apio'])
     await userEvent.click(chooser.getByRole('button', { name: 'Guardar' }))
     expect(queuedPreferences()).toEqual({ excludedIngredients: ['Setas', 'Apio'] })
-    expect(await screen.getByRole('button', { name: /Ingredientes NO/ })).toHaveTextContent(
+    expect(screen.getByRole('button', { name: /Ingredientes NO/ })).toHaveTextContent(
       '2 ingredientes',
     )
   })

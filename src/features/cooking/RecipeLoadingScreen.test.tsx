@@ -88,7 +88,12 @@ describe('RecipeLoadingScreen', () => {
     await advance(1000)
     // Asked once, with the confirmed names, despite StrictMode's second effect run.
     expect(generate).toHaveBeenCalledTimes(1)
-    expect(generate).toHaveBeenCalledWith(['Huevos', 'Espinacas'], [])
+    expect(generate).toHaveBeenCalledWith(['Huevos', 'Espinacas'], [], {
+      allergens: [],
+      diet: null,
+      people: 2,
+      reasons: [],
+    })
     expect(useAppStore.getState().generatedRecipes).toEqual([recipe])
     expect(queuedRecipes()).toEqual({ [recipe.id]: recipe })
     expect(onScreen('pantalla de receta')).toBe(false)

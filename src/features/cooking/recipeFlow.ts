@@ -1,7 +1,8 @@
 import type { Ingredient } from '../../state/records'
 import { currentUserId, useAppStore } from '../../state/store'
 import { addRecipe } from '../../sync/commands'
-import { generateRecipe } from '../../ai/tasks'
+import { generateSafeRecipe } from '../../ai/checkedTasks'
+import { foodLimitsOf } from '../../state/foodCheck'
 
 export const recipeFailureFallback = 'Error al generar la receta'
 
@@ -20,7 +21,10 @@ export function recipeIngredientNames(
 // lands, unless another user (or none) is signed in by then: the recipe is
 // then dropped.
 export async function cookRecipe(names: readonly string[], uid: string | null): Promise<void> {
-  const recipe = await generateRecipe(names, useAppStore.getState().preferences.excludedIngredients)
+  const state = useAppStore.getState()
+  // Written for the household's size, the default one too: the screens show it.
+  const people = state.preferences.peopleCount
+  const recipe = await generateSafeRecipe({ limits: foodLimitsOf(state), own: names }, people)
   if (currentUserId() !== uid) return
   addRecipe(recipe)
 }

@@ -88,10 +88,11 @@ describe('MenuLoadingScreen', () => {
   it('stores the menu, queues it whole and opens the menu', async () => {
     const model = pendingMenu()
     open({ confirmedIngredients: [chip('1', 'Huevos'), chip('2', 'Tomate')] })
-    expect(tasks.generateWeeklyMenu).toHaveBeenCalledExactlyOnceWith(preferences, [
-      'Huevos',
-      'Tomate',
-    ])
+    expect(tasks.generateWeeklyMenu).toHaveBeenCalledExactlyOnceWith(
+      preferences,
+      ['Huevos', 'Tomate'],
+      { allergens: [] },
+    )
 
     await model.answer(menu)
     expect(useAppStore.getState().menuPlan).toEqual(dated)
@@ -113,7 +114,7 @@ describe('MenuLoadingScreen', () => {
   ])('asks with %s', (_, confirmedIngredients, detectedIngredients, names) => {
     pendingMenu()
     open({ confirmedIngredients, detectedIngredients })
-    expect(tasks.generateWeeklyMenu).toHaveBeenCalledWith(preferences, names)
+    expect(tasks.generateWeeklyMenu).toHaveBeenCalledWith(preferences, names, { allergens: [] })
   })
 
   it('asks once per visit, also under StrictMode', () => {
