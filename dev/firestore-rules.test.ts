@@ -361,6 +361,46 @@ const rows: [string, Row][] = [
     },
   ],
   [
+    'the state’s change times, a map',
+    {
+      who: 'ana',
+      op: 'merge',
+      path: 'users/ana/app/state',
+      data: { changedAt: { favorites: { r1: 1 } } },
+      allowed: true,
+    },
+  ],
+  [
+    'the state’s change times as a list',
+    {
+      who: 'ana',
+      op: 'merge',
+      path: 'users/ana/app/state',
+      data: { changedAt: [1] },
+      allowed: false,
+    },
+  ],
+  [
+    'a removed recipe: a tombstone with its times',
+    {
+      who: 'ana',
+      op: 'set',
+      path: 'users/ana/recipes/r1',
+      data: { ...recipe, deleted: true, updatedAt: now, changedAt: { deleted: 1 } },
+      allowed: true,
+    },
+  ],
+  [
+    'a recipe whose removal is a text',
+    {
+      who: 'ana',
+      op: 'set',
+      path: 'users/ana/recipes/r1',
+      data: { ...recipe, deleted: 'sí' },
+      allowed: false,
+    },
+  ],
+  [
     'a recipe in another user’s book',
     { who: 'luis', op: 'set', path: 'users/ana/recipes/r1', data: recipe, allowed: false },
   ],

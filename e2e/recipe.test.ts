@@ -4,6 +4,7 @@ import { screenshot, usePhonePage } from './support/browser'
 import { stopClock } from './support/clock'
 import { signedInId } from './support/device'
 import { cloudState, modelServer } from './support/services'
+import { eventually } from './support/wait'
 
 // The ads count down on the app's clock, which the test moves on.
 const ctx = usePhonePage({ clock: true })
@@ -49,9 +50,11 @@ it('cooks a recipe from the confirmed photo under a five-second ad, then starts 
     'Prepara y corta los ingredientes: huevos, tomate, cebolla, queso, leche, pimiento rojo.',
   )
 
-  const doc = await cloudState(await signedInId(page))
-  console.log('DOC', JSON.stringify(doc)?.slice(0, 600))
-  expect(recipeTitles(doc)).toEqual(['Salteado de Huevos y Tomate'])
+  const uid = await signedInId(page)
+  await eventually(async () => recipeTitles(await cloudState(uid))).toEqual([
+    'Salteado de Huevos y Tomate',
+  ])
+  const doc = await cloudState(uid)
   expect((doc?.generatedRecipes as { servings: number }[])[0].servings).toBe(2)
   expect((doc?.confirmedIngredients as { name: string }[]).map((i) => i.name)).toEqual(photoNames)
 
@@ -85,5 +88,39 @@ it('shows a model failure at once, without waiting out the ad, and retries in pl
   const recipe = await loading.retry()
   await recipe.title('Salteado de Huevos y Tomate').waitFor()
   expect(await page.evaluate(() => 'samePage' in window)).toBe(true)
-  expect(recipeTitles(await cloudState(uid))).toEqual(['Salteado de Huevos y Tomate'])
+  // The write's transaction waits on the app's timers: the clock runs again.
+  await page.clock.resume()
+  await eventually(async () => recipeTitles(await cloudState(uid))).toEqual([
+    'Salteado de Huevos y Tomate',
+  ])
+})
+
+it('shows the recipe as soon as the ad is closed while the cloud holds its commits 15 s', async () => {
+  const { page } = ctx
+  const loading = await cookFromFridgePhoto()
+  const held: (() => void)[] = []
+  await page.route(
+    (url) => url.pathname.endsWith('/documents:commit'),
+    (route) =>
+      new Promise<void>((done) => {
+        const timer = setTimeout(() => void route.continue().finally(done), 15_000)
+        held.push(() => {
+          clearTimeout(timer)
+          void route.continue().finally(done)
+        })
+      }),
+  )
+  const shownAt = Date.now()
+  const recipe = await loading.closeAd()
+  await recipe.title('Salteado de Huevos y Tomate').waitFor()
+  expect(Date.now() - shownAt).toBeLessThan(5000)
+  // Then the held commits go on, and the recipe lands.
+  for (const release of held.splice(0)) release()
+  await page.unrouteAll({ behavior: 'wait' })
+  // The sender's own timers run on the app's clock again.
+  await page.clock.resume()
+  const uid = await signedInId(page)
+  await eventually(async () => recipeTitles(await cloudState(uid))).toEqual([
+    'Salteado de Huevos y Tomate',
+  ])
 })

@@ -21,7 +21,7 @@ const preferenceWrites = (writes: ReturnType<typeof watchCloudWrites>) =>
   writes.filter((w) => w.fields.includes('preferences'))
 
 describe('settings', () => {
-  it('saves the picked supermarket to the store and the cloud before the dialog closes', async () => {
+  it('saves the picked supermarket to the store at once, and the cloud follows', async () => {
     const { page } = ctx
     await signInAsGuest(page)
     const uid = await signedInId(page)
@@ -39,8 +39,8 @@ describe('settings', () => {
     await screenshot(page, 'settings-dialog')
 
     await dialog.save()
-    // Read at once: the screen's own write, answered before the dialog closed.
-    expect(preferenceWrites(writes).map((w) => w.status)).toEqual([200])
+    expect(await settings.supermarketRow.textContent()).toBe('🛒Supermercado preferidoLidl')
+    await eventually(() => preferenceWrites(writes).map((w) => w.status)).toEqual([200])
     const cloud = await cloudState(uid)
     expect(cloud?.preferences).toMatchObject({ preferredSupermarket: 'Lidl', budget: 60 })
     expect((await storedCopy(page)).state.preferences.preferredSupermarket).toBe('Lidl')
@@ -54,7 +54,8 @@ describe('settings', () => {
     const { settings, writes } = await openSettled(page)
     const dialog = await settings.openSupermarkets()
     await dialog.pick('Alcampo')
-    await firestoreServer.failNextWrite(page)
+    // Every attempt of the transaction fails: the change waits on the device.
+    await firestoreServer.failNextWrite(page, 5)
     await dialog.save()
     await page
       .getByText('Guardado en este dispositivo. Se sincronizará cuando vuelva la conexión.')
@@ -62,7 +63,12 @@ describe('settings', () => {
     expect(await settings.supermarketRow.textContent()).toBe('🛒Supermercado preferidoAlcampo')
     expect((await storedCopy(page)).state.preferences.preferredSupermarket).toBe('Alcampo')
     // Tried again after a pause, and then it lands.
-    await eventually(() => preferenceWrites(writes).map((w) => w.status)).toEqual([503, 200])
+    await eventually(() => preferenceWrites(writes).map((w) => w.status)).toEqual([
+      503, 503, 503, 503, 503, 200,
+    ])
+    await page
+      .getByText('Guardado en este dispositivo. Se sincronizará cuando vuelva la conexión.')
+      .waitFor({ state: 'detached' })
     expect((await cloudState(uid))?.preferences).toMatchObject({ preferredSupermarket: 'Alcampo' })
   })
 

@@ -281,7 +281,9 @@ describe('a long history', () => {
     expect(stateWrites()).toEqual([])
 
     await pickSupermarket(settings, 'Lidl')
-    expect(stateWrites().map((w) => [w.fields, w.status])).toEqual([[['preferences'], 200]])
+    await eventually(() => stateWrites().map((w) => [w.fields, w.status])).toEqual([
+      [['preferences'], 200],
+    ])
     expect(stateWrites()[0].bytes).toBeLessThan(10 * 1024)
     const cloud = await cloudState(uid)
     expect(cloud?.generatedRecipes).toHaveLength(1000)

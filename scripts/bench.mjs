@@ -1,6 +1,7 @@
 // What the cloud mirror costs as the history grows: the production build on
-// the local services, a guest whose state holds 1,000 recipes, a seven-day menu
-// and 60 shopping items, beside the same guest with an empty state. Per state:
+// the local services, a guest whose state holds its newest 20 recipes, a
+// seven-day menu and 60 shopping items, beside the same guest with an empty
+// state. Per state:
 //   - main-thread time of a store change outside the mirror (an ingredient
 //     chip ticked) and of a supermarket change, on a phone's CPU (4x slower);
 //   - bytes of the supermarket write and bytes written to the state document
@@ -9,8 +10,10 @@
 //     (4x CPU, 1.6 Mbps, 150 ms round trip).
 // Then a 12-megapixel photo (4000x3000, about 6 MB JPEG) sent from the fridge
 // screen at 4x CPU: bytes of the request the model server receives, and the
-// main-thread long tasks (count and longest). Last, a tick on a 100-item
-// shopping list at 4x CPU, from the tap to the frame that shows it.
+// main-thread long tasks (count and longest). A plain start of a device that
+// read its book before, with 0 and 5,000 recipes in the collection
+// (scripts/benchStart.mjs). Last, a tick on a 100-item shopping list at 4x
+// CPU, from the tap to the frame that shows it.
 //
 //   node scripts/bench.mjs [runs] [shopping]   (`shopping`: that measure alone)
 import path from 'node:path'
@@ -19,6 +22,7 @@ import path from 'node:path'
 import { firestoreOwner } from '../dev/firestore-rest.mjs'
 import { launchChromium, throttleLikePhone } from './chromium.mjs'
 import { drawnPhoto, photoFile, watchLongTasks } from './photos.mjs'
+import { measureStart } from './benchStart.mjs'
 import { startPreviewApp } from './previewApp.mjs'
 import { measureShoppingTick } from './benchShopping.mjs'
 
@@ -44,7 +48,8 @@ const recipe = (/** @type {number} */ i) => ({
   steps: Array.from({ length: 5 }, (_, j) => step(j)),
 })
 const fullState = {
-  generatedRecipes: Array.from({ length: 1000 }, (_, i) => recipe(i)),
+  // The newest 20, as the state document keeps them; the book is in the collection.
+  generatedRecipes: Array.from({ length: 20 }, (_, i) => recipe(i)),
   menuPlan: Array.from({ length: 7 }, (_, d) => ({
     day: d + 1,
     comida: recipe(2000 + d),
@@ -61,7 +66,7 @@ const fullState = {
   favorites: [],
   confirmedIngredients: [],
 }
-const states = { empty: {}, '1,000 recipes': fullState }
+const states = { empty: {}, 'a full state': fullState }
 
 const median = (/** @type {number[]} */ values) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
@@ -275,11 +280,30 @@ async function reportMirrorAndPhoto() {
     ['dashboard content on a throttled phone (ms)', 'dashboardMs', 0],
   ]
   console.log(`Median of ${runs} runs (${runs * 4} for the ingredient chip):`)
-  console.log(`${''.padEnd(50)}${'empty'.padStart(10)}${'1,000'.padStart(10)}   ratio`)
+  console.log(`${''.padEnd(50)}${'empty'.padStart(10)}${'full'.padStart(10)}   ratio`)
   for (const [name, key, digits] of rows) {
     const ratio = empty[key] > 0 ? (full[key] / empty[key]).toFixed(2) : '-'
     console.log(
       `${name.padEnd(50)}${empty[key].toFixed(digits).padStart(10)}${full[key].toFixed(digits).padStart(10)}   ${ratio}`,
+    )
+  }
+  const starts = []
+  for (const count of [0, 5000])
+    starts.push(await measureStart(phoneContext, firestore, count, runs))
+  console.log(`\nA plain start with the book in the collection (median of ${runs} runs):`)
+  console.log(`${''.padEnd(50)}${'0'.padStart(10)}${'5,000'.padStart(10)}   ratio`)
+  /** @type {[string, 'readBytes' | 'writtenBytes' | 'mainMs' | 'tapMs'][]} */
+  const startRows = [
+    ['bytes read', 'readBytes'],
+    ['bytes written', 'writtenBytes'],
+    ['main-thread time in the first 5 s (ms, 4x CPU)', 'mainMs'],
+    ['"Ajustes" tapped 2.5 s in: wait (ms, 4x CPU)', 'tapMs'],
+  ]
+  for (const [name, key] of startRows) {
+    const [none, many] = starts.map((s) => s[key])
+    const ratio = none > 0 ? (many / none).toFixed(2) : '-'
+    console.log(
+      `${name.padEnd(50)}${none.toFixed(0).padStart(10)}${many.toFixed(0).padStart(10)}   ${ratio}`,
     )
   }
   const photo = await measurePhoto()

@@ -7,7 +7,10 @@ export class BookPage extends Screen {
   readonly path = '/recipes'
   readonly landmark = this.page.getByRole('heading', { level: 1, name: 'Mis recetas' })
   // "2 recetas": how many the search and the filter leave.
-  readonly count = this.page.getByRole('status')
+  readonly count = this.page.getByRole('status').first()
+  // After "Eliminar receta", with "Deshacer".
+  readonly removedNotice = this.page.getByRole('status').filter({ hasText: 'Receta eliminada' })
+  readonly undoButton = this.removedNotice.getByRole('button', { name: 'Deshacer' })
   readonly cards = this.page.getByRole('list', { name: 'Recetas' }).getByRole('link')
   readonly search = this.page.getByRole('searchbox', { name: 'Buscar recetas' })
   readonly moreButton = this.page.getByRole('button', { name: 'Ver más' })
@@ -23,6 +26,12 @@ export class BookPage extends Screen {
 
   async searchFor(text: string): Promise<this> {
     await this.search.fill(text)
+    return this
+  }
+
+  async undoRemoval(): Promise<this> {
+    await this.undoButton.click()
+    await this.removedNotice.waitFor({ state: 'detached' })
     return this
   }
 
@@ -75,6 +84,14 @@ export class SavedRecipePage extends Screen {
     await this.addFavorite.click()
     await this.removeFavorite.waitFor()
     return this
+  }
+
+  // "Eliminar receta": back to the book, which offers "Deshacer".
+  async remove(): Promise<BookPage> {
+    await this.page.getByRole('button', { name: 'Eliminar receta' }).click()
+    const book = await new BookPage(this.page).shown()
+    await book.removedNotice.waitFor()
+    return book
   }
 
   async cook(): Promise<CookModePage> {

@@ -16,7 +16,12 @@ export const launchBrowser = (): Promise<Browser> => launchChromium()
 // `baseURL` for a build of a test's own; the suite's build otherwise.
 export async function newPhoneContext(
   browser: Browser,
-  options: { userAgent?: string; baseURL?: string } = {},
+  options: {
+    userAgent?: string
+    baseURL?: string
+    // Another device's storage: the same user on a second device.
+    storageState?: Awaited<ReturnType<BrowserContext['storageState']>>
+  } = {},
 ): Promise<BrowserContext> {
   const context = await browser.newContext({
     ...options,

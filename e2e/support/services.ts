@@ -54,8 +54,9 @@ export const modelServer = {
 }
 
 export const firestoreServer = {
-  // The page's next write fails with 503, as an unavailable service answers.
-  failNextWrite: (page: Page) =>
+  // The page's next writes fail with 503, as an unavailable service answers (a
+  // transaction tries 5 times before it gives up).
+  failNextWrite: (page: Page, times = 1) =>
     page.route(
       (url) => url.pathname.endsWith('/documents:commit'),
       (route) =>
@@ -71,7 +72,7 @@ export const firestoreServer = {
             },
           }),
         }),
-      { times: 1 },
+      { times },
     ),
   // A stored document as plain JSON, or null when there is none.
   document: (path: string): Promise<Record<string, unknown> | null> => owner().document(path),
@@ -134,7 +135,10 @@ export function watchCloudWrites(page: Page): CloudWrite[] {
       writes?: { update?: { name: string }; updateMask?: { fieldPaths?: string[] } }[]
     }
     for (const write of body.writes ?? []) {
-      const fields = (write.updateMask?.fieldPaths ?? []).filter((f) => f !== 'updatedAt')
+      // The change times go with every write, beside updatedAt.
+      const fields = (write.updateMask?.fieldPaths ?? []).filter(
+        (f) => f !== 'updatedAt' && f !== 'changedAt',
+      )
       const entry: CloudWrite = {
         document: (write.update?.name ?? '').replace(/^.*?\/documents\//, ''),
         fields,

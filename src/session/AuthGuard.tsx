@@ -3,13 +3,14 @@ import { useNavigate } from 'react-router'
 import { askToKeepDeviceData } from '../platform/persistentStorage'
 import { OfflineNotice } from '../shell/OfflineNotice'
 import { StartFrame } from '../shell/StartFrame'
-import { useCloudOffline } from '../sync/syncStatus'
+import { useCloudOffline, useCloudSending } from '../sync/syncStatus'
 import { useAuth } from './auth'
 
 // Draws a signed-in-only screen, and creates it, only while a user is signed in.
 export function AuthGuard({ children }: { children: ReactNode }) {
   const { user, isLoading } = useAuth()
   const offline = useCloudOffline()
+  const sending = useCloudSending()
   const navigate = useNavigate()
   // Set once the visitor has been sent to /login; a user seen in between allows
   // one more redirect (a later sign-out).
@@ -33,7 +34,7 @@ export function AuthGuard({ children }: { children: ReactNode }) {
   if (!user) return null
   return (
     <>
-      <OfflineNotice show={offline} />
+      <OfflineNotice show={offline} sending={sending} />
       {children}
     </>
   )

@@ -38,12 +38,23 @@ const {
   signInSyncSettled,
   startAuthListener,
 } = await import('./auth')
-const { loadCloudState, saveCloudState } = await import('../sync/cloudState')
-const { cloudMirror, stopCloudMirror } = await import('../sync/cloudSync')
+const { cloudStatePath, stateDocumentFields } = await import('../sync/cloudState')
+const { stopCloudMirror } = await import('../sync/cloudSync')
+const { addRecipe, setFavorite, setPreferences, setShoppingList, setTicked } =
+  await import('../sync/commands')
+const { readCloudState } = await import('../state/schemas')
 const { firebaseApp } = await import('../platform/firebase')
 const { mergeDoc, readDoc } = await import('../sync/firestore')
-const { readRecipePages } = await import('../sync/recipeDocs')
+const { readRecipeChanges } = await import('../sync/recipeDocs')
 const { deleteAccount, getDeletionState } = await import('./accountDeletion')
+
+// The state document written and read straight through the SDK, as the mirror shapes it.
+const saveState = (uid: string, fields: Partial<CloudState>) =>
+  mergeDoc(cloudStatePath(uid), stateDocumentFields(uid, fields))
+const loadState = async (uid: string) => {
+  const fields = await readDoc(cloudStatePath(uid))
+  return fields && readCloudState(fields)
+}
 
 let emulator: AuthEmulator
 let firestore: FirestoreEmulator
@@ -63,12 +74,31 @@ const seed = (path: string, data: object) =>
   )
 
 // Failures and delays are made where the SDK meets the network: its fetch.
-const network = { readDelayMs: 0, failNextCommit: false }
+const network = {
+  readDelayMs: 0,
+  failNextCommit: false,
+  // Runs before the next commit goes out (another device's write landing first).
+  beforeNextCommit: null as null | (() => Promise<void>),
+  // The next commit lands, and its answer is lost on the way back.
+  loseNextAnswer: false,
+}
+const commits: string[] = []
 const realFetch = globalThis.fetch
 const appFetch: typeof fetch = async (input, init) => {
   const url = String(input instanceof Request ? input.url : input)
   if (network.readDelayMs && url.includes(':batchGet')) {
     await new Promise((r) => setTimeout(r, network.readDelayMs))
+  }
+  if (url.includes(':commit')) commits.push(String(init?.body ?? ''))
+  if (network.beforeNextCommit && url.includes(':commit')) {
+    const before = network.beforeNextCommit
+    network.beforeNextCommit = null
+    await before()
+  }
+  if (network.loseNextAnswer && url.includes(':commit')) {
+    network.loseNextAnswer = false
+    await realFetch(input, init)
+    throw new TypeError('Failed to fetch')
   }
   if (network.failNextCommit && url.includes(':commit')) {
     network.failNextCommit = false
@@ -156,7 +186,13 @@ afterEach(async () => {
     await logout()
     await settledOut()
   }
-  Object.assign(network, { readDelayMs: 0, failNextCommit: false })
+  Object.assign(network, {
+    readDelayMs: 0,
+    failNextCommit: false,
+    beforeNextCommit: null,
+    loseNextAnswer: false,
+  })
+  commits.length = 0
   await owner().reset()
 })
 
@@ -233,7 +269,12 @@ describe('a guest linked to Google', () => {
     await vi.waitFor(() => expect(getAuthSnapshot().user).not.toBeNull(), { timeout: 10000 })
     const uid = getAuthSnapshot().user!.id
     await signInSyncSettled()
-    await saveCloudState(uid, { favorites: ['guardada'] })
+    setFavorite('guardada', true)
+    await vi.waitFor(
+      async () =>
+        expect(await inspect(`users/${uid}/app/state`)).toMatchObject({ favorites: ['guardada'] }),
+      { timeout: 10000 },
+    )
     const credential = GoogleAuthProvider.credential(
       JSON.stringify({ sub: 'google-eva', email: 'eva@example.com', name: 'Eva Ruiz' }),
     )
@@ -303,42 +344,42 @@ describe('cloud state at sign-in', () => {
     expect(store()).toMatchObject(expected)
   })
 
-  it('keeps the store for a user without a document, then the first change creates it whole', async () => {
+  it('keeps the store for a user without a document, and writes it up whole', async () => {
     store().toggleFavorite('local')
     store().updatePreferences({ preferredSupermarket: 'Lidl' })
-    cloudMirror()
     try {
       await signInAs('newcomer')
       expect(store()).toMatchObject({
         favorites: ['local'],
         preferences: { ...defaultPreferences, preferredSupermarket: 'Lidl' },
       })
-      // Nothing was written for a user whose state the device already had.
-      await new Promise((r) => setTimeout(r, 1700))
-      expect(await inspect('users/newcomer/app/state')).toBeNull()
-
-      store().setShoppingList([
+      await vi.waitFor(
+        async () =>
+          expect(await inspect('users/newcomer/app/state')).toMatchObject({
+            preferences: { ...defaultPreferences, preferredSupermarket: 'Lidl' },
+            favorites: ['local'],
+          }),
+        { timeout: 10000 },
+      )
+      setShoppingList([
         { id: '1', name: 'Pan', quantity: '1', price: 1.2, category: 'Otros', checked: false },
       ])
       await vi.waitFor(
-        async () => expect(await inspect('users/newcomer/app/state')).not.toBeNull(),
-        {
-          timeout: 4000,
-        },
+        async () =>
+          expect(await inspect('users/newcomer/app/state')).toMatchObject({
+            shoppingList: [
+              {
+                id: '1',
+                name: 'Pan',
+                quantity: '1',
+                price: 1.2,
+                category: 'Otros',
+                checked: false,
+              },
+            ],
+          }),
+        { timeout: 10000 },
       )
-      expect(await inspect('users/newcomer/app/state')).toEqual({
-        preferences: { ...defaultPreferences, preferredSupermarket: 'Lidl' },
-        favorites: ['local'],
-        generatedRecipes: [],
-        menuPlan: [],
-        shoppingList: [
-          { id: '1', name: 'Pan', quantity: '1', price: 1.2, category: 'Otros', checked: false },
-        ],
-        confirmedIngredients: [],
-        allergens: [],
-        chosenPreferences: [],
-        updatedAt: expect.any(String),
-      })
     } finally {
       stopCloudMirror()
     }
@@ -351,7 +392,6 @@ describe('cloud state at sign-in', () => {
       preferences: { ...defaultPreferences, daysPerWeek: 3 },
     }
     await seed('users/slow/app/state', cloud)
-    cloudMirror()
     try {
       // As after a restart: the store already holds the user and the device's own state.
       useAppStore.setState({ favorites: ['dispositivo'] })
@@ -359,9 +399,10 @@ describe('cloud state at sign-in', () => {
       network.readDelayMs = 1700
       const signingIn = signInAs('slow')
       await vi.waitFor(() => expect(getAuthSnapshot().user?.id).toBe('slow'), { timeout: 10000 })
-      store().updatePreferences({ preferredSupermarket: 'Lidl' })
+      setPreferences({ preferredSupermarket: 'Lidl' })
       await signingIn
-      const lidl = { ...defaultPreferences, preferredSupermarket: 'Lidl' }
+      // The cloud's days and the device's supermarket: each sub-field merges.
+      const lidl = { ...defaultPreferences, daysPerWeek: 3, preferredSupermarket: 'Lidl' }
       expect(store()).toMatchObject({ favorites: ['nube'], preferences: lidl })
       await vi.waitFor(
         async () =>
@@ -372,12 +413,81 @@ describe('cloud state at sign-in', () => {
       expect(await inspect('users/slow/app/state')).toEqual({
         ...cloud,
         preferences: lidl,
+        changedAt: { preferences: { preferredSupermarket: expect.any(Number) } },
         updatedAt: expect.any(String),
       })
     } finally {
       stopCloudMirror()
     }
   }, 20000)
+})
+
+describe('two devices', () => {
+  const item = (id: string, checked = false) => ({
+    id,
+    name: `Artículo ${id}`,
+    quantity: '1',
+    price: 1,
+    category: 'Otros',
+    checked,
+  })
+  const state = (uid: string) => inspect(`users/${uid}/app/state`)
+
+  it('retries a commit whose read went stale, after a fresh read, and loses neither change', async () => {
+    allowConsole('warn') // the SDK logs the refused commit
+    await seed('users/pair/app/state', { shoppingList: [item('1'), item('2')] })
+    await signInAs('pair')
+    // The other device ticks item 2 between this device's read and its commit.
+    network.beforeNextCommit = () =>
+      seed('users/pair/app/state', {
+        shoppingList: [item('1'), item('2', true)],
+        changedAt: { shoppingList: { '2': Date.now() } },
+      })
+    setTicked('1', true)
+    await vi.waitFor(
+      async () =>
+        expect((await state('pair'))?.shoppingList).toEqual([item('1', true), item('2', true)]),
+      { timeout: 10000 },
+    )
+    // Refused once for its precondition, then sent again under the fresh read's time.
+    const guarded = commits.filter((body) => body.includes('"currentDocument":{"updateTime"'))
+    expect(guarded).toHaveLength(2)
+  })
+
+  it('sends again after a lost answer, and ends as one send would', async () => {
+    allowConsole('error', 'warn')
+    await signInAs('lossy')
+    network.loseNextAnswer = true
+    setFavorite('r1', true)
+    setPreferences({ peopleCount: 4 })
+    await vi.waitFor(
+      async () => expect(commits.filter((body) => body.includes('app/state'))).toHaveLength(2),
+      { timeout: 10000 },
+    )
+    await vi.waitFor(() => expect(getAuthSnapshot().user?.id).toBe('lossy'))
+    const stored = await state('lossy')
+    expect(stored).toMatchObject({
+      favorites: ['r1'],
+      preferences: { ...defaultPreferences, peopleCount: 4 },
+    })
+  }, 20000)
+
+  it('merges an older version’s whole-list write as a change at its update', async () => {
+    await seed('users/mixed/app/state', { favorites: ['a'], shoppingList: [item('1')] })
+    await signInAs('mixed')
+    // An older version, which knows no change times, writes its lists whole.
+    await mergeDoc('users/mixed/app/state', { favorites: ['a', 'b'] })
+    setShoppingList([item('1', true)])
+    await vi.waitFor(
+      async () =>
+        expect(await state('mixed')).toMatchObject({
+          favorites: ['a', 'b'],
+          shoppingList: [item('1', true)],
+        }),
+      { timeout: 10000 },
+    )
+    expect(store().favorites).toEqual(['a', 'b'])
+  })
 })
 
 describe('writing', () => {
@@ -391,7 +501,7 @@ describe('writing', () => {
     // An optional field left undefined is simply not stored.
     const { imageUrl: _unused, ...withoutImage } = recipe('r1')
     void _unused
-    await saveCloudState('writer', { preferences: prefs, generatedRecipes: [withoutImage] })
+    await saveState('writer', { preferences: prefs, generatedRecipes: [withoutImage] })
     expect(await inspect('users/writer/app/state')).toEqual({
       menuPlan: [{ day: 1, comida: null, cena: null }],
       favorites: ['x'],
@@ -399,7 +509,7 @@ describe('writing', () => {
       generatedRecipes: [withoutImage],
       updatedAt: expect.any(String),
     })
-    expect(await loadCloudState('writer')).toEqual({
+    expect(await loadState('writer')).toEqual({
       preferences: prefs,
       favorites: ['x'],
       generatedRecipes: [withoutImage],
@@ -414,11 +524,11 @@ describe('writing', () => {
   it('keeps the newest 20 recipes once they have their own documents, and under 1 MiB even then', async () => {
     await signInAs('cook')
     const small = Array.from({ length: 30 }, (_, i) => recipe(String(1700000000000 + i)))
-    await saveCloudState('cook', { generatedRecipes: small })
-    expect((await loadCloudState('cook'))!.generatedRecipes).toEqual(small.slice(-20))
+    await saveState('cook', { generatedRecipes: small })
+    expect((await loadState('cook'))!.generatedRecipes).toEqual(small.slice(-20))
     const large = small.map((r) => ({ ...r, steps: ['x'.repeat(60000)] }))
-    await saveCloudState('cook', { generatedRecipes: large })
-    const stored = (await loadCloudState('cook'))!.generatedRecipes
+    await saveState('cook', { generatedRecipes: large })
+    const stored = (await loadState('cook'))!.generatedRecipes
     expect(stored.length).toBeGreaterThan(5)
     expect(stored.length).toBeLessThan(20)
     expect(stored).toEqual(large.slice(-stored.length))
@@ -431,8 +541,8 @@ describe('writing', () => {
     await signInAs('intruder')
     const denied = { code: 'permission-denied' }
     await expect(readDoc('users/victim')).rejects.toMatchObject(denied)
-    await expect(loadCloudState('victim')).rejects.toMatchObject(denied)
-    await expect(saveCloudState('victim', { favorites: [] })).rejects.toMatchObject(denied)
+    await expect(loadState('victim')).rejects.toMatchObject(denied)
+    await expect(saveState('victim', { favorites: [] })).rejects.toMatchObject(denied)
     await expect(readDoc('users/intruder/notes/1')).rejects.toMatchObject(denied)
     expect(await inspect('users/victim/app/state')).toEqual({ favorites: ['suyo'] })
   })
@@ -493,25 +603,27 @@ describe('recipe documents', () => {
     expect(await inspect(`users/keeper/recipes/${made(0)}`)).toEqual({ title: 'cambiada' })
   }, 20000)
 
-  it('writes a new recipe as its own document at the server’s time, and the book reads every page newest first', async () => {
+  it('writes a new recipe as its own document at its own time, and the book reads every page newest first', async () => {
     await seed('users/reader/recipes', Object.fromEntries([0, 1, 2].map((n) => [made(n), {}])))
     await signInAs('reader')
     const fresh = { ...recipe('1800000000000'), createdAt: '2027-01-15T10:00:00.000Z' }
-    useAppStore.setState({ generatedRecipes: [fresh] })
-    expect(await cloudMirror().write('reader', { generatedRecipes: [fresh] }, [fresh])).toBe(
-      'written',
+    addRecipe(fresh)
+    await vi.waitFor(
+      async () => expect(await inspect('users/reader/recipes/1800000000000')).not.toBeNull(),
+      { timeout: 10000 },
     )
     const stored = await encoded('users/reader/recipes/1800000000000')
-    const { createdAt: _device, ...fields } = fresh
-    void _device
-    expect(await inspect('users/reader/recipes/1800000000000')).toEqual({
-      ...fields,
-      createdAt: expect.any(String),
+    // The time it was made, whatever the number of sends.
+    expect(stored.createdAt.timestampValue).toBe('2027-01-15T10:00:00Z')
+    expect(await inspect('users/reader/recipes/1800000000000')).toMatchObject({
+      title: fresh.title,
+      steps: fresh.steps,
     })
-    // The server's clock, not the device's.
-    const written = Date.parse(String(stored.createdAt.timestampValue))
-    expect(Math.abs(written - Date.now())).toBeLessThan(60_000)
-    expect((await inspect('users/reader/app/state'))?.generatedRecipes).toEqual([fresh])
+    await vi.waitFor(
+      async () =>
+        expect((await inspect('users/reader/app/state'))?.generatedRecipes).toEqual([fresh]),
+      { timeout: 10000 },
+    )
 
     const many = Array.from({ length: 450 }, (_, n) => old(n))
     await owner().put(
@@ -523,12 +635,26 @@ describe('recipe documents', () => {
       ),
       { encoded: true },
     )
-    const pages: string[][] = []
-    await readRecipePages('reader', async (page) => void pages.push(page.map((r) => r.id)))
-    expect(pages.map((p) => p.length)).toEqual([200, 200, 51])
-    const ids = pages.flat()
+    // A device with none of the book reads it whole, newest first.
+    const whole = await readRecipeChanges('reader', null)
+    const ids = whole.recipes.map((r) => r.id)
+    expect(ids).toHaveLength(451)
     expect(ids[0]).toBe('1800000000000')
     expect(ids.slice(1)).toEqual(many.map((r) => r.id).reverse())
+    // The seeded ones had no updatedAt: dated now, once.
+    expect(whole.upTo).not.toBeNull()
+    expect(await inspect(`users/reader/recipes/${many[0].id}`)).toMatchObject({
+      updatedAt: expect.any(String),
+    })
+    // After that, only what changed: nothing, then a removal.
+    expect(await readRecipeChanges('reader', whole.upTo)).toEqual({
+      recipes: [],
+      removed: [],
+      upTo: whole.upTo,
+    })
+    await mergeDoc(`users/reader/recipes/${many[5].id}`, { deleted: true })
+    const after = await readRecipeChanges('reader', whole.upTo)
+    expect(after).toMatchObject({ recipes: [], removed: [many[5].id] })
   })
 })
 
@@ -549,7 +675,7 @@ describe('deleting the account', () => {
   it('deletes every recipe document, the state, the profile and the Auth user', async () => {
     allowConsole('error') // Node has no browser storage to clear
     await signInAs('leaving')
-    await saveCloudState('leaving', { favorites: ['r1'] })
+    await saveState('leaving', { favorites: ['r1'] })
     const recipeIds = Array.from({ length: 11 }, (_, i) => `r${i}`)
     for (const id of recipeIds) await seed(`users/leaving/recipes/${id}`, recipe(id))
     await seed('users/staying/recipes/r1', recipe('r1'))
@@ -571,7 +697,7 @@ describe('deleting the account', () => {
   it('says what is left when a part fails, and finishes on a retry', async () => {
     allowConsole('error', 'warn')
     await signInAs('halfway')
-    await saveCloudState('halfway', { favorites: ['r1'] })
+    await saveState('halfway', { favorites: ['r1'] })
     // No recipes to delete: the next write is the state document's deletion, refused.
     network.failNextCommit = true
     await deleteAccount()

@@ -17,7 +17,12 @@ vi.mock('./authService', () => ({
   linkGoogleRedirect: vi.fn(),
   signInRefusedGoogle: vi.fn(),
 }))
-vi.mock('../sync/firestore', () => ({ readDoc: vi.fn(), mergeDoc: vi.fn() }))
+vi.mock('../sync/firestore', () => ({
+  readDoc: vi.fn(),
+  mergeDoc: vi.fn(),
+  updateDoc: vi.fn(),
+  commitDocs: vi.fn(),
+}))
 vi.mock('../platform/nativeShell', () => ({ shellPlatform: vi.fn() }))
 
 let auth: typeof import('./auth')

@@ -1,19 +1,27 @@
-import { CloudOff } from 'lucide-react'
+import { CloudOff, RefreshCw } from 'lucide-react'
 
 export const offlineNoticeText = 'Sin conexión · tus cambios se guardan en este dispositivo'
+export const sendingNoticeText = 'Sincronizando…'
 
 // A small strip at the top edge of every signed-in screen while the cloud is out of
-// reach. It takes its own room above the screen, so it covers no heading.
-export function OfflineNotice({ show }: { show: boolean }) {
-  if (!show) return null
+// reach: it takes its own room above the screen, so it covers no heading. While
+// changes are on their way, a quieter one floats there instead, taking no room.
+export function OfflineNotice({ show, sending = false }: { show: boolean; sending?: boolean }) {
+  if (!show && !sending) return null
+  const Icon = show ? CloudOff : RefreshCw
   return (
     <div
-      role="status"
-      className="pointer-events-none sticky top-0 z-[70] flex justify-center bg-neutral-950 px-3 pt-[max(0.25rem,env(safe-area-inset-top))] pb-1"
+      role={show ? 'status' : undefined}
+      aria-live={show ? undefined : 'polite'}
+      className={
+        show
+          ? 'pointer-events-none sticky top-0 z-[70] flex justify-center bg-neutral-950 px-3 pt-[max(0.25rem,env(safe-area-inset-top))] pb-1'
+          : 'pointer-events-none fixed inset-x-0 top-0 z-[70] flex justify-center px-3 pt-[max(0.25rem,env(safe-area-inset-top))]'
+      }
     >
       <p className="flex max-w-full items-center gap-1.5 rounded-full border border-white/15 bg-neutral-900/85 px-3 py-0.5 font-body text-xs text-white/85 shadow-[0_2px_8px_rgba(0,0,0,0.4)] backdrop-blur-sm">
-        <CloudOff aria-hidden="true" className="size-3.5 shrink-0" />
-        <span className="truncate">{offlineNoticeText}</span>
+        <Icon aria-hidden="true" className="size-3.5 shrink-0" />
+        <span className="truncate">{show ? offlineNoticeText : sendingNoticeText}</span>
       </p>
     </div>
   )

@@ -11,11 +11,15 @@ export function madeAtMs(recipe: Pick<Recipe, 'id' | 'createdAt'>): number {
   return digits ? Number(digits[0]) : 0
 }
 
-// Reads the user's cloud collection page by page, newest first.
-export type CloudBookSource = (
-  uid: string,
-  onPage: (recipes: Recipe[]) => Promise<void>,
-) => Promise<void>
+export interface CloudBookChanges {
+  recipes: Recipe[]
+  removed: string[]
+  upTo: string | null
+}
+
+// Reads what changed in the user's cloud collection since `since` (the whole
+// book when null).
+export type CloudBookSource = (uid: string, since: string | null) => Promise<CloudBookChanges>
 
 let source: CloudBookSource | undefined
 
@@ -24,3 +28,12 @@ export function connectCloudBook(next: CloudBookSource | undefined): void {
 }
 
 export const cloudBookSource = (): CloudBookSource | undefined => source
+
+// The book, once opened, reads the cloud again when the sync reads the state.
+let refresh: ((uid: string) => void) | undefined
+
+export function onBookRefresh(next: (uid: string) => void): void {
+  refresh = next
+}
+
+export const refreshBook = (uid: string): void => refresh?.(uid)

@@ -7,6 +7,7 @@ import type { Recipe } from './records'
 
 export interface RecipeShelf {
   keep(uid: string, recipes: readonly Recipe[]): Promise<void>
+  forget(uid: string, ids: readonly string[]): Promise<void>
   all(uid: string): Promise<Recipe[]>
 }
 
@@ -17,6 +18,9 @@ export function memoryShelf(): RecipeShelf {
       const shelf = users.get(uid) ?? new Map<string, Recipe>()
       for (const recipe of recipes) shelf.set(recipe.id, recipe)
       users.set(uid, shelf)
+    },
+    async forget(uid, ids) {
+      for (const id of ids) users.get(uid)?.delete(id)
     },
     async all(uid) {
       return [...(users.get(uid)?.values() ?? [])]
@@ -46,6 +50,15 @@ export function indexedDbShelf(): RecipeShelf {
             return promisifyRequest(s.transaction)
           }),
         (spare) => spare.keep(uid, recipes),
+      ),
+    forget: (uid, ids) =>
+      attempt(
+        (store) =>
+          store('readwrite', (s) => {
+            for (const id of ids) s.delete([uid, id])
+            return promisifyRequest(s.transaction)
+          }),
+        (spare) => spare.forget(uid, ids),
       ),
     all: (uid) =>
       attempt(

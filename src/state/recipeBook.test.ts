@@ -1,4 +1,5 @@
 import type { MenuDay, Recipe } from './records'
+import { refreshBook } from './cloudBook'
 import { memoryShelf } from './deviceRecipes'
 import {
   bookOf,
@@ -104,28 +105,37 @@ describe('the book beyond the store', () => {
     ])
   })
 
-  it('shows the device’s copy first, then the cloud’s pages, keeping them on the device, once per run', async () => {
+  it('shows the device’s copy first, then what changed in the cloud, kept on the device, once per run', async () => {
     const shelf = memoryShelf()
     resetRecipeBook(shelf)
-    await shelf.keep('u1', [at('1', '2024-01-01T00:00:00Z')])
+    await shelf.keep('u1', [at('1', '2024-01-01T00:00:00Z'), at('gone', '2023-01-01T00:00:00Z')])
     await shelf.keep('u2', [at('ajena', '2024-06-01T00:00:00Z')])
-    let reads = 0
+    const asked: (string | null)[] = []
     let answer = () => {}
-    connectCloudBook(async (_uid, onPage) => {
-      reads += 1
+    connectCloudBook(async (_uid, since) => {
+      asked.push(since)
       await new Promise<void>((done) => (answer = done))
-      await onPage([at('3', '2024-03-01T00:00:00Z')])
-      await onPage([at('2', '2024-02-01T00:00:00Z')])
+      return {
+        recipes: [at('3', '2024-03-01T00:00:00Z'), at('2', '2024-02-01T00:00:00Z')],
+        removed: ['gone'],
+        upTo: '2024-03-02T00:00:00.000Z',
+      }
     })
     useAppStore.getState().login({ ...guestProfile, id: 'u1' })
     const { result, rerender } = renderHook(() => useRecipeBook())
-    await waitFor(() => expect(result.current.map((r) => r.id)).toEqual(['1']))
+    await waitFor(() => expect(result.current.map((r) => r.id)).toEqual(['1', 'gone']))
     await act(async () => answer())
+    // A device holding part of the book asks only for what changed since its last read.
     await waitFor(() => expect(result.current.map((r) => r.id)).toEqual(['3', '2', '1']))
     expect((await shelf.all('u1')).map((r) => r.id).sort()).toEqual(['1', '2', '3'])
     rerender()
     await openRecipeBook('u1')
-    expect(reads).toBe(1)
+    expect(asked).toEqual([null])
+
+    // The sync's next read asks from where this one ended.
+    refreshBook('u1')
+    await waitFor(() => expect(asked).toEqual([null, '2024-03-02T00:00:00.000Z']))
+    await act(async () => answer())
 
     // A new recipe is kept at once; nothing of another user shows.
     await act(() => keepRecipes('u1', [at('4', '2024-04-01T00:00:00Z')]))
@@ -138,10 +148,10 @@ describe('the book beyond the store', () => {
     resetRecipeBook(memoryShelf())
     let fail = true
     const pages: number[] = []
-    connectCloudBook(async (_uid, onPage) => {
+    connectCloudBook(async () => {
       if (fail) throw new TypeError('Failed to fetch')
       pages.push(1)
-      await onPage([])
+      return { recipes: [], removed: [], upTo: null }
     })
     await openRecipeBook('u1')
     fail = false

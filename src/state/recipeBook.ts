@@ -1,6 +1,6 @@
 import { useEffect, useMemo } from 'react'
 import { create } from 'zustand'
-import { cloudBookSource, connectCloudBook, madeAtMs } from './cloudBook'
+import { cloudBookSource, connectCloudBook, madeAtMs, onBookRefresh } from './cloudBook'
 import { indexedDbShelf, type RecipeShelf } from './deviceRecipes'
 import type { MenuDay, Recipe } from './records'
 import { sampleRecipes } from './samples'
@@ -75,18 +75,69 @@ export async function keepRecipes(uid: string, recipes: readonly Recipe[]): Prom
   await shelf.keep(uid, usable)
 }
 
-// The device's copy first, then every page of the cloud's, once per run; a
-// cloud read that failed (offline) is tried again at the next opening.
+// Where each user's last cloud read of the book ended (server time), on this device.
+const readUpToKey = 'fogonia-book-read'
+
+function readUpTo(uid: string): string | null {
+  try {
+    const stored: unknown = JSON.parse(localStorage.getItem(readUpToKey) ?? '{}')
+    const value = (stored as Record<string, unknown> | null)?.[uid]
+    return typeof value === 'string' ? value : null
+  } catch {
+    return null
+  }
+}
+
+function keepReadUpTo(uid: string, upTo: string | null) {
+  try {
+    const stored = JSON.parse(localStorage.getItem(readUpToKey) ?? '{}') as Record<string, string>
+    localStorage.setItem(readUpToKey, JSON.stringify({ ...stored, [uid]: upTo }))
+  } catch {
+    // Without local storage the next run reads the whole book again.
+  }
+}
+
+function dropFromBook(uid: string, ids: readonly string[]) {
+  if (ids.length === 0 || useBookStore.getState().owner !== uid) return
+  useBookStore.setState((state) => {
+    const kept = new Map(state.kept)
+    for (const id of ids) kept.delete(id)
+    return { kept }
+  })
+}
+
+// Removed on this device or another: out of the book and the device's copy.
+export async function forgetRecipes(uid: string, ids: readonly string[]): Promise<void> {
+  dropFromBook(uid, ids)
+  await shelf.forget(uid, ids)
+}
+
+// What changed in the cloud since the last read (the whole book for a device
+// that has none of it), merged into the book in one step.
+async function readCloudChanges(uid: string, hadRecipes: boolean): Promise<void> {
+  const read = cloudBookSource()
+  if (!read) return
+  const changes = await read(uid, hadRecipes ? readUpTo(uid) : null)
+  if (useBookStore.getState().owner === uid) {
+    addToBook(uid, changes.recipes)
+    dropFromBook(uid, changes.removed)
+  }
+  await shelf.keep(uid, changes.recipes)
+  await shelf.forget(uid, changes.removed)
+  keepReadUpTo(uid, changes.upTo)
+}
+
+// The device's copy first, then what changed in the cloud, once per run and
+// at each later read of the sync; a cloud read that failed (offline) is tried
+// again at the next opening.
 export function openRecipeBook(uid: string): Promise<void> {
   if (useBookStore.getState().owner !== uid) useBookStore.setState({ owner: uid, kept: noRecipes })
   let reading = opened.get(uid)
   if (!reading) {
     reading = (async () => {
-      addToBook(uid, await shelf.all(uid))
-      await cloudBookSource()?.(uid, async (page) => {
-        if (useBookStore.getState().owner === uid) addToBook(uid, page)
-        await shelf.keep(uid, page)
-      })
+      const onDevice = await shelf.all(uid)
+      addToBook(uid, onDevice)
+      await readCloudChanges(uid, onDevice.length > 0)
     })().catch((error: unknown) => {
       opened.delete(uid)
       console.warn('[RecipeBook] No se pudo leer el recetario de la nube:', error)
@@ -95,6 +146,18 @@ export function openRecipeBook(uid: string): Promise<void> {
   }
   return reading
 }
+
+// A later read: only for a book opened in this run, after its first read.
+onBookRefresh((uid) => {
+  const first = opened.get(uid)
+  if (!first) return
+  const next = first
+    .then(() => readCloudChanges(uid, true))
+    .catch((error: unknown) => {
+      console.warn('[RecipeBook] No se pudo leer el recetario de la nube:', error)
+    })
+  opened.set(uid, next)
+})
 
 // Every saved recipe of the user, oldest first, once the book has been read
 // (as far as the device and the network allow).
@@ -142,12 +205,6 @@ export function useSavedRecipe(id: string): Recipe | undefined {
   const menu = useAppStore((s) => s.menuPlan)
   const kept = useKeptRecipes()
   return useMemo(() => findRecipe(id, generated, menu, kept), [id, generated, menu, kept])
-}
-
-export function useFavorite(id: string): [boolean, () => void] {
-  const favorite = useAppStore((s) => s.favorites.includes(id))
-  const toggleFavorite = useAppStore((s) => s.toggleFavorite)
-  return [favorite, () => toggleFavorite(id)]
 }
 
 export const recipePath = (recipe: Pick<Recipe, 'id'>) => `/recipe/${encodeURIComponent(recipe.id)}`

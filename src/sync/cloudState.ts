@@ -1,54 +1,8 @@
-import { cloudStateFields, type CloudState, type Recipe } from '../state/records'
-import { readCloudState, type LoadedCloudState } from '../state/schemas'
-import { commitDocs, readDoc, type DocFields } from './firestore'
+import type { CloudState, Recipe } from '../state/records'
+import type { DocFields } from './firestore'
 import { recipesCopied } from './recipeCopy'
-import { newRecipeWrites, recipesPerCommit } from './recipeDocs'
-
-// Quiet period of the autosave after the last change of a burst.
-export const cloudSaveDelayMs = 1500
 
 export const cloudStatePath = (uid: string) => `users/${uid}/app/state`
-
-export type { LoadedCloudState }
-
-type CloudField = (typeof cloudStateFields)[number]
-
-// Null when the user has no cloud state document. The document is parsed leniently: an
-// entry or field of the wrong kind is dropped, and nothing else of it reaches the store.
-export async function loadCloudState(uid: string): Promise<LoadedCloudState | null> {
-  const stored = await readDoc(cloudStatePath(uid))
-  return stored ? readCloudState(stored) : null
-}
-
-// Some mirrored fields as the device held them (the outbox, another tab), read
-// like the cloud document: a wrong entry is dropped, and a field of the wrong
-// kind is left out, so that it can never be written as an empty list.
-export function readCloudFields(fields: Partial<Record<CloudField, unknown>>): Partial<CloudState> {
-  const read = readCloudState(fields)
-  const kept: Partial<Record<CloudField, unknown>> = {}
-  for (const field of cloudStateFields) {
-    if (!Object.hasOwn(fields, field)) continue
-    if (field === 'preferences') {
-      if (read.preferences) kept.preferences = read.preferences
-    } else if (Array.isArray(fields[field])) kept[field] = read[field]
-  }
-  return kept as Partial<CloudState>
-}
-
-// New recipes' own documents, then one merging write of exactly the given
-// fields plus `updatedAt`, in the same commit as the last recipes.
-export async function saveCloudState(
-  uid: string,
-  fields: Partial<CloudState>,
-  recipes: readonly Recipe[] = [],
-): Promise<void> {
-  const writes = newRecipeWrites(uid, recipes)
-  while (writes.length > recipesPerCommit) await commitDocs(writes.splice(0, recipesPerCommit))
-  const state = stateDocumentFields(uid, fields)
-  const merge =
-    Object.keys(state).length > 0 ? { path: cloudStatePath(uid), fields: state } : undefined
-  if (writes.length > 0 || merge) await commitDocs(writes, merge)
-}
 
 // Once every recipe has its own document, the state document keeps only the
 // newest, for older versions of the app; the size guard stays behind that.
@@ -61,19 +15,6 @@ export function stateDocumentFields(uid: string, fields: Partial<CloudState>): D
       ? { ...fields, generatedRecipes: recipes.slice(-stateDocumentRecipes) }
       : fields
   return withinDocumentLimit(kept)
-}
-
-export function pickCloudState(state: CloudState): CloudState {
-  return {
-    preferences: state.preferences,
-    favorites: state.favorites,
-    generatedRecipes: state.generatedRecipes,
-    menuPlan: state.menuPlan,
-    shoppingList: state.shoppingList,
-    confirmedIngredients: state.confirmedIngredients,
-    allergens: state.allergens,
-    chosenPreferences: state.chosenPreferences,
-  }
 }
 
 // Firestore refuses a document over 1 MiB, and generatedRecipes grows by one

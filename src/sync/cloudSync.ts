@@ -1,31 +1,27 @@
-// The verbs the rest of the app uses to reach the cloud. Each names the user
-// it writes for and goes through the outbox, so a failed write stays on the
-// device until it lands; nothing outside this folder calls Firestore.
-import { connectCloudBook } from '../state/cloudBook'
-import type {
-  AuthUser,
-  CloudState,
-  Ingredient,
-  MenuDay,
-  Preferences,
-  Recipe,
-  ShoppingItem,
-  UserProfile,
-} from '../state/records'
+// How the cloud mirror runs: one mirror per run, the reads at sign-in and
+// later, the sign-in's background work. Features change mirrored data through
+// the commands (commands.ts); nothing outside this folder calls Firestore.
+import { isOffline } from '../platform/network'
+import { connectCloudBook, refreshBook } from '../state/cloudBook'
+import type { AuthUser, Recipe, UserProfile } from '../state/records'
 import { useAppStore } from '../state/store'
-import { createCloudMirror, type CloudMirror, type WriteOutcome } from './autosave'
-import { loadCloudState, stateDocumentRecipes } from './cloudState'
-import { failureKind, nextRetryMs, retryFirstMs } from './failures'
-import { hydratedUserId, setHydratedUserId } from './hydratedUser'
+import { stateDocumentRecipes } from './cloudState'
+import { keepNewestRecipes, queueOlderOutbox, requeueState } from './commands'
+import { documentKind } from './documents'
+import { failureKind, nextRetryMs, reportAuthFailure, retryFirstMs } from './failures'
+import { readDoc, updateDoc } from './firestore'
+import { hydratedUserId, onHydratedUserChange, setHydratedUserId } from './hydratedUser'
+import { takeOlderOutbox } from './olderOutbox'
+import { createMirrorCore, datedRead, statePath, type MirrorCore } from './mirror'
 import { ensureUserProfile } from './profileDoc'
+import { watchReads } from './readMoments'
 import { copyRecipesOnce } from './recipeCopy'
-import { readRecipePages } from './recipeDocs'
-import { reportCloudReached, reportCloudUnreachable } from './syncStatus'
-
-export type { WriteOutcome } from './autosave'
+import { readRecipeChanges } from './recipeDocs'
+import { createSender, type Sender } from './sender'
+import { reportCloudReached, reportCloudUnreachable, reportSending } from './syncStatus'
 
 // The book's device copy is kept in the background; its reader stays out of the first load.
-function keepRecipes(uid: string, recipes: readonly Recipe[]): void {
+export function keepRecipes(uid: string, recipes: readonly Recipe[]): void {
   import('../state/recipeBook')
     .then((book) => book.keepRecipes(uid, recipes))
     .catch((error: unknown) =>
@@ -35,15 +31,58 @@ function keepRecipes(uid: string, recipes: readonly Recipe[]): void {
 export { onCloudAuthFailure } from './failures'
 export { forgetMergedUser } from './hydratedUser'
 export { provisionalProfile } from './profile'
-export { useCloudOffline } from './syncStatus'
+export { useCloudOffline, useCloudSending } from './syncStatus'
+
+interface CloudMirror {
+  core: MirrorCore
+  sender: Sender
+  stop: () => void
+}
 
 let mirror: CloudMirror | undefined
 
-// The one mirror of the store, for the whole run.
+const signedInUser = () => useAppStore.getState().user?.id ?? null
+// Written for: the signed-in user, once their state document was read in this run.
+const writer = () => {
+  const uid = hydratedUserId()
+  return uid !== null && uid === signedInUser() ? uid : null
+}
+
+// The one mirror of the store, for the whole run: its changes, its sender,
+// and the moments it reads and sends.
 export function cloudMirror(): CloudMirror {
-  if (!mirror) {
-    mirror = createCloudMirror({ store: useAppStore })
-    connectCloudBook(readRecipePages)
+  if (mirror) return mirror
+  const core = createMirrorCore(useAppStore)
+  const sender = createSender({
+    core,
+    cloud: { update: updateDoc },
+    writer,
+    status: {
+      reached: reportCloudReached,
+      unreachable: reportCloudUnreachable,
+      sending: reportSending,
+    },
+    onAuthFailure: reportAuthFailure,
+    offline: isOffline,
+  })
+  connectCloudBook(readRecipeChanges)
+  const stopReads = watchReads(
+    () => {
+      const uid = writer()
+      if (uid !== null) void readAgain(uid)
+    },
+    () => void sender.sendNow(),
+  )
+  const stopHydration = onHydratedUserChange(() => void sender.send())
+  mirror = {
+    core,
+    sender,
+    stop: () => {
+      stopReads()
+      stopHydration()
+      sender.stop()
+      core.stop()
+    },
   }
   return mirror
 }
@@ -53,74 +92,66 @@ export function stopCloudMirror(): void {
   mirror = undefined
 }
 
-// A new recipe: kept on the device at once, and written as its own document
-// beside the store's recipes and confirmed ingredients as they are now, so the
-// state document ends with the newest recipe exactly once even when another
-// generation finished first.
-export function saveRecipe(uid: string, recipe: Recipe): Promise<WriteOutcome> {
-  const { generatedRecipes, confirmedIngredients } = useAppStore.getState()
-  const stored = generatedRecipes.find((r) => r.id === recipe.id) ?? recipe
-  keepRecipes(uid, [stored])
-  return cloudMirror().write(uid, { generatedRecipes, confirmedIngredients }, [stored])
+// The state document read and merged into the store (with the device's
+// queued changes on top); false when the user changed meanwhile.
+async function readState(uid: string, stillCurrent: () => boolean): Promise<boolean> {
+  const { core, sender } = cloudMirror()
+  return sender.exclusive(async () => {
+    const path = statePath(uid)
+    const fields = await readDoc(path)
+    if (!stillCurrent() || signedInUser() !== uid) return false
+    // The changes an earlier run left go on top of the read.
+    await core.ready
+    const base = await core.base(path)
+    const read = documentKind(path)!.read(fields)
+    // No document and none ever read here: what the device holds is the
+    // user's, and goes up whole.
+    if (!read.exists && Object.keys(base.fields).length === 0) requeueState(uid)
+    const dated = datedRead(path, base, read.doc, read.updatedAtMs)
+    await core.settleBase(path, dated)
+    queueOlderOutbox(uid, await takeOlderOutbox(uid), dated)
+    return true
+  })
 }
 
-// The whole record, all eight fields.
-export function savePreferences(uid: string, preferences: Preferences): Promise<WriteOutcome> {
-  return cloudMirror().write(uid, { preferences })
+// A later read of a user already read in this run; a failure waits for the next.
+async function readAgain(uid: string): Promise<void> {
+  try {
+    await readState(uid, () => writer() === uid)
+    refreshBook(uid)
+    reportCloudReached()
+  } catch (error) {
+    if (failureKind(error) === 'auth') return reportAuthFailure(error)
+    console.warn('[FirestoreSync] No se pudo leer la nube:', error)
+    reportCloudUnreachable()
+  }
 }
 
-// What settings choose: the preferences, the allergens and which choices the
-// user made, each field whole.
-export function saveChoices(
-  uid: string,
-  fields: Partial<Pick<CloudState, 'preferences' | 'allergens' | 'chosenPreferences'>>,
-): Promise<WriteOutcome> {
-  return cloudMirror().write(uid, fields)
-}
-
-export interface SavedMenu {
-  preferences: Preferences
-  confirmedIngredients: Ingredient[]
-  menuPlan: MenuDay[]
-}
-
-// A menu goes with the preferences it was made from and the confirmed
-// ingredients of that moment.
-export function saveMenu(uid: string, menu: SavedMenu): Promise<WriteOutcome> {
-  return cloudMirror().write(uid, menu)
-}
-
-export function saveShoppingList(uid: string, items: ShoppingItem[]): Promise<WriteOutcome> {
-  return cloudMirror().write(uid, { shoppingList: items })
-}
-
-// The sign-in merge: the user's cloud state is read once per run and merged
-// into the store, pending local changes winning; only then does the mirror
-// write for that user. `stillCurrent` lets a later auth event win over this one.
+// The sign-in read: the user's state document is merged into the store;
+// only then does the sender write for that user. `stillCurrent` lets a later
+// auth event win over this one.
 export async function mergeCloudState(uid: string, stillCurrent: () => boolean): Promise<void> {
   if (hydratedUserId() === uid) return
-  const cloud = await loadCloudState(uid)
-  if (!stillCurrent()) return
-  if (!(await cloudMirror().merge(uid, cloud, stillCurrent))) return
+  if (!(await readState(uid, stillCurrent))) return
   setHydratedUserId(uid)
   keepRecipes(uid, useAppStore.getState().generatedRecipes)
 }
 
 // After the merge: the state document's recipes copied to their own documents
-// once, then the state document cut down to the newest.
+// once, then the state document cut down to the newest (the book keeps all).
 async function copyStateRecipes(uid: string, stillCurrent: () => boolean): Promise<void> {
   if (hydratedUserId() !== uid || !stillCurrent()) return
   const copied = await copyRecipesOnce(uid, useAppStore.getState().generatedRecipes)
   const { generatedRecipes } = useAppStore.getState()
   if (copied && stillCurrent() && generatedRecipes.length > stateDocumentRecipes) {
-    await cloudMirror().write(uid, { generatedRecipes })
+    keepNewestRecipes(generatedRecipes.slice(-stateDocumentRecipes))
   }
 }
 
-// The user's state is mirrored again, held changes first. The deletion may
-// have removed the state document already: the first write carries it whole.
+// The user's state is mirrored again. The deletion may have removed the
+// state document already: every item the store holds is queued anew.
 export function resumeCloudMirror(uid: string): void {
-  cloudMirror().requeue(uid)
+  requeueState(uid)
   setHydratedUserId(uid)
 }
 

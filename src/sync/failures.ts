@@ -10,7 +10,10 @@ const retryCodes = new Set([
   'internal',
   'unknown',
   'resource-exhausted',
+  // A transaction whose read went stale on every attempt: read and merge again later.
   'aborted',
+  'failed-precondition',
+  'already-exists',
   'cancelled',
   'auth/network-request-failed',
   'auth/internal-error',

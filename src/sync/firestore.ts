@@ -42,11 +42,56 @@ function firestoreService(): Promise<FirestoreService> {
 
 export type DocFields = Record<string, unknown>
 
-// The document's fields, or null when it does not exist.
+// Timestamps as ISO texts, in place.
+function plainTimes(sdk: FirestoreSdk, fields: DocFields): DocFields {
+  for (const [key, value] of Object.entries(fields)) {
+    if (value instanceof sdk.Timestamp) fields[key] = value.toDate().toISOString()
+  }
+  return fields
+}
+
+// The document's fields (timestamps as ISO texts), or null when it does not exist.
 export async function readDoc(path: string): Promise<DocFields | null> {
   const { sdk, db } = await firestoreService()
   const snapshot = await sdk.getDoc(sdk.doc(db, path))
-  return snapshot.exists() ? snapshot.data() : null
+  return snapshot.exists() ? plainTimes(sdk, snapshot.data()) : null
+}
+
+// What a transaction writes into one document: the given top-level fields,
+// each whole, plus `updatedAt` at the server's clock; `createdAtMs` also sets
+// `createdAt` at that time.
+export interface DocWrite {
+  fields: DocFields
+  createdAtMs?: number
+}
+
+// Read, decide, write, without ever writing over a change not seen: the
+// commit carries the read's update time as its precondition, and the SDK
+// runs `decide` again on a fresh read when another write landed between.
+// `decide` returns null to write nothing.
+export async function updateDoc<T>(
+  path: string,
+  decide: (current: DocFields | null) => { write: DocWrite | null; result: T },
+): Promise<T> {
+  const { sdk, db } = await firestoreService()
+  const ref = sdk.doc(db, path)
+  return sdk.runTransaction(db, async (transaction) => {
+    const snapshot = await transaction.get(ref)
+    const { write, result } = decide(snapshot.exists() ? plainTimes(sdk, snapshot.data()) : null)
+    if (write) {
+      const given = Object.fromEntries(
+        Object.entries(write.fields).filter(([, v]) => v !== undefined),
+      )
+      const extra: DocFields = { updatedAt: sdk.serverTimestamp() }
+      if (write.createdAtMs !== undefined) extra.createdAt = new Date(write.createdAtMs)
+      transaction.set(
+        ref,
+        { ...given, ...extra },
+        { mergeFields: [...Object.keys(given), ...Object.keys(extra)] },
+      )
+    }
+    return result
+  })
 }
 
 // The ids of the documents directly in a collection, e.g. users/{uid}/recipes.
@@ -69,7 +114,7 @@ export function mergeDoc(path: string, fields: DocFields): Promise<void> {
 }
 
 // A document written whole with `createdAt`: at the given time (milliseconds),
-// or at the server's clock when none is given.
+// or at the server's clock when none is given; `updatedAt` at the server's clock.
 export interface RecordWrite {
   path: string
   fields: DocFields
@@ -86,7 +131,7 @@ export async function commitDocs(
   const batch = sdk.writeBatch(db)
   for (const { path, fields, createdAtMs } of records) {
     const createdAt = createdAtMs === undefined ? sdk.serverTimestamp() : new Date(createdAtMs)
-    batch.set(sdk.doc(db, path), { ...fields, createdAt })
+    batch.set(sdk.doc(db, path), { ...fields, createdAt, updatedAt: sdk.serverTimestamp() })
   }
   if (merge) {
     const given = Object.fromEntries(
@@ -108,23 +153,30 @@ export interface CollectionPage {
   next?: unknown
 }
 
-// One page of a collection, newest first by `field`, starting after `after`.
-export async function readNewestFirst(
+// One page of a collection ordered by `field` (newest first, or oldest first
+// from `since`, a time as ISO text, exclusive), starting after `after`.
+export async function readPage(
   path: string,
   field: string,
   pageSize: number,
-  after?: unknown,
+  { after, since }: { after?: unknown; since?: string } = {},
 ): Promise<CollectionPage> {
   const { sdk, db } = await firestoreService()
-  const constraints: QueryConstraint[] = [sdk.orderBy(field, 'desc'), sdk.limit(pageSize)]
+  const constraints: QueryConstraint[] =
+    since === undefined
+      ? [sdk.orderBy(field, 'desc')]
+      : [sdk.where(field, '>', sdk.Timestamp.fromDate(new Date(since))), sdk.orderBy(field, 'asc')]
+  constraints.push(sdk.limit(pageSize))
   if (after) constraints.push(sdk.startAfter(after as Parameters<typeof sdk.startAfter>[0]))
   const snapshot = await sdk.getDocs(sdk.query(sdk.collection(db, path), ...constraints))
-  const docs = snapshot.docs.map((d) => {
-    const fields = d.data()
-    for (const [key, value] of Object.entries(fields)) {
-      if (value instanceof sdk.Timestamp) fields[key] = value.toDate().toISOString()
-    }
-    return { id: d.id, fields }
-  })
+  const docs = snapshot.docs.map((d) => ({ id: d.id, fields: plainTimes(sdk, d.data()) }))
   return { docs, next: docs.length === pageSize ? snapshot.docs.at(-1) : undefined }
+}
+
+// Sets `updatedAt` at the server's clock on each document (each exists).
+export async function stampUpdated(paths: readonly string[]): Promise<void> {
+  const { sdk, db } = await firestoreService()
+  const batch = sdk.writeBatch(db)
+  for (const path of paths) batch.update(sdk.doc(db, path), { updatedAt: sdk.serverTimestamp() })
+  await batch.commit()
 }

@@ -2,15 +2,14 @@
 // `createdAt` a timestamp: the book has no ceiling, and a generation writes one
 // recipe instead of the whole list.
 import type { Recipe } from '../state/records'
-import { readNewestFirst, type DocFields, type RecordWrite } from './firestore'
+import { readDoc, readPage, stampUpdated, type DocFields } from './firestore'
 
 export const recipesPath = (uid: string) => `users/${uid}/recipes`
 
 // Pages of the cloud's collection as the book reads it.
 export const recipePageSize = 200
 
-// Firestore takes at most 500 writes in one commit; the state document rides
-// along with the last chunk.
+// Firestore takes at most 500 writes in one commit.
 export const recipesPerCommit = 400
 
 const isText = (value: unknown): value is string => typeof value === 'string'
@@ -38,14 +37,6 @@ export function recipeFields(recipe: Recipe): DocFields | null {
   return fields
 }
 
-// A new recipe: createdAt at the server's clock.
-export function newRecipeWrites(uid: string, recipes: readonly Recipe[]): RecordWrite[] {
-  return recipes.flatMap((recipe) => {
-    const fields = recipeFields(recipe)
-    return fields ? [{ path: `${recipesPath(uid)}/${recipe.id}`, fields }] : []
-  })
-}
-
 // A recipe read back; null for a document that is not one.
 export function recipeFromDoc(id: string, fields: DocFields): Recipe | null {
   const recipe = recipeFields({ ...fields, id } as unknown as Recipe)
@@ -54,15 +45,54 @@ export function recipeFromDoc(id: string, fields: DocFields): Recipe | null {
   return { ...(recipe as unknown as Recipe), ...(createdAt ? { createdAt } : {}) }
 }
 
-// Every page of the user's collection, newest first, handed over as it comes.
-export async function readRecipePages(
-  uid: string,
-  onPage: (recipes: Recipe[]) => Promise<void>,
-): Promise<void> {
+// Pages read per start at most before the rest waits for the next read: a
+// plain start reads a few documents, whatever the size of the book.
+export interface RecipeChanges {
+  recipes: Recipe[]
+  // Removed on some device: tombstones.
+  removed: string[]
+  // The latest `updatedAt` seen, where the next read starts; null when none.
+  upTo: string | null
+}
+
+const later = (a: string | null, b: unknown) =>
+  typeof b === 'string' && (a === null || Date.parse(b) > Date.parse(a)) ? b : a
+
+// The recipes written after `since` (the book's last read, server time), or,
+// with none, the whole book newest first; in pages. Documents written before
+// recipes carried `updatedAt` get one now, once, so that later reads see them
+// change.
+export async function readRecipeChanges(uid: string, since: string | null): Promise<RecipeChanges> {
+  const changes: RecipeChanges = { recipes: [], removed: [], upTo: since }
+  const undated: string[] = []
   let after: unknown
   do {
-    const page = await readNewestFirst(recipesPath(uid), 'createdAt', recipePageSize, after)
-    await onPage(page.docs.flatMap(({ id, fields }) => recipeFromDoc(id, fields) ?? []))
+    const page = await (since === null
+      ? readPage(recipesPath(uid), 'createdAt', recipePageSize, { after })
+      : readPage(recipesPath(uid), 'updatedAt', recipePageSize, { after, since }))
+    for (const { id, fields } of page.docs) {
+      changes.upTo = later(changes.upTo, fields.updatedAt)
+      if (fields.updatedAt === undefined) undated.push(`${recipesPath(uid)}/${id}`)
+      if (fields.deleted === true) changes.removed.push(id)
+      else {
+        const recipe = recipeFromDoc(id, fields)
+        if (recipe) changes.recipes.push(recipe)
+      }
+    }
     after = page.next
   } while (after)
+  if (undated.length > 0) {
+    try {
+      for (let first = 0; first < undated.length; first += recipesPerCommit) {
+        await stampUpdated(undated.slice(first, first + recipesPerCommit))
+      }
+      // The server's time of the stamp, read back: the next read starts after it.
+      const stamped = await readDoc(undated.at(-1)!)
+      changes.upTo = later(changes.upTo, stamped?.updatedAt)
+    } catch (error) {
+      // The next whole read tries again; what was read stands.
+      console.warn('[Recetas] No se pudo fechar las recetas anteriores:', error)
+    }
+  }
+  return changes
 }

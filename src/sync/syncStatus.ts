@@ -5,6 +5,8 @@ import { isOffline } from '../platform/network'
 // or the last cloud call failed for a network or server reason. Cleared by the
 // next call that gets through.
 let unreachable = false
+// Whether changes are on their way to the cloud right now.
+let sending = false
 const listeners = new Set<() => void>()
 
 export function cloudOffline(): boolean {
@@ -27,6 +29,14 @@ export function reportCloudUnreachable(): void {
   notify()
 }
 
+export function reportSending(on: boolean): void {
+  if (sending === on) return
+  sending = on
+  notify()
+}
+
+export const cloudSending = (): boolean => sending
+
 function subscribe(listener: () => void): () => void {
   listeners.add(listener)
   window.addEventListener('online', listener)
@@ -40,4 +50,8 @@ function subscribe(listener: () => void): () => void {
 
 export function useCloudOffline(): boolean {
   return useSyncExternalStore(subscribe, cloudOffline, () => false)
+}
+
+export function useCloudSending(): boolean {
+  return useSyncExternalStore(subscribe, cloudSending, () => false)
 }

@@ -1,10 +1,10 @@
-import type { CloudState } from '../state/records'
+import type { QueuedChange } from './outbox'
 
-// What one tab tells the others of the same browser: a user's mirrored fields
-// as that tab changed them.
+// What one tab tells the others of the same browser: the changes it queued
+// (already in the shared outbox) and those it took back.
 export interface TabChange {
-  uid: string
-  fields: Partial<CloudState>
+  queued: QueuedChange[]
+  withdrawn: QueuedChange[]
 }
 
 export interface TabLink {

@@ -1,6 +1,5 @@
 import { act, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { saveCloudState } from '../../sync/cloudState'
 import type { LinkOutcome } from '../../session/auth'
 import type { Preferences, UserProfile } from '../../state/records'
 import { defaultPreferences, sampleRecipes } from '../../state/samples'
@@ -8,13 +7,9 @@ import { initialData, useAppStore } from '../../state/store'
 import { guestProfile } from '../../test/fixtures'
 import { renderAt } from '../../test/render'
 import SettingsScreen from './SettingsScreen'
-import { signedInForSync } from '../../test/cloud'
+import { queuedItems, signedInForSync } from '../../test/cloud'
 import { allowConsole } from '../../test/console'
 
-vi.mock('../../sync/cloudState', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../sync/cloudState')>()),
-  saveCloudState: vi.fn(),
-}))
 const auth = vi.hoisted(() => ({
   user: null as UserProfile | null,
   logout: vi.fn<() => Promise<void>>(),
@@ -23,7 +18,10 @@ const auth = vi.hoisted(() => ({
   prepareGoogleSignIn: vi.fn<() => void>(),
 }))
 vi.mock('../../session/auth', () => ({ useAuth: () => auth }))
-const save = vi.mocked(saveCloudState)
+// The sub-fields of the preferences the screen queued for the cloud.
+const queuedPreferences = () => queuedItems(guestProfile.id, 'preferences')
+// The browser says it has no network.
+const offline = () => vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
 
 const offered = ['Mercadona', 'Carrefour', 'Lidl', 'Día', 'Alcampo', 'Eroski']
 
@@ -35,16 +33,6 @@ const highlighted = () =>
     .queryAllByRole('button', { pressed: true })
     .map((b) => b.textContent)
 
-function deferred() {
-  let resolve!: () => void
-  let reject!: (error: unknown) => void
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
-
 beforeEach(() => {
   useAppStore.setState({ ...initialData })
   localStorage.clear()
@@ -53,7 +41,6 @@ beforeEach(() => {
   auth.logout.mockReset().mockResolvedValue(undefined)
   auth.linkWithGoogle.mockReset().mockResolvedValue('linked')
   auth.switchToGoogleAccount.mockReset().mockResolvedValue(undefined)
-  save.mockReset().mockResolvedValue(undefined)
 })
 
 describe('SettingsScreen', () => {
@@ -143,13 +130,11 @@ describe('SettingsScreen', () => {
     open()
     await userEvent.click(screen.getByRole('button', { name }))
     expect(screen.getByTestId('elsewhere')).toHaveTextContent(path)
-    expect(save).not.toHaveBeenCalled()
+    expect(queuedPreferences()).toEqual({})
   })
 
-  it('saves the picked supermarket to the store and the cloud, closing only after the write', async () => {
+  it('saves the picked supermarket to the store and the outbox, closing at once', async () => {
     useAppStore.getState().updatePreferences({ budget: 90 })
-    const write = deferred()
-    save.mockReturnValue(write.promise)
     open()
     await userEvent.click(supermarketRow())
     const names = within(dialog())
@@ -168,18 +153,14 @@ describe('SettingsScreen', () => {
       budget: 90,
       preferredSupermarket: 'Lidl',
     })
-    expect(save).toHaveBeenCalledExactlyOnceWith('u1', {
-      preferences: { ...defaultPreferences, budget: 90, preferredSupermarket: 'Lidl' },
-    })
-    expect(dialog()).toBeInTheDocument()
-    await act(async () => write.resolve())
-    expect(screen.queryByRole('dialog')).not.toBeInTheDocument()
+    // Only the sub-field picked: another device's budget is not written over.
+    expect(queuedPreferences()).toEqual({ preferredSupermarket: 'Lidl' })
+    await vi.waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument())
     expect(supermarketRow()).toHaveTextContent('Lidl')
   })
 
   it('closes with the pick kept and says so when the write cannot land yet', async () => {
-    allowConsole('warn')
-    save.mockRejectedValue(new TypeError('Failed to fetch'))
+    offline()
     open()
     await userEvent.click(supermarketRow())
     await userEvent.click(within(dialog()).getByRole('button', { name: 'Eroski' }))
@@ -209,7 +190,7 @@ describe('SettingsScreen', () => {
     await userEvent.click(within(dialog()).getByRole('button', { name: 'Cerrar' }))
 
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument()
-    expect(save).not.toHaveBeenCalled()
+    expect(queuedPreferences()).toEqual({})
     expect(useAppStore.getState().preferences.preferredSupermarket).toBe('Mercadona')
     expect(supermarketRow()).toHaveTextContent('Día')
     await userEvent.click(supermarketRow())
@@ -231,8 +212,8 @@ describe('SettingsScreen', () => {
     await userEvent.click(supermarketRow())
     await userEvent.click(within(dialog()).getByRole('button', { name: 'Carrefour' }))
     await userEvent.click(within(dialog()).getByRole('button', { name: 'Guardar' }))
-    expect(screen.queryByRole('dialog')).not.toBeInTheDocument()
-    expect(save).not.toHaveBeenCalled()
+    await vi.waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument())
+    expect(queuedPreferences()).toEqual({})
     expect(useAppStore.getState().preferences.preferredSupermarket).toBe('Carrefour')
   })
 
@@ -242,7 +223,7 @@ describe('SettingsScreen', () => {
     ['Nivel de cocina', 'Tu nivel de cocina', 'Avanzado', { cookingLevel: 'Avanzado' }, 'Avanzado'],
     ['Presupuesto aproximado', 'Presupuesto semanal', '300 €', { budget: 300 }, '+300€'],
   ])(
-    '"%s" opens "%s"; a pick is written whole to the store and the cloud',
+    '"%s" opens "%s"; a pick goes to the store and the outbox',
     async (row, title, pick, change, shown) => {
       open()
       await userEvent.click(screen.getByRole('button', { name: new RegExp(row) }))
@@ -253,13 +234,13 @@ describe('SettingsScreen', () => {
       expect(useAppStore.getState().preferences).toBe(before)
       await userEvent.click(within(chooser).getByRole('button', { name: 'Guardar' }))
       const expected = { ...defaultPreferences, ...change }
+      expect(queuedPreferences()).toEqual(change)
       // Marked as chosen: a default (the diet of a new user) is not a choice.
-      expect(save).toHaveBeenCalledExactlyOnceWith(guestProfile.id, {
-        preferences: expected,
-        chosenPreferences: Object.keys(change),
-      })
+      expect(queuedItems(guestProfile.id, 'chosenPreferences')).toEqual(
+        Object.fromEntries(Object.keys(change).map((name) => [name, name])),
+      )
       expect(useAppStore.getState().preferences).toEqual(expected)
-      expect(screen.queryByRole('dialog')).not.toBeInTheDocument()
+      await vi.waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument())
       expect(screen.getByRole('button', { name: new RegExp(row) })).toHaveTextContent(shown)
     },
   )
@@ -303,18 +284,14 @@ describe('SettingsScreen', () => {
     await userEvent.click(chooser.getByRole('button', { name: 'Quitar Cilantro' }))
     expect(chooser.getAllByRole('listitem').map((i) => i.textContent)).toEqual(['Setas', 'Apio'])
     await userEvent.click(chooser.getByRole('button', { name: 'Guardar' }))
-    expect(save).toHaveBeenCalledExactlyOnceWith(guestProfile.id, {
-      preferences: { ...defaultPreferences, excludedIngredients: ['Setas', 'Apio'] },
-      chosenPreferences: ['excludedIngredients'],
-    })
+    expect(queuedPreferences()).toEqual({ excludedIngredients: ['Setas', 'Apio'] })
     expect(screen.getByRole('button', { name: /Ingredientes NO/ })).toHaveTextContent(
       '2 ingredientes',
     )
   })
 
   it('closes a chooser with the change kept and says so when the write cannot land yet', async () => {
-    allowConsole('warn')
-    save.mockRejectedValue(new TypeError('Failed to fetch'))
+    offline()
     open()
     await userEvent.click(screen.getByRole('button', { name: /Nivel de cocina/ }))
     await userEvent.click(screen.getByRole('button', { name: 'Intermedio' }))

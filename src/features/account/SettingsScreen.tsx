@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react'
 import { useLocation, useNavigate } from 'react-router'
 import { opensExclusionsChooser } from '../../shell/navigation'
 import { useAuth } from '../../session/auth'
+import { useCloudOffline } from '../../sync/cloudSync'
 import { keptOnDeviceText, saveSupermarket } from './supermarketChoice'
 import { BottomNav } from '../../shell/BottomNav'
 import { PageFrame } from '../../shell/PageFrame'
@@ -74,13 +75,16 @@ export default function SettingsScreen() {
     setStoredSeen(stored)
     setChosen(stored)
   }
-  const [keptOnDevice, setKeptOnDevice] = useState(false)
+  // A change saved here while the cloud is out of reach waits on the device;
+  // the note goes once the cloud is reached again.
+  const [saved, setKeptOnDevice] = useState(false)
+  const keptOnDevice = useCloudOffline() && saved
 
   const save = () => {
     // Whatever the write did, the choice is kept and the dialog closes; a write
     // that could not land waits on the device, and the screen says so.
     const close = (keptForLater: boolean) => {
-      setKeptOnDevice(keptForLater)
+      setKeptOnDevice(keptForLater || !!user)
       setDialogOpen(false)
     }
     saveSupermarket(user?.id ?? null, preferences, chosen).then(
@@ -214,7 +218,7 @@ export default function SettingsScreen() {
       {chooser && (
         <ProfileChooser
           field={chooser}
-          onSaved={setKeptOnDevice}
+          onSaved={(keptForLater) => setKeptOnDevice(keptForLater || !!user)}
           onClose={() => setChooser(null)}
         />
       )}

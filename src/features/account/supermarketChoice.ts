@@ -1,22 +1,19 @@
 import type { Preferences } from '../../state/records'
-import { useAppStore } from '../../state/store'
-import { savePreferences, type WriteOutcome } from '../../sync/cloudSync'
+import { outcomeNow, setPreferences, type WriteOutcome } from '../../sync/commands'
 
 // The supermarkets offered in settings; each name is also the stored value.
 export const supermarkets = ['Mercadona', 'Carrefour', 'Lidl', 'Día', 'Alcampo', 'Eroski'] as const
 
-// Saves the supermarket picked in settings: into the store at once, then, for a
-// signed-in user, straight to the cloud document, without waiting for the
-// autosave. `shown` are the preferences the screen last drew. Resolves with
-// how the write went; one that did not land stays in the outbox.
+// Saves the supermarket picked in settings, into the store and the outbox at
+// once; only that sub-field changes, whatever else the screen last drew.
+// Resolves at once with where the cloud stands, for the screen's note.
 export async function saveSupermarket(
   uid: string | null,
-  shown: Preferences,
+  _shown: Preferences,
   chosen: string,
 ): Promise<WriteOutcome> {
-  useAppStore.getState().updatePreferences({ preferredSupermarket: chosen })
-  if (!uid) return 'written'
-  return savePreferences(uid, { ...shown, preferredSupermarket: chosen })
+  setPreferences({ preferredSupermarket: chosen })
+  return uid ? outcomeNow() : 'written'
 }
 
 export const keptOnDeviceText =

@@ -1,7 +1,8 @@
 import { Clock } from 'lucide-react'
 import { Link } from 'react-router'
 import type { Recipe } from '../../state/records'
-import { recipePath, useFavorite } from '../../state/recipeBook'
+import { recipePath } from '../../state/recipeBook'
+import { useFavorite } from '../../sync/commands'
 import { recipeEmoji } from '../../state/recipeView'
 import { FavoriteButton } from '../../ui/FavoriteButton'
 

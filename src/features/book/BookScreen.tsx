@@ -10,6 +10,8 @@ import { ChalkCard } from '../../ui/ChalkCard'
 import { ChoiceChip } from '../../ui/ChoiceChip'
 import { BackButton } from '../../ui/IconButton'
 import { BookRecipeCard } from './BookRecipeCard'
+import { usePendingStep } from '../../sync/commands'
+import { StatusNotice } from '../../ui/StatusNotice'
 
 // Cards drawn at first and added by each "Ver más": a book of thousands stays light.
 export const bookPageSize = 30
@@ -24,6 +26,8 @@ const countText = (n: number) => (n === 1 ? '1 receta' : `${n} recetas`)
 export default function BookScreen() {
   const navigate = useNavigate()
   const recipes = useRecipeBook()
+  // "Eliminar receta" on a recipe: undoable here for a few seconds, also after a reload.
+  const removed = usePendingStep('recipe:')
   const favorites = useAppStore((s) => s.favorites)
   const [params, setParams] = useSearchParams()
   const query = params.get(queryParam) ?? ''
@@ -121,6 +125,7 @@ export default function BookScreen() {
         </>
       )}
 
+      {removed && <StatusNotice text="Receta eliminada" onUndo={removed.undo} />}
       <BottomNav />
     </PageFrame>
   )

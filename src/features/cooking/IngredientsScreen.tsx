@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react'
 import { useLocation, useNavigate } from 'react-router'
 import { PageFrame } from '../../shell/PageFrame'
 import { useAppStore } from '../../state/store'
+import { confirmIngredients } from '../../sync/commands'
 import { ChalkButton } from '../../ui/ChalkButton'
 import { ChalkCard } from '../../ui/ChalkCard'
 import { BackButton } from '../../ui/IconButton'
@@ -30,7 +31,6 @@ export default function IngredientsScreen() {
   const updateIngredientName = useAppStore((s) => s.updateIngredientName)
   const addIngredient = useAppStore((s) => s.addIngredient)
   const removeIngredient = useAppStore((s) => s.removeIngredient)
-  const confirmIngredients = useAppStore((s) => s.confirmIngredients)
 
   // "Escribir los ingredientes" comes here with the dialog open.
   const [addDialogOpen, setAddDialogOpen] = useState(() => opensAddDialog(location.state))

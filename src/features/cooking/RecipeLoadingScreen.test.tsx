@@ -1,25 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { StrictMode } from 'react'
 import { MemoryRouter, Route, Routes } from 'react-router'
-import { saveCloudState } from '../../sync/cloudState'
 import { generateRecipe } from '../../ai/tasks'
 import type { Ingredient, Recipe } from '../../state/records'
 import { sampleRecipes } from '../../state/samples'
 import { initialData, useAppStore } from '../../state/store'
 import RecipeLoadingScreen from './RecipeLoadingScreen'
-import { signedInForSync } from '../../test/cloud'
-import { allowConsole } from '../../test/console'
+import { queuedItems, signedInForSync } from '../../test/cloud'
 import { Failure, failureTexts } from '../../ui/failureMessage'
 
 vi.mock('../../session/auth', () => ({ useAuth: () => ({ user: { id: 'u1' } }) }))
-vi.mock('../../sync/cloudState', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../sync/cloudState')>()),
-  saveCloudState: vi.fn(),
-}))
 vi.mock('../../ai/tasks', () => ({ generateRecipe: vi.fn() }))
 
 const generate = vi.mocked(generateRecipe)
-const save = vi.mocked(saveCloudState)
+const queuedRecipes = () => queuedItems('u1', 'generatedRecipes')
 // Dated already, so the store keeps it as it is.
 const recipe: Recipe = {
   ...sampleRecipes[1],
@@ -65,7 +59,6 @@ beforeEach(() => {
   })
   generate.mockReset()
   signedInForSync()
-  save.mockReset().mockResolvedValue(undefined)
 })
 
 afterEach(() => {
@@ -102,14 +95,7 @@ describe('RecipeLoadingScreen', () => {
       reasons: [],
     })
     expect(useAppStore.getState().generatedRecipes).toEqual([recipe])
-    expect(save).toHaveBeenCalledWith(
-      'u1',
-      {
-        generatedRecipes: [recipe],
-        confirmedIngredients: useAppStore.getState().confirmedIngredients,
-      },
-      [recipe],
-    )
+    expect(queuedRecipes()).toEqual({ [recipe.id]: recipe })
     expect(onScreen('pantalla de receta')).toBe(false)
 
     await advance(3999)
@@ -141,19 +127,6 @@ describe('RecipeLoadingScreen', () => {
     expect(screen.getByText('pantalla de receta')).toBeInTheDocument()
   })
 
-  it('waits for the cloud write before moving on', async () => {
-    answerAfter(0)
-    let finishWrite = () => {}
-    save.mockReturnValue(new Promise<void>((resolve) => (finishWrite = resolve)))
-    renderScreen()
-    await advance(5000)
-    closeAd()
-    expect(onScreen('pantalla de receta')).toBe(false)
-
-    await act(async () => finishWrite())
-    expect(screen.getByText('pantalla de receta')).toBeInTheDocument()
-  })
-
   it.each([
     ['the text of its kind', new Failure('busy'), failureTexts.busy],
     [
@@ -175,7 +148,7 @@ describe('RecipeLoadingScreen', () => {
       ).toBeInTheDocument()
       expect(onScreen('Creando tu receta perfecta...')).toBe(false)
       expect(useAppStore.getState().generatedRecipes).toEqual([])
-      expect(save).not.toHaveBeenCalled()
+      expect(queuedRecipes()).toEqual({})
 
       answerAfter(1000)
       fireEvent.click(screen.getByRole('button', { name: 'Reintentar' }))
@@ -195,18 +168,6 @@ describe('RecipeLoadingScreen', () => {
     expect(screen.getByText('pantalla de ingredientes')).toBeInTheDocument()
   })
 
-  it('shows the recipe, kept on the device, when the write cannot land yet', async () => {
-    allowConsole('warn')
-    answerAfter(1000)
-    save.mockRejectedValue(Object.assign(new Error('Failed to fetch'), { code: 'unavailable' }))
-    renderScreen()
-    await advance(5000)
-    closeAd()
-
-    expect(screen.getByText('pantalla de receta')).toBeInTheDocument()
-    expect(useAppStore.getState().generatedRecipes).toEqual([recipe])
-  })
-
   it('still stores a recipe that arrives after the user went back', async () => {
     answerAfter(8000)
     renderScreen()
@@ -219,7 +180,7 @@ describe('RecipeLoadingScreen', () => {
 
     await advance(3000)
     expect(useAppStore.getState().generatedRecipes).toEqual([recipe])
-    expect(save).toHaveBeenCalledTimes(1)
+    expect(queuedRecipes()).toEqual({ [recipe.id]: recipe })
     expect(screen.getByText('pantalla de ingredientes')).toBeInTheDocument()
   })
 })

@@ -1,4 +1,4 @@
-import { BookOpen, ChefHat, Clock } from 'lucide-react'
+import { BookOpen, ChefHat, Clock, Trash2 } from 'lucide-react'
 import { useState } from 'react'
 import { useLocation, useNavigate } from 'react-router'
 import { AdBanner } from '../../ads/AdBanner'
@@ -14,9 +14,8 @@ import { ServingsStepper } from './ServingsStepper'
 import { useServings } from './useServings'
 import { recipeEmoji } from '../../state/recipeView'
 import type { Recipe } from '../../state/records'
-import { cookModePath, useFavorite, useRecipeBook } from '../../state/recipeBook'
-import { currentUserId } from '../../state/store'
-import { saveRecipe } from '../../sync/cloudSync'
+import { cookModePath, useRecipeBook } from '../../state/recipeBook'
+import { keepInBook, removeRecipe, useFavorite } from '../../sync/commands'
 import { useRouteRecipe } from './useRouteRecipe'
 import { useRecipeTrust } from './useRecipeTrust'
 import { AllergenLine } from '../../ui/AllergenLine'
@@ -35,12 +34,15 @@ function RecipeView({ recipe, id }: { recipe: Recipe; id: string | null }) {
   const location = useLocation()
   const [favorite, toggleFavorite] = useFavorite(id ?? '')
   const book = useRecipeBook()
+  // Only a recipe of the book can leave it; a menu meal or a sample cannot.
+  const saved = book.some((entry) => entry.id === id)
+  const remove = () => {
+    removeRecipe(recipe)
+    navigate('/recipes', { replace: true })
+  }
   // A hearted dish of the menu is kept in the book, so it outlives the menu.
   const heart = () => {
-    const uid = currentUserId()
-    if (!favorite && id !== null && uid !== null && !book.some((r) => r.id === id)) {
-      void saveRecipe(uid, recipe)
-    }
+    if (!favorite && id !== null && !saved) keepInBook(recipe)
     toggleFavorite()
   }
   const [adShown, setAdShown] = useState(false)
@@ -143,6 +145,17 @@ function RecipeView({ recipe, id }: { recipe: Recipe; id: string | null }) {
             ))}
           </ol>
         </section>
+
+        {saved && (
+          <ChalkButton
+            fullWidth
+            variant="outline"
+            icon={<Trash2 aria-hidden="true" className="size-5" />}
+            onClick={remove}
+          >
+            Eliminar receta
+          </ChalkButton>
+        )}
       </div>
 
       <div className="fixed inset-x-0 bottom-0 z-40 border-t border-white/10 bg-black/60 px-4 pt-3 pb-[max(0.75rem,env(safe-area-inset-bottom))] backdrop-blur-lg">

@@ -1,21 +1,19 @@
 // @vitest-environment node
-import { saveCloudState } from '../../sync/cloudState'
 import type { Ingredient, Recipe } from '../../state/records'
 import { initialData, useAppStore } from '../../state/store'
-import { signedInForSync } from '../../test/cloud'
+import { queuedChanges, queuedItems, signedInForSync } from '../../test/cloud'
 import { allowConsole } from '../../test/console'
 import { guestProfile } from '../../test/fixtures'
 import { startTestModelServer } from '../../ai/modelServer.fixture'
 import { cookRecipe, recipeIngredientNames } from './recipeFlow'
 import { failureTexts } from '../../ui/failureMessage'
 
-vi.mock('../../sync/cloudState', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../sync/cloudState')>()),
-  saveCloudState: vi.fn(),
-}))
-
 const server = startTestModelServer()
-const save = vi.mocked(saveCloudState)
+// The fields queued for one recipe's own document.
+const queuedDocument = (id: string) =>
+  Object.fromEntries(
+    queuedChanges(`users/u1/recipes/${id}`).map((change) => [change.field, change.value]),
+  )
 
 const chip = (id: string, name: string, selected = true): Ingredient => ({ id, name, selected })
 const older = { id: 'old', title: 'Receta anterior' } as Recipe
@@ -25,7 +23,6 @@ beforeEach(() => {
   allowConsole('warn')
   vi.mocked(console.warn).mockImplementation(() => {})
   useAppStore.setState({ ...initialData })
-  save.mockReset().mockResolvedValue(undefined)
   signedInForSync()
 })
 
@@ -50,34 +47,30 @@ describe('recipeIngredientNames', () => {
 })
 
 describe('cookRecipe', () => {
-  it('stores the model recipe and writes it as its own document beside the list as it stood right after the add', async () => {
-    const confirmed = [chip('1', 'Huevos'), chip('2', 'Tomate')]
-    useAppStore.setState({ generatedRecipes: [older], confirmedIngredients: confirmed })
+  it('stores the model recipe, dated once, and queues its document and its place among the newest', async () => {
+    useAppStore.setState({ generatedRecipes: [older] })
 
     await cookRecipe(['Huevos', 'Tomate'], 'u1')
 
     const stored = useAppStore.getState().generatedRecipes
     expect(stored.map((r) => r.title)).toEqual(['Receta anterior', 'Salteado de Huevos y Tomate'])
-    expect(save).toHaveBeenCalledTimes(1)
-    expect(save).toHaveBeenCalledWith(
-      'u1',
-      { generatedRecipes: stored, confirmedIngredients: confirmed },
-      [stored[1]],
-    )
+    const made = stored[1]
+    expect(made.createdAt).toEqual(expect.any(String))
+    expect(queuedItems('u1', 'generatedRecipes')).toEqual({ [made.id]: made })
+    const { id: _id, ...fields } = made
+    void _id
+    expect(queuedDocument(made.id)).toEqual(fields)
   })
 
-  it('lets two generations each write their own recipe once at the end', async () => {
+  it('lets two generations each queue their own recipe once', async () => {
     await server.queue({ delayMs: 300 }, {})
     await Promise.all([cookRecipe(['Pollo'], 'u1'), cookRecipe(['Pasta'], 'u1')])
 
-    const titles = (call: number) =>
-      (save.mock.calls[call][1].generatedRecipes ?? []).map((r) => r.title)
-    // The quicker one lands first; the slower one's write carries both, and
-    // each recipe's own document is written once.
-    expect(titles(0)).toEqual(['Salteado de Pasta'])
-    expect(titles(1)).toEqual(['Salteado de Pasta', 'Salteado de Pollo'])
-    const documents = (call: number) => (save.mock.calls[call][2] ?? []).map((r) => r.title)
-    expect([documents(0), documents(1)]).toEqual([['Salteado de Pasta'], ['Salteado de Pollo']])
+    const titles = useAppStore.getState().generatedRecipes.map((r) => r.title)
+    expect(titles).toEqual(['Salteado de Pasta', 'Salteado de Pollo'])
+    const queued = Object.values(queuedItems('u1', 'generatedRecipes')) as Recipe[]
+    expect(queued.map((r) => r.title)).toEqual(titles)
+    expect(queued.map((r) => queuedDocument(r.id).title)).toEqual(titles)
   })
 
   it('leaves the store and the cloud alone when the model fails', async () => {
@@ -86,15 +79,7 @@ describe('cookRecipe', () => {
 
     await expect(cookRecipe(['Huevos'], 'u1')).rejects.toThrow(failureTexts.failing)
     expect(useAppStore.getState().generatedRecipes).toEqual([])
-    expect(save).not.toHaveBeenCalled()
-  })
-
-  it('keeps the recipe in the store, for a later write, when the cloud write fails', async () => {
-    save.mockRejectedValue(new TypeError('Failed to fetch'))
-
-    await expect(cookRecipe(['Huevos'], 'u1')).resolves.toBeUndefined()
-    expect(useAppStore.getState().generatedRecipes).toHaveLength(1)
-    expect(save).toHaveBeenCalledTimes(1)
+    expect(queuedChanges()).toEqual([])
   })
 
   it.each([
@@ -108,6 +93,6 @@ describe('cookRecipe', () => {
     else useAppStore.getState().logout()
     await cooking
     expect(useAppStore.getState().generatedRecipes).toEqual([])
-    expect(save).not.toHaveBeenCalled()
+    expect(queuedChanges()).toEqual([])
   })
 })

@@ -1,6 +1,6 @@
 import type { Ingredient } from '../../state/records'
 import { currentUserId, useAppStore } from '../../state/store'
-import { saveRecipe } from '../../sync/cloudSync'
+import { addRecipe } from '../../sync/commands'
 import { generateSafeRecipe } from '../../ai/checkedTasks'
 import { foodLimitsOf } from '../../state/foodCheck'
 
@@ -16,17 +16,15 @@ export function recipeIngredientNames(
   return chosen.map((i) => i.name)
 }
 
-// Ask for a recipe, append it and write it to the user's cloud document. Never
-// cancelled: when the screen that started it is gone the recipe still lands in
-// the store and the cloud, unless another user (or none) is signed in by then:
-// the recipe is then dropped. The store is read after the add, so the write
-// ends with this recipe exactly once even when another generation finished first.
+// Ask for a recipe and add it: the store at once, the cloud when it can.
+// Never cancelled: when the screen that started it is gone the recipe still
+// lands, unless another user (or none) is signed in by then: the recipe is
+// then dropped.
 export async function cookRecipe(names: readonly string[], uid: string | null): Promise<void> {
   const state = useAppStore.getState()
   // Written for the household's size, the default one too: the screens show it.
   const people = state.preferences.peopleCount
   const recipe = await generateSafeRecipe({ limits: foodLimitsOf(state), own: names }, people)
   if (currentUserId() !== uid) return
-  useAppStore.getState().addRecipe(recipe)
-  if (uid) await saveRecipe(uid, recipe)
+  addRecipe(recipe)
 }

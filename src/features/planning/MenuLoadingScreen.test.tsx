@@ -5,17 +5,11 @@ import { defaultPreferences, sampleRecipes } from '../../state/samples'
 import { useAppStore } from '../../state/store'
 import MenuLoadingScreen from './MenuLoadingScreen'
 import { renderScreen, resetStore } from '../../test/render'
-import { signedInForSync } from '../../test/cloud'
-import { allowConsole } from '../../test/console'
+import { queuedChanges, queuedItems, signedInForSync } from '../../test/cloud'
 import { Failure, failureTexts } from '../../ui/failureMessage'
 
 const auth = vi.hoisted(() => ({ user: { id: 'u1' } as { id: string } | null }))
 vi.mock('../../session/auth', () => ({ useAuth: () => ({ user: auth.user }) }))
-const cloud = vi.hoisted(() => ({ saveCloudState: vi.fn() }))
-vi.mock('../../sync/cloudState', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../sync/cloudState')>()),
-  ...cloud,
-}))
 const tasks = vi.hoisted(() => ({ generateWeeklyMenu: vi.fn() }))
 vi.mock('../../ai/tasks', () => tasks)
 
@@ -55,7 +49,6 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date(2026, 11, 23, 21, 30))
   auth.user = { id: 'u1' }
-  cloud.saveCloudState.mockReset().mockResolvedValue(undefined)
   tasks.generateWeeklyMenu.mockReset()
 })
 
@@ -92,7 +85,7 @@ describe('MenuLoadingScreen', () => {
     expect(proteins.queryByRole('img', { name: 'Seleccionado' })).toBeNull()
   })
 
-  it('stores the menu, writes it with what it was made from and opens the menu', async () => {
+  it('stores the menu, queues it whole and opens the menu', async () => {
     const model = pendingMenu()
     open({ confirmedIngredients: [chip('1', 'Huevos'), chip('2', 'Tomate')] })
     expect(tasks.generateWeeklyMenu).toHaveBeenCalledExactlyOnceWith(
@@ -100,35 +93,12 @@ describe('MenuLoadingScreen', () => {
       ['Huevos', 'Tomate'],
       { allergens: [] },
     )
-    // Changes while the model works: the write carries the opening preferences
-    // but the confirmed ingredients of the moment it is made.
-    const later = [chip('9', 'Leche')]
-    act(() =>
-      useAppStore.setState({
-        preferences: { ...preferences, daysPerWeek: 7 },
-        confirmedIngredients: later,
-      }),
-    )
 
     await model.answer(menu)
     expect(useAppStore.getState().menuPlan).toEqual(dated)
-    expect(cloud.saveCloudState).toHaveBeenCalledExactlyOnceWith('u1', {
-      preferences,
-      confirmedIngredients: later,
-      menuPlan: dated,
-    })
-    expect(path()).toBe('/menu')
-  })
-
-  it('waits for the cloud write before moving on', async () => {
-    let finishWrite = () => {}
-    cloud.saveCloudState.mockReturnValue(new Promise<void>((done) => (finishWrite = done)))
-    const model = pendingMenu()
-    open()
-    await model.answer([])
-    expect(useAppStore.getState().menuPlan).toEqual([])
-    expect(path()).toBe('/loading-menu')
-    await act(async () => finishWrite())
+    // The menu alone: the preferences and ingredients are queued when they change.
+    expect(queuedChanges().map((change) => change.field)).toEqual(['menuPlan'])
+    expect(queuedItems('u1', 'menuPlan')).toEqual({ '*': dated })
     expect(path()).toBe('/menu')
   })
 
@@ -160,16 +130,17 @@ describe('MenuLoadingScreen', () => {
     expect(path()).toBe('/elsewhere')
     await model.answer(menu)
     expect(useAppStore.getState().menuPlan).toEqual(dated)
-    expect(cloud.saveCloudState).toHaveBeenCalledTimes(1)
+    expect(queuedItems('u1', 'menuPlan')).toEqual({ '*': dated })
     expect(path()).toBe('/menu')
   })
 
-  it('skips the cloud write when nobody is signed in', async () => {
+  it('queues nothing when nobody is signed in', async () => {
     auth.user = null
     const model = pendingMenu()
     open()
     await model.answer(menu)
-    expect(cloud.saveCloudState).not.toHaveBeenCalled()
+    signedInForSync()
+    expect(queuedChanges()).toEqual([])
     expect(path()).toBe('/menu')
   })
 
@@ -188,7 +159,7 @@ describe('MenuLoadingScreen', () => {
     await model.fail(error)
     expect(screen.getByRole('alert')).toHaveTextContent(text)
     expect(useAppStore.getState().menuPlan).toBe(menu)
-    expect(cloud.saveCloudState).not.toHaveBeenCalled()
+    expect(queuedChanges()).toEqual([])
     expect(path()).toBe('/loading-menu')
     const retried = pendingMenu()
     await userEvent.click(screen.getByRole('button', { name: 'Reintentar' }))
@@ -204,20 +175,6 @@ describe('MenuLoadingScreen', () => {
     open()
     await model.fail(new Failure('busy'))
     await userEvent.click(screen.getByRole('button', { name: 'Volver al menú' }))
-    expect(path()).toBe('/menu')
-  })
-
-  it.each([
-    ['cannot reach the server', new TypeError('Failed to fetch'), 'warn'],
-    ['is refused for good', { code: 'permission-denied', message: 'denied' }, 'error'],
-  ] as const)('keeps the new menu and moves on when the write %s', async (_, failure, log) => {
-    allowConsole(log)
-    cloud.saveCloudState.mockRejectedValue(failure)
-    const model = pendingMenu()
-    open()
-    await model.answer(menu)
-    expect(useAppStore.getState().menuPlan).toEqual(dated)
-    expect(screen.queryByRole('alert')).toBeNull()
     expect(path()).toBe('/menu')
   })
 })

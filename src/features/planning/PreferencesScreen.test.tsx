@@ -1,20 +1,14 @@
-import { act, screen } from '@testing-library/react'
+import { screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import type { Preferences } from '../../state/records'
 import { defaultPreferences } from '../../state/samples'
 import { useAppStore } from '../../state/store'
 import PreferencesScreen from './PreferencesScreen'
 import { renderScreen, resetStore } from '../../test/render'
-import { signedInForSync } from '../../test/cloud'
-import { allowConsole } from '../../test/console'
+import { queuedChanges, queuedItems, signedInForSync } from '../../test/cloud'
 
 const auth = vi.hoisted(() => ({ user: { id: 'u1' } as { id: string } | null }))
 vi.mock('../../session/auth', () => ({ useAuth: () => ({ user: auth.user }) }))
-const cloud = vi.hoisted(() => ({ saveCloudState: vi.fn() }))
-vi.mock('../../sync/cloudState', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../sync/cloudState')>()),
-  ...cloud,
-}))
 
 const stored: Preferences = {
   ...defaultPreferences,
@@ -43,7 +37,6 @@ const path = () => screen.getByTestId('path').textContent
 
 beforeEach(() => {
   auth.user = { id: 'u1' }
-  cloud.saveCloudState.mockReset().mockResolvedValue(undefined)
 })
 
 describe('PreferencesScreen', () => {
@@ -62,9 +55,7 @@ describe('PreferencesScreen', () => {
     expect(continueButton()).toBeEnabled()
   })
 
-  it('stores the whole record, writes it to the cloud and then opens the menu generation', async () => {
-    let finishWrite = () => {}
-    cloud.saveCloudState.mockReturnValue(new Promise<void>((done) => (finishWrite = done)))
+  it('stores the record, queues the sub-fields it changed and opens the menu generation at once', async () => {
     open({ proteinSource: null })
     await userEvent.click(row('Pescados'))
     await userEvent.click(row('3'))
@@ -72,11 +63,8 @@ describe('PreferencesScreen', () => {
 
     const expected = { ...stored, proteinSource: 'Pescados', daysPerWeek: 3 }
     expect(useAppStore.getState().preferences).toEqual(expected)
-    expect(cloud.saveCloudState).toHaveBeenCalledExactlyOnceWith('u1', { preferences: expected })
-    // Only once the write is done does the app move on.
-    expect(path()).toBe('/preferences')
-    await act(async () => finishWrite())
-    expect(path()).toBe('/loading-menu')
+    expect(queuedItems('u1', 'preferences')).toEqual({ proteinSource: 'Pescados', daysPerWeek: 3 })
+    await vi.waitFor(() => expect(path()).toBe('/loading-menu'))
   })
 
   it.each([
@@ -88,9 +76,8 @@ describe('PreferencesScreen', () => {
     expect(continueButton()).toBeEnabled()
     await userEvent.click(continueButton())
     await vi.waitFor(() => expect(path()).toBe('/loading-menu'))
-    expect(cloud.saveCloudState).toHaveBeenCalledWith('u1', {
-      preferences: { ...stored, proteinSource },
-    })
+    expect(useAppStore.getState().preferences).toEqual({ ...stored, proteinSource })
+    expect(queuedChanges()).toEqual([])
   })
 
   it.each([
@@ -117,9 +104,8 @@ describe('PreferencesScreen', () => {
       await userEvent.click(continueButton())
       await vi.waitFor(() => expect(path()).toBe('/loading-menu'))
       expect(useAppStore.getState().preferences.dietType).toBe(diet)
-      expect(cloud.saveCloudState).toHaveBeenCalledWith('u1', {
-        preferences: expect.objectContaining({ dietType: diet, proteinSource: protein }),
-      })
+      expect(queuedItems('u1', 'preferences')).toMatchObject({ proteinSource: protein })
+      expect(queuedItems('u1', 'preferences').dietType).toBe(diet === dietType ? undefined : diet)
     },
   )
 
@@ -130,23 +116,13 @@ describe('PreferencesScreen', () => {
     expect(pressed()).toEqual(['6', '🍗Carnes'])
   })
 
-  it('moves on with the choice kept on the device when the write cannot land', async () => {
-    allowConsole('warn')
-    cloud.saveCloudState.mockRejectedValue(new TypeError('Failed to fetch'))
-    open({ proteinSource: 'Carnes' })
-    await userEvent.click(row('7'))
-    await userEvent.click(continueButton())
-    await vi.waitFor(() => expect(path()).toBe('/loading-menu'))
-    expect(cloud.saveCloudState).toHaveBeenCalledTimes(1)
-    expect(useAppStore.getState().preferences.daysPerWeek).toBe(7)
-  })
-
   it('moves on without a cloud write when nobody is signed in', async () => {
     auth.user = null
     open({ proteinSource: 'Vegetariana' })
     await userEvent.click(continueButton())
     await vi.waitFor(() => expect(path()).toBe('/loading-menu'))
-    expect(cloud.saveCloudState).not.toHaveBeenCalled()
+    signedInForSync()
+    expect(queuedChanges()).toEqual([])
   })
 
   it.each([
@@ -159,6 +135,6 @@ describe('PreferencesScreen', () => {
     await userEvent.click(row(control))
     expect(path()).toBe(target)
     expect(useAppStore.getState().preferences).toEqual({ ...stored, proteinSource: null })
-    expect(cloud.saveCloudState).not.toHaveBeenCalled()
+    expect(queuedChanges()).toEqual([])
   })
 })

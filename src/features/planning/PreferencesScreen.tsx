@@ -1,6 +1,5 @@
 import { useState } from 'react'
 import { useNavigate } from 'react-router'
-import { useAuth } from '../../session/auth'
 import { confirmPreferences, dietChangeFor } from './preferencesFlow'
 import { PageFrame } from '../../shell/PageFrame'
 import { useAppStore } from '../../state/store'
@@ -12,7 +11,6 @@ import { proteinOptions, weekDayChoices } from './planningTables'
 
 export default function PreferencesScreen() {
   const navigate = useNavigate()
-  const { user } = useAuth()
   // Taken from the store once: later store changes do not reset the form.
   const [opening] = useState(() => useAppStore.getState().preferences)
   const [protein, setProtein] = useState<string | null>(opening.proteinSource ?? null)
@@ -21,7 +19,7 @@ export default function PreferencesScreen() {
   const newDiet = dietChangeFor(protein, opening.dietType)
 
   const onContinue = () => {
-    confirmPreferences({ proteinSource: protein, daysPerWeek: days }, user?.id ?? null).then(
+    confirmPreferences({ proteinSource: protein, daysPerWeek: days }).then(
       // A write that could not land waits on the device; the user moves on.
       () => navigate('/loading-menu'),
       (error: unknown) => console.error('[Preferences] No se pudo guardar:', error),

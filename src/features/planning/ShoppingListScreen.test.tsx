@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { saveCloudState } from '../../sync/cloudState'
 import { generateShoppingList } from '../../ai/tasks'
 import type { MenuDay, ShoppingItem, UserProfile } from '../../state/records'
 import { sampleRecipes } from '../../state/samples'
@@ -11,19 +10,15 @@ import { menuKey } from './menuRules'
 import ShoppingListScreen from './ShoppingListScreen'
 import { Failure, failureTexts } from '../../ui/failureMessage'
 import { undoWindowMs } from './useShoppingList'
-import { signedInForSync } from '../../test/cloud'
-import { allowConsole } from '../../test/console'
+import { queuedItems, signedInForSync } from '../../test/cloud'
 
 vi.mock('../../ai/tasks', () => ({ generateShoppingList: vi.fn() }))
-vi.mock('../../sync/cloudState', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../sync/cloudState')>()),
-  saveCloudState: vi.fn(),
-}))
 const auth = vi.hoisted(() => ({ user: null as UserProfile | null }))
 vi.mock('../../session/auth', () => ({ useAuth: () => auth }))
 
 const generate = vi.mocked(generateShoppingList)
-const save = vi.mocked(saveCloudState)
+// The items the screen queued for the cloud, in the order queued.
+const queuedList = () => Object.values(queuedItems('u1', 'shoppingList'))
 
 const menu: MenuDay[] = [{ day: 1, comida: sampleRecipes[0], cena: sampleRecipes[2] }]
 const priced = (items: ShoppingItem[], from = menu) =>
@@ -65,7 +60,6 @@ beforeEach(() => {
   auth.user = guestProfile
   signedInForSync()
   generate.mockReset()
-  save.mockReset().mockResolvedValue(undefined)
 })
 
 describe('ShoppingListScreen', () => {
@@ -79,16 +73,14 @@ describe('ShoppingListScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Crear menú primero' }))
     expect(screen.getByTestId('elsewhere')).toHaveTextContent('/menu')
     expect(generate).not.toHaveBeenCalled()
-    expect(save).not.toHaveBeenCalled()
+    expect(queuedList()).toEqual([])
   })
 
-  it('generates from the stored menu and supermarket, keeps it and writes it once before showing it', async () => {
+  it('generates from the stored menu and supermarket, keeps it, queues it once and shows it', async () => {
     useAppStore.setState({ menuPlan: menu })
     useAppStore.getState().updatePreferences({ preferredSupermarket: 'Lidl' })
     const reply = deferred<ShoppingItem[]>()
-    const write = deferred<void>()
     generate.mockReturnValue(reply.promise)
-    save.mockReturnValue(write.promise)
     open()
 
     expect(screen.getByText('Generando tu lista...')).toBeInTheDocument()
@@ -97,12 +89,8 @@ describe('ShoppingListScreen', () => {
     expect(generate).toHaveBeenCalledExactlyOnceWith(menu, 'Lidl')
 
     await act(async () => reply.resolve(list))
-    // Still loading until the write has finished.
-    expect(save).toHaveBeenCalledExactlyOnceWith('u1', { shoppingList: priced(list) })
+    expect(queuedList()).toEqual(priced(list))
     expect(useAppStore.getState().shoppingList).toEqual(priced(list))
-    expect(screen.getByText('Generando tu lista...')).toBeInTheDocument()
-
-    await act(async () => write.resolve())
     expect(screen.getByText('Pechuga de pollo')).toBeInTheDocument()
     expect(screen.getByText('Lidl')).toBeInTheDocument()
     expect(screen.getByRole('button', { name: 'Compartir' })).toBeInTheDocument()
@@ -282,23 +270,12 @@ describe('ShoppingListScreen', () => {
       open()
       expect(await screen.findByText(text)).toBeInTheDocument()
       expect(screen.queryByText('No hay lista de compra aún')).not.toBeInTheDocument()
-      expect(save).not.toHaveBeenCalled()
+      expect(queuedList()).toEqual([])
       await userEvent.click(screen.getByRole('button', { name: 'Reintentar' }))
       expect(await screen.findByText('Pechuga de pollo')).toBeInTheDocument()
       expect(screen.queryByText(text)).not.toBeInTheDocument()
     },
   )
-
-  it('shows the items, with no message, when the write cannot land yet', async () => {
-    allowConsole('warn')
-    useAppStore.setState({ menuPlan: menu })
-    generate.mockResolvedValue(list)
-    save.mockRejectedValue(new TypeError('Failed to fetch'))
-    open()
-    expect(await screen.findByText('Pechuga de pollo')).toBeInTheDocument()
-    expect(screen.queryByRole('alert')).toBeNull()
-    expect(save).toHaveBeenCalledTimes(1)
-  })
 
   it('writes nothing without a signed-in user', async () => {
     auth.user = null
@@ -307,7 +284,7 @@ describe('ShoppingListScreen', () => {
     generate.mockResolvedValue(list)
     open()
     await screen.findByText('Pechuga de pollo')
-    expect(save).not.toHaveBeenCalled()
+    expect(queuedList()).toEqual([])
   })
 
   it('keeps a list that arrives after leaving, and opens it next time with no model call', async () => {
@@ -316,7 +293,7 @@ describe('ShoppingListScreen', () => {
     generate.mockReturnValueOnce(first.promise)
     open().unmount()
     await act(async () => first.resolve(list))
-    await waitFor(() => expect(save).toHaveBeenCalledWith('u1', { shoppingList: priced(list) }))
+    await waitFor(() => expect(queuedList()).toEqual(priced(list)))
 
     open()
     expect(screen.getByText('Pechuga de pollo')).toBeInTheDocument()
@@ -331,7 +308,7 @@ describe('ShoppingListScreen', () => {
     act(() => useAppStore.getState().logout())
     await act(async () => first.resolve(list))
     expect(useAppStore.getState().shoppingList).toEqual([])
-    expect(save).not.toHaveBeenCalled()
+    expect(queuedList()).toEqual([])
   })
 
   it('"Generar de nuevo" asks first only when some items are ticked', async () => {
@@ -380,6 +357,6 @@ describe('ShoppingListScreen', () => {
     open(true)
     expect(await screen.findByText('Pechuga de pollo')).toBeInTheDocument()
     expect(generate).toHaveBeenCalledTimes(1)
-    expect(save).toHaveBeenCalledTimes(1)
+    expect(queuedList()).toEqual(priced(list))
   })
 })

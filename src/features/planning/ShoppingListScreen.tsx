@@ -6,6 +6,12 @@ import { AdBanner } from '../../ads/AdBanner'
 import { BottomNav } from '../../shell/BottomNav'
 import { PageFrame } from '../../shell/PageFrame'
 import { useAppStore } from '../../state/store'
+import {
+  addShoppingItem,
+  removeShoppingItem,
+  setTicked,
+  updateShoppingItem,
+} from '../../sync/commands'
 import { AppLogo } from '../../ui/AppLogo'
 import { ChalkButton } from '../../ui/ChalkButton'
 import { ChalkCard } from '../../ui/ChalkCard'
@@ -14,7 +20,7 @@ import { IconButton } from '../../ui/IconButton'
 import { TextButton } from '../../ui/TextButton'
 import { ConfirmDialog } from '../../ui/ConfirmDialog'
 import { ShoppingItemDialog } from './ShoppingItemDialog'
-import { ShoppingNotice, useNotice } from './ShoppingNotice'
+import { StatusNotice, useNotice } from '../../ui/StatusNotice'
 import { ShoppingSummary } from './ShoppingSummary'
 import { ShoppingRows } from './ShoppingRows'
 import {
@@ -38,12 +44,13 @@ const bottomNav = <BottomNav />
 
 // A tick on a line ticks every item of it (or unticks them all), as the store
 // holds them now: the line drawn may be a frame behind.
+// A tick is a value, never a flip: every item of the line takes it.
 function toggleLine(line: ShoppingLine) {
-  const { shoppingList, toggleShoppingItem } = useAppStore.getState()
+  const { shoppingList } = useAppStore.getState()
   const ids = new Set(line.items.map((item) => item.id))
   const items = shoppingList.filter((item) => ids.has(item.id))
-  const checked = lineTicked(shoppingList, items)
-  for (const item of items) if (item.checked === checked) toggleShoppingItem(item.id)
+  const checked = !lineTicked(shoppingList, items)
+  for (const item of items) if (item.checked !== checked) setTicked(item.id, checked)
 }
 
 export default function ShoppingListScreen() {
@@ -52,7 +59,6 @@ export default function ShoppingListScreen() {
   const menuPlan = useAppStore((s) => s.menuPlan)
   const supermarket = useAppStore((s) => s.preferences.preferredSupermarket)
   const budget = useAppStore((s) => s.preferences.budget)
-  const { addShoppingItem, updateShoppingItem, removeShoppingItem } = useAppStore.getState()
   const list = useShoppingList(menuPlan, supermarket, user?.id ?? null)
   const dishesFor = useMemo(() => dishFinder(menuPlan), [menuPlan])
   // The rows show a tick at once; the list around them (totals, the basket)
@@ -211,7 +217,7 @@ export default function ShoppingListScreen() {
         </div>
       )}
 
-      <ShoppingNotice text={list.undo ? 'Lista vaciada' : notice} onUndo={list.undo ?? undefined} />
+      <StatusNotice text={list.undo ? 'Lista vaciada' : notice} onUndo={list.undo ?? undefined} />
       {bottomNav}
 
       {(dialog?.kind === 'add' || dialog?.kind === 'edit') && (

@@ -1,6 +1,6 @@
 import type { Ingredient, MealType, MenuDay, Preferences } from '../../state/records'
 import { currentUserId, useAppStore } from '../../state/store'
-import { saveMenu } from '../../sync/cloudSync'
+import { setMenuPlan } from '../../sync/commands'
 import { generateSafeMenu, generateSafeMenuMeal } from '../../ai/checkedTasks'
 import { foodLimitsOf, type FoodLimits } from '../../state/foodCheck'
 import { failureMessage } from '../../ui/failureMessage'
@@ -58,14 +58,7 @@ export async function generateMenu(
       new Date(),
     )
     if (currentUserId() !== uid) return null
-    useAppStore.getState().setMenuPlan(menu)
-    if (uid) {
-      await saveMenu(uid, {
-        preferences: request.preferences,
-        confirmedIngredients: useAppStore.getState().confirmedIngredients,
-        menuPlan: menu,
-      })
-    }
+    setMenuPlan(menu)
     onReady(menu)
     return null
   } catch (error) {
@@ -103,9 +96,7 @@ export async function swapMenuMeal(position: number, mealType: MealType): Promis
     if (now.user?.id !== user?.id || now.menuPlan[position]?.[field]?.id !== replaced.id) {
       return null
     }
-    now.setMenuPlan(
-      now.menuPlan.map((day, at) => (at === position ? { ...day, [field]: meal } : day)),
-    )
+    setMenuPlan(now.menuPlan.map((day, at) => (at === position ? { ...day, [field]: meal } : day)))
     return null
   } catch (error) {
     return failureMessage(error, mealSwapFallback)

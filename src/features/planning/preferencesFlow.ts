@@ -1,6 +1,6 @@
 import type { Preferences } from '../../state/records'
 import { useAppStore } from '../../state/store'
-import { savePreferences } from '../../sync/cloudSync'
+import { setPreferences } from '../../sync/commands'
 
 export interface PreferenceChoice {
   proteinSource: string | null
@@ -20,14 +20,9 @@ export function dietChangeFor(protein: string | null, diet: string): string | nu
   return dietForProtein[protein] ?? null
 }
 
-// "Continuar" on the preferences form: the whole record goes to the store and,
-// for a signed-in user, straight to the cloud document (all eight fields, not
-// only the two the form edits). Resolves once the write is done or, when it
-// could not land, kept in the outbox for later.
-export async function confirmPreferences(
-  choice: PreferenceChoice,
-  uid: string | null,
-): Promise<Preferences> {
+// "Continuar" on the preferences form: the sub-fields it changed go to the
+// store and the outbox at once.
+export async function confirmPreferences(choice: PreferenceChoice): Promise<Preferences> {
   const current = useAppStore.getState().preferences
   const record: Preferences = {
     ...current,
@@ -35,7 +30,6 @@ export async function confirmPreferences(
     daysPerWeek: choice.daysPerWeek,
     dietType: dietChangeFor(choice.proteinSource, current.dietType) ?? current.dietType,
   }
-  useAppStore.getState().updatePreferences(record)
-  if (uid) await savePreferences(uid, record)
+  setPreferences(record)
   return record
 }

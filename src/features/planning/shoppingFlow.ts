@@ -1,7 +1,7 @@
 import type { MenuDay } from '../../state/records'
-import { currentUserId, useAppStore } from '../../state/store'
+import { currentUserId } from '../../state/store'
 import { generateShoppingList } from '../../ai/tasks'
-import { saveShoppingList } from '../../sync/cloudSync'
+import { setShoppingList } from '../../sync/commands'
 import { failureMessage } from '../../ui/failureMessage'
 import { menuKey } from './menuRules'
 
@@ -26,8 +26,7 @@ export async function prepareShoppingList(
     }))
     // Another user (or none) signed in meanwhile: the list was not theirs.
     if (currentUserId() !== uid) return null
-    useAppStore.getState().setShoppingList(items)
-    if (uid) await saveShoppingList(uid, items)
+    setShoppingList(items)
     return null
   } catch (error) {
     return failureMessage(error, shoppingListFallback)

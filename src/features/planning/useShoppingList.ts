@@ -1,12 +1,13 @@
 import { useEffect, useRef, useState } from 'react'
 import type { MenuDay, ShoppingItem } from '../../state/records'
 import { useAppStore } from '../../state/store'
+import { clearShoppingList, usePendingStep } from '../../sync/commands'
 import { useOneShot } from '../../state/useOneShot'
 import { listOutdated } from './menuRules'
 import { prepareShoppingList } from './shoppingFlow'
 
 // How long "Deshacer" stays offered after "Limpiar lista".
-export const undoWindowMs = 6000
+export { undoWindowMs } from '../../sync/commands'
 
 export interface ShoppingListView {
   items: ShoppingItem[]
@@ -29,11 +30,9 @@ export function useShoppingList(
   uid: string | null,
 ): ShoppingListView {
   const items = useAppStore((s) => s.shoppingList)
-  const setShoppingList = useAppStore((s) => s.setShoppingList)
   const [firstRun] = useState(() => items.length === 0 && menuPlan.length > 0)
   const [loading, setLoading] = useState(firstRun)
   const [error, setError] = useState<string | null>(null)
-  const [cleared, setCleared] = useState<ShoppingItem[] | null>(null)
   const mounted = useRef(true)
 
   useEffect(() => {
@@ -54,31 +53,16 @@ export function useShoppingList(
     onDone: finish,
   })
 
-  useEffect(() => {
-    if (cleared === null) return
-    const timer = setTimeout(() => setCleared(null), undoWindowMs)
-    return () => clearTimeout(timer)
-  }, [cleared])
+  // Kept through a reload and a step away, until the window ends.
+  const cleared = usePendingStep('list')
 
   const regenerate = () => {
-    setCleared(null)
     setError(null)
     setLoading(true)
     void prepareShoppingList(menuPlan, supermarket, uid).then(finish)
   }
 
-  const clear = () => {
-    setCleared(items)
-    setShoppingList([])
-  }
-
-  const undo =
-    cleared === null
-      ? null
-      : () => {
-          setShoppingList(cleared)
-          setCleared(null)
-        }
+  const undo = cleared && cleared.undo
 
   return {
     items,
@@ -86,7 +70,7 @@ export function useShoppingList(
     error,
     outdated: listOutdated(items, menuPlan),
     regenerate,
-    clear,
+    clear: clearShoppingList,
     undo,
   }
 }

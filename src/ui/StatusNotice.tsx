@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react'
-import { TextButton } from '../../ui/TextButton'
+import { TextButton } from './TextButton'
 
 // How long a passing message ("Lista copiada") stays.
 export const noticeMs = 3000
@@ -17,7 +17,7 @@ export function useNotice(): [string | null, (text: string) => void] {
 
 // The live region above the bottom bar; it is always there so that a message
 // put into it is read out.
-export function ShoppingNotice({ text, onUndo }: { text: string | null; onUndo?: () => void }) {
+export function StatusNotice({ text, onUndo }: { text: string | null; onUndo?: () => void }) {
   return (
     <div
       role="status"

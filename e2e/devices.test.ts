@@ -1,0 +1,257 @@
+import type { BrowserContext, Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { BookPage } from './pages/book'
+import { signInAsGuest } from './pages/login'
+import { SettingsPage } from './pages/settings'
+import { ShoppingListPage } from './pages/shopping'
+import { newPhoneContext, usePhonePage } from './support/browser'
+import { signedInId } from './support/device'
+import { cloudState, cloudStatePath, firestoreServer, recipesPath } from './support/services'
+import { eventually } from './support/wait'
+
+// Device A is the test's page; device B is a copy of it, made from A's
+// storage (its IndexedDB included) once A's outbox is empty.
+const ctx = usePhonePage({ clock: true })
+
+const item = (id: string, name: string) => ({
+  id,
+  name,
+  quantity: '1',
+  price: 1,
+  category: 'Lácteos',
+  checked: false,
+})
+const list = [item('1', 'Leche'), item('2', 'Pan'), item('3', 'Huevos')]
+
+interface Device {
+  page: Page
+  context: BrowserContext
+}
+
+async function secondDevice(a: Device): Promise<Device> {
+  const storageState = await a.context.storageState({ indexedDB: true })
+  const context = await newPhoneContext(a.context.browser()!, {
+    storageState,
+    baseURL: new URL(a.page.url()).origin,
+  })
+  const page = await context.newPage()
+  await page.clock.install()
+  return { page, context }
+}
+
+// A guest with the list in the cloud, read on device A; then device B.
+async function twoDevices() {
+  const a: Device = ctx
+  await signInAsGuest(a.page)
+  const uid = await signedInId(a.page)
+  await firestoreServer.put(cloudStatePath(uid), { shoppingList: list })
+  const shopping = await new ShoppingListPage(a.page).open()
+  await shopping.row('Huevos').waitFor()
+  const b = await secondDevice(a)
+  await (await new ShoppingListPage(b.page).open()).row('Huevos').waitFor()
+  // Both have loaded the settings screen's code, which an offline device could not fetch.
+  for (const device of [a, b]) {
+    await settingsOf(device.page)
+    await listOf(device.page)
+  }
+  return { uid, a, b }
+}
+
+const ticked = async (uid: string) =>
+  (((await cloudState(uid))?.shoppingList ?? []) as { name: string; checked: boolean }[]).map(
+    (entry) => `${entry.name}${entry.checked ? ' ✓' : ''}`,
+  )
+
+const preferencesOf = async (uid: string) =>
+  (await cloudState(uid))?.preferences as Record<string, unknown> | undefined
+
+// Moves to another screen the way the app does, without loading the page.
+async function visit<T extends { shown(): Promise<T> }>(page: Page, path: string, screen: T) {
+  await page.evaluate((to) => {
+    history.pushState(null, '', to)
+    dispatchEvent(new PopStateEvent('popstate'))
+  }, path)
+  return screen.shown()
+}
+const settingsOf = (page: Page) => visit(page, '/settings', new SettingsPage(page))
+const listOf = (page: Page) => visit(page, '/shopping-list', new ShoppingListPage(page))
+
+async function pickPeople(page: Page, label: string) {
+  const settings = await settingsOf(page)
+  const people = await settings.openChooser('Número de personas', '¿Para cuántas personas?')
+  await (await people.pick(label)).save()
+}
+
+async function pickSupermarket(page: Page, name: string) {
+  const settings = await settingsOf(page)
+  await (await (await settings.openSupermarkets()).pick(name)).save()
+}
+
+// What the list screen shows: each row's name, with ✓ for a ticked one.
+async function shownList(page: Page) {
+  const shopping = await listOf(page)
+  await shopping.rows.first().waitFor()
+  const rows = await shopping.rows.all()
+  const shown: string[] = []
+  for (const row of rows) {
+    const name = (await row.innerText()).split('\n')[0]
+    shown.push(`${name}${(await row.getAttribute('aria-pressed')) === 'true' ? ' ✓' : ''}`)
+  }
+  return shown.sort()
+}
+
+describe('two devices of one user', () => {
+  it.each([
+    ['A first', 'ab'],
+    ['B first', 'ba'],
+  ])(
+    'offline on both, back online %s: every change on both devices and in the cloud',
+    async (_label, order) => {
+      const { uid, a, b } = await twoDevices()
+      try {
+        await a.context.setOffline(true)
+        await b.context.setOffline(true)
+
+        await (await listOf(a.page)).tick('Leche')
+        await pickPeople(a.page, '4 personas')
+
+        const onB = await listOf(b.page)
+        await onB.tick('Pan')
+        await (await onB.editItem('Huevos')).root.getByRole('button', { name: 'Eliminar' }).click()
+        await onB.row('Huevos').waitFor({ state: 'detached' })
+        await pickSupermarket(b.page, 'Lidl')
+
+        const [first, second] = order === 'ab' ? [a, b] : [b, a]
+        await first.context.setOffline(false)
+        await eventually(() => ticked(uid)).toContain(order === 'ab' ? 'Leche ✓' : 'Pan ✓')
+        await second.context.setOffline(false)
+
+        const expected = ['Leche ✓', 'Pan ✓']
+        await eventually(() => ticked(uid)).toEqual(expected)
+        await eventually(() => preferencesOf(uid)).toMatchObject({
+          peopleCount: 4,
+          preferredSupermarket: 'Lidl',
+        })
+        // The first device back reads the other's changes at its next read.
+        await first.page.clock.runFor(31_000)
+        for (const device of [a, b]) {
+          await eventually(() => shownList(device.page)).toEqual(expected)
+        }
+        // A restart of both keeps it.
+        for (const device of [a, b]) {
+          await device.page.reload()
+          await eventually(() => shownList(device.page)).toEqual(expected)
+          const settings = await settingsOf(device.page)
+          await eventually(() => settings.rowValue('Número de personas')).toBe('4 personas')
+          await eventually(() => settings.supermarketRow.textContent()).toContain('Lidl')
+        }
+      } finally {
+        await b.context.close()
+      }
+    },
+  )
+
+  it('online on both, B never reloading: all four changes end on both and in the cloud', async () => {
+    const { uid, a, b } = await twoDevices()
+    try {
+      await pickPeople(a.page, '4 personas')
+      await (await listOf(a.page)).tick('Leche')
+      await eventually(() => ticked(uid)).toContain('Leche ✓')
+
+      // B moves between screens as the app does, never reloading.
+      await (await listOf(b.page)).tick('Pan')
+      await pickSupermarket(b.page, 'Lidl')
+      await eventually(() => ticked(uid)).toEqual(['Leche ✓', 'Pan ✓', 'Huevos'])
+      await eventually(() => preferencesOf(uid)).toMatchObject({
+        peopleCount: 4,
+        preferredSupermarket: 'Lidl',
+      })
+      await a.page.clock.runFor(31_000)
+      const settingsOnA = await settingsOf(a.page)
+      await eventually(() => settingsOnA.supermarketRow.textContent()).toContain('Lidl')
+      const settingsOnB = await settingsOf(b.page)
+      await eventually(() => settingsOnB.rowValue('Número de personas')).toBe('4 personas')
+    } finally {
+      await b.context.close()
+    }
+  })
+
+  it('the same item changed on both: the later change wins everywhere', async () => {
+    const { uid, a, b } = await twoDevices()
+    try {
+      await a.context.setOffline(true)
+      await b.context.setOffline(true)
+      await pickSupermarket(a.page, 'Carrefour')
+      // B's clock runs a minute ahead: its pick is the later one.
+      await b.page.clock.runFor(60_000)
+      await pickSupermarket(b.page, 'Lidl')
+      await b.context.setOffline(false)
+      await eventually(async () => (await preferencesOf(uid))?.preferredSupermarket).toBe('Lidl')
+      await a.context.setOffline(false)
+      await a.page.clock.runFor(31_000)
+      for (const device of [a, b]) {
+        const settings = await settingsOf(device.page)
+        await eventually(() => settings.supermarketRow.textContent()).toContain('Lidl')
+      }
+      expect((await preferencesOf(uid))?.preferredSupermarket).toBe('Lidl')
+    } finally {
+      await b.context.close()
+    }
+  })
+
+  it('a removed recipe: undone after a reload within its time, then gone on both, never brought back', async () => {
+    const { uid, a, b } = await twoDevices()
+    const recipe = (id: string, title: string, day: number) => ({
+      id,
+      title,
+      time: 20,
+      difficulty: 'Fácil',
+      mealType: 'CENA',
+      ingredients: [{ name: 'Huevos', quantity: '2' }],
+      steps: ['Batir'],
+      createdAt: new Date(Date.UTC(2026, 11, day)).toISOString(),
+      updatedAt: new Date(Date.UTC(2026, 11, day)).toISOString(),
+    })
+    await firestoreServer.seedRecipes(uid, [
+      recipe('1798000000001', 'Tortilla', 1),
+      recipe('1798000000002', 'Gazpacho', 2),
+    ])
+    for (const device of [a, b]) {
+      const book = await new BookPage(device.page).open()
+      await book.cards.filter({ hasText: 'Tortilla' }).waitFor()
+    }
+    await b.context.setOffline(true)
+
+    let book = await (
+      await new BookPage(a.page).open().then((p) => p.openRecipe('Tortilla'))
+    ).remove()
+    expect(await book.cards.filter({ hasText: 'Tortilla' }).count()).toBe(0)
+    // A reload within the time keeps "Deshacer", and it brings the recipe back.
+    await a.page.reload()
+    book = await new BookPage(a.page).shown()
+    await book.undoRemoval()
+    await book.cards.filter({ hasText: 'Tortilla' }).waitFor()
+    await a.page.clock.runFor(7000)
+    expect(
+      (await firestoreServer.document(`${recipesPath(uid)}/1798000000001`))?.deleted,
+    ).toBeUndefined()
+
+    // Removed for good once "Deshacer" is no longer offered.
+    await (await book.openRecipe('Tortilla')).remove()
+    await a.page.clock.runFor(7000)
+    await eventually(
+      async () => (await firestoreServer.document(`${recipesPath(uid)}/1798000000001`))?.deleted,
+    ).toBe(true)
+
+    // B, offline meanwhile, loses it at its next read and does not bring it back.
+    await b.context.setOffline(false)
+    await b.page.clock.runFor(31_000)
+    const onB = await visit(b.page, '/recipes', new BookPage(b.page))
+    await eventually(() => onB.cards.filter({ hasText: 'Tortilla' }).count()).toBe(0)
+    await onB.cards.filter({ hasText: 'Gazpacho' }).waitFor()
+    expect((await firestoreServer.document(`${recipesPath(uid)}/1798000000001`))?.deleted).toBe(
+      true,
+    )
+    await b.context.close()
+  })
+})

@@ -1,0 +1,263 @@
+// The device's copy of every mirrored document, and the one way changes go
+// in: commands hand their item changes here, which change the store and
+// queue them in the outbox in one step; the sender (sender.ts) takes them
+// from here to the cloud, and reads merge the cloud in. Keyed by document
+// path: whose document it is follows from the path.
+import type { StoreApi } from 'zustand'
+import type { CloudState } from '../state/records'
+import { initialData, type AppStore } from '../state/store'
+import { cloudStatePath } from './cloudState'
+import { documentKind, ownerOf } from './documents'
+import {
+  applyChanges,
+  dateUntimedChanges,
+  emptyVersioned,
+  type Change,
+  type Versioned,
+} from './merge'
+import { stateMerge, type MirroredField } from './mirroredFields'
+import {
+  indexedDbOutbox,
+  itemOf,
+  nextChangeId,
+  tab,
+  type Outbox,
+  type QueuedChange,
+} from './outbox'
+import { readChanges } from './stored'
+import { broadcastTabLink, type TabLink } from './tabs'
+
+export const statePath = cloudStatePath
+
+// A step held back from the cloud until `dueAt`, undoable until then.
+export interface Later {
+  dueAt: number
+  step: string
+  restore?: unknown
+}
+
+export interface MirrorCore {
+  // Applies the changes to the store at once and queues them; `later` holds
+  // them back from the cloud until its time, as one step that can be undone.
+  change(changes: readonly Change[], later?: Later): QueuedChange[]
+  // Takes queued changes back (an undo): the store shows the document without them.
+  withdraw(changes: readonly QueuedChange[]): void
+  // The changes queued, optionally only those of one document.
+  queued(path?: string): QueuedChange[]
+  base(path: string): Promise<Versioned>
+  // A read or a confirmed write: the new base, and the store shows it with
+  // the changes still queued on top.
+  settleBase(path: string, base: Versioned, sent?: readonly QueuedChange[]): Promise<void>
+  settle(changes: readonly QueuedChange[]): Promise<void>
+  // Resolves once the outbox kept from an earlier run is loaded.
+  ready: Promise<void>
+  // Called after each change, for the sender.
+  onChange(listener: () => void): () => void
+  stop(): void
+}
+
+// A document's fields as the store holds them, for the state document.
+const storeFields = (state: CloudState): Record<string, unknown> =>
+  Object.fromEntries(Object.keys(stateMerge).map((f) => [f, state[f as keyof CloudState]]))
+
+export function createMirrorCore(
+  store: Pick<StoreApi<AppStore>, 'getState'>,
+  outbox: Outbox = indexedDbOutbox(),
+  tabs: TabLink = broadcastTabLink(),
+): MirrorCore {
+  const changes = new Map<string, QueuedChange>()
+  const bases = new Map<string, Versioned>()
+  // Documents read in this run: only their store fields follow the base.
+  const seen = new Set<string>()
+  const listeners = new Set<() => void>()
+  // Outbox writes run one after another, in call order.
+  let queue: Promise<unknown> = Promise.resolve()
+  const serial = <T>(work: () => Promise<T>): Promise<T> => {
+    const run = queue.then(work)
+    queue = run.catch(() => {})
+    return run
+  }
+
+  const ready = serial(async () => {
+    let loaded = 0
+    for (const change of readChanges(await outbox.all())) {
+      const key = itemOf(change)
+      if (changes.has(key)) continue
+      changes.set(key, change)
+      loaded += 1
+    }
+    // Changes a closed page queued without reaching IndexedDB.
+    const caught = takeAhead().filter((change) => {
+      const known = changes.get(itemOf(change))
+      return !known || known.at < change.at
+    })
+    for (const change of caught) changes.set(itemOf(change), change)
+    if (caught.length > 0) await outbox.put(caught)
+    // What an earlier run left is sent, and a step it kept can be undone still.
+    if (loaded + caught.length > 0) notify()
+  })
+
+  // This page's changes on their way to IndexedDB, also kept in local
+  // storage, which is written at once: a page closed right after a change
+  // still leaves it for the next start.
+  let ahead: QueuedChange[] = []
+  const keepAhead = () => {
+    try {
+      if (ahead.length > 0) localStorage.setItem(aheadKey, JSON.stringify(ahead))
+      else localStorage.removeItem(aheadKey)
+    } catch {
+      // No local storage: IndexedDB alone, as before.
+    }
+  }
+
+  const queued = (path?: string) =>
+    [...changes.values()].filter((change) => path === undefined || change.path === path)
+
+  // The state document of the signed-in user, as the store should show it.
+  function showInStore(path: string) {
+    const uid = store.getState().user?.id
+    if (uid === undefined || path !== statePath(uid) || !seen.has(path)) return
+    const base = bases.get(path) ?? emptyVersioned()
+    const view = applyChanges(stateMerge, base, queued(path))
+    const fields: Record<string, unknown> = {}
+    for (const [field, rule] of Object.entries(stateMerge)) {
+      const value = view.fields[field]
+      // A record the cloud holds in part is whole in the store.
+      fields[field] =
+        rule.kind === 'record'
+          ? { ...initialData[field as MirroredField], ...(value ?? {}) }
+          : (value ?? [])
+    }
+    store.getState().hydrateCloudState(fields as Partial<CloudState>)
+  }
+
+  // A change to the signed-in user's state document shows at once, whether
+  // or not the document was read yet.
+  function applyToStore(list: readonly Change[]) {
+    const uid = store.getState().user?.id
+    if (uid === undefined) return
+    const own = list.filter((change) => change.path === statePath(uid))
+    if (own.length === 0) return
+    const current = { fields: storeFields(store.getState()), times: {} }
+    const next = applyChanges(stateMerge, current, own)
+    const fields: Record<string, unknown> = {}
+    for (const change of own) fields[change.field] = next.fields[change.field] ?? []
+    store.getState().hydrateCloudState(fields as Partial<CloudState>)
+  }
+
+  const notify = () => {
+    for (const listener of [...listeners]) listener()
+  }
+
+  function forget(list: readonly QueuedChange[]): QueuedChange[] {
+    const gone = list.filter((change) => changes.get(itemOf(change))?.id === change.id)
+    for (const change of gone) changes.delete(itemOf(change))
+    for (const path of new Set(gone.map((change) => change.path))) showInStore(path)
+    return gone
+  }
+
+  // Another tab's changes are in the shared outbox already: only shown here.
+  const stopListening = tabs.listen(({ queued: list, withdrawn }) => {
+    const taken = readChanges(list)
+    for (const change of taken) changes.set(itemOf(change), change)
+    applyToStore(taken)
+    forget(readChanges(withdrawn))
+  })
+
+  return {
+    ready,
+    change(list, later) {
+      const held = later && { dueAt: later.dueAt, undo: { step: later.step } }
+      const made = list
+        .filter((change) => documentKind(change.path) && ownerOf(change.path))
+        .map((change): QueuedChange => ({ ...change, id: nextChangeId(), ...held }))
+      if (later?.restore !== undefined && made.length > 0) {
+        made[0] = { ...made[0], undo: { step: later.step, restore: later.restore } }
+      }
+      if (made.length === 0) return made
+      for (const change of made) changes.set(itemOf(change), change)
+      applyToStore(made)
+      ahead.push(...made)
+      keepAhead()
+      void serial(() => outbox.put(made)).then(() => {
+        ahead = ahead.filter((change) => !made.includes(change))
+        keepAhead()
+      })
+      tabs.post({ queued: made, withdrawn: [] })
+      notify()
+      return made
+    },
+    withdraw(list) {
+      const gone = forget(list)
+      ahead = ahead.filter((change) => !gone.some((g) => g.id === change.id))
+      keepAhead()
+      void serial(() => outbox.settle(gone))
+      tabs.post({ queued: [], withdrawn: gone })
+      notify()
+    },
+    queued,
+    async base(path) {
+      const known = bases.get(path)
+      if (known) return known
+      const kind = documentKind(path)
+      const stored = kind?.keepsBase ? await serial(() => outbox.base(path)) : undefined
+      const base = bases.get(path) ?? stored ?? emptyVersioned()
+      bases.set(path, base)
+      return base
+    },
+    async settleBase(path, base, sent = []) {
+      bases.set(path, base)
+      seen.add(path)
+      for (const change of sent) {
+        if (changes.get(itemOf(change))?.id === change.id) changes.delete(itemOf(change))
+      }
+      const kind = documentKind(path)
+      await Promise.all([
+        kind?.keepsBase ? serial(() => outbox.putBase(path, base)) : undefined,
+        sent.length > 0 ? serial(() => outbox.settle(sent)) : undefined,
+      ])
+      showInStore(path)
+    },
+    async settle(list) {
+      for (const change of list) {
+        if (changes.get(itemOf(change))?.id === change.id) changes.delete(itemOf(change))
+      }
+      await serial(() => outbox.settle(list))
+    },
+    stop: () => stopListening(),
+    onChange(listener) {
+      listeners.add(listener)
+      return () => listeners.delete(listener)
+    },
+  }
+}
+
+// Older-version writes carry no change times: dated at the document's update.
+export function datedRead(
+  path: string,
+  base: Versioned,
+  read: Versioned,
+  updatedAtMs: number,
+): Versioned {
+  const kind = documentKind(path)
+  return kind ? dateUntimedChanges(kind.merges, base, read, updatedAtMs) : read
+}
+
+const aheadPrefix = 'fogonia-sync-ahead:'
+const aheadKey = `${aheadPrefix}${tab}`
+
+// Every page's changes left in local storage, taken out of it.
+function takeAhead(): QueuedChange[] {
+  const taken: unknown[] = []
+  try {
+    for (const key of Object.keys(localStorage)) {
+      if (!key.startsWith(aheadPrefix)) continue
+      const stored: unknown = JSON.parse(localStorage.getItem(key) ?? '[]')
+      if (Array.isArray(stored)) taken.push(...stored)
+      localStorage.removeItem(key)
+    }
+  } catch {
+    return []
+  }
+  return readChanges(taken)
+}

@@ -1,0 +1,42 @@
+// The state document's fields that devices merge, each with how it merges.
+// A new mirrored field is one line here (and its place in the store).
+import type { CloudState } from '../state/records'
+import type { FieldMerge, FieldMerges } from './merge'
+
+const byId: FieldMerge = { kind: 'list', key: (item) => String((item as { id?: unknown }).id) }
+
+export const stateMerge = {
+  preferences: { kind: 'record' },
+  favorites: { kind: 'set' },
+  // What the user marked: allergens, and which preferences they chose themselves.
+  allergens: { kind: 'set' },
+  chosenPreferences: { kind: 'set' },
+  shoppingList: byId,
+  // The newest recipes, for older versions of the app; the book reads the
+  // recipes' own documents.
+  generatedRecipes: byId,
+  // A week's menu and the confirmed ingredients are made together, as one
+  // answer or one review: a mix of two would be a menu nobody asked for.
+  menuPlan: { kind: 'whole' },
+  confirmedIngredients: { kind: 'whole' },
+} as const satisfies FieldMerges
+
+export type MirroredField = keyof typeof stateMerge & keyof CloudState
+
+export const mirroredFields = Object.keys(stateMerge) as MirroredField[]
+
+// A recipe document merges field by field; `deleted` is its removal, a
+// change like an edit.
+const whole: FieldMerge = { kind: 'whole' }
+export const recipeMerge = {
+  title: whole,
+  time: whole,
+  difficulty: whole,
+  imageUrl: whole,
+  mealType: whole,
+  ingredients: whole,
+  steps: whole,
+  servings: whole,
+  createdAt: whole,
+  deleted: whole,
+} as const satisfies FieldMerges
