@@ -10,17 +10,25 @@ import type {
   ShoppingItem,
 } from '../state/records'
 import { parseChefReply } from '../state/schemas'
+import { parseRecipeReading, type RecipeReading } from '../state/readingReply'
 import { generateStructured, generateText, toInlineImage } from './gateway'
 import {
   chefPrompt,
   ingredientDetectionPrompt,
   menuMealPrompt,
   recipePrompt,
+  recipeReadingPrompt,
   shoppingListPrompt,
   weeklyMenuPrompt,
   type ChatTurn,
 } from './prompts'
-import { IngredientListSchema, RecipeSchema, ShoppingListSchema, WeeklyMenuSchema } from './schemas'
+import {
+  IngredientListSchema,
+  RecipeReadingSchema,
+  RecipeSchema,
+  ShoppingListSchema,
+  WeeklyMenuSchema,
+} from './schemas'
 import {
   shapeDetectedIngredients,
   shapeMenuMeal,
@@ -30,6 +38,7 @@ import {
 } from './shaping'
 
 export type { ChatTurn } from './prompts'
+export type { RecipeReading } from '../state/readingReply'
 export { prepareModel } from './gateway'
 
 export async function detectIngredientsFromImage(photoDataUrl: string): Promise<Ingredient[]> {
@@ -83,4 +92,20 @@ export async function generateShoppingList(
 export async function askChef(question: string, history: readonly ChatTurn[]): Promise<string> {
   cloudFeatureGate('el chat con Chef IA')
   return parseChefReply(await generateText(chefPrompt(question, history)))
+}
+
+// A recipe from a photo of a page or a card, or from a text; what could not be
+// read comes back empty.
+export async function readRecipe(
+  source: { photoDataUrl: string } | { text: string },
+): Promise<RecipeReading> {
+  const request =
+    'photoDataUrl' in source
+      ? ([recipeReadingPrompt(), toInlineImage(source.photoDataUrl)] as const)
+      : recipeReadingPrompt(source.text)
+  const reply = await generateStructured(
+    typeof request === 'string' ? request : [request[0], request[1]],
+    RecipeReadingSchema,
+  )
+  return parseRecipeReading(reply)
 }
