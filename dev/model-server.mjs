@@ -567,7 +567,9 @@ function readingAnswer(prompt) {
           : [text.replace(/^[\d.,]+ ?\S*\s+/, ''), /^[\d.,]+ ?\S*/.exec(text)?.[0] ?? '']
         return { name, quantity }
       }),
-    steps: lines.filter((line) => /^\d+[.)] /.test(line)).map((line) => line.replace(/^\d+[.)] /, '')),
+    steps: lines
+      .filter((line) => /^\d+[.)] /.test(line))
+      .map((line) => line.replace(/^\d+[.)] /, '')),
   }
 }
 

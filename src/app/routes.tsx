@@ -50,6 +50,16 @@ export const routes: readonly AppRoute[] = [
     signedInOnly: true,
   },
   {
+    path: '/recipes/new',
+    screen: lazyScreen(() => import('../features/ownRecipes/AddRecipeScreen')),
+    signedInOnly: true,
+  },
+  {
+    path: '/recipe/:id/edit',
+    screen: lazyScreen(() => import('../features/ownRecipes/EditRecipeScreen')),
+    signedInOnly: true,
+  },
+  {
     path: '/recipes',
     screen: lazyScreen(() => import('../features/book/BookScreen')),
     signedInOnly: true,

@@ -19,8 +19,7 @@ export interface RecipeReading {
 export const readingDifficulties = ['Fácil', 'Media', 'Difícil'] as const
 export const maximumServings = 100
 
-const text = (max: number) =>
-  v.fallback(v.pipe(v.string(), v.trim(), v.maxLength(max)), '')
+const text = (max: number) => v.fallback(v.pipe(v.string(), v.trim(), v.maxLength(max)), '')
 
 const count = (max: number) =>
   v.fallback(

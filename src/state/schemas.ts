@@ -228,7 +228,12 @@ const StoredRecipe: Schema<Recipe> = v.object({
   servings: maybeNumber,
   notes: maybeText,
   rating: maybeNumber,
-  cookedAt: v.optional(v.pipe(v.unknown(), v.transform((value) => keptEntries(value, v.string())))),
+  cookedAt: v.optional(
+    v.pipe(
+      v.unknown(),
+      v.transform((value) => keptEntries(value, v.string())),
+    ),
+  ),
   source: maybeText,
   own: v.fallback(v.optional(v.boolean()), undefined),
 })

@@ -14,6 +14,8 @@ import { spokenDuration, stepDurations } from './stepDurations'
 import { StepTimer } from './StepTimer'
 import { useCookSession } from './useCookSession'
 import { useRouteRecipe } from './useRouteRecipe'
+import { useInBook } from './useInBook'
+import { logCooked } from '../../sync/recipeChanges'
 import { useWakeLock } from './useWakeLock'
 
 // A horizontal swipe at least this long, and longer than it is tall, turns the page.
@@ -56,6 +58,8 @@ function CookMode({
   exitPath: string
 }) {
   const navigate = useNavigate()
+  // Finishing a saved recipe counts as cooking it.
+  const inBook = useInBook(recipe.id || null)
   useWakeLock()
   const durations = useMemo(() => recipe.steps.map(stepDurations), [recipe.steps])
   const [announcement, setAnnouncement] = useState('')
@@ -198,6 +202,7 @@ function CookMode({
               className="flex-[1_1_8rem]"
               icon={<Check aria-hidden="true" className="size-5" />}
               onClick={() => {
+                if (inBook) logCooked(recipe.id)
                 cook.goTo(0)
                 navigate(exitPath)
               }}

@@ -13,6 +13,8 @@ import { MissingRecipe } from './MissingRecipe'
 import { recipeEmoji } from '../../state/recipeView'
 import type { Recipe } from '../../state/records'
 import { cookModePath, useFavorite } from '../../state/recipeBook'
+import { RecipeKeeping } from './RecipeKeeping'
+import { useInBook } from './useInBook'
 import { useRouteRecipe } from './useRouteRecipe'
 
 // Every recipe serves the same number of people; no recipe carries a figure of its own.
@@ -30,6 +32,7 @@ function RecipeView({ recipe, id }: { recipe: Recipe; id: string | null }) {
   const location = useLocation()
   const [favorite, toggleFavorite] = useFavorite(id ?? '')
   const [adShown, setAdShown] = useState(false)
+  const inBook = useInBook(id)
 
   // A saved recipe goes back where it was opened from (the book, the menu);
   // the latest one to the fridge, where the next recipe starts.
@@ -71,7 +74,7 @@ function RecipeView({ recipe, id }: { recipe: Recipe; id: string | null }) {
         <RecipeFigures
           figures={[
             { icon: Clock, value: String(recipe.time), label: 'Minutos' },
-            { icon: Users, value: servings, label: 'Porciones' },
+            { icon: Users, value: String(recipe.servings ?? servings), label: 'Porciones' },
             { icon: ChefHat, value: recipe.difficulty, label: 'Nivel' },
           ]}
         />
@@ -123,6 +126,8 @@ function RecipeView({ recipe, id }: { recipe: Recipe; id: string | null }) {
             ))}
           </ol>
         </section>
+
+        {inBook && <RecipeKeeping recipe={recipe} />}
       </div>
 
       <div className="fixed inset-x-0 bottom-0 z-40 border-t border-white/10 bg-black/60 px-4 pt-3 pb-[max(0.75rem,env(safe-area-inset-bottom))] backdrop-blur-lg">

@@ -1,0 +1,40 @@
+import { useId, type ReactNode } from 'react'
+import { cx } from '../../ui/cx'
+
+export const fieldClass =
+  'min-h-12 w-full rounded-xl border border-white/20 bg-white/10 px-4 text-base text-white outline-none placeholder:text-white/55 focus:border-white/50'
+
+export const unreadText = 'No se pudo leer: complétalo tú.'
+
+// A labelled field with the mark of a part the photo or text did not give.
+export function EditorField({
+  label,
+  unread,
+  children,
+}: {
+  label: string
+  unread: boolean
+  children: (ids: { input: string; note: string | undefined }) => ReactNode
+}) {
+  const id = useId()
+  const note = `${id}-note`
+  return (
+    <div className="flex flex-col gap-1.5">
+      <label htmlFor={id} className="text-sm font-medium text-white/80">
+        {label}
+      </label>
+      {children({ input: id, note: unread ? note : undefined })}
+      {unread && <UnreadNote id={note} />}
+    </div>
+  )
+}
+
+export function UnreadNote({ id, className }: { id?: string; className?: string }) {
+  return (
+    <p id={id} className={cx('text-sm font-medium text-amber-300', className)}>
+      {`⚠ ${unreadText}`}
+    </p>
+  )
+}
+
+export const markedClass = (unread: boolean) => cx(fieldClass, unread && 'border-amber-300/80')
