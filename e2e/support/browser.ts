@@ -14,9 +14,12 @@ export { chromiumPath } from '../../scripts/chromium.mjs'
 export const launchBrowser = (): Promise<Browser> => launchChromium()
 
 // `baseURL` for a build of a test's own; the suite's build otherwise.
+type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>
+
+// A second device of the same user is a context made from the first one's storage.
 export async function newPhoneContext(
   browser: Browser,
-  options: { userAgent?: string; baseURL?: string } = {},
+  options: { userAgent?: string; baseURL?: string; storageState?: StorageState } = {},
 ): Promise<BrowserContext> {
   const context = await browser.newContext({
     ...options,

@@ -56,6 +56,8 @@ export interface Recipe {
   source?: string
   /** brought in or written by the user, not made by the model */
   own?: boolean
+  /** set on the device by an edit, so that writing it again keeps its createdAt; never sent */
+  changedHere?: boolean
 }
 
 export interface MenuDay {

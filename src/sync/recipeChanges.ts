@@ -34,7 +34,7 @@ export function changeRecipe(id: string, changes: RecipeChange): Recipe | undefi
   const uid = uidNow()
   const current = savedRecipeNow(id)
   if (!current) return undefined
-  const changed: Recipe = { ...current, ...changes }
+  const changed: Recipe = { ...current, ...changes, changedHere: true }
   useAppStore.setState((s) => ({
     generatedRecipes: s.generatedRecipes.map((r) => (r.id === id ? changed : r)),
     recipeShown: s.recipeShown?.id === id ? changed : s.recipeShown,

@@ -1,6 +1,7 @@
 // Each saved recipe as its own document, users/{uid}/recipes/{id}, with
 // `createdAt` a timestamp: the book has no ceiling, and a generation writes one
 // recipe instead of the whole list.
+import { madeAtMs } from '../state/cloudBook'
 import type { Recipe } from '../state/records'
 import { readNewestFirst, type DocFields, type RecordWrite } from './firestore'
 
@@ -45,11 +46,15 @@ export function recipeFields(recipe: Recipe): DocFields | null {
   return fields
 }
 
-// A new recipe: createdAt at the server's clock.
+// A new recipe: createdAt at the server's clock; a changed one keeps the time
+// it was made, so an edit does not move it to the top of the book.
 export function newRecipeWrites(uid: string, recipes: readonly Recipe[]): RecordWrite[] {
   return recipes.flatMap((recipe) => {
     const fields = recipeFields(recipe)
-    return fields ? [{ path: `${recipesPath(uid)}/${recipe.id}`, fields }] : []
+    if (!fields) return []
+    const path = `${recipesPath(uid)}/${recipe.id}`
+    const made = recipe.changedHere ? madeAtMs(recipe) : 0
+    return [made > 0 ? { path, fields, createdAtMs: made } : { path, fields }]
   })
 }
 

@@ -2,7 +2,7 @@ import { ArrowDown, ArrowUp, Plus, Trash2 } from 'lucide-react'
 import { TextButton } from '../../ui/TextButton'
 import { IconButton } from '../../ui/IconButton'
 import { blankLine, blankStep, moved, type DraftLine, type DraftStep } from './draft'
-import { fieldClass, markedClass, UnreadNote } from './fields'
+import { markedClass, narrowFieldClass, UnreadNote } from './fields'
 
 const small = 'size-11 shrink-0'
 
@@ -18,7 +18,7 @@ export function IngredientLines({
   const set = (index: number, change: Partial<DraftLine>) =>
     onChange(lines.map((line, i) => (i === index ? { ...line, ...change } : line)))
   return (
-    <fieldset className="flex flex-col gap-2">
+    <fieldset className="flex min-w-0 flex-col gap-2">
       <legend className="mb-2 font-display text-2xl text-white">Ingredientes</legend>
       {unread && <UnreadNote />}
       <ul className="flex flex-col gap-2">
@@ -29,14 +29,14 @@ export function IngredientLines({
               value={line.quantity}
               placeholder="200 g"
               onChange={(e) => set(index, { quantity: e.target.value })}
-              className={`${fieldClass} w-28 shrink-0`}
+              className={narrowFieldClass}
             />
             <input
               aria-label={`Ingrediente ${index + 1}`}
               value={line.name}
               placeholder="Harina"
               onChange={(e) => set(index, { name: e.target.value })}
-              className={markedClass(unread)}
+              className={markedClass(unread, true)}
             />
             <IconButton
               icon={Trash2}
@@ -64,7 +64,7 @@ export function StepLines({
   onChange: (steps: DraftStep[]) => void
 }) {
   return (
-    <fieldset className="flex flex-col gap-2">
+    <fieldset className="flex min-w-0 flex-col gap-2">
       <legend className="mb-2 font-display text-2xl text-white">Pasos</legend>
       {unread && <UnreadNote />}
       <ol className="flex flex-col gap-3">

@@ -1,8 +1,11 @@
 import { useId, type ReactNode } from 'react'
 import { cx } from '../../ui/cx'
 
-export const fieldClass =
-  'min-h-12 w-full rounded-xl border border-white/20 bg-white/10 px-4 text-base text-white outline-none placeholder:text-white/55 focus:border-white/50'
+const fieldBase =
+  'min-h-12 min-w-0 rounded-xl border border-white/20 bg-white/10 px-4 text-base text-white outline-none placeholder:text-white/55 focus:border-white/50'
+export const fieldClass = cx(fieldBase, 'w-full')
+// Beside another field in a row: a fixed width, or the rest of the row.
+export const narrowFieldClass = cx(fieldBase, 'w-28 shrink-0')
 
 export const unreadText = 'No se pudo leer: complétalo tú.'
 
@@ -37,4 +40,5 @@ export function UnreadNote({ id, className }: { id?: string; className?: string 
   )
 }
 
-export const markedClass = (unread: boolean) => cx(fieldClass, unread && 'border-amber-300/80')
+export const markedClass = (unread: boolean, fill = false) =>
+  cx(fieldBase, fill ? 'flex-1' : 'w-full', unread && 'border-amber-300/80')
