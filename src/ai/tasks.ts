@@ -11,7 +11,7 @@ import type {
 } from '../state/records'
 import { parseChefReply } from '../state/schemas'
 import { parseRecipeReading, type RecipeReading } from '../state/readingReply'
-import { generateStructured, generateText, toInlineImage } from './gateway'
+import { generateStructured, generateText, toInlineImage, type ModelRequest } from './gateway'
 import {
   chefPrompt,
   ingredientDetectionPrompt,
@@ -99,13 +99,11 @@ export async function askChef(question: string, history: readonly ChatTurn[]): P
 export async function readRecipe(
   source: { photoDataUrl: string } | { text: string },
 ): Promise<RecipeReading> {
-  const request =
+  // A bad data URL fails here, before the gate or any request.
+  const request: ModelRequest =
     'photoDataUrl' in source
-      ? ([recipeReadingPrompt(), toInlineImage(source.photoDataUrl)] as const)
+      ? [recipeReadingPrompt(), toInlineImage(source.photoDataUrl)]
       : recipeReadingPrompt(source.text)
-  const reply = await generateStructured(
-    typeof request === 'string' ? request : [request[0], request[1]],
-    RecipeReadingSchema,
-  )
+  const reply = await generateStructured(request, RecipeReadingSchema)
   return parseRecipeReading(reply)
 }
