@@ -8,6 +8,7 @@ import { signedInId } from './support/device'
 import { fridgePhotoPath } from './pages/fridge'
 import { firestoreServer, modelServer, recipesPath } from './support/services'
 import { eventually } from './support/wait'
+import { seriousViolations, smallTargets } from './support/a11y'
 
 const ctx = usePhonePage()
 
@@ -175,6 +176,7 @@ it('keeps an edit, a note, a rating and two cookings across a restart and on a s
   await kept.cookedNow()
   await kept.cookThrough(2)
   await kept.cookedCount().getByText('Cocinada 2 veces').waitFor()
+  await screenshot(ctx.page, 'own-recipe-kept', { fullPage: true })
 
   await eventually(async () => {
     const doc = (await firestoreServer.collection(recipesPath(uid)))['1735800000000']
@@ -226,6 +228,7 @@ it('keeps an edit, a note, a rating and two cookings across a restart and on a s
   await expect
     .poll(() => titlesOf(sorted))
     .toEqual(['Sopa de ajo', 'Tortilla francesa', 'Lentejas con chorizo'])
+  await screenshot(ctx.page, 'own-book-rated')
   await ctx.page.getByRole('button', { name: 'Más cocinadas' }).click()
   await expect
     .poll(() => titlesOf(sorted))
@@ -295,6 +298,11 @@ it('writes a recipe by hand from an empty form', async () => {
   await editor.step(2).fill('Frota el tomate.')
   await ctx.page.getByRole('button', { name: 'Subir el paso 2' }).click()
   expect(await editor.step(1).inputValue()).toBe('Frota el tomate.')
+  expect(await seriousViolations(ctx.page)).toEqual([])
+  expect(await smallTargets(ctx.page)).toEqual([])
+  await ctx.page.setViewportSize({ width: 320, height: 700 })
+  await screenshot(ctx.page, 'own-editor-320', { fullPage: true })
+  expect(await ctx.page.evaluate(() => document.documentElement.scrollWidth)).toBe(320)
   const saved: SavedRecipePage = await editor.save()
   await saved.title('Pan con tomate').waitFor()
   expect(

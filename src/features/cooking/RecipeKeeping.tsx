@@ -19,7 +19,7 @@ const cookedDate = new Intl.DateTimeFormat('es-ES', {
 const timesText = (n: number) => (n === 1 ? 'Cocinada 1 vez' : `Cocinada ${n} veces`)
 
 const linkClass =
-  'inline-flex min-h-11 flex-1 items-center justify-center gap-2 rounded-xl border border-white/30 px-4 text-base text-white outline-none hover:bg-white/10 focus-visible:ring-2 focus-visible:ring-white/40'
+  'inline-flex min-h-11 flex-[1_1_9rem] items-center justify-center gap-2 rounded-xl border border-white/30 px-4 text-base text-white outline-none hover:bg-white/10 focus-visible:ring-2 focus-visible:ring-white/40'
 
 // What the cook keeps on a saved recipe: edits, a rating, notes, the days it
 // was cooked, and a copy to send. None of it is printed.
@@ -33,7 +33,7 @@ export function RecipeKeeping({ recipe }: { recipe: Recipe }) {
   const cooked = recipe.cookedAt ?? []
   return (
     <section aria-label="Tu receta" className="flex flex-col gap-5 print:hidden">
-      <div className="flex gap-3">
+      <div className="flex flex-wrap gap-3">
         <Link to={`${recipePath(recipe)}/edit`} className={linkClass}>
           <Pencil aria-hidden="true" className="size-5" /> Editar
         </Link>
@@ -98,7 +98,7 @@ function RecipeNotes({ recipe }: { recipe: Recipe }) {
         onChange={(e) => setNotes(e.target.value.slice(0, notesLimit))}
         className="min-h-24 w-full rounded-xl border border-white/20 bg-white/10 px-4 py-3 text-base text-white outline-none placeholder:text-white/55 focus:border-white/50"
       />
-      <div className="flex items-center justify-between gap-3 text-sm text-white/60">
+      <div className="flex flex-wrap items-center justify-between gap-3 text-sm text-white/60">
         <span>{`${notes.length.toLocaleString('es-ES')} / ${notesLimit.toLocaleString('es-ES')}`}</span>
         <ChalkButton type="submit" size="sm" variant="outline" disabled={!changed}>
           Guardar notas

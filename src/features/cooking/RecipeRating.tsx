@@ -12,7 +12,7 @@ export function RecipeRating({
   onRate: (rating: number | undefined) => void
 }) {
   return (
-    <div role="group" aria-label="Valoración" className="flex items-center gap-1">
+    <div role="group" aria-label="Valoración" className="flex flex-wrap items-center gap-1">
       {ratingStars.map((stars) => {
         const lit = rating !== undefined && stars <= rating
         return (

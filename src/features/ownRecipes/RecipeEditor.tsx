@@ -9,7 +9,7 @@ import {
   type RecipeDraft,
   type SavedFields,
 } from './draft'
-import { EditorField, markedClass } from './fields'
+import { EditorField, markedClass, TextField } from './fields'
 import { IngredientLines, StepLines } from './LinesEditor'
 
 const listed = (parts: string[]) =>
@@ -48,42 +48,27 @@ export function RecipeEditor({
           Revisa la receta: lo marcado no se pudo leer y está vacío.
         </p>
       )}
-      <EditorField label="Título" unread={unread('title')}>
-        {({ input, note }) => (
-          <input
-            id={input}
-            aria-describedby={note}
-            value={draft.title}
-            onChange={(e) => change({ title: e.target.value })}
-            className={markedClass(unread('title'))}
-          />
-        )}
-      </EditorField>
+      <TextField
+        label="Título"
+        value={draft.title}
+        unread={unread('title')}
+        onChange={(title) => change({ title })}
+      />
       <div className="grid grid-cols-2 gap-3">
-        <EditorField label="Raciones" unread={unread('servings')}>
-          {({ input, note }) => (
-            <input
-              id={input}
-              aria-describedby={note}
-              inputMode="numeric"
-              value={draft.servings}
-              onChange={(e) => change({ servings: e.target.value })}
-              className={markedClass(unread('servings'))}
-            />
-          )}
-        </EditorField>
-        <EditorField label="Minutos" unread={unread('time')}>
-          {({ input, note }) => (
-            <input
-              id={input}
-              aria-describedby={note}
-              inputMode="numeric"
-              value={draft.time}
-              onChange={(e) => change({ time: e.target.value })}
-              className={markedClass(unread('time'))}
-            />
-          )}
-        </EditorField>
+        <TextField
+          label="Raciones"
+          numeric
+          value={draft.servings}
+          unread={unread('servings')}
+          onChange={(servings) => change({ servings })}
+        />
+        <TextField
+          label="Minutos"
+          numeric
+          value={draft.time}
+          unread={unread('time')}
+          onChange={(time) => change({ time })}
+        />
       </div>
       <EditorField label="Dificultad" unread={unread('difficulty')}>
         {({ input, note }) => (

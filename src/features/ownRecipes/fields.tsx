@@ -42,3 +42,32 @@ export function UnreadNote({ id, className }: { id?: string; className?: string 
 
 export const markedClass = (unread: boolean, fill = false) =>
   cx(fieldBase, fill ? 'flex-1' : 'w-full', unread && 'border-amber-300/80')
+
+export function TextField({
+  label,
+  value,
+  unread,
+  numeric = false,
+  onChange,
+}: {
+  label: string
+  value: string
+  unread: boolean
+  numeric?: boolean
+  onChange: (value: string) => void
+}) {
+  return (
+    <EditorField label={label} unread={unread}>
+      {({ input, note }) => (
+        <input
+          id={input}
+          aria-describedby={note}
+          inputMode={numeric ? 'numeric' : undefined}
+          value={value}
+          onChange={(e) => onChange(e.target.value)}
+          className={markedClass(unread)}
+        />
+      )}
+    </EditorField>
+  )
+}
