@@ -236,7 +236,6 @@ const StoredRecipe: Schema<Recipe> = v.object({
   ),
   source: maybeText,
   own: v.fallback(v.optional(v.boolean()), undefined),
-  changedHere: v.fallback(v.optional(v.boolean()), undefined),
 })
 
 const StoredMenuDay: Schema<MenuDay> = v.object({

@@ -35,14 +35,10 @@ export function recipeFields(recipe: Recipe): DocFields | null {
     steps: r.steps,
   }
   if (isText(r.imageUrl)) fields.imageUrl = r.imageUrl
-  for (const field of ['servings', 'rating'] as const) {
-    if (typeof r[field] === 'number') fields[field] = r[field]
+  // The cook's own fields are of their kinds: firestore.rules admits no other.
+  for (const field of ['servings', 'rating', 'notes', 'source', 'cookedAt', 'own'] as const) {
+    if (r[field] !== undefined) fields[field] = r[field]
   }
-  for (const field of ['notes', 'source'] as const) {
-    if (isText(r[field])) fields[field] = r[field]
-  }
-  if (isList(r.cookedAt)) fields.cookedAt = r.cookedAt.filter(isText)
-  if (r.own === true) fields.own = true
   return fields
 }
 
