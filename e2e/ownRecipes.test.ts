@@ -104,6 +104,7 @@ it('opens "Pegar texto" filled from a share, keeps a lone link as the source, an
   expect(manifest.share_target).toEqual({
     action: '/recipes/new',
     method: 'GET',
+    enctype: 'application/x-www-form-urlencoded',
     params: { title: 'title', text: 'text', url: 'url' },
   })
 
