@@ -133,6 +133,27 @@ it('opens "Pegar texto" filled from a share, keeps a lone link as the source, an
   await ctx.page.getByText('Fuente: https://example.com/pisto').waitFor()
 })
 
+it('says when the model cannot read the text, and gives the text back to try again', async () => {
+  await signInAsGuest(ctx.page)
+  const paste = await (
+    await AddRecipeSheet.open(await new BookPage(ctx.page).open())
+  ).choose('Pegar texto')
+  await modelServer.queue({ status: 503, message: 'Unavailable' })
+  await paste.paste(pastedWithoutSteps)
+  await ctx.page.getByRole('button', { name: 'Leer la receta' }).click()
+  await ctx.page
+    .getByRole('alert')
+    .getByText('El servicio no responde en este momento. Inténtalo de nuevo en unos minutos.')
+    .waitFor()
+  await ctx.page.getByRole('button', { name: 'Volver a intentarlo' }).click()
+  expect(await paste.text.inputValue()).toBe(pastedWithoutSteps)
+  await (await paste.readText()).title.waitFor()
+  expect(await cloudRecipesOf(ctx.page)).toEqual([])
+})
+
+// Nothing is saved before "Guardar receta".
+const cloudRecipesOf = async (page: Page) => cloudRecipes(await signedInId(page))
+
 // Saved recipes, newest first: the lentils, then the omelette, then the soup.
 const seeded = [
   ['1735700000000', 'Sopa de ajo', '2025-01-01T03:00:00.000Z'],

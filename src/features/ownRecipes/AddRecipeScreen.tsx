@@ -30,6 +30,8 @@ export default function AddRecipeScreen() {
   const kind = mode in titles ? (mode as keyof typeof titles) : addModes.written
   const { reading, fromPhoto, fromText, reset } = useReading()
   const [written] = useState(() => emptyDraft(firstLink(shared)))
+  // What was sent to be read, there again after a failed reading.
+  const [lastText, setLastText] = useState(shared)
 
   const save = (fields: SavedFields) => {
     const recipe = addOwnRecipe(fields)
@@ -63,7 +65,13 @@ export default function AddRecipeScreen() {
       ) : kind === addModes.photo ? (
         <PhotoPick onPhoto={(file) => void fromPhoto(file)} />
       ) : kind === addModes.text ? (
-        <PasteText initial={shared} onRead={(text, source) => void fromText(text, source)} />
+        <PasteText
+          initial={lastText}
+          onRead={(text, source) => {
+            setLastText(text)
+            void fromText(text, source)
+          }}
+        />
       ) : (
         editor(written)
       )}
