@@ -9,7 +9,7 @@ export function BookOrderChips({
   onOrder: (order: BookOrder) => void
 }) {
   return (
-    <div role="group" aria-label="Ordenar recetas" className="flex gap-2 overflow-x-auto pb-1">
+    <div role="group" aria-label="Ordenar recetas" className="flex flex-wrap gap-2">
       {(Object.keys(bookOrders) as BookOrder[]).map((key) => (
         <ChoiceChip
           key={key}
