@@ -3,13 +3,13 @@ import { cx } from '../../ui/cx'
 
 export const ratingStars = [1, 2, 3, 4, 5] as const
 
-// Five stars; the chosen one again clears the rating.
+// Five stars: a rating is changed, never taken back to none.
 export function RecipeRating({
   rating,
   onRate,
 }: {
   rating: number | undefined
-  onRate: (rating: number | undefined) => void
+  onRate: (rating: number) => void
 }) {
   return (
     <div role="group" aria-label="Valoración" className="flex flex-wrap items-center gap-1">
@@ -21,7 +21,7 @@ export function RecipeRating({
             type="button"
             aria-label={stars === 1 ? '1 estrella' : `${stars} estrellas`}
             aria-pressed={rating === stars}
-            onClick={() => onRate(rating === stars ? undefined : stars)}
+            onClick={() => rating !== stars && onRate(stars)}
             className="flex size-11 items-center justify-center rounded-full outline-none focus-visible:ring-2 focus-visible:ring-white/40"
           >
             <Star
