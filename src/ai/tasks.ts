@@ -11,6 +11,7 @@ import type {
 } from '../state/records'
 import { parseChefReply } from '../state/schemas'
 import { parseRecipeReading, type RecipeReading } from '../state/readingReply'
+import { defaultServings } from '../state/servings'
 import { generateStructured, generateText, toInlineImage, type ModelRequest } from './gateway'
 import {
   chefPrompt,
@@ -21,6 +22,8 @@ import {
   shoppingListPrompt,
   weeklyMenuPrompt,
   type ChatTurn,
+  type PromptSafety,
+  type RecipeAsk,
 } from './prompts'
 import {
   IngredientListSchema,
@@ -37,7 +40,7 @@ import {
   shapeWeeklyMenu,
 } from './shaping'
 
-export type { ChatTurn } from './prompts'
+export type { ChatTurn, PromptSafety, RecipeAsk } from './prompts'
 export type { RecipeReading } from '../state/readingReply'
 export { prepareModel } from './gateway'
 
@@ -48,21 +51,24 @@ export async function detectIngredientsFromImage(photoDataUrl: string): Promise<
   return shapeDetectedIngredients(reply)
 }
 
+// `people`: the household the quantities are for.
 export async function generateRecipe(
   ingredientNames: readonly string[],
   excludedIngredients: readonly string[] = [],
+  ask: RecipeAsk = {},
 ): Promise<Recipe> {
-  const prompt = recipePrompt(ingredientNames, excludedIngredients)
-  return shapeRecipe(await generateStructured(prompt, RecipeSchema))
+  const prompt = recipePrompt(ingredientNames, excludedIngredients, ask)
+  return shapeRecipe(await generateStructured(prompt, RecipeSchema), ask.people ?? defaultServings)
 }
 
 export async function generateWeeklyMenu(
   preferences: Preferences,
   availableIngredientNames: readonly string[],
+  safety: PromptSafety = {},
 ): Promise<MenuDay[]> {
-  const prompt = weeklyMenuPrompt(preferences, availableIngredientNames)
+  const prompt = weeklyMenuPrompt(preferences, availableIngredientNames, safety)
   const reply = await generateStructured(prompt, WeeklyMenuSchema)
-  return shapeWeeklyMenu(reply, preferences.daysPerWeek)
+  return shapeWeeklyMenu(reply, preferences.daysPerWeek, preferences.peopleCount)
 }
 
 export interface MenuMealRequest {
@@ -72,12 +78,21 @@ export interface MenuMealRequest {
   mealType: MealType
   /** every dish of the menu, the one being replaced included */
   menuTitles: readonly string[]
+  safety?: PromptSafety
 }
 
 export async function generateMenuMeal(request: MenuMealRequest): Promise<Recipe> {
-  const { preferences, availableIngredientNames, day, mealType, menuTitles } = request
-  const prompt = menuMealPrompt(preferences, availableIngredientNames, day, mealType, menuTitles)
-  return shapeMenuMeal(await generateStructured(prompt, RecipeSchema), day, mealType)
+  const { preferences, availableIngredientNames, day, mealType, menuTitles, safety } = request
+  const prompt = menuMealPrompt(
+    preferences,
+    availableIngredientNames,
+    day,
+    mealType,
+    menuTitles,
+    safety,
+  )
+  const reply = await generateStructured(prompt, RecipeSchema)
+  return shapeMenuMeal(reply, day, mealType, preferences.peopleCount)
 }
 
 export async function generateShoppingList(
@@ -89,9 +104,13 @@ export async function generateShoppingList(
 }
 
 // `history` is the whole conversation, the new question included as its last entry.
-export async function askChef(question: string, history: readonly ChatTurn[]): Promise<string> {
+export async function askChef(
+  question: string,
+  history: readonly ChatTurn[],
+  safety: PromptSafety = {},
+): Promise<string> {
   cloudFeatureGate('el chat con Chef IA')
-  return parseChefReply(await generateText(chefPrompt(question, history)))
+  return parseChefReply(await generateText(chefPrompt(question, history, safety)))
 }
 
 // A recipe from a photo of a page or a card, or from a text; what could not be

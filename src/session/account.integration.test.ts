@@ -335,6 +335,8 @@ describe('cloud state at sign-in', () => {
           { id: '1', name: 'Pan', quantity: '1', price: 1.2, category: 'Otros', checked: false },
         ],
         confirmedIngredients: [],
+        allergens: [],
+        chosenPreferences: [],
         updatedAt: expect.any(String),
       })
     } finally {
@@ -404,6 +406,8 @@ describe('writing', () => {
       menuPlan: [{ day: 1, comida: null, cena: null }],
       shoppingList: [],
       confirmedIngredients: [],
+      allergens: [],
+      chosenPreferences: [],
     })
   })
 

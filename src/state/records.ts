@@ -41,11 +41,11 @@ export interface Recipe {
   mealType: MealType
   ingredients: RecipeIngredient[]
   steps: string[]
+  /** how many people the quantities are for; recipes made before it was kept have none (4) */
+  servings?: number
   // When the device added it (ISO text, device clock). Recipes kept before
   // this field existed have none; their place in the list still orders them.
   createdAt?: string
-  /** people it serves, when the recipe says */
-  servings?: number
   /** the cook's own notes */
   notes?: string
   /** 1 to 5; absent until rated */
@@ -109,8 +109,14 @@ export interface CloudState {
   menuPlan: MenuDay[]
   shoppingList: ShoppingItem[]
   confirmedIngredients: Ingredient[]
+  /** the allergen labels the user marked, e.g. "Gluten" */
+  allergens: string[]
+  /** the `Preferences` keys the user has set by hand: a default is not a choice */
+  chosenPreferences: string[]
 }
 
+// Each field is mirrored whole; the two last sit beside `preferences` rather
+// than inside it, where an older build's whole-record write would erase them.
 export const cloudStateFields = [
   'preferences',
   'favorites',
@@ -118,4 +124,6 @@ export const cloudStateFields = [
   'menuPlan',
   'shoppingList',
   'confirmedIngredients',
+  'allergens',
+  'chosenPreferences',
 ] as const satisfies readonly (keyof CloudState)[]

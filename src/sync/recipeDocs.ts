@@ -35,8 +35,9 @@ export function recipeFields(recipe: Recipe): DocFields | null {
     steps: r.steps,
   }
   if (isText(r.imageUrl)) fields.imageUrl = r.imageUrl
+  if (typeof r.servings === 'number' && Number.isFinite(r.servings)) fields.servings = r.servings
   // The cook's own fields are of their kinds: firestore.rules admits no other.
-  for (const field of ['servings', 'rating', 'notes', 'source', 'cookedAt', 'own'] as const) {
+  for (const field of ['rating', 'notes', 'source', 'cookedAt', 'own'] as const) {
     if (r[field] !== undefined) fields[field] = r[field]
   }
   return fields

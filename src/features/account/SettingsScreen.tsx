@@ -13,6 +13,7 @@ import { BackButton } from '../../ui/IconButton'
 import { SectionDivider } from '../../ui/SectionDivider'
 import { chefEmoji } from '../../ui/emoji'
 import {
+  allergensLabel,
   budgetLabel,
   exclusionsLabel,
   peopleLabel,
@@ -52,6 +53,7 @@ export default function SettingsScreen() {
   const navigate = useNavigate()
   const { user } = useAuth()
   const preferences = useAppStore((s) => s.preferences)
+  const allergens = useAppStore((s) => s.allergens)
   const [dialogOpen, setDialogOpen] = useState(false)
   const [consentOpen, setConsentOpen] = useState(false)
   const location = useLocation()
@@ -144,6 +146,12 @@ export default function SettingsScreen() {
           label="Ingredientes NO"
           value={exclusionsLabel(preferences)}
           onPress={() => setChooser('exclusions')}
+        />
+        <SettingsRow
+          emoji="⚠️"
+          label="Alergias e intolerancias"
+          value={allergensLabel(allergens)}
+          onPress={() => setChooser('allergens')}
         />
       </div>
 

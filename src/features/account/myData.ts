@@ -4,7 +4,7 @@ import type { AppData } from '../../state/store'
 // nothing of the work in progress.
 export type MyData = Pick<
   AppData,
-  'preferences' | 'favorites' | 'menuPlan' | 'shoppingList' | 'generatedRecipes'
+  'preferences' | 'allergens' | 'favorites' | 'menuPlan' | 'shoppingList' | 'generatedRecipes'
 > & { user: AppData['user'] }
 
 const twoDigits = (value: number) => String(value).padStart(2, '0')
@@ -16,12 +16,13 @@ export function myDataFileName(now = new Date()): string {
 }
 
 export function myDataText(data: MyData, now = new Date()): string {
-  const { user, preferences, favorites, menuPlan, shoppingList, generatedRecipes } = data
+  const { user, preferences, allergens, favorites, menuPlan, shoppingList, generatedRecipes } = data
   return JSON.stringify(
     {
       exportedAt: now.toISOString(),
       profile: user,
       preferences,
+      allergens,
       menu: menuPlan,
       shoppingList,
       favorites,
