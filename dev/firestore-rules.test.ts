@@ -404,6 +404,44 @@ const rows: [string, Row][] = [
     'a recipe in another user’s book',
     { who: 'luis', op: 'set', path: 'users/ana/recipes/r1', data: recipe, allowed: false },
   ],
+  [
+    'a recipe of the cook’s own, noted, rated and cooked',
+    {
+      who: 'ana',
+      op: 'set',
+      path: 'users/ana/recipes/r1',
+      data: {
+        ...recipe,
+        own: true,
+        servings: 4,
+        notes: 'Menos sal',
+        rating: 4,
+        cookedAt: ['2026-12-24T20:00:00.000Z'],
+        source: 'https://example.com/tortilla',
+      },
+      allowed: true,
+    },
+  ],
+  ...(
+    [
+      ['a rating of 6', { rating: 6 }],
+      ['a rating of 0', { rating: 0 }],
+      ['a rating of 3.5', { rating: 3.5 }],
+      ['notes of 5,001 characters', { notes: 'a'.repeat(5001) }],
+      ['servings as a text', { servings: '4' }],
+      ['the own mark as a text', { own: 'sí' }],
+      ['cooked dates as a text', { cookedAt: '2026-12-24' }],
+    ] as const
+  ).map(([what, extra]): [string, Row] => [
+    `a recipe with ${what}`,
+    {
+      who: 'ana',
+      op: 'set',
+      path: 'users/ana/recipes/r1',
+      data: { ...recipe, ...extra },
+      allowed: false,
+    },
+  ]),
 ]
 
 async function attempt({ who, op, path, data }: Row): Promise<'allowed' | string> {

@@ -543,6 +543,61 @@ function chefAnswer(prompt) {
   return `Buena pregunta. Para "${topic}", te recomiendo ingredientes frescos, fuego medio y probar de sal al final. Si quieres, te propongo una receta paso a paso.\n`
 }
 
+// The card every photo of a recipe shows.
+const photographedRecipe = {
+  title: 'Tortilla de patatas de la abuela',
+  servings: 4,
+  time: 40,
+  difficulty: '',
+  ingredients: [
+    { name: 'Patatas', quantity: '600 g' },
+    { name: 'Huevos', quantity: '6 unidades' },
+    { name: 'Cebolla', quantity: '1 unidad' },
+    { name: 'Aceite de oliva', quantity: '200 ml' },
+  ],
+  steps: [
+    'Pela y corta las patatas y la cebolla en láminas finas.',
+    'Fríelas a fuego lento en el aceite 20 minutos.',
+    'Bate los huevos, mezcla con las patatas escurridas y sala.',
+    'Cuaja la tortilla por los dos lados en una sartén.',
+  ],
+}
+
+// A pasted recipe, read line by line: the first line is the title, lines
+// starting "- " are ingredients ("200 g harina" or "harina: 200 g"), numbered
+// lines are steps, "Para N personas" the servings and "N minutos" the time.
+/** @param {string} prompt */
+function readingAnswer(prompt) {
+  const marker = '\nTexto:\n'
+  const at = prompt.indexOf(marker)
+  if (at === -1) return photographedRecipe
+  const lines = prompt
+    .slice(at + marker.length)
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line !== '' && !/^https?:\/\/\S+$/.test(line))
+  const servings = /para (\d+) personas?/i.exec(prompt.slice(at))
+  const time = /(\d+) minutos/i.exec(prompt.slice(at))
+  return {
+    title: lines[0] ?? '',
+    servings: servings ? Number(servings[1]) : 0,
+    time: time ? Number(time[1]) : 0,
+    difficulty: '',
+    ingredients: lines
+      .filter((line) => line.startsWith('- '))
+      .map((line) => {
+        const text = line.slice(2)
+        const [name, quantity] = text.includes(':')
+          ? text.split(':').map((part) => part.trim())
+          : [text.replace(/^[\d.,]+ ?\S*\s+/, ''), /^[\d.,]+ ?\S*/.exec(text)?.[0] ?? '']
+        return { name, quantity }
+      }),
+    steps: lines
+      .filter((line) => /^\d+[.)] /.test(line))
+      .map((line) => line.replace(/^\d+[.)] /, '')),
+  }
+}
+
 // The task a prompt belongs to, by its first line, and the answer the model would give.
 /**
  * @param {string} prompt
@@ -562,6 +617,9 @@ function answerFor(prompt) {
     return list ? { json: list } : null
   }
   if (prompt.startsWith('Eres Chef IA de Fogonia.')) return { text: chefAnswer(prompt) }
+  if (prompt.startsWith('Transcribe una receta escrita por otra persona.')) {
+    return { json: readingAnswer(prompt) }
+  }
   return null
 }
 

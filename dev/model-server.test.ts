@@ -182,6 +182,33 @@ describe('model server', () => {
     )
   })
 
+  it('reads a pasted recipe line by line, leaving what the text lacks empty', async () => {
+    const prompt = [
+      'Transcribe una receta escrita por otra persona.',
+      'Requisitos:',
+      '',
+      'Texto:',
+      'Gazpacho',
+      'https://example.com/gazpacho',
+      'Para 4 personas',
+      '- 1 kg tomates',
+      '- sal: al gusto',
+      '1. Tritura todo.',
+      '2. Enfría.',
+    ].join('\n')
+    expect(JSON.parse(await replyText(await ask(prompt)))).toEqual({
+      title: 'Gazpacho',
+      servings: 4,
+      time: 0,
+      difficulty: '',
+      ingredients: [
+        { name: 'tomates', quantity: '1 kg' },
+        { name: 'sal', quantity: 'al gusto' },
+      ],
+      steps: ['Tritura todo.', 'Enfría.'],
+    })
+  })
+
   it('leaves out what a request asked again says the previous reply should not have used', async () => {
     const again = (lines: string[]) => [
       ...lines,

@@ -17,7 +17,7 @@ import { modelServer } from './support/services'
 const inertOnPurpose: Record<string, Record<string, string>> = {
   '/dashboard': { Inicio: 'the tab of the screen already shown' },
   '/menu': { Comida: 'the meal already shown' },
-  '/recipes': { Todas: 'the filter already applied' },
+  '/recipes': { Todas: 'the filter already applied', 'Más recientes': 'the order already applied' },
   '/shopping-list': { Todos: 'the category already shown' },
   '/preferences': {
     '🍗 Carnes': 'the protein already chosen (the stored choice)',

@@ -55,6 +55,13 @@ const manifest = {
   categories: ['food', 'lifestyle', 'utilities'],
   icons: manifestIcons,
   screenshots,
+  // Text and links shared from other apps open "Pegar texto".
+  share_target: {
+    action: '/recipes/new',
+    method: 'GET',
+    enctype: 'application/x-www-form-urlencoded',
+    params: { title: 'title', text: 'text', url: 'url' },
+  },
   prefer_related_applications: false,
 }
 
@@ -212,6 +219,22 @@ describe('offline worker', () => {
     ).toEqual([])
     const paths = (await cachedPaths(page)).map((url) => new URL(url).pathname)
     expect(paths).toEqual(expect.arrayContaining(['/', '/manifest.json', ...files]))
+  })
+
+  it('passes a share from another app through to "Pegar texto", filled', async () => {
+    const { page } = ctx
+    await openControlled(page)
+    await signInAsGuest(page)
+    const fromWorker: string[] = []
+    page.on('response', (response) => {
+      if (response.fromServiceWorker()) fromWorker.push(new URL(response.url()).pathname)
+    })
+    // As the system opens the installed app for a share.
+    await page.goto(`/recipes/new?${new URLSearchParams({ title: 'Pisto', text: 'De mi madre' })}`)
+    const text = page.getByRole('textbox', { name: /Pega el texto de la receta/ })
+    await page.getByRole('heading', { level: 1, name: 'Pegar texto' }).waitFor()
+    expect(await text.inputValue()).toBe('Pisto\nDe mi madre')
+    expect(fromWorker).toContain('/recipes/new')
   })
 
   it('offline, serves the host page and the program from the cache', async () => {

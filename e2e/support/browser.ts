@@ -14,6 +14,7 @@ export { chromiumPath } from '../../scripts/chromium.mjs'
 export const launchBrowser = (): Promise<Browser> => launchChromium()
 
 // `baseURL` for a build of a test's own; the suite's build otherwise.
+// A second device of the same user is a context made from the first one's storage.
 export async function newPhoneContext(
   browser: Browser,
   options: {

@@ -77,6 +77,27 @@ export function recipePrompt(
   ])
 }
 
+// A recipe someone else wrote, copied as it stands: from the photo sent with
+// the prompt, or from `text` when there is no photo.
+export function recipeReadingPrompt(text?: string): string {
+  return prompt([
+    'Transcribe una receta escrita por otra persona.',
+    text === undefined
+      ? 'La receta esta en esta foto: una pagina de un libro de cocina o una ficha escrita a mano.'
+      : 'La receta esta en el texto de abajo.',
+    'Requisitos:',
+    '- Responde en espanol.',
+    '- Copia lo que pone; no inventes ni completes nada.',
+    '- Lo que no se pueda leer o no aparezca dejalo vacio: texto "", numero 0, lista [].',
+    '- Tiempo total en minutos.',
+    '- Raciones: para cuantas personas es.',
+    '- Dificultad solo: Facil, Media o Dificil; vacia si la receta no lo dice.',
+    '- Cada ingrediente con su cantidad tal como aparece.',
+    '- Los pasos en su orden, uno por entrada.',
+    ...(text === undefined ? [] : ['', 'Texto:', text]),
+  ])
+}
+
 // The preferences as both menu prompts list them.
 function menuPreferenceLines(
   preferences: Preferences,

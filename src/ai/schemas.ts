@@ -20,6 +20,20 @@ export const RecipeSchema: ResponseSchema = (S) =>
     },
   })
 
+// A reading: the same fields as a recipe plus the servings; the difficulty is
+// free text, since the model leaves it empty where the recipe does not say.
+export const RecipeReadingSchema: ResponseSchema = (S) =>
+  S.object({
+    properties: {
+      title: S.string(),
+      servings: S.number(),
+      time: S.number(),
+      difficulty: S.string(),
+      ingredients: S.array({ items: RecipeIngredientSchema(S) }),
+      steps: S.array({ items: S.string() }),
+    },
+  })
+
 export const WeeklyMenuSchema: ResponseSchema = (S) =>
   S.array({
     items: S.object({

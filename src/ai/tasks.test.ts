@@ -10,10 +10,17 @@ import {
   ingredientDetectionPrompt,
   menuMealPrompt,
   recipePrompt,
+  recipeReadingPrompt,
   shoppingListPrompt,
   weeklyMenuPrompt,
 } from './prompts'
-import { IngredientListSchema, RecipeSchema, ShoppingListSchema, WeeklyMenuSchema } from './schemas'
+import {
+  IngredientListSchema,
+  RecipeReadingSchema,
+  RecipeSchema,
+  ShoppingListSchema,
+  WeeklyMenuSchema,
+} from './schemas'
 import {
   askChef,
   detectIngredientsFromImage,
@@ -21,6 +28,7 @@ import {
   generateRecipe,
   generateShoppingList,
   generateWeeklyMenu,
+  readRecipe,
   type ChatTurn,
 } from './tasks'
 
@@ -166,6 +174,30 @@ describe('the five tasks against the model server', () => {
     expect(reply).toBe(reply.trim())
     expect(await server.sentPrompt()).toBe(chefPrompt('¿Cuánto cuezo la pasta?', history))
     expect(await sentConfig()).toEqual({})
+  })
+})
+
+describe('reading a recipe someone else wrote', () => {
+  it('sends the photo beside the prompt, or the text inside it, with the reading schema', async () => {
+    const card = await readRecipe({ photoDataUrl: photo })
+    expect(card).toMatchObject({ title: 'Tortilla de patatas de la abuela', servings: 4 })
+    expect(card.difficulty).toBe('')
+    const [sent] = await server.requests()
+    expect(sent.body.contents[0].parts[0]).toEqual({ text: recipeReadingPrompt() })
+    expect(sent.body.contents[0].parts[1]).toHaveProperty('inlineData.mimeType', 'image/jpeg')
+    expect((await sentConfig()).responseSchema).toEqual(wire(RecipeReadingSchema))
+
+    const text = 'Gazpacho\n- 1 kg tomates'
+    expect(await readRecipe({ text })).toEqual({
+      title: 'Gazpacho',
+      servings: null,
+      time: null,
+      difficulty: '',
+      ingredients: [{ name: 'tomates', quantity: '1 kg' }],
+      steps: [],
+    })
+    const [, second] = await server.requests()
+    expect(second.body.contents[0].parts).toEqual([{ text: recipeReadingPrompt(text) }])
   })
 })
 

@@ -10,20 +10,28 @@ import type {
   ShoppingItem,
 } from '../state/records'
 import { parseChefReply } from '../state/schemas'
+import { parseRecipeReading, type RecipeReading } from '../state/readingReply'
 import { defaultServings } from '../state/servings'
-import { generateStructured, generateText, toInlineImage } from './gateway'
+import { generateStructured, generateText, toInlineImage, type ModelRequest } from './gateway'
 import {
   chefPrompt,
   ingredientDetectionPrompt,
   menuMealPrompt,
   recipePrompt,
+  recipeReadingPrompt,
   shoppingListPrompt,
   weeklyMenuPrompt,
   type ChatTurn,
   type PromptSafety,
   type RecipeAsk,
 } from './prompts'
-import { IngredientListSchema, RecipeSchema, ShoppingListSchema, WeeklyMenuSchema } from './schemas'
+import {
+  IngredientListSchema,
+  RecipeReadingSchema,
+  RecipeSchema,
+  ShoppingListSchema,
+  WeeklyMenuSchema,
+} from './schemas'
 import {
   shapeDetectedIngredients,
   shapeMenuMeal,
@@ -33,6 +41,7 @@ import {
 } from './shaping'
 
 export type { ChatTurn, PromptSafety, RecipeAsk } from './prompts'
+export type { RecipeReading } from '../state/readingReply'
 export { prepareModel } from './gateway'
 
 export async function detectIngredientsFromImage(photoDataUrl: string): Promise<Ingredient[]> {
@@ -102,4 +111,18 @@ export async function askChef(
 ): Promise<string> {
   cloudFeatureGate('el chat con Chef IA')
   return parseChefReply(await generateText(chefPrompt(question, history, safety)))
+}
+
+// A recipe from a photo of a page or a card, or from a text; what could not be
+// read comes back empty.
+export async function readRecipe(
+  source: { photoDataUrl: string } | { text: string },
+): Promise<RecipeReading> {
+  // A bad data URL fails here, before the gate or any request.
+  const request: ModelRequest =
+    'photoDataUrl' in source
+      ? [recipeReadingPrompt(), toInlineImage(source.photoDataUrl)]
+      : recipeReadingPrompt(source.text)
+  const reply = await generateStructured(request, RecipeReadingSchema)
+  return parseRecipeReading(reply)
 }

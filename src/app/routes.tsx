@@ -65,6 +65,16 @@ export const routes: readonly AppRoute[] = [
     signedInOnly: true,
   },
   {
+    path: '/recipes/new',
+    screen: lazyScreen(() => import('../features/ownRecipes/AddRecipeScreen')),
+    signedInOnly: true,
+  },
+  {
+    path: '/recipe/:id/edit',
+    screen: lazyScreen(() => import('../features/ownRecipes/EditRecipeScreen')),
+    signedInOnly: true,
+  },
+  {
     path: '/recipes',
     screen: signedInScreen(() => import('../features/book/BookScreen')),
     signedInOnly: true,

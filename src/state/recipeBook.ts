@@ -200,6 +200,13 @@ export function findRecipe(
   return undefined
 }
 
+// The recipe as it stands now, for a change made outside a render.
+export function savedRecipeNow(id: string): Recipe | undefined {
+  const { owner, kept } = useBookStore.getState()
+  const { user, generatedRecipes, menuPlan } = useAppStore.getState()
+  return findRecipe(id, generatedRecipes, menuPlan, owner === user?.id ? kept : noRecipes)
+}
+
 export function useSavedRecipe(id: string): Recipe | undefined {
   const generated = useAppStore((s) => s.generatedRecipes)
   const menu = useAppStore((s) => s.menuPlan)

@@ -46,6 +46,16 @@ export interface Recipe {
   // When the device added it (ISO text, device clock). Recipes kept before
   // this field existed have none; their place in the list still orders them.
   createdAt?: string
+  /** the cook's own notes */
+  notes?: string
+  /** 1 to 5; absent until rated */
+  rating?: number
+  /** each time it was cooked (ISO text, device clock), oldest first */
+  cookedAt?: string[]
+  /** where it came from: a link shared or pasted with it */
+  source?: string
+  /** brought in or written by the user, not made by the model */
+  own?: boolean
 }
 
 export interface MenuDay {

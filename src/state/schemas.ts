@@ -212,6 +212,7 @@ export function parseChefReply(text: unknown): string {
 
 // A text that may be missing; one of another kind counts as missing.
 const maybeText = v.fallback(v.optional(v.string()), undefined)
+const maybeNumber = v.fallback(v.optional(finite), undefined)
 
 const StoredIngredient: Schema<Ingredient> = v.object({
   id: v.string(),
@@ -236,6 +237,16 @@ const StoredRecipe: Schema<Recipe> = v.object({
   steps: entriesOf(v.string()),
   servings: v.fallback(v.optional(finite), undefined),
   createdAt: maybeText,
+  notes: maybeText,
+  rating: maybeNumber,
+  cookedAt: v.optional(
+    v.pipe(
+      v.unknown(),
+      v.transform((value) => keptEntries(value, v.string())),
+    ),
+  ),
+  source: maybeText,
+  own: v.fallback(v.optional(v.boolean()), undefined),
 })
 
 const StoredMenuDay: Schema<MenuDay> = v.object({

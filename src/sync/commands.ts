@@ -105,6 +105,30 @@ function queueRecipeDocument(uid: string, recipe: Recipe, at = Date.now()): void
   cloudMirror().core.change(changes)
 }
 
+// A saved recipe edited, noted, rated or logged as cooked: the store's copy,
+// the device's book and each changed field of its document.
+export function editRecipe(before: Recipe, after: Recipe): void {
+  recorded('generatedRecipes', () =>
+    useAppStore.setState((s) => ({
+      generatedRecipes: s.generatedRecipes.map((r) => (r.id === after.id ? after : r)),
+      recipeShown: s.recipeShown?.id === after.id ? after : s.recipeShown,
+    })),
+  )
+  const uid = signedIn()
+  if (uid === null) return
+  keepRecipes(uid, [after])
+  const path = `${recipesPath(uid)}/${after.id}`
+  const at = Date.now()
+  const was = before as unknown as Record<string, unknown>
+  const now = after as unknown as Record<string, unknown>
+  const changes = Object.keys(recipeMerge).flatMap((field) =>
+    was[field] === now[field]
+      ? []
+      : changesBetween(recipeMerge, path, field, was[field], now[field], at),
+  )
+  if (changes.length > 0) cloudMirror().core.change(changes)
+}
+
 // The state document's recipes cut down to the newest, for older versions.
 export function keepNewestRecipes(newest: Recipe[]): void {
   recorded('generatedRecipes', () => useAppStore.setState({ generatedRecipes: newest }))

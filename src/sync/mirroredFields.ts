@@ -38,5 +38,11 @@ export const recipeMerge = {
   steps: whole,
   servings: whole,
   createdAt: whole,
+  // The cook's own: notes, a rating, the days it was cooked, where it came from.
+  notes: whole,
+  rating: whole,
+  cookedAt: whole,
+  source: whole,
+  own: whole,
   deleted: whole,
 } as const satisfies FieldMerges

@@ -1,6 +1,7 @@
 // Each saved recipe as its own document, users/{uid}/recipes/{id}, with
 // `createdAt` a timestamp: the book has no ceiling, and a generation writes one
 // recipe instead of the whole list.
+
 import type { Recipe } from '../state/records'
 import { readDoc, readPage, stampUpdated, type DocFields } from './firestore'
 
@@ -34,6 +35,10 @@ export function recipeFields(recipe: Recipe): DocFields | null {
   }
   if (isText(r.imageUrl)) fields.imageUrl = r.imageUrl
   if (typeof r.servings === 'number' && Number.isFinite(r.servings)) fields.servings = r.servings
+  // The cook's own fields are of their kinds: firestore.rules admits no other.
+  for (const field of ['rating', 'notes', 'source', 'cookedAt', 'own'] as const) {
+    if (r[field] !== undefined) fields[field] = r[field]
+  }
   return fields
 }
 

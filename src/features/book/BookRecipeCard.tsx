@@ -26,6 +26,7 @@ export function BookRecipeCard({ recipe }: { recipe: Recipe }) {
           <span className="line-clamp-2 font-display text-2xl leading-tight text-white">
             {recipe.title}
           </span>
+          {recipe.own && <OwnMark />}
           <span className="flex items-center gap-1.5 font-body text-sm text-white/65">
             <Clock aria-hidden="true" className="size-4 shrink-0" />
             {`${recipe.time} min · ${recipe.difficulty}`}
@@ -38,5 +39,14 @@ export function BookRecipeCard({ recipe }: { recipe: Recipe }) {
         className="absolute top-1/2 right-3 -translate-y-1/2"
       />
     </li>
+  )
+}
+
+// Recipes the cook brought in or wrote, apart from the model's.
+function OwnMark() {
+  return (
+    <span className="self-start rounded-full border border-amber-200/50 px-2 text-xs text-amber-100">
+      Tuya
+    </span>
   )
 }

@@ -1,14 +1,17 @@
-import { Search } from 'lucide-react'
+import { Plus, Search } from 'lucide-react'
 import { useDeferredValue, useMemo, useState } from 'react'
 import { useNavigate, useSearchParams } from 'react-router'
 import { BottomNav } from '../../shell/BottomNav'
 import { PageFrame } from '../../shell/PageFrame'
+import { orderBook, type BookOrder } from '../../state/bookOrder'
 import { filterBook, useRecipeBook } from '../../state/recipeBook'
 import { useAppStore } from '../../state/store'
 import { ChalkButton } from '../../ui/ChalkButton'
 import { ChalkCard } from '../../ui/ChalkCard'
 import { ChoiceChip } from '../../ui/ChoiceChip'
 import { BackButton } from '../../ui/IconButton'
+import { AddRecipeSheet } from './AddRecipeSheet'
+import { BookOrderChips } from './BookOrderChips'
 import { BookRecipeCard } from './BookRecipeCard'
 import { usePendingStep } from '../../sync/commands'
 import { StatusNotice } from '../../ui/StatusNotice'
@@ -20,6 +23,15 @@ export const bookPageSize = 30
 // finds the book as it was left.
 const queryParam = 'q'
 const favoritesParam = 'favoritas'
+const orderParam = 'orden'
+const orderNames: Record<BookOrder, string> = {
+  recent: '',
+  rated: 'valoradas',
+  cooked: 'cocinadas',
+}
+const orderOf = (name: string | null): BookOrder =>
+  (Object.keys(orderNames) as BookOrder[]).find((key) => name && orderNames[key] === name) ??
+  'recent'
 
 const countText = (n: number) => (n === 1 ? '1 receta' : `${n} recetas`)
 
@@ -32,19 +44,22 @@ export default function BookScreen() {
   const [params, setParams] = useSearchParams()
   const query = params.get(queryParam) ?? ''
   const favoritesOnly = params.has(favoritesParam)
+  const order = orderOf(params.get(orderParam))
+  const [adding, setAdding] = useState(false)
   const [shownCount, setShownCount] = useState(bookPageSize)
   // Typing stays quick while a long book is filtered behind it.
   const deferredQuery = useDeferredValue(query)
 
   const found = useMemo(
-    () => filterBook(recipes, { query: deferredQuery, favoritesOnly, favorites }),
-    [recipes, deferredQuery, favoritesOnly, favorites],
+    () => orderBook(filterBook(recipes, { query: deferredQuery, favoritesOnly, favorites }), order),
+    [recipes, deferredQuery, favoritesOnly, favorites, order],
   )
 
-  const change = (nextQuery: string, nextFavoritesOnly: boolean) => {
+  const change = (nextQuery: string, nextFavoritesOnly: boolean, nextOrder = order) => {
     const next = new URLSearchParams()
     if (nextQuery !== '') next.set(queryParam, nextQuery)
     if (nextFavoritesOnly) next.set(favoritesParam, '')
+    if (nextOrder !== 'recent') next.set(orderParam, orderNames[nextOrder])
     setParams(next, { replace: true })
     setShownCount(bookPageSize)
   }
@@ -58,6 +73,16 @@ export default function BookScreen() {
         <BackButton className="size-11" onClick={() => navigate('/dashboard')} />
         <h1 className="font-display text-4xl leading-tight text-white">Mis recetas</h1>
       </header>
+
+      <ChalkButton
+        variant="outline"
+        fullWidth
+        icon={<Plus aria-hidden="true" className="size-5" />}
+        onClick={() => setAdding(true)}
+      >
+        Añadir receta
+      </ChalkButton>
+      {adding && <AddRecipeSheet onClose={() => setAdding(false)} />}
 
       {recipes.length === 0 ? (
         <EmptyBook onCook={() => navigate('/fridge')} />
@@ -96,6 +121,7 @@ export default function BookScreen() {
                 Favoritas
               </ChoiceChip>
             </div>
+            <BookOrderChips order={order} onOrder={(next) => change(query, favoritesOnly, next)} />
           </div>
 
           <p role="status" className="text-sm text-white/65">

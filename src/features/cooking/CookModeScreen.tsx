@@ -20,6 +20,8 @@ import { StepTimers } from './StepTimers'
 import { useCookSession } from './useCookSession'
 import { useReadAloud } from './useReadAloud'
 import { useRouteRecipe } from './useRouteRecipe'
+import { useInBook } from './useInBook'
+import { logCooked } from '../../sync/recipeChanges'
 import { useRecipeTrust, type RecipeTrust } from './useRecipeTrust'
 import { StepSafety } from './StepSafety'
 import { useServings } from './useServings'
@@ -69,6 +71,8 @@ function CookMode({
   exitPath: string
 }) {
   const navigate = useNavigate()
+  // Finishing a saved recipe counts as cooking it.
+  const inBook = useInBook(recipe.id || null)
   useWakeLock()
   const durations = useMemo(() => recipe.steps.map(stepDurations), [recipe.steps])
   const [announcement, setAnnouncement] = useState('')
@@ -203,6 +207,7 @@ function CookMode({
             <FinishButton
               recipeKey={recipeKey}
               onFinish={() => {
+                if (inBook) logCooked(recipe.id)
                 cook.goTo(0)
                 navigate(exitPath)
               }}

@@ -16,6 +16,7 @@ import { recipeEmoji } from '../../state/recipeView'
 import type { Recipe } from '../../state/records'
 import { cookModePath, useRecipeBook } from '../../state/recipeBook'
 import { keepInBook, removeRecipe, useFavorite } from '../../sync/commands'
+import { RecipeKeeping } from './RecipeKeeping'
 import { useRouteRecipe } from './useRouteRecipe'
 import { useRecipeTrust } from './useRecipeTrust'
 import { AllergenLine } from '../../ui/AllergenLine'
@@ -46,6 +47,7 @@ function RecipeView({ recipe, id }: { recipe: Recipe; id: string | null }) {
     toggleFavorite()
   }
   const [adShown, setAdShown] = useState(false)
+  const inBook = id !== null && book.some((r) => r.id === id)
   const trust = useRecipeTrust(recipe)
   const { servings, setServings, ingredients } = useServings(recipe, id ?? 'latest')
 
@@ -146,6 +148,7 @@ function RecipeView({ recipe, id }: { recipe: Recipe; id: string | null }) {
           </ol>
         </section>
 
+        {inBook && <RecipeKeeping recipe={recipe} />}
         {saved && (
           <ChalkButton
             fullWidth

@@ -4,7 +4,7 @@ import { detectIngredientsFromImage } from '../../ai/tasks'
 import { Failure } from '../../ui/failureMessage'
 import { readPhotoHeader, withoutMetadata, type PhotoHeader } from './photoBytes'
 import type { EncoderReply } from './photoEncoder.worker'
-import { encodeOnPage, maxLongEdge, maxSentBytes } from './photoEncoding'
+import { encodeOnPage, maxLongEdge, maxSentBytes } from '../../platform/photoEncoding'
 
 const unreadable = 'No se pudo leer la imagen.'
 

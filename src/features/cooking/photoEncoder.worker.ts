@@ -1,6 +1,6 @@
 // Decodes and redraws a large photo off the main thread, so that choosing a
 // 12-megapixel photo never freezes the screen.
-import { encodeOffscreen } from './photoEncoding'
+import { encodeOffscreen } from '../../platform/photoEncoding'
 
 export type EncoderReply = { photo: Blob } | { error: string }
 
