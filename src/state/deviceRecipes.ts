@@ -4,6 +4,7 @@
 import { promisifyRequest } from 'idb-keyval'
 import { deviceStore } from './deviceStore'
 import type { Recipe } from './records'
+import { readStoredRecipes } from './schemas'
 
 export interface RecipeShelf {
   keep(uid: string, recipes: readonly Recipe[]): Promise<void>
@@ -49,7 +50,11 @@ export function indexedDbShelf(): RecipeShelf {
       ),
     all: (uid) =>
       attempt(
-        (store) => store('readonly', (s) => promisifyRequest<Recipe[]>(s.getAll(userRange(uid)))),
+        async (store) =>
+          readStoredRecipes(
+            await store('readonly', (s) => promisifyRequest<unknown[]>(s.getAll(userRange(uid)))),
+            'el dispositivo',
+          ),
         (spare) => spare.all(uid),
       ),
   }

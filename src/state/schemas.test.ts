@@ -7,6 +7,7 @@ import {
   parseShoppingReply,
   readCloudState,
   readLocalCopy,
+  readStoredRecipes,
   unreadableReplyMessage,
 } from './schemas'
 
@@ -126,5 +127,46 @@ describe('stored data is read leniently', () => {
       recipeShown: { ...recipe, id: 'r1', mealType: 'COMIDA', steps: ['Sirve.'] },
       chatMessages: [{ id: '1', role: 'user', content: 'Hola' }],
     })
+  })
+})
+
+describe('a saved recipe from the device or its cloud document', () => {
+  const saved = { ...recipe, id: 'r1', mealType: 'CENA' }
+  it.each([
+    ['ingredients as a text', { ...saved, ingredients: 'huevos' }, { ingredients: [] }],
+    ['ingredients as null', { ...saved, ingredients: null }, { ingredients: [] }],
+    [
+      'ingredients as texts',
+      { ...saved, ingredients: ['Huevos', null, { name: 'Sal' }] },
+      {
+        ingredients: [
+          { name: 'Huevos', quantity: '' },
+          { name: 'Sal', quantity: '' },
+        ],
+      },
+    ],
+    ['no steps', { ...saved, steps: undefined }, { steps: [] }],
+    [
+      'odd figures',
+      { ...saved, time: 'rápido', difficulty: 3, mealType: 'CENITA' },
+      {
+        time: 20,
+        difficulty: '',
+        mealType: 'COMIDA',
+      },
+    ],
+  ])('is read whole with %s', (_case, stored, expected) => {
+    expect(readStoredRecipes([stored], 'la nube')).toEqual([{ ...saved, ...expected }])
+  })
+
+  it.each([
+    ['a title of 5', { id: 'r1', title: 5 }],
+    ['not a record', 'Tortilla'],
+    ['null', null],
+  ])('is dropped with a console line when it is %s', (_case, stored) => {
+    allowConsole('warn')
+    const warn = vi.mocked(console.warn)
+    expect(readStoredRecipes([stored, saved], 'el dispositivo')).toEqual([saved])
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('en el dispositivo'), stored)
   })
 })

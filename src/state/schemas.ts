@@ -209,10 +209,17 @@ const StoredIngredient: Schema<Ingredient> = v.object({
   editedName: maybeText,
 })
 
-const StoredRecipeIngredient: Schema<RecipeIngredient> = v.object({
-  name: v.string(),
-  quantity: orElse(v.string(), ''),
-})
+// A plain text in an ingredient's place is its name.
+const StoredRecipeIngredient: Schema<RecipeIngredient> = v.union([
+  v.object({
+    name: v.string(),
+    quantity: orElse(v.string(), ''),
+  }),
+  v.pipe(
+    v.string(),
+    v.transform((name) => ({ name, quantity: '' })),
+  ),
+])
 
 const StoredRecipe: Schema<Recipe> = v.object({
   id: orElse(v.string(), ''),
@@ -225,6 +232,22 @@ const StoredRecipe: Schema<Recipe> = v.object({
   steps: entriesOf(v.string()),
   createdAt: maybeText,
 })
+
+// One saved recipe, from the device's copy or its own cloud document: null when it is not
+// one (no title text), else whole, each odd field at its default.
+export function readStoredRecipe(stored: unknown): Recipe | null {
+  const result = v.safeParse(StoredRecipe, stored)
+  return result.success ? result.output : null
+}
+
+// The recipes among `stored`; each one dropped says so on the console.
+export function readStoredRecipes(stored: readonly unknown[], where: string): Recipe[] {
+  return stored.flatMap((entry) => {
+    const recipe = readStoredRecipe(entry)
+    if (recipe === null) console.warn(`[Recetas] Receta ilegible en ${where}, descartada:`, entry)
+    return recipe ?? []
+  })
+}
 
 const StoredMenuDay: Schema<MenuDay> = v.object({
   day: orElse(finite, 1),

@@ -2,6 +2,7 @@
 // `createdAt` a timestamp: the book has no ceiling, and a generation writes one
 // recipe instead of the whole list.
 import type { Recipe } from '../state/records'
+import { readStoredRecipes } from '../state/schemas'
 import { readNewestFirst, type DocFields, type RecordWrite } from './firestore'
 
 export const recipesPath = (uid: string) => `users/${uid}/recipes`
@@ -45,12 +46,10 @@ export function newRecipeWrites(uid: string, recipes: readonly Recipe[]): Record
   })
 }
 
-// A recipe read back; null for a document that is not one.
+// A recipe read back through the schemas; null for a document that is not one.
 export function recipeFromDoc(id: string, fields: DocFields): Recipe | null {
-  const recipe = recipeFields({ ...fields, id } as unknown as Recipe)
-  if (!recipe) return null
-  const createdAt = isText(fields.createdAt) ? fields.createdAt : undefined
-  return { ...(recipe as unknown as Recipe), ...(createdAt ? { createdAt } : {}) }
+  const [recipe] = readStoredRecipes([{ ...fields, id }], 'la nube')
+  return recipe ?? null
 }
 
 // Every page of the user's collection, newest first, handed over as it comes.
