@@ -10,6 +10,7 @@ import {
   readStoredRecipes,
   unreadableReplyMessage,
 } from './schemas'
+import { boundedText } from './textLimits'
 
 const text = (length: number) => 'a'.repeat(length)
 const many = <T>(count: number, entry: (index: number) => T) =>
@@ -168,5 +169,28 @@ describe('a saved recipe from the device or its cloud document', () => {
     const warn = vi.mocked(console.warn)
     expect(readStoredRecipes([stored, saved], 'el dispositivo')).toEqual([saved])
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('en el dispositivo'), stored)
+  })
+})
+
+describe('texts the user typed', () => {
+  it('are cut to their bounds when read, never through a character', () => {
+    const long = text(10_000)
+    const item = { id: 'p1', name: long, quantity: long, category: long }
+    const state = readCloudState({
+      shoppingList: [item],
+      confirmedIngredients: [{ id: 'i1', name: long, editedName: long }],
+      preferences: { excludedIngredients: [long, 'cilantro'] },
+    })
+    expect(state.shoppingList[0]).toMatchObject({
+      name: text(200),
+      quantity: text(100),
+      category: text(200),
+    })
+    expect(state.confirmedIngredients[0]).toMatchObject({ name: text(200), editedName: text(200) })
+    expect(state.preferences?.excludedIngredients).toEqual([text(200), 'cilantro'])
+    const chat = readLocalCopy({ chatMessages: [{ id: '1', role: 'user', content: long }] })
+    expect(chat.chatMessages?.[0].content).toBe(text(5000))
+    // A pair cut in half would leave half a character.
+    expect(boundedText(`${text(199)}🍅`, 200)).toBe(text(199))
   })
 })

@@ -14,6 +14,7 @@ import type {
   UserProfile,
 } from './records'
 import { defaultPreferences } from './defaultPreferences'
+import { boundedText, textLimits } from './textLimits'
 
 export const unreadableReplyMessage = 'La respuesta no se pudo leer. Inténtalo de nuevo.'
 
@@ -202,11 +203,19 @@ export function parseChefReply(text: unknown): string {
 // A text that may be missing; one of another kind counts as missing.
 const maybeText = v.fallback(v.optional(v.string()), undefined)
 
+// A text the user typed, cut to its field's bound.
+const typed = (max: number) =>
+  v.pipe(
+    v.string(),
+    v.transform((text) => boundedText(text, max)),
+  )
+const typedName = typed(textLimits.name)
+
 const StoredIngredient: Schema<Ingredient> = v.object({
   id: v.string(),
-  name: v.string(),
+  name: typedName,
   selected: orElse(v.boolean(), false),
-  editedName: maybeText,
+  editedName: v.fallback(v.optional(typedName), undefined),
 })
 
 // A plain text in an ingredient's place is its name.
@@ -258,10 +267,10 @@ const StoredMenuDay: Schema<MenuDay> = v.object({
 
 const StoredShoppingItem: Schema<ShoppingItem> = v.object({
   id: v.string(),
-  name: v.string(),
-  quantity: orElse(v.string(), ''),
+  name: typedName,
+  quantity: orElse(typed(textLimits.quantity), ''),
   price: orElse(finite, 0),
-  category: orElse(v.string(), defaultShoppingCategory),
+  category: orElse(typedName, defaultShoppingCategory),
   checked: orElse(v.boolean(), false),
   fromMenu: maybeText,
 })
@@ -270,7 +279,7 @@ const StoredShoppingItem: Schema<ShoppingItem> = v.object({
 const StoredPreferences: Schema<Preferences> = v.object({
   proteinSource: orElse(v.nullable(v.string()), defaultPreferences.proteinSource),
   daysPerWeek: orElse(finite, defaultPreferences.daysPerWeek),
-  excludedIngredients: entriesOf(v.string()),
+  excludedIngredients: entriesOf(typedName),
   dietType: orElse(v.string(), defaultPreferences.dietType),
   peopleCount: orElse(finite, defaultPreferences.peopleCount),
   cookingLevel: orElse(v.string(), defaultPreferences.cookingLevel),
@@ -294,7 +303,7 @@ const StoredUser: Schema<UserProfile> = v.object({
 const StoredChatMessage: Schema<ChatMessage> = v.object({
   id: v.string(),
   role: v.picklist(['user', 'assistant']),
-  content: v.string(),
+  content: typed(textLimits.note),
 })
 
 const storedLists = {

@@ -10,6 +10,7 @@ import { ChalkCard } from '../../ui/ChalkCard'
 import { ChoiceChip } from '../../ui/ChoiceChip'
 import { BackButton } from '../../ui/IconButton'
 import { BookRecipeCard } from './BookRecipeCard'
+import { textLimits } from '../../state/textLimits'
 
 // Cards drawn at first and added by each "Ver más": a book of thousands stays light.
 export const bookPageSize = 30
@@ -69,6 +70,7 @@ export default function BookScreen() {
               <input
                 type="search"
                 value={query}
+                maxLength={textLimits.name}
                 onChange={(event) => change(event.target.value, favoritesOnly)}
                 placeholder="Busca por nombre o ingrediente"
                 className="min-h-12 w-full rounded-xl border border-white/20 bg-white/10 pr-4 pl-12 text-base text-white backdrop-blur-sm placeholder:text-white/45 outline-none focus-visible:ring-2 focus-visible:ring-white/30"

@@ -8,6 +8,7 @@ import { PageFrame } from '../../shell/PageFrame'
 import { BackButton } from '../../ui/IconButton'
 import { ChalkButton } from '../../ui/ChalkButton'
 import { ChatBubble, TypingBubble } from './ChatBubble'
+import { textLimits } from '../../state/textLimits'
 
 const chefSuggestions = [
   '¿Qué puedo hacer con pollo y arroz?',
@@ -95,6 +96,7 @@ export default function ChatScreen() {
         <input
           type="text"
           value={input}
+          maxLength={textLimits.note}
           onChange={(event) => setInput(event.target.value)}
           onKeyDown={(event) => {
             if (event.key === 'Enter' && !event.nativeEvent.isComposing) {

@@ -17,6 +17,7 @@ import {
   selectedCount,
   visibleIngredients,
 } from './ingredientRules'
+import { textLimits } from '../../state/textLimits'
 
 export default function IngredientsScreen() {
   const navigate = useNavigate()
@@ -98,6 +99,7 @@ export default function IngredientsScreen() {
           type="search"
           aria-label="Buscar ingrediente"
           value={searchQuery}
+          maxLength={textLimits.name}
           placeholder="Buscar ingrediente..."
           onChange={(event) => setSearchQuery(event.target.value)}
           onKeyDown={(event) => {
