@@ -97,11 +97,18 @@ export function openRecipeBook(uid: string): Promise<void> {
 }
 
 // Every saved recipe of the user, oldest first, once the book has been read
-// (as far as the device and the network allow).
-export async function allSavedRecipes(uid: string): Promise<Recipe[]> {
+// (as far as the device and the network allow); `whole` is false when the
+// cloud's could not be read in this run, so recipes kept only there are missing.
+export async function allSavedRecipes(uid: string): Promise<{ recipes: Recipe[]; whole: boolean }> {
   await openRecipeBook(uid)
+  // A failed read is no longer among the opened ones.
+  const whole = opened.has(uid)
   const { owner, kept } = useBookStore.getState()
-  return bookOf(useAppStore.getState().generatedRecipes, owner === uid ? kept : noRecipes).reverse()
+  const recipes = bookOf(
+    useAppStore.getState().generatedRecipes,
+    owner === uid ? kept : noRecipes,
+  ).reverse()
+  return { recipes, whole }
 }
 
 function useKeptRecipes(): ReadonlyMap<string, Recipe> {
