@@ -537,7 +537,6 @@ describe('deleting the account', () => {
   }
 
   it('deletes every recipe document, the state, the profile and the Auth user', async () => {
-    allowConsole('error') // Node has no browser storage to clear
     await signInAs('leaving')
     await saveCloudState('leaving', { favorites: ['r1'] })
     const recipeIds = Array.from({ length: 11 }, (_, i) => `r${i}`)

@@ -1,7 +1,7 @@
 // "Eliminar mi cuenta": the user's cloud documents, then the Auth user, then
 // everything on this device. Each part that is done stays done, so a failure
 // can say what is left and a retry picks up from there.
-import { clearDeviceData } from '../platform/deviceData'
+import { clearDeviceData, sessionKeys } from '../state/deviceStorage'
 import { useAppStore } from '../state/store'
 import {
   cloudParts,
@@ -45,7 +45,7 @@ export function deletionFailureText(deleted: DeletionPart[], left: DeletionPart[
 
 // Which user a deletion was for, kept across the trip to Google's page when the
 // user has to sign in again.
-const pendingKey = 'fogonia:account-deletion-pending'
+const pendingKey = sessionKeys.deletionPending
 
 // The Auth user goes only after a recent sign-in; a Google user is asked for it.
 const needsRecentSignIn = (error: unknown) =>

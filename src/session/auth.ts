@@ -3,6 +3,7 @@ import { cloudFeatureGate } from '../platform/cloudFeatureGate'
 import { shellPlatform } from '../platform/nativeShell'
 import type { AuthUser, UserProfile } from '../state/records'
 import { useAppStore } from '../state/store'
+import { forgetUserOnDevice } from '../state/deviceStorage'
 import {
   forgetMergedUser,
   onCloudAuthFailure,
@@ -133,9 +134,16 @@ function handleAuthEvent(user: AuthUser | null): void {
   else handleSignedOut()
 }
 
+// What the user leaves on the device goes with them; their unsent changes stay
+// apart, under their id.
+function forgetOnDevice(uid: string | undefined): void {
+  if (uid !== undefined) void forgetUserOnDevice(uid)
+}
+
 function handleSignedOut(): void {
   forgetMergedUser()
   const store = useAppStore.getState()
+  forgetOnDevice(store.user?.id)
   store.logout()
   store.resetSessionData()
   setSnapshot({ user: null, isLoading: false, error: null })
@@ -151,6 +159,7 @@ function handleSignedIn(user: AuthUser, event: number): void {
   if (store.user && store.user.id !== user.uid) {
     // The device held someone else: none of their data stays for this user.
     forgetMergedUser()
+    forgetOnDevice(store.user.id)
     store.logout()
     store.resetSessionData()
   }

@@ -4,6 +4,7 @@
 import type { Auth, GoogleAuthProvider, OAuthCredential, User } from 'firebase/auth'
 import { localServiceSettings, missingSettings } from '../platform/config'
 import type { AuthUser } from '../state/records'
+import { sessionKeys } from '../state/deviceStorage'
 
 type AuthSdk = typeof import('firebase/auth')
 
@@ -119,7 +120,7 @@ export function watchAccount(handler: (user: AuthUser | null) => void): () => vo
 
 // Set just before leaving for Google's page, so that only the start that comes
 // back from it loads the resolver to read the result.
-const redirectPendingKey = 'fogonia:google-redirect-pending'
+const redirectPendingKey = sessionKeys.googleRedirectPending
 
 function redirectPending(): boolean {
   try {

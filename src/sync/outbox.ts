@@ -6,6 +6,7 @@
 import { promisifyRequest } from 'idb-keyval'
 import { deviceStore } from '../state/deviceStore'
 import { cloudStateFields, type CloudState, type Recipe } from '../state/records'
+import { databases } from '../state/deviceStorage'
 
 export type CloudField = (typeof cloudStateFields)[number]
 
@@ -90,8 +91,6 @@ export function memoryOutbox(kept: Record<string, PendingFields> = {}): Outbox {
   }
 }
 
-const dbName = 'fogonia-outbox'
-
 // A recipe's entry sits beside the fields' as [uid, 'recipe', id].
 const recipeKey = (uid: string, id: string) => [uid, 'recipe', id]
 const recipeRange = (uid: string) => IDBKeyRange.bound([uid, 'recipe'], [uid, 'recipe', []])
@@ -100,8 +99,8 @@ export function indexedDbOutbox(): Outbox {
   if (typeof indexedDB === 'undefined') return memoryOutbox()
   // Without IndexedDB the entries live for this run only.
   const attempt = deviceStore(
-    dbName,
-    'pending',
+    databases.outbox.name,
+    databases.outbox.store,
     memoryOutbox,
     '[FirestoreSync] Sin IndexedDB: los cambios pendientes no sobreviven al cierre:',
   )

@@ -1,4 +1,5 @@
 import type { CloudState } from '../state/records'
+import { channels } from '../state/deviceStorage'
 
 // What one tab tells the others of the same browser: a user's mirrored fields
 // as that tab changed them.
@@ -12,7 +13,7 @@ export interface TabLink {
   listen(listener: (change: TabChange) => void): () => void
 }
 
-export const tabChannelName = 'fogonia-sync'
+export const tabChannelName = channels.tabs
 
 export function broadcastTabLink(): TabLink {
   if (typeof BroadcastChannel === 'undefined') return { post: () => {}, listen: () => () => {} }

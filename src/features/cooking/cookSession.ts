@@ -2,6 +2,7 @@
 // the timers. Kept in the tab's session storage, so a reload (or the system
 // dropping a background tab) comes back to the same step with the timers right:
 // a running timer keeps its end time, not a count.
+import { sessionKeys } from '../../state/deviceStorage'
 
 // Running: ends at a time (ms since the epoch); paused: what was left.
 export type TimerState = { endsAt: number; alerted?: true } | { leftMs: number }
@@ -14,7 +15,7 @@ export interface CookSession {
 
 export const emptySession: CookSession = Object.freeze({ step: 0, checked: [], timers: {} })
 
-export const cookSessionKey = (recipeKey: string) => `fogonia-cook:${recipeKey}`
+export const cookSessionKey = (recipeKey: string) => `${sessionKeys.cookSessionPrefix}${recipeKey}`
 
 // One timer per duration of each step.
 export const timerKey = (step: number, duration: number) => `${step}:${duration}`

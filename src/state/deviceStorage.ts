@@ -1,0 +1,120 @@
+// Every name under which the app keeps anything in this browser, and what of
+// it is one user's. A sign-out forgets that user's part (the unsent changes
+// stay, kept under the user's id for that user's next sign-in); an account
+// deletion clears all of it. A new key, database or channel goes here first.
+import { createStore, promisifyRequest } from 'idb-keyval'
+
+export const localKeys = {
+  // the store's persisted copy: the sign-out's reset leaves it without a user
+  store: 'fogonia-storage',
+  // the browser's answer to keeping the storage: the device's, not a user's
+  storagePersisted: 'fogonia-storage-persisted',
+  // the users whose state document's recipes were copied to their own documents
+  recipesCopied: 'fogonia-recipes-copied',
+  // the device's answer to the ads' consent question
+  adConsent: 'fogonia-ad-consent',
+} as const
+
+export const sessionKeys = {
+  // the user an account deletion is for, across the trip to Google's page
+  deletionPending: 'fogonia:account-deletion-pending',
+  googleRedirectPending: 'fogonia:google-redirect-pending',
+  // cook mode's step, ticks and timers, one key per recipe
+  cookSessionPrefix: 'fogonia-cook:',
+} as const
+
+export const databases = {
+  // the copy of each user's saved recipes, keyed [uid, id]
+  recipes: { name: 'fogonia-recipes', store: 'recipes' },
+  // each user's unsent changes, keyed [uid, …]
+  outbox: { name: 'fogonia-outbox', store: 'pending' },
+  // idb-keyval's own: the fridge photo under `photoKey`
+  keyval: { name: 'keyval-store', store: 'keyval' },
+  // the Auth SDK's signed-in user: its sign-out empties it
+  auth: { name: 'firebaseLocalStorageDb', store: 'firebaseLocalStorage' },
+  // the Firebase app's days of use, no user's: the SDK's own, emptied with the account
+  heartbeat: { name: 'firebase-heartbeat-database', store: 'firebase-heartbeat-store' },
+} as const
+
+export const photoKey = 'fogonia-fridge-photo'
+
+export const channels = {
+  // one tab's changes to the others
+  tabs: 'fogonia-sync',
+} as const
+
+// Every key of one user in a store keyed [uid, …]: [uid] sorts before [uid, id], and
+// [uid, []] after it.
+export const userKeyRange = (uid: string) => IDBKeyRange.bound([uid], [uid, []])
+
+type Registered = (typeof databases)[keyof typeof databases]
+
+// One read-write step on a registered store, on a connection closed after it.
+function inStore({ name, store }: Registered, work: (store: IDBObjectStore) => void) {
+  return createStore(name, store)('readwrite', (opened) => {
+    work(opened)
+    const { transaction } = opened
+    return promisifyRequest(transaction).finally(() => transaction.db.close())
+  })
+}
+
+// Each part on its own: one that fails leaves the others, and says so.
+async function eachPart(parts: (() => unknown)[]): Promise<void> {
+  const results = await Promise.allSettled(parts.map(async (part) => part()))
+  for (const result of results) {
+    if (result.status === 'rejected') {
+      console.error('[Dispositivo] No se pudo borrar una parte de los datos:', result.reason)
+    }
+  }
+}
+
+// Where a kind of storage is missing (a refusing browser, the test runner), nothing was kept there.
+const withIndexedDb = (parts: (() => unknown)[]) => (typeof indexedDB === 'undefined' ? [] : parts)
+const withWebStorage = (parts: (() => unknown)[]) =>
+  typeof localStorage === 'undefined' || typeof sessionStorage === 'undefined' ? [] : parts
+
+function removeCookSessions() {
+  for (const key of Object.keys(sessionStorage)) {
+    if (key.startsWith(sessionKeys.cookSessionPrefix)) sessionStorage.removeItem(key)
+  }
+}
+
+function forgetCopiedRecipes(uid: string) {
+  const stored: unknown = JSON.parse(localStorage.getItem(localKeys.recipesCopied) ?? '[]')
+  const others = Array.isArray(stored) ? stored.filter((id) => id !== uid) : []
+  if (others.length === 0) localStorage.removeItem(localKeys.recipesCopied)
+  else localStorage.setItem(localKeys.recipesCopied, JSON.stringify(others))
+}
+
+// What a signed-out user leaves behind, but the unsent changes. The store's
+// own reset empties its copy and, through the photo keeper, the photo.
+export function forgetUserOnDevice(uid: string): Promise<void> {
+  return eachPart([
+    ...withWebStorage([() => forgetCopiedRecipes(uid), removeCookSessions]),
+    ...withIndexedDb([
+      () => inStore(databases.recipes, (store) => store.delete(userKeyRange(uid))),
+      () => inStore(databases.keyval, (store) => store.delete(photoKey)),
+    ]),
+  ])
+}
+
+// Everything the app keeps in the browser, for an account that is gone; the
+// Auth SDK empties its own database as the user goes. The stores are emptied
+// rather than deleted: an open connection would hold a deletion until the page
+// closes.
+export function clearDeviceData(): Promise<void> {
+  const { recipes, outbox, keyval, heartbeat } = databases
+  return eachPart([
+    ...withWebStorage([
+      () => Object.values(localKeys).forEach((key) => localStorage.removeItem(key)),
+      () => sessionStorage.removeItem(sessionKeys.deletionPending),
+      () => sessionStorage.removeItem(sessionKeys.googleRedirectPending),
+      removeCookSessions,
+    ]),
+    ...withIndexedDb(
+      [recipes, outbox, keyval, heartbeat].map(
+        (database) => () => inStore(database, (s) => s.clear()),
+      ),
+    ),
+  ])
+}
