@@ -133,7 +133,7 @@ describe('axe-core finds nothing serious', () => {
     await check(page, '/ingredients (from the photo)')
     await ingredients.openAddDialog()
     await check(page, 'add-ingredient dialog')
-    await ingredients.dialog.cancel()
+    await ingredients.dialog.done()
 
     await stopClock(page)
     const loading = await ingredients.createRecipe()
@@ -195,7 +195,7 @@ async function* everyState(page: Page): AsyncGenerator<string> {
   await ingredients.searchFor('o')
   await ingredients.openAddDialog()
   yield 'add-ingredient dialog'
-  await ingredients.dialog.cancel()
+  await ingredients.dialog.done()
   const settings = await new SettingsPage(page).open()
   await settings.openSupermarkets()
   yield 'supermarket dialog'
@@ -245,7 +245,7 @@ it('each size of the chalk button measures at least its minimum height', async (
   // The three sizes side by side on one screen: sm, lg, and md in the dialog.
   const sm = await ingredients.menuButton.boundingBox()
   const lg = await ingredients.recipeButton.boundingBox()
-  const md = await (await ingredients.openAddDialog()).cancelButton.boundingBox()
+  const md = await (await ingredients.openAddDialog()).doneButton.boundingBox()
   expect(sm!.height).toBeGreaterThanOrEqual(44)
   expect(md!.height).toBeGreaterThanOrEqual(48)
   expect(lg!.height).toBeGreaterThanOrEqual(56)

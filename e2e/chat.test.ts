@@ -5,10 +5,10 @@ import { signInAsGuest } from './pages/login'
 import { screenshot, usePhonePage } from './support/browser'
 import { signedInId, storedCopy } from './support/device'
 import { cloudState, modelServer } from './support/services'
+import { eventually } from './support/wait'
 
 const ctx = usePhonePage()
 
-const apology = 'Lo siento, ha ocurrido un error. Por favor, intenta de nuevo.'
 const suggestions = [
   '¿Qué puedo hacer con pollo y arroz?',
   'Receta rápida para la cena',
@@ -90,24 +90,35 @@ describe('chef chat', () => {
     }
   })
 
-  it('answers a failure with the apology and lets the user ask again', async () => {
+  it('shows a failed reply as a failure of its kind, never as the chef, and retries it', async () => {
     const { page } = ctx
     const chat = await openChat(page)
-    await modelServer.queue({ status: 500, message: 'Fallo interno del modelo' })
+    await modelServer.queue(
+      { status: 429, message: 'Resource has been exhausted (e.g. check quota).' },
+      { status: 500, message: 'Fallo interno del modelo' },
+    )
     await chat.ask('Hola chef')
-    await chat.settled(2)
-    expect(await chat.conversation()).toEqual([
-      ['Tú', 'Hola chef'],
-      ['Chef IA', apology],
-    ])
-    expect(await page.getByText('Fallo interno del modelo').count()).toBe(0)
+    await chat.failure.waitFor()
+    expect(await chat.failure.textContent()).toContain(
+      'Hay demasiadas peticiones en este momento. Espera un minuto y vuelve a intentarlo.',
+    )
+    expect(await chat.conversation()).toEqual([['Tú', 'Hola chef']])
+    expect(await page.getByText('Resource has been exhausted').count()).toBe(0)
     await screenshot(page, 'chat-failure')
 
-    await chat.type('Otra vez')
-    expect(await chat.sendButton.isEnabled()).toBe(true)
-    await chat.send()
-    await chat.settled(4)
-    expect((await chat.conversation())[3][1]).not.toBe(apology)
+    await chat.retry()
+    await eventually(() => chat.failure.textContent()).toContain(
+      'El servicio no responde en este momento.',
+    )
+    await chat.retry()
+    await chat.settled(2)
+    expect(await chat.failure.count()).toBe(0)
+    expect((await chat.conversation()).map(([who]) => who)).toEqual(['Tú', 'Chef IA'])
+    // Each retry asked the one question again, with nothing of the failures as history.
+    const asked = await modelServer.prompts()
+    expect(asked).toHaveLength(3)
+    expect(new Set(asked).size).toBe(1)
+    expect(asked[0]).not.toContain('Hay demasiadas peticiones')
   })
 
   it('keeps the conversation after leaving and coming back', async () => {

@@ -68,10 +68,12 @@ it('turns the fridge photo into selected chips that can be toggled, renamed, add
   expect(await dialog.field.evaluate((el) => el === document.activeElement)).toBe(true)
   expect(await dialog.addButton.isDisabled()).toBe(true)
   await dialog.type(' Ajo ')
-  await dialog.cancel()
+  await dialog.done()
   dialog = await screen.openAddDialog()
   expect(await dialog.field.inputValue()).toBe(' Ajo ')
   await dialog.submit()
+  await eventually(() => dialog.field.inputValue()).toBe('')
+  await dialog.done()
   await eventually(() => screen.chipNames()).toEqual([
     'Huevos',
     'Tomate',

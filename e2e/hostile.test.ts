@@ -21,7 +21,6 @@ import { eventually } from './support/wait'
 const ctx = usePhonePage({ clock: true })
 beforeEach(() => modelServer.reset())
 
-const apology = 'Lo siento, ha ocurrido un error. Por favor, intenta de nuevo.'
 const megabyte = 'x'.repeat(1_000_000)
 const many = <T>(count: number, entry: (index: number) => T) =>
   Array.from({ length: count }, (_, index) => entry(index + 1))
@@ -119,7 +118,22 @@ async function choosePhoto(page: Page) {
 }
 
 // Passes the full-screen ad that covers the recipe's generation.
-const passAd = (page: Page) => new AdInterstitial(page).pass()
+// The ad stays only while the recipe is being made: a failure takes it down at once.
+async function passAd(page: Page) {
+  const ad = new AdInterstitial(page)
+  const failed = page.getByRole('alert')
+  await ad.root.or(failed).first().waitFor()
+  if (!(await ad.root.isVisible())) return
+  await page.clock.runFor(5000)
+  await ad.closeButton.or(failed).first().waitFor()
+  if (await ad.closeButton.isVisible()) await ad.close()
+}
+
+// A failed chef reply is shown apart from the chef's words, one at a time.
+const chefFailure = (text: string) => async (page: Page) => {
+  await eventually(() => page.getByRole('alert').textContent()).toContain(text)
+  expect(await new ChatPage(page).conversation()).not.toContainEqual(['Chef IA', text])
+}
 
 interface Task {
   name: string
@@ -252,10 +266,14 @@ const tasks: Task[] = [
     prepare: (page) => new ChatPage(page).open().then(() => undefined),
     ask: (page) => new ChatPage(page).ask('¿Qué ceno hoy?').then(() => undefined),
     cases: [
-      ['a 1 MB reply', { text: megabyte }, apology],
-      ['an empty reply', { text: '   ' }, apology],
-      // The chef answers every failure with its one apology.
-      ...failures(apology).map(([name, answer]): Case => [name, answer, apology]),
+      ['a 1 MB reply', { text: megabyte }, chefFailure(unreadableReplyMessage)],
+      ['an empty reply', { text: '   ' }, chefFailure(unreadableReplyMessage)],
+      // Each failure says what happened, as the other screens do.
+      ...failures(unreadableReplyMessage).map(([name, answer, text]): Case => [
+        name,
+        answer,
+        chefFailure(text as string),
+      ]),
     ],
   },
 ]

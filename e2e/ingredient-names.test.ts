@@ -17,7 +17,7 @@ it('refuses an add and a rename that would repeat an ingredient, whatever the ca
   const dialog = await ingredients.openAddDialog()
   await (await dialog.type(' huevos ')).pressAdd()
   await eventually(() => dialog.notice.textContent()).toBe('Ya está en la lista')
-  await dialog.cancel()
+  await dialog.done()
 
   await (await ingredients.doubleTap('Tomate')).rename('PIMIENTO ROJO')
   await eventually(() => ingredients.notice.textContent()).toBe('Ya está en la lista')

@@ -54,8 +54,12 @@ it('a guest signs in, adds an ingredient, cooks a recipe past the ad and visits 
   await dialog.waitFor()
   await page.keyboard.type('Ajo')
   await page.keyboard.press('Enter')
-  await dialog.waitFor({ state: 'detached' })
+  // Added, and the dialog stays for the next name until "Listo".
   await ingredients.chip('Ajo').waitFor()
+  expect((await focused(page)).name).toBe('Nuevo ingrediente')
+  await tabTo(page, 'Listo')
+  await page.keyboard.press('Enter')
+  await dialog.waitFor({ state: 'detached' })
   expect(await focused(page)).toMatchObject({ name: opener, visible: true })
 
   // The ad: the page behind takes no focus during the count; then its close button does.

@@ -107,7 +107,7 @@ describe('weekly menu', () => {
       'El servicio no responde en este momento. Inténtalo de nuevo en unos minutos.',
     )
     await screenshot(page, 'loading-menu-error', { fullPage: true })
-    // "Reintentar" reloads at the same path and asks again, this time with success.
+    // "Reintentar" asks again in place, this time with success.
     await loading.retry()
   })
 })

@@ -22,8 +22,12 @@ const icons = [72, 96, 128, 144, 152, 192, 384, 512].map((size) => ({
   src: `/icons/icon-${size}.png`,
   sizes: `${size}x${size}`,
   type: 'image/png',
-  ...(size === 192 || size === 512 ? { purpose: 'any maskable' } : {}),
 }))
+// The manifest names the two sizes browsers install with (launcher and
+// splash); the others are served for the host page's older tags.
+const manifestIcons = icons
+  .filter(({ sizes }) => sizes === '192x192' || sizes === '512x512')
+  .map((icon) => ({ ...icon, purpose: 'any maskable' }))
 
 const screenshots = [
   ['/screenshots/screen-1.png', 'Genera recetas con los ingredientes de tu nevera'],
@@ -49,7 +53,7 @@ const manifest = {
   theme_color: '#1a1a1a',
   lang: 'es',
   categories: ['food', 'lifestyle', 'utilities'],
-  icons,
+  icons: manifestIcons,
   screenshots,
   prefer_related_applications: false,
 }
@@ -169,7 +173,7 @@ describe('offline worker', () => {
     other.answers.clear()
   })
 
-  it('installs, takes control of the page and stores every file of the build', async () => {
+  it('installs, takes control of the page and stores the files of the build this browser uses', async () => {
     const { page } = ctx
     await openControlled(page)
     expect(await page.evaluate(() => caches.keys())).toEqual([cacheName])
@@ -183,10 +187,11 @@ describe('offline worker', () => {
       /^\/assets\/.+\.css$/,
       /^\/assets\/BookScreen-.+\.js$/,
       /^\/assets\/CookModeScreen-.+\.js$/,
-      /^\/assets\/chalkboard-.+\.jpg$/,
       /^\/assets\/chalkboard-.+\.webp$/,
+      /^\/assets\/logo-full-.+\.svg$/,
       /^\/assets\/.+\.woff2$/,
       /^\/icons\/icon-192\.png$/,
+      /^\/icons\/icon-512\.png$/,
       /^\/register-worker\.js$/,
     ]) {
       expect(
@@ -194,7 +199,17 @@ describe('offline worker', () => {
         String(file),
       ).toBe(true)
     }
-    expect(files.filter((f) => f.startsWith('/screenshots/') || f === '/sw.js')).toEqual([])
+    // Nothing a browser with service workers never takes: the fonts' .woff and
+    // the board's .jpg fallbacks, the icon sizes no install uses.
+    expect(
+      files.filter(
+        (f) =>
+          f.startsWith('/screenshots/') ||
+          f === '/sw.js' ||
+          /\.woff$|\.jpg$/.test(f) ||
+          /^\/icons\/icon-(72|96|128|144|152|384)\.png$/.test(f),
+      ),
+    ).toEqual([])
     const paths = (await cachedPaths(page)).map((url) => new URL(url).pathname)
     expect(paths).toEqual(expect.arrayContaining(['/', '/manifest.json', ...files]))
   })

@@ -1,6 +1,6 @@
 import { beforeEach, expect, it } from 'vitest'
 import { signInAsGuest } from './pages/login'
-import { usePhonePage } from './support/browser'
+import { screenshot, usePhonePage } from './support/browser'
 import { stopClock } from './support/clock'
 import { signedInId } from './support/device'
 import { cloudState, modelServer } from './support/services'
@@ -58,24 +58,27 @@ it('cooks a recipe from the confirmed photo under a five-second ad, then starts 
   await recipe.closeAd()
 })
 
-it('shows a model failure with "Reintentar", stores nothing, and retries on reload', async () => {
+it('shows a model failure at once, without waiting out the ad, and retries in place without a second ad', async () => {
   const { page } = ctx
   await modelServer.queue({}, { status: 500, message: 'El modelo no está disponible' })
   const loading = await cookFromFridgePhoto()
+  // Set on this page only: a reload would lose it.
+  await page.evaluate(() => Object.assign(window, { samePage: true }))
 
-  await loading.ad.runOut()
-  await loading.ad.close()
-  await loading.error.waitFor()
+  // The clock is stopped: no second of the ad passes, yet the error is there.
+  await loading.failedHeading.waitFor()
   expect(await loading.error.textContent()).toContain(
     'El servicio no responde en este momento. Inténtalo de nuevo en unos minutos.',
   )
-  expect(new URL(page.url()).pathname).toBe('/loading-recipe')
+  expect(await loading.ad.root.count()).toBe(0)
+  expect(await loading.heading.count()).toBe(0)
   const uid = await signedInId(page)
   expect(recipeTitles(await cloudState(uid))).toEqual([])
+  await screenshot(page, 'loading-recipe-error')
 
-  // The reload starts the screen afresh with the confirmed names kept on the device.
-  const again = await loading.retry()
-  const recipe = await again.closeAd()
+  // The recipe follows the retry with no ad to close in between.
+  const recipe = await loading.retry()
   await recipe.title('Salteado de Huevos y Tomate').waitFor()
+  expect(await page.evaluate(() => 'samePage' in window)).toBe(true)
   expect(recipeTitles(await cloudState(uid))).toEqual(['Salteado de Huevos y Tomate'])
 })

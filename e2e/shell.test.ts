@@ -46,9 +46,6 @@ it('serves the host page with its head items in order', async () => {
     'og:image',
     'style',
     'script',
-    'link:stylesheet',
-    'link:preload',
-    'link:preload',
   ])
   const content = (name: string) =>
     page.evaluate(

@@ -129,7 +129,7 @@ describe('shopping list', () => {
     expect(await list.selectedTabs()).toEqual([])
   })
 
-  it('shows the model failure in a card, with no retry and no write', async () => {
+  it('shows the model failure in a card with "Reintentar", and writes nothing', async () => {
     const { page } = ctx
     const writes = watchCloudWrites(page)
     await signInAsGuest(page)
@@ -144,7 +144,7 @@ describe('shopping list', () => {
       'El servicio no responde en este momento. Inténtalo de nuevo en unos minutos.',
     )
     expect(await list.empty.count()).toBe(0)
-    expect(await list.retryButton.count()).toBe(0)
+    expect(await list.retryButton.count()).toBe(1)
     // The list is written before its outcome is shown: by now any write has gone out.
     expect(listWrites(writes, sentBeforeList)).toEqual([])
     expect((await cloudState(uid))?.shoppingList).toEqual(before)

@@ -16,13 +16,17 @@ const sideways = { session: ['shell', 'sync'] }
 // Each SDK entry point and the one file allowed to import it.
 export const sdkOwners = {
   'firebase/app': 'src/platform/firebase.ts',
-  'firebase/auth': 'src/session/authService.ts',
+  'firebase/auth': 'src/session/authSdk.ts',
   'firebase/firestore/lite': 'src/sync/firestore.ts',
   'firebase/ai': 'src/ai/gateway.ts',
   'firebase/app-check': 'src/platform/appCheck.ts',
 }
 // Files that are private to their folder.
-const privateFiles = ['src/sync/firestore.ts', 'src/session/authService.ts']
+const privateFiles = [
+  'src/sync/firestore.ts',
+  'src/session/authService.ts',
+  'src/session/authSdk.ts',
+]
 
 const tierOf = (area) => tiers.findIndex((names) => names.includes(area.split('/')[0]))
 

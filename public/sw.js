@@ -1,12 +1,12 @@
-// Offline worker: stores every file of the build at install, answers the
+// Offline worker: stores the build's files at install, answers the
 // site's requests from the cache at once and refreshes them from the network
 // behind the scenes, and gives every navigation the app shell, which routes it.
 
 // A new name makes the next worker drop every older cache on activation.
 const CACHE_NAME = 'fogonia-v1'
 const SHELL = '/'
-// Every file of the build (scripts, style sheets, fonts, icons, pictures),
-// written in by the build.
+// The build's files this browser uses (scripts, style sheets, fonts, icons,
+// pictures; no fallback formats), written in by the build.
 const BUILD_FILES = /* build files */ []
 const precached = new Set([SHELL, '/manifest.json', ...BUILD_FILES])
 const PRECACHED = [...precached]
@@ -23,8 +23,10 @@ self.addEventListener('install', (event) => {
         for (const path of PRECACHED) {
           if (!isHashed(path) || !(await cache.match(path))) missing.push(path)
         }
+        // Through the HTTP cache: what the page has just fetched is not sent
+        // again (hashed files are immutable there; the others are revalidated).
         // All or nothing: one failed file fails the install, and the next load tries again.
-        await cache.addAll(missing.map((path) => new Request(path, { cache: 'reload' })))
+        await cache.addAll(missing)
       })
       .then(() => self.skipWaiting()),
   )
@@ -88,3 +90,18 @@ function staleWhileRevalidate(event, request, ignoreVary) {
   // a network error when offline.
   return caches.match(request, { ignoreVary }).then((cached) => cached ?? network)
 }
+
+// A timer's notification brings the app back, at the cook mode step it names.
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close()
+  const path = event.notification.data?.path ?? '/'
+  const url = new URL(path, self.location.origin).href
+  event.waitUntil(
+    self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then(async (windows) => {
+      const open = windows.find((client) => new URL(client.url).origin === self.location.origin)
+      if (!open) return self.clients.openWindow(url)
+      const focused = await open.focus()
+      return focused.url === url ? focused : focused.navigate(url)
+    }),
+  )
+})

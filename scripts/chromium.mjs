@@ -2,6 +2,7 @@
 // browser is ever downloaded.
 import { accessSync, constants, statSync } from 'node:fs'
 import path from 'node:path'
+import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 
 export const chromiumNames = ['chromium', 'chromium-browser', 'google-chrome']
@@ -67,6 +68,55 @@ export function launchChromium() {
   })
 }
 
+// The phone's link: 1.6 Mbps down, 750 kbps up, 150 ms round trip.
+export const phoneNetwork = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+}
+
+const textType = /text|javascript|json|svg|xml/
+
+/**
+ * The phone's link for the offline worker's own requests, which a page's
+ * throttling leaves at full speed (Chromium applies it to the page's requests
+ * only). Each answer of the worker's is held until a link of the phone's speed
+ * and round trip, carrying one answer after the other, would have delivered
+ * it; text counts gzipped, as a server sends it. What the page fetched already
+ * comes from the HTTP cache: a hashed file at once, any other after one round
+ * trip (its revalidation).
+ * @param {import('playwright-core').BrowserContext} context
+ */
+export async function throttleWorker(context) {
+  const bytesPerMs = phoneNetwork.downloadThroughput / 1000
+  const fetchedByPage = new Set()
+  context.on('requestfinished', (request) => {
+    if (!request.serviceWorker()) fetchedByPage.add(request.url())
+  })
+  let linkFreeAt = 0
+  const until = (/** @type {number} */ time) =>
+    new Promise((done) => setTimeout(done, Math.max(0, time - Date.now())))
+  await context.route('**', async (route) => {
+    const request = route.request()
+    if (!request.serviceWorker()) return route.fallback()
+    const asked = Date.now()
+    if (fetchedByPage.has(request.url())) {
+      if (!new URL(request.url()).pathname.startsWith('/assets/')) {
+        await until(asked + phoneNetwork.latency)
+      }
+      return route.fallback()
+    }
+    const response = await route.fetch()
+    const body = await response.body()
+    const type = response.headers()['content-type'] ?? ''
+    const bytes = textType.test(type) ? gzipSync(body).length : body.length
+    linkFreeAt = Math.max(asked + phoneNetwork.latency, linkFreeAt) + bytes / bytesPerMs
+    await until(linkFreeAt)
+    await route.fulfill({ response, body })
+  })
+}
+
 /**
  * A mid-range phone on the page: the CPU 4x slower and, unless `cpuOnly`, a
  * 1.6 Mbps down, 750 kbps up network with a 150 ms round trip.
@@ -77,12 +127,7 @@ export async function throttleLikePhone(page, { cpuOnly = false } = {}) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   if (!cpuOnly) {
     await cdp.send('Network.enable')
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 150,
-      downloadThroughput: (1.6 * 1024 * 1024) / 8,
-      uploadThroughput: (750 * 1024) / 8,
-    })
+    await cdp.send('Network.emulateNetworkConditions', phoneNetwork)
   }
   return cdp
 }

@@ -1,12 +1,13 @@
 // Measures how long a phone takes to draw the first screen: the production
 // build on the local services, opened in Chromium as a mid-range Android phone
-// (its user agent, 4x slower CPU, 1.6 Mbps and 150 ms round trip), with the
-// fonts and the offline worker loading as in production. Two starts a run:
+// (its user agent, 4x slower CPU, 1.6 Mbps and 150 ms round trip, for the
+// offline worker's downloads too), with the fonts and the offline worker
+// loading as in production. Two starts a run:
 // /login cold, then a signed-in /dashboard on the visit after (the worker and
 // the session already on the device).
 //
 //   node scripts/first-screen.mjs [runs]
-import { launchChromium, throttleLikePhone } from './chromium.mjs'
+import { launchChromium, throttleLikePhone, throttleWorker } from './chromium.mjs'
 import { startPreviewApp } from './previewApp.mjs'
 /** @import { Page } from 'playwright-core' */
 
@@ -47,6 +48,7 @@ try {
       hasTouch: true,
       userAgent: phoneUserAgent,
     })
+    await throttleWorker(context)
     let page = await context.newPage()
     const cdp = await throttleLikePhone(page)
     login.push(

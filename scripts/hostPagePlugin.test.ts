@@ -34,7 +34,7 @@ describe('ad network settings', () => {
       const outDir = mkdtempSync(path.join(tmpdir(), 'fogonia-build-'))
       const saved = { ...process.env }
       for (const key of Object.keys(adSettings)) delete process.env[key]
-      Object.assign(process.env, settings)
+      Object.assign(process.env, { VITE_CONTACT_EMAIL: 'contacto@fogonia.test' }, settings)
       try {
         await build({ root, logLevel: 'silent', build: { outDir, emptyOutDir: true } })
       } finally {
@@ -43,7 +43,7 @@ describe('ad network settings', () => {
       const html = readFileSync(path.join(outDir, 'index.html'), 'utf8')
       // The policy allows no inline script: each one comes from a file.
       expect(html.match(/<script(?![^>]*\ssrc=)[^>]*>/g)).toBeNull()
-      expect(html).toContain('<script src="/register-worker.js"></script>')
+      expect(html).toContain('<script defer src="/register-worker.js"></script>')
       // An inline style sheet (the first paint) is allowed by its hash alone.
       const styleSources = (headersFor(hostingConfig(), '/')['Content-Security-Policy'] ?? '')
         .split(';')

@@ -1,6 +1,4 @@
-import { readFileSync } from 'node:fs'
-import path from 'node:path'
-import type { HtmlTagDescriptor, Plugin } from 'vite'
+import type { Plugin } from 'vite'
 
 type Settings = Record<string, string | undefined>
 
@@ -13,11 +11,16 @@ export function adsTxt(settings: Settings): string | null {
   return `${domain}, ${account}, DIRECT, ${authority}\n`
 }
 
-// Registers the offline worker once the page has loaded. A file of its own, not
-// an inline script, so that the Content-Security-Policy needs no 'unsafe-inline'.
+// Registers the offline worker once the page has settled: loaded, and no file
+// fetched for a second (or ten seconds after the load at the latest), so that
+// the worker's downloads never share the link with the first screen's. A file
+// of its own, not an inline script, so that the Content-Security-Policy needs
+// no 'unsafe-inline'; deferred, so that it never holds the first paint back.
 export const workerRegistrationFile = 'register-worker.js'
 export const workerRegistration = `if ('serviceWorker' in navigator) {
-  window.addEventListener('load', function () {
+  var quietMs = 1000
+  var latestMs = 10000
+  var register = function () {
     navigator.serviceWorker
       .register('/sw.js', { scope: '/' })
       .then(function (registration) {
@@ -26,17 +29,29 @@ export const workerRegistration = `if ('serviceWorker' in navigator) {
       .catch(function (error) {
         console.log('SW registration failed:', error)
       })
-  })
+  }
+  var whenSettled = function () {
+    var done = false
+    var quiet
+    var observer = new PerformanceObserver(function () {
+      clearTimeout(quiet)
+      quiet = setTimeout(settle, quietMs)
+    })
+    var settle = function () {
+      if (done) return
+      done = true
+      observer.disconnect()
+      register()
+    }
+    observer.observe({ type: 'resource' })
+    quiet = setTimeout(settle, quietMs)
+    setTimeout(settle, latestMs)
+  }
+  if (document.readyState === 'complete') whenSettled()
+  else window.addEventListener('load', whenSettled)
 }
 `
-const workerRegistrationTag = `<script src="/${workerRegistrationFile}"></script>`
-
-// The faces the first screen draws: fetched with the page rather than once the
-// style sheet has been read.
-export const firstScreenFaces = [
-  'caveat-latin-400-normal.woff2',
-  'patrick-hand-latin-400-normal.woff2',
-]
+const workerRegistrationTag = `<script defer src="/${workerRegistrationFile}"></script>`
 
 interface EmittedFile {
   type: string
@@ -44,25 +59,19 @@ interface EmittedFile {
   originalFileNames?: readonly string[]
 }
 
-export function fontPreloads(files: readonly EmittedFile[], base = '/'): HtmlTagDescriptor[] {
-  return files
-    .filter((file) =>
-      file.originalFileNames?.some((name) => firstScreenFaces.some((face) => name.endsWith(face))),
-    )
-    .map((file) => ({
-      tag: 'link',
-      attrs: {
-        rel: 'preload',
-        as: 'font',
-        type: 'font/woff2',
-        href: `${base}${file.fileName}`,
-        crossorigin: '',
-      },
-      injectTo: 'head',
-    }))
-}
+const emitted = (files: readonly EmittedFile[], names: readonly string[]) =>
+  files.filter((file) =>
+    file.originalFileNames?.some((original) => names.some((name) => original.endsWith(name))),
+  )
 
-const logoFile = path.resolve(import.meta.dirname, '../src/ui/assets/logo-full.svg')
+// The logo both the first paint and the app's screens draw: one file, the
+// first thing the page fetches after its script and style sheet.
+const logoSource = 'src/ui/assets/logo-full.svg'
+
+export function logoUrl(files: readonly EmittedFile[], base = '/'): string {
+  const file = emitted(files, [logoSource])[0]
+  return file ? `${base}${file.fileName}` : `/${logoSource}`
+}
 
 // What the page draws before the script has run, on every path: the board's
 // colour under its veil, the logo and the ring where the app's start view puts
@@ -113,9 +122,17 @@ export const firstPaintStyle = `<style>
       }
     </style>`
 
-export function firstPaint(logoSvg: string): string {
-  const logo = `data:image/svg+xml,${encodeURIComponent(logoSvg.trim())}`
-  return `<div class="first-paint"><div><img src="${logo}" alt="Fogonia" /></div><span role="status" aria-label="Cargando"></span></div>`
+export function firstPaint(logo: string): string {
+  return `<div class="first-paint"><div><img src="${logo}" alt="Fogonia" fetchpriority="high" /></div><span role="status" aria-label="Cargando"></span></div>`
+}
+
+// The app's style sheet never holds the first paint back: at the end of the
+// body it blocks only what comes after it (nothing), while the app's script
+// still runs only once it has loaded.
+export function styleSheetsLast(html: string): string {
+  const sheets = html.match(/<link rel="stylesheet"[^>]*>/g) ?? []
+  const rest = sheets.reduce((page, sheet) => page.replace(sheet, ''), html)
+  return rest.replace('  </body>', `${sheets.map((sheet) => `    ${sheet}\n`).join('')}  </body>`)
 }
 
 export function hostPage(settings: Settings): Plugin {
@@ -126,12 +143,13 @@ export function hostPage(settings: Settings): Plugin {
       isBuild = config.command === 'build'
     },
     transformIndexHtml(html, context) {
-      const page = html
+      const files = context.bundle ? Object.values(context.bundle) : []
+      const logo = logoUrl(files)
+      const page = styleSheetsLast(html)
         .replace('<!-- offline-worker-registration -->', isBuild ? workerRegistrationTag : '')
         .replace('<!-- first-paint-style -->', firstPaintStyle)
-        .replace('<!-- first-paint -->', firstPaint(readFileSync(logoFile, 'utf8')))
-      const files = context.bundle ? Object.values(context.bundle) : []
-      return { html: page, tags: fontPreloads(files) }
+        .replace('<!-- first-paint -->', firstPaint(logo))
+      return page
     },
     generateBundle() {
       this.emitFile({ type: 'asset', fileName: workerRegistrationFile, source: workerRegistration })

@@ -11,13 +11,60 @@ export const workerFile = 'sw.js'
 // the install prompt shows.
 const notStored = [/^sw\.js$/, /^index\.html$/, /^robots\.txt$/, /^ads\.txt$/, /^screenshots\//]
 
-// Every file under `outDir` as a site path, sorted.
+// Of the icons, only those a browser takes: the manifest's (home screen and
+// splash) and the host page's own (the tab's, the touch icon). Any other icon
+// file is left to the network.
+function usedIcons(outDir: string): Set<string> {
+  const read = (file: string) => {
+    try {
+      return readFileSync(path.join(outDir, file), 'utf8')
+    } catch {
+      return ''
+    }
+  }
+  const manifest = JSON.parse(read('manifest.json') || '{}') as { icons?: { src: string }[] }
+  const linked = [...read('index.html').matchAll(/<link rel="(?:icon|apple-touch-icon)"[^>]*>/g)]
+    .map(([tag]) => /href="([^"]+)"/.exec(tag)?.[1])
+    .filter((href) => href !== undefined)
+  return new Set(
+    [...(manifest.icons ?? []).map((icon) => icon.src), ...linked].map((src) =>
+      src.replace(/^\//, ''),
+    ),
+  )
+}
+
+// Fallbacks that every browser with service workers passes over: a face's
+// .woff beside its .woff2, and a picture's .jpg beside its .webp.
+const fallbacks: [fallback: RegExp, preferred: string][] = [
+  [/\.woff$/, '.woff2'],
+  [/\.jpg$/, '.webp'],
+]
+
+// A hashed file's name without its hash and extension ("assets/chalkboard").
+const stem = (file: string) => file.replace(/-[\w-]{8}\.[^.]+$/, '')
+
+function hasPreferredTwin(file: string, files: readonly string[]): boolean {
+  return fallbacks.some(
+    ([fallback, preferred]) =>
+      fallback.test(file) &&
+      files.some((other) => other.endsWith(preferred) && stem(other) === stem(file)),
+  )
+}
+
+const stored = (file: string, files: readonly string[], icons: Set<string>) =>
+  !notStored.some((pattern) => pattern.test(file)) &&
+  (!file.startsWith('icons/') || icons.has(file)) &&
+  !hasPreferredTwin(file, files)
+
+// Every file under `outDir` that the worker stores, as a site path, sorted.
 export function buildFiles(outDir: string): string[] {
-  return readdirSync(outDir, { recursive: true, withFileTypes: true })
+  const files = readdirSync(outDir, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile())
     .map((entry) => path.relative(outDir, path.join(entry.parentPath, entry.name)))
     .map((file) => file.split(path.sep).join('/'))
-    .filter((file) => !notStored.some((pattern) => pattern.test(file)))
+  const icons = usedIcons(outDir)
+  return files
+    .filter((file) => stored(file, files, icons))
     .map((file) => `/${file}`)
     .sort()
 }

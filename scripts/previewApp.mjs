@@ -58,6 +58,9 @@ function cspReports() {
   }
 }
 
+// The legal pages' address in builds for tests and measurements.
+export const testContact = 'contacto@fogonia.test'
+
 // `settings`: extra VITE_* settings for this build only (an ad publisher id, say).
 /** @param {{ settings?: Record<string, string>, otherOrigins?: string[] }} [options] */
 export async function startPreviewApp({ settings = {}, otherOrigins = [] } = {}) {
@@ -72,7 +75,9 @@ export async function startPreviewApp({ settings = {}, otherOrigins = [] } = {})
     // runner sets NODE_ENV=test, which would give React's development build:
     // what is tested is what ships.
     const runnerNodeEnv = process.env.NODE_ENV
-    Object.assign(process.env, services.env, settings, { NODE_ENV: 'production' })
+    Object.assign(process.env, services.env, { VITE_CONTACT_EMAIL: testContact }, settings, {
+      NODE_ENV: 'production',
+    })
     try {
       await build({
         root,

@@ -1,15 +1,23 @@
-// Builds the app and prints the gzip size of every chunk and what the first
-// load of /login costs a phone: the page, its script, style sheet, fonts and
-// pictures, and which lazy chunks hold the Firebase AI SDK. Fails over any
-// budget below, or when the AI or App Check SDK reaches the first load (both
-// wait for the first model call or cloud request).
+// Builds the app and prints the gzip size of every chunk, what the first load
+// of /login costs a phone (the page, its script, style sheet, fonts and
+// pictures) and what a whole first visit costs once the offline worker has
+// stored its files, and which lazy chunks hold the Firebase AI SDK. Fails over
+// any budget below, or when the AI or App Check SDK reaches the first load
+// (both wait for the first model call or cloud request).
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
 
 // KB as sent: gzip for text, the files themselves for fonts and pictures.
-export const budgetsKb = { javascript: 105, css: 12, fonts: 75, pictures: 30, total: 215 }
+export const budgetsKb = {
+  javascript: 100,
+  css: 12,
+  fonts: 75,
+  pictures: 30,
+  total: 215,
+  firstVisit: 450,
+}
 const outDir = path.resolve(import.meta.dirname, '../dist')
 
 /**
@@ -23,6 +31,9 @@ const outDir = path.resolve(import.meta.dirname, '../dist')
  * @property {string | null} facade
  * @property {number} gzip
  */
+
+// A production build needs a contact address; its length hardly weighs.
+process.env.VITE_CONTACT_EMAIL ||= 'contacto@fogonia.test'
 
 /** @type {Chunk[]} */
 const chunks = []
@@ -81,9 +92,10 @@ const holds = (/** @type {string} */ sdk) => (/** @type {Chunk} */ c) =>
 const holdsAi = holds('ai')
 const holdsAppCheck = holds('app-check')
 
-// What the host page fetches besides its script and style sheet: the preloaded
-// faces, the tab's icon and the style sheet's pictures. Of an image-set's
-// candidates only the first counts: every browser the app supports takes it.
+// What the first screen fetches besides its script and style sheet: the two
+// faces its texts are written in, the tab's icon, the logo the page draws and
+// the style sheet's pictures. Of an image-set's candidates only the first
+// counts: every browser the app supports takes it.
 const html = readFileSync(path.join(outDir, 'index.html'), 'utf8')
 const attribute = (/** @type {string} */ tag, /** @type {string} */ name) =>
   new RegExp(`${name}="([^"]+)"`).exec(tag)?.[1]
@@ -93,8 +105,10 @@ const linked = (/** @type {RegExp} */ kind) =>
     .filter((tag) => kind.test(tag))
     .map((tag) => attribute(tag, 'href'))
     .filter((href) => href !== undefined)
-const fonts = linked(/rel="preload"[^>]*as="font"/)
 const styleSheet = css.map((c) => readFileSync(path.join(outDir, c.fileName), 'utf8')).join('\n')
+const fonts = [
+  ...new Set([...styleSheet.matchAll(/url\(["']?(\/assets\/[^"')]+\.woff2)/g)].map((m) => m[1])),
+]
 const imageSets = [...styleSheet.matchAll(/image-set\(\s*(?:url\()?["']?([^"')\s]+)/g)].map(
   (m) => m[1],
 )
@@ -108,9 +122,11 @@ const plainPictures = [
 ]
   .map((m) => m[1])
   .filter((url) => !setMembers.has(url))
+const drawn = [...html.matchAll(/<img [^>]*src="(\/[^"]+)"/g)].map((m) => m[1])
 const pictures = [
   ...new Set([
     ...linked(/rel="icon"/),
+    ...drawn,
     ...imageSets.filter((u) => u.startsWith('/')),
     ...plainPictures,
   ]),
@@ -121,6 +137,20 @@ const htmlTotal = gzipSync(html).length
 const fontTotal = sum(fonts.map(fileBytes))
 const pictureTotal = sum(pictures.map(fileBytes))
 const total = htmlTotal + jsTotal + cssTotal + fontTotal + pictureTotal
+
+// A first visit: the page, then the offline worker and every file it stores.
+// The worker takes what the page fetched from the HTTP cache, so each file
+// counts once, as sent: gzip for text, the file itself otherwise.
+const textFile = /\.(?:html|js|css|json|svg|txt)$/
+const sentBytes = (/** @type {string} */ url) => {
+  const bytes = readFileSync(path.join(outDir, url === '/' ? 'index.html' : url))
+  return textFile.test(url === '/' ? 'index.html' : url) ? gzipSync(bytes).length : bytes.length
+}
+const worker = readFileSync(path.join(outDir, 'sw.js'), 'utf8')
+const stored = /** @type {string[]} */ (
+  JSON.parse(/const BUILD_FILES = (\[[^\]]*\])/.exec(worker)?.[1] ?? '[]')
+)
+const firstVisit = sum([...new Set(['/', '/manifest.json', '/sw.js', ...stored])].map(sentBytes))
 
 console.log('\nChunk sizes (gzip):')
 for (const c of chunks.filter((c) => c.type === 'chunk').sort((a, b) => b.gzip - a.gzip)) {
@@ -137,7 +167,7 @@ for (const url of [...fonts, ...pictures]) {
   )
 }
 
-/** @type {[keyof typeof budgetsKb | 'page', number][]} */
+/** @type {[Exclude<keyof typeof budgetsKb, 'firstVisit'> | 'page', number][]} */
 const figures = [
   ['page', htmlTotal],
   ['javascript', jsTotal],
@@ -156,6 +186,12 @@ for (const [name, bytes] of figures) {
     `  ${name.padEnd(11)}${kb(bytes).padStart(7)} KB${budget === undefined ? '' : `  (budget ${budget} KB)`}${fails ? '  OVER BUDGET' : ''}`,
   )
 }
+
+const visitOver = firstVisit / 1024 > budgetsKb.firstVisit
+over ||= visitOver
+console.log(
+  `\nFirst visit with the offline worker's ${stored.length} files (KB as sent):\n  total      ${kb(firstVisit).padStart(7)} KB  (budget ${budgetsKb.firstVisit} KB)${visitOver ? '  OVER BUDGET' : ''}`,
+)
 
 const aiInFirstLoad = js.some(holdsAi)
 const appCheckInFirstLoad = js.some(holdsAppCheck)

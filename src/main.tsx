@@ -7,21 +7,26 @@ import { ScreenBoundary } from './app/ScreenBoundary'
 import '@fontsource/caveat/latin-400.css'
 import '@fontsource/patrick-hand/latin-400.css'
 import './index.css'
-import { listenForInstallOffer } from './platform/installOffer'
-import { keepFridgePhoto } from './state/photoKeeper'
+import { firstPaintDone } from './app/firstPaint'
+import { startAuthListener } from './session/auth'
 import { useAppStore } from './state/store'
 
-keepFridgePhoto(useAppStore)
+void import('./app/afterStart').catch((error: unknown) =>
+  console.error('[Inicio] No se pudo cargar una parte de la app:', error),
+)
 
-listenForInstallOffer()
+// A returning user's session is looked up at once, beside the screen's code.
+if (useAppStore.getState().user) startAuthListener()
 
 // The root boundary sits outside the router: its way home is a fresh load of "/".
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <ScreenBoundary onHome={() => window.location.assign('/')}>
-      <BrowserRouter>
-        <App />
-      </BrowserRouter>
-    </ScreenBoundary>
-  </StrictMode>,
+void firstPaintDone().then(() =>
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <ScreenBoundary onHome={() => window.location.assign('/')}>
+        <BrowserRouter>
+          <App />
+        </BrowserRouter>
+      </ScreenBoundary>
+    </StrictMode>,
+  ),
 )

@@ -72,6 +72,11 @@ export class SavedRecipePage extends Screen {
     return new CookModePage(this.page, `${this.path}/steps`).shown()
   }
 
+  async openBook(): Promise<BookPage> {
+    await this.page.getByRole('button', { name: 'Mis recetas' }).click()
+    return new BookPage(this.page).shown()
+  }
+
   // Back where it was opened from.
   async back(): Promise<void> {
     await this.page.getByRole('button', { name: 'Volver' }).click()

@@ -14,6 +14,8 @@ export class ChatPage extends Screen {
   readonly adBanner = this.page.getByText('Ad', { exact: true })
   // Each bubble is named after who speaks: "Tú" or "Chef IA".
   readonly bubbles = this.page.getByRole('article')
+  // A reply that failed, apart from the conversation.
+  readonly failure = this.page.getByRole('alert')
 
   suggestion(text: string) {
     return this.page.getByRole('button', { name: text, exact: true })
@@ -54,6 +56,11 @@ export class ChatPage extends Screen {
   async ask(text: string): Promise<this> {
     await this.type(text)
     await this.field.press('Enter')
+    return this
+  }
+
+  async retry(): Promise<this> {
+    await this.failure.getByRole('button', { name: 'Reintentar' }).click()
     return this
   }
 

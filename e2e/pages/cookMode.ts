@@ -1,4 +1,6 @@
+import type { Page } from 'playwright-core'
 import { Screen } from './screen'
+import { TimerBar } from './shell'
 
 // Cook mode at /recipe/:id/steps: one step at a time, with its timers.
 export class CookModePage extends Screen {
@@ -7,6 +9,9 @@ export class CookModePage extends Screen {
   readonly previousButton = this.page.getByRole('button', { name: 'Anterior' })
   readonly nextButton = this.page.getByRole('button', { name: 'Siguiente' })
   readonly announcement = this.page.getByRole('status')
+  readonly readAloudButton = this.page.getByRole('button', { name: 'Leer en voz alta' })
+  readonly finishButton = this.page.getByRole('button', { name: 'Terminar' })
+  readonly timerBar = new TimerBar(this.page)
 
   constructor(
     page: Screen['page'],
@@ -32,6 +37,35 @@ export class CookModePage extends Screen {
     return this.page.getByRole('checkbox', { name: new RegExp(name) })
   }
 
+  // "Ingrediente cantidad" of each ingredient the step in view names.
+  async stepIngredients(): Promise<string[]> {
+    const list = this.page.getByRole('list', { name: 'En este paso' })
+    if ((await list.count()) === 0) return []
+    return list
+      .getByRole('listitem')
+      .evaluateAll((items) =>
+        items.map((item) => [...item.children].map((part) => part.textContent).join(' ')),
+      )
+  }
+
+  async startTimer(spoken: string): Promise<this> {
+    await this.timerButton('Iniciar', spoken).click()
+    await this.timerButton('Pausar', spoken).waitFor()
+    return this
+  }
+
+  async allowNotifications(): Promise<this> {
+    await this.page.getByRole('button', { name: 'Avisarme con una notificación' }).click()
+    await this.page.getByText('Además te llegará una notificación').waitFor()
+    return this
+  }
+
+  // "Terminar" on the last step, when it asks first.
+  async finishAsked(): Promise<FinishQuestion> {
+    await this.finishButton.click()
+    return new FinishQuestion(this.page).shown()
+  }
+
   async next(): Promise<this> {
     await this.nextButton.click()
     return this
@@ -49,5 +83,34 @@ export class CookModePage extends Screen {
 
   async leave(): Promise<void> {
     await this.page.getByRole('button', { name: 'Volver' }).click()
+  }
+}
+
+// The question "Terminar" puts while a timer counts.
+export class FinishQuestion {
+  readonly root
+
+  constructor(readonly page: Page) {
+    this.root = page.getByRole('dialog', { name: '¿Terminar la receta?' })
+  }
+
+  async shown(): Promise<this> {
+    await this.root.waitFor()
+    return this
+  }
+
+  text() {
+    return this.root.getByRole('paragraph').textContent()
+  }
+
+  // Back to the step, its timers untouched.
+  async cancel(): Promise<void> {
+    await this.root.getByRole('button', { name: 'Cancelar' }).click()
+    await this.root.waitFor({ state: 'detached' })
+  }
+
+  async finish(): Promise<void> {
+    await this.root.getByRole('button', { name: 'Terminar' }).click()
+    await this.root.waitFor({ state: 'detached' })
   }
 }

@@ -18,7 +18,8 @@ export class IngredientsPage extends Screen {
   readonly empty = this.page.getByText('Aún no hay ingredientes')
   readonly search = this.page.getByPlaceholder('Buscar ingrediente...')
   readonly list = this.page.getByRole('list', { name: 'Ingredientes' })
-  readonly chips = this.list.getByRole('button')
+  // The chips themselves; each has a "Quitar ..." button beside it, without text.
+  readonly chips = this.list.getByRole('button').filter({ hasText: /\S/ })
   readonly editor = this.page.getByRole('textbox', { name: 'Nombre del ingrediente' })
   readonly recipeButton = this.page.getByRole('button', {
     name: /^(¡Crear receta con \d+ ingredientes?!|Selecciona al menos un ingrediente)$/,
@@ -31,6 +32,11 @@ export class IngredientsPage extends Screen {
 
   chip(name: string) {
     return this.chips.getByText(name, { exact: true })
+  }
+
+  async remove(name: string): Promise<this> {
+    await this.list.getByRole('button', { name: `Quitar ${name}`, exact: true }).tap()
+    return this
   }
 
   chipNames() {
@@ -103,7 +109,7 @@ export class AddIngredientDialog {
   readonly root
   readonly field
   readonly addButton
-  readonly cancelButton
+  readonly doneButton
   // Why what was typed was not added.
   readonly notice
 
@@ -111,7 +117,7 @@ export class AddIngredientDialog {
     this.root = screen.page.getByRole('dialog', { name: 'Añadir ingrediente' })
     this.field = this.root.getByRole('textbox', { name: 'Nuevo ingrediente' })
     this.addButton = this.root.getByRole('button', { name: 'Añadir' })
-    this.cancelButton = this.root.getByRole('button', { name: 'Cancelar' })
+    this.doneButton = this.root.getByRole('button', { name: 'Listo' })
     this.notice = this.root.getByRole('alert')
   }
 
@@ -126,16 +132,17 @@ export class AddIngredientDialog {
     return this
   }
 
-  async cancel(): Promise<IngredientsPage> {
-    await this.cancelButton.tap()
+  // "Listo" closes the dialog; what was added stays.
+  async done(): Promise<IngredientsPage> {
+    await this.doneButton.tap()
     await this.root.waitFor({ state: 'detached' })
     return this.screen
   }
 
-  // Enter in the field adds what was typed.
-  async submit(): Promise<IngredientsPage> {
+  // Enter in the field adds what was typed (names parted by commas one by one);
+  // the dialog stays for the next.
+  async submit(): Promise<this> {
     await this.field.press('Enter')
-    await this.root.waitFor({ state: 'detached' })
-    return this.screen
+    return this
   }
 }

@@ -25,7 +25,7 @@ export class MenuLoadingPage extends Screen {
     return new MenuPage(this.page).shown(undefined, 15_000)
   }
 
-  // "Reintentar" starts the app afresh here and asks again.
+  // "Reintentar" asks again in place.
   async retry(): Promise<MenuPage> {
     await this.retryButton.click()
     return this.menuReady()

@@ -62,7 +62,8 @@ export class AdInterstitial {
 export class RecipeLoadingPage extends Screen {
   readonly path = '/loading-recipe'
   readonly heading = this.page.getByRole('heading', { name: 'Creando tu receta...' })
-  readonly landmark = this.heading
+  readonly failedHeading = this.page.getByRole('heading', { name: 'No se pudo crear la receta' })
+  readonly landmark = this.heading.or(this.failedHeading)
   readonly ad = new AdInterstitial(this.page)
   readonly error = this.page.getByRole('alert')
   readonly retryButton = this.page.getByRole('button', { name: 'Reintentar' })
@@ -73,14 +74,10 @@ export class RecipeLoadingPage extends Screen {
     return new RecipePage(this.page).shown()
   }
 
-  // "Reintentar" starts the app afresh here, ad included. A fresh start
-  // draws its first screen on a timer, so the clock runs again first.
-  async retry(): Promise<RecipeLoadingPage> {
-    await this.page.clock.resume()
-    await Promise.all([this.page.waitForEvent('load'), this.retryButton.click()])
-    const again = await new RecipeLoadingPage(this.page).shown()
-    await again.ad.root.waitFor()
-    return again
+  // "Reintentar" asks again in place, with no ad: the recipe follows once made.
+  async retry(): Promise<RecipePage> {
+    await this.retryButton.click()
+    return new RecipePage(this.page).shown()
   }
 }
 

@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core'
 import { ChatPage } from './chat'
+import { CookModePage } from './cookMode'
 import { LoginPage } from './login'
+import { MenuPage } from './menu'
 
 // The bar of tabs at the foot of most screens.
 export class BottomNav {
@@ -20,6 +22,11 @@ export class BottomNav {
       if ((await tab.getAttribute('aria-current')) === 'page') current.push(await tab.innerText())
     }
     return current
+  }
+
+  async openMenu(): Promise<MenuPage> {
+    await this.root.getByRole('button', { name: 'Menú' }).click()
+    return new MenuPage(this.page).shown()
   }
 
   async openChat(): Promise<ChatPage> {
@@ -47,5 +54,45 @@ export class NotFoundPage {
   async goHome(): Promise<LoginPage> {
     await this.page.getByRole('button', { name: 'Volver al inicio' }).click()
     return new LoginPage(this.page).shown('/')
+  }
+}
+
+// The running timers at the top of every screen: a chip per timer that counts,
+// a message per timer at zero.
+export class TimerBar {
+  readonly root
+  readonly chips
+  readonly alerts
+
+  constructor(readonly page: Page) {
+    this.root = page.getByRole('region', { name: 'Temporizadores en marcha' })
+    this.chips = this.root.getByRole('listitem').getByRole('button')
+    this.alerts = this.root.getByRole('alert')
+  }
+
+  // "Patatas · 08:59" for each timer still counting, in the bar's order.
+  async counting(): Promise<string[]> {
+    await this.root.waitFor()
+    return this.chips.evaluateAll((chips) =>
+      chips.map((chip) => [...chip.querySelectorAll('span')].map((s) => s.textContent).join(' ')),
+    )
+  }
+
+  alert(name: string) {
+    return this.alerts.filter({ hasText: `¡Tiempo! ${name}` })
+  }
+
+  async dismiss(name: string): Promise<this> {
+    await this.alert(name)
+      .getByRole('button', { name: `Listo: ${name}` })
+      .click()
+    await this.alert(name).waitFor({ state: 'detached' })
+    return this
+  }
+
+  // A chip opens its timer's step in cook mode.
+  async open(name: string, cookPath: string): Promise<CookModePage> {
+    await this.chips.filter({ hasText: name }).click()
+    return new CookModePage(this.page, cookPath).shown()
   }
 }

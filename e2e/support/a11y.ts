@@ -64,10 +64,13 @@ export async function smallTargets(page: Page): Promise<string[]> {
       const box = await control.evaluate((element) => {
         const boxed = element instanceof HTMLInputElement && element.type === 'checkbox'
         const rect = ((boxed && element.labels?.[0]) || element).getBoundingClientRect()
-        return { width: rect.width, height: rect.height }
+        // A link inside a sentence is sized by the text around it (an exception of WCAG 2.5.8).
+        const inline = getComputedStyle(element).display === 'inline' && !!element.closest('p')
+        return { width: rect.width, height: rect.height, inline }
       })
       // Nothing drawn: the screen being left, kept hidden until the next one is in.
       if (box.width === 0 && box.height === 0) continue
+      if (role === 'link' && box.inline) continue
       if (box.width >= 43.5 && box.height >= 43.5) continue
       const name = (await control.getAttribute('aria-label')) ?? (await control.innerText())
       small.push(`${role} "${name.trim()}" ${Math.round(box.width)}x${Math.round(box.height)}`)

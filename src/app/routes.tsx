@@ -1,107 +1,122 @@
-import type { ComponentType, LazyExoticComponent } from 'react'
+import type { ComponentType } from 'react'
+import LoginScreen from '../features/account/LoginScreen'
 import { lazyScreen } from './lazyScreen'
 
 export interface AppRoute {
   path: string
-  screen: LazyExoticComponent<ComponentType>
+  screen: ComponentType
   signedInOnly: boolean
 }
 
-// Every screen is its own chunk, loaded when its path is first opened.
+type ScreenModule = Promise<{ default: ComponentType }>
+
+// A signed-in-only screen: its code and the guard's arrive together, beside
+// the Auth SDK, rather than one after the other.
+function signedInScreen(load: () => ScreenModule) {
+  return lazyScreen(() =>
+    Promise.all([load(), import('../session/AuthGuard')]).then(
+      ([{ default: Screen }, { AuthGuard }]) => ({
+        default: function GuardedScreen() {
+          return (
+            <AuthGuard>
+              <Screen />
+            </AuthGuard>
+          )
+        },
+      }),
+    ),
+  )
+}
+
+// The sign-in screen, where a first visit lands, comes with the start-up code
+// so that its first paint waits for no other file; every other screen is its
+// own chunk, loaded when its path is first opened.
 export const routes: readonly AppRoute[] = [
-  {
-    path: '/',
-    screen: lazyScreen(() => import('../features/account/LoginScreen')),
-    signedInOnly: false,
-  },
-  {
-    path: '/login',
-    screen: lazyScreen(() => import('../features/account/LoginScreen')),
-    signedInOnly: false,
-  },
+  { path: '/', screen: LoginScreen, signedInOnly: false },
+  { path: '/login', screen: LoginScreen, signedInOnly: false },
   {
     path: '/fridge',
-    screen: lazyScreen(() => import('../features/cooking/FridgeScreen')),
+    screen: signedInScreen(() => import('../features/cooking/FridgeScreen')),
     signedInOnly: true,
   },
   {
     path: '/ingredients',
-    screen: lazyScreen(() => import('../features/cooking/IngredientsScreen')),
+    screen: signedInScreen(() => import('../features/cooking/IngredientsScreen')),
     signedInOnly: true,
   },
   {
     path: '/loading-recipe',
-    screen: lazyScreen(() => import('../features/cooking/RecipeLoadingScreen')),
+    screen: signedInScreen(() => import('../features/cooking/RecipeLoadingScreen')),
     signedInOnly: true,
   },
   {
     path: '/recipe',
-    screen: lazyScreen(() => import('../features/cooking/RecipeScreen')),
+    screen: signedInScreen(() => import('../features/cooking/RecipeScreen')),
     signedInOnly: true,
   },
   {
     path: '/recipe/:id',
-    screen: lazyScreen(() => import('../features/cooking/RecipeScreen')),
+    screen: signedInScreen(() => import('../features/cooking/RecipeScreen')),
     signedInOnly: true,
   },
   {
     path: '/recipe/:id/steps',
-    screen: lazyScreen(() => import('../features/cooking/CookModeScreen')),
+    screen: signedInScreen(() => import('../features/cooking/CookModeScreen')),
     signedInOnly: true,
   },
   {
     path: '/recipes',
-    screen: lazyScreen(() => import('../features/book/BookScreen')),
+    screen: signedInScreen(() => import('../features/book/BookScreen')),
     signedInOnly: true,
   },
   {
     path: '/dashboard',
-    screen: lazyScreen(() => import('../features/home/DashboardScreen')),
+    screen: signedInScreen(() => import('../features/home/DashboardScreen')),
     signedInOnly: true,
   },
   {
     path: '/recipe-steps',
-    screen: lazyScreen(() => import('../features/cooking/CookModeScreen')),
+    screen: signedInScreen(() => import('../features/cooking/CookModeScreen')),
     signedInOnly: true,
   },
   {
     path: '/personalization',
-    screen: lazyScreen(() => import('../features/planning/PersonalizationScreen')),
+    screen: signedInScreen(() => import('../features/planning/PersonalizationScreen')),
     signedInOnly: true,
   },
   {
     path: '/preferences',
-    screen: lazyScreen(() => import('../features/planning/PreferencesScreen')),
+    screen: signedInScreen(() => import('../features/planning/PreferencesScreen')),
     signedInOnly: true,
   },
   {
     path: '/loading-menu',
-    screen: lazyScreen(() => import('../features/planning/MenuLoadingScreen')),
+    screen: signedInScreen(() => import('../features/planning/MenuLoadingScreen')),
     signedInOnly: true,
   },
   {
     path: '/menu',
-    screen: lazyScreen(() => import('../features/planning/MenuScreen')),
+    screen: signedInScreen(() => import('../features/planning/MenuScreen')),
     signedInOnly: true,
   },
   {
     path: '/premium',
-    screen: lazyScreen(() => import('../features/account/PlanScreen')),
+    screen: signedInScreen(() => import('../features/account/PlanScreen')),
     signedInOnly: true,
   },
   {
     path: '/settings',
-    screen: lazyScreen(() => import('../features/account/SettingsScreen')),
+    screen: signedInScreen(() => import('../features/account/SettingsScreen')),
     signedInOnly: true,
   },
   {
     path: '/shopping-list',
-    screen: lazyScreen(() => import('../features/planning/ShoppingListScreen')),
+    screen: signedInScreen(() => import('../features/planning/ShoppingListScreen')),
     signedInOnly: true,
   },
   {
     path: '/chat',
-    screen: lazyScreen(() => import('../features/chef/ChatScreen')),
+    screen: signedInScreen(() => import('../features/chef/ChatScreen')),
     signedInOnly: true,
   },
   {

@@ -3,7 +3,7 @@ import { useNavigate } from 'react-router'
 import { askToKeepDeviceData } from '../state/persistentStorage'
 import { OfflineNotice } from '../shell/OfflineNotice'
 import { StartFrame } from '../shell/StartFrame'
-import { useCloudOffline } from '../sync/cloudSync'
+import { useCloudOffline } from '../sync/syncStatus'
 import { useAuth } from './auth'
 
 // Draws a signed-in-only screen, and creates it, only while a user is signed in.
@@ -33,8 +33,8 @@ export function AuthGuard({ children }: { children: ReactNode }) {
   if (!user) return null
   return (
     <>
-      {children}
       <OfflineNotice show={offline} />
+      {children}
     </>
   )
 }

@@ -30,10 +30,16 @@ vi.mock('../state/store', async (importOriginal) => {
 })
 
 const { useAppStore } = await import('../state/store')
-const { completeRedirectSignIn, getAuthSnapshot, logout, signInAsGuest, startAuthListener } =
-  await import('./auth')
+const {
+  completeRedirectSignIn,
+  getAuthSnapshot,
+  logout,
+  signInAsGuest,
+  signInSyncSettled,
+  startAuthListener,
+} = await import('./auth')
 const { loadCloudState, saveCloudState } = await import('../sync/cloudState')
-const { cloudMirror, signInSyncSettled, stopCloudMirror } = await import('../sync/cloudSync')
+const { cloudMirror, stopCloudMirror } = await import('../sync/cloudSync')
 const { firebaseApp } = await import('../platform/firebase')
 const { mergeDoc, readDoc } = await import('../sync/firestore')
 const { readRecipePages } = await import('../sync/recipeDocs')

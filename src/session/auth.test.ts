@@ -63,6 +63,8 @@ beforeEach(async () => {
   fb = { ...(await import('./authService')), ...(await import('../sync/firestore')) }
   platform = await import('../platform/nativeShell')
   auth = await import('./auth')
+  // Fetched on the first sign-in; loaded here so that a flush covers its import.
+  await import('../sync/cloudSync')
   useAppStore = (await import('../state/store')).useAppStore
   docs.clear()
   heldReads.clear()
@@ -160,6 +162,8 @@ describe('linking a guest to Google', () => {
     vi.mocked(fb.linkGooglePopup).mockResolvedValue(linked)
     expect(await auth.linkWithGoogle()).toBe('linked')
     expect(fb.linkGooglePopup).toHaveBeenCalledWith(settings)
+    // The profile is rewritten in the background.
+    await flush()
     expect(docs.get('users/g1')).toMatchObject({
       email: 'ana@example.com',
       firstName: 'Ana',

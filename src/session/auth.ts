@@ -4,12 +4,9 @@ import { shellPlatform } from '../platform/nativeShell'
 import type { AuthUser, UserProfile } from '../state/records'
 import { useAppStore } from '../state/store'
 import { forgetUserOnDevice } from '../state/deviceStorage'
-import {
-  forgetMergedUser,
-  onCloudAuthFailure,
-  provisionalProfile,
-  syncSignedInUser,
-} from '../sync/cloudSync'
+import { onCloudAuthFailure } from '../sync/cloudAuthFailure'
+import { forgetMergedUser } from '../sync/hydratedUser'
+import { provisionalProfile } from '../sync/profile'
 import {
   linkGooglePopup,
   linkGoogleRedirect,
@@ -68,6 +65,30 @@ const errorCode = (error: unknown): unknown =>
 
 const asError = (error: unknown): Error =>
   error instanceof Error ? error : new Error(String(error))
+
+// The cloud sync stays out of the first load: a visitor who is not signed in
+// never needs it, and a returning user's start fetches it once the Auth SDK
+// has said who is signed in (before that no screen can change the store).
+type SignedInHooks = Parameters<typeof import('../sync/cloudSync').syncSignedInUser>[1]
+let syncStarted: Promise<void> = Promise.resolve()
+function syncSignedInUser(user: AuthUser, hooks: SignedInHooks): void {
+  syncStarted = import('../sync/cloudSync')
+    .then((sync) => {
+      // From the first sign-in on, the store is mirrored to the cloud for the rest of the run.
+      sync.cloudMirror()
+      if (hooks.stillCurrent()) sync.syncSignedInUser(user, hooks)
+    })
+    .catch((error: unknown) => {
+      console.error('[FirestoreSync] No se pudo cargar la sincronización:', error)
+    })
+}
+
+// Resolves once the latest sign-in's background sync has stopped: done, given
+// up, or overtaken by a later auth event (which then runs its own).
+export async function signInSyncSettled(): Promise<void> {
+  await syncStarted
+  await (await import('../sync/cloudSync')).signInSyncSettled()
+}
 
 // --- Snapshot store --------------------------------------------------------
 

@@ -1,88 +1,34 @@
-// Owns Firebase Auth: nothing else imports its SDK. The SDK is its own chunk,
-// loaded by the first view that asks about the session, so the first paint of
-// /login never waits for it; the verbs below take plain data and load it inside.
-import type { Auth, GoogleAuthProvider, OAuthCredential, User } from 'firebase/auth'
-import { localServiceSettings, missingSettings } from '../platform/config'
+// The session's way to Firebase Auth. The code that owns the SDK
+// (`authSdk.ts`) comes in one chunk with it, loaded by the first view that asks
+// about the session, so the first paint of /login never waits for it; these
+// verbs take plain data and load it inside.
+import { missingSettings } from '../platform/config'
 import type { AuthUser } from '../state/records'
-import { sessionKeys } from '../state/deviceStorage'
+import type { ProviderSettings } from './authSdk'
 
-type AuthSdk = typeof import('firebase/auth')
+export type { ProviderSettings } from './authSdk'
 
-interface LoadedAuth {
-  sdk: AuthSdk
-  auth: Auth
-}
+type AuthVerbs = typeof import('./authSdk')
 
-let loading: Promise<LoadedAuth> | undefined
-// Set once loaded, so that a tap reaches the SDK with no await in between.
-let loaded: LoadedAuth | undefined
-
-function createAuth(sdk: AuthSdk, app: Parameters<AuthSdk['initializeAuth']>[0]): Auth {
-  // No popup/redirect resolver here: it loads Google's sign-in script and
-  // iframe, which only a Google sign-in needs, never a signed-in start.
-  const auth = sdk.initializeAuth(app, {
-    persistence: [sdk.indexedDBLocalPersistence, sdk.browserLocalPersistence],
+let loading: Promise<AuthVerbs> | undefined
+function verbs(): Promise<AuthVerbs> {
+  loading ??= import('./authSdk').catch((error: unknown) => {
+    // A failed chunk load (offline, new deploy) may succeed on the next call.
+    loading = undefined
+    throw error
   })
-  const { authEmulatorUrl } = localServiceSettings()
-  // Must come before any other call on this instance.
-  if (authEmulatorUrl) sdk.connectAuthEmulator(auth, authEmulatorUrl, { disableWarnings: true })
-  return auth
-}
-
-function loadAuth(): Promise<LoadedAuth> {
-  // The Firebase app comes with the SDK, so that it stays out of the first load too.
-  loading ??= Promise.all([import('firebase/auth'), import('../platform/firebase')]).then(
-    ([sdk, { firebaseApp }]) => (loaded = { sdk, auth: createAuth(sdk, firebaseApp()) }),
-    (error: unknown) => {
-      // A failed chunk load (offline, new deploy) may succeed on the next call.
-      loading = undefined
-      throw error
-    },
-  )
   return loading
 }
 
-const service = async (): Promise<LoadedAuth> => loaded ?? loadAuth()
-
-export interface ProviderSettings {
-  scopes: readonly string[]
-  customParameters: Record<string, string>
-}
-
-// A guest linked to Google may keep an empty name and photo of its own; the
-// Google profile it was linked to has them.
-const fromProviders = (user: User, field: 'displayName' | 'photoURL' | 'email') =>
-  user[field] ?? user.providerData.find((profile) => profile[field])?.[field] ?? null
-
-const plainUser = (user: User): AuthUser => ({
-  uid: user.uid,
-  email: fromProviders(user, 'email'),
-  displayName: fromProviders(user, 'displayName'),
-  photoURL: fromProviders(user, 'photoURL'),
-  isAnonymous: user.isAnonymous,
-})
-
-function googleProvider(sdk: AuthSdk, settings: ProviderSettings): GoogleAuthProvider {
-  const provider = new sdk.GoogleAuthProvider()
-  for (const scope of settings.scopes) provider.addScope(scope)
-  provider.setCustomParameters(settings.customParameters)
-  return provider
-}
-
-type UserListener = AuthSdk['onAuthStateChanged']
-
 // Subscribes once the SDK is loaded; a failed load tries again once the
 // network is back.
-function watchUsers(
-  listener: (sdk: AuthSdk) => UserListener,
-  handler: (user: AuthUser | null) => void,
-): () => void {
+function watchUsers(subscribe: (auth: AuthVerbs) => () => void): () => void {
   let stopped = false
   let stop: (() => void) | undefined
   const start = () => {
-    loadAuth().then(
-      ({ sdk, auth }) => {
-        if (!stopped) stop = listener(sdk)(auth, (user) => handler(user ? plainUser(user) : null))
+    verbs().then(
+      (auth) => {
+        if (!stopped) stop = subscribe(auth)
       },
       (error: unknown) => {
         console.error('[Auth] No se pudo cargar el servicio de acceso:', error)
@@ -109,160 +55,40 @@ export function watchAuthState(handler: (user: AuthUser | null) => void): () => 
       `El acceso no está disponible: falta la configuración de Firebase (${missing.join(', ')}).`,
     )
   }
-  return watchUsers((sdk) => sdk.onAuthStateChanged, handler)
+  return watchUsers((auth) => auth.watchAuthState(handler))
 }
 
 // Fires at sign-in, at every token refresh and after a link, which keeps the
 // user id and so never reaches the auth-state handler.
 export function watchAccount(handler: (user: AuthUser | null) => void): () => void {
-  return watchUsers((sdk) => sdk.onIdTokenChanged, handler)
-}
-
-// Set just before leaving for Google's page, so that only the start that comes
-// back from it loads the resolver to read the result.
-const redirectPendingKey = sessionKeys.googleRedirectPending
-
-function redirectPending(): boolean {
-  try {
-    return sessionStorage.getItem(redirectPendingKey) !== null
-  } catch {
-    return false
-  }
-}
-
-function markRedirectPending(pending: boolean): void {
-  try {
-    if (pending) sessionStorage.setItem(redirectPendingKey, '1')
-    else sessionStorage.removeItem(redirectPendingKey)
-  } catch {
-    // Without storage the result of a redirect is still picked up by the auth state.
-  }
-}
-
-export async function redirectResult(): Promise<AuthUser | null> {
-  if (!redirectPending()) return null
-  try {
-    const { sdk, auth } = await service()
-    const result = await sdk.getRedirectResult(auth, sdk.browserPopupRedirectResolver)
-    return result ? plainUser(result.user) : null
-  } finally {
-    markRedirectPending(false)
-  }
+  return watchUsers((auth) => auth.watchAccount(handler))
 }
 
 // A popup must open on the tap itself, with no download in between: the SDK
 // and its resolver are made ready as soon as the sign-in buttons are shown.
 export function prepareGoogleSignIn(): void {
-  service()
-    .then(({ sdk, auth }) => sdk.getRedirectResult(auth, sdk.browserPopupRedirectResolver))
+  verbs()
+    .then((auth) => auth.prepareGoogleSignIn())
     .catch((error: unknown) => {
       console.warn('[Auth] No se pudo preparar el acceso con Google:', error)
     })
 }
 
-export async function signInPopup(settings: ProviderSettings): Promise<void> {
-  const { sdk, auth } = await service()
-  await sdk.signInWithPopup(auth, googleProvider(sdk, settings), sdk.browserPopupRedirectResolver)
-}
-
-// Leaves for Google's page; only a start that comes back from it reads the result.
-async function leaveMarked(redirect: () => Promise<unknown>): Promise<void> {
-  markRedirectPending(true)
-  try {
-    await redirect()
-  } catch (error) {
-    markRedirectPending(false)
-    throw error
-  }
-}
-
-export async function signInRedirect(settings: ProviderSettings): Promise<void> {
-  const { sdk, auth } = await service()
-  await leaveMarked(() =>
-    sdk.signInWithRedirect(auth, googleProvider(sdk, settings), sdk.browserPopupRedirectResolver),
-  )
-}
-
-export async function signInGuest(): Promise<void> {
-  const { sdk, auth } = await service()
-  await sdk.signInAnonymously(auth)
-}
-
-export async function signOutUser(): Promise<void> {
-  const { sdk, auth } = await service()
-  await sdk.signOut(auth)
-}
-
-async function signedInUser(): Promise<{ sdk: AuthSdk; user: User }> {
-  const { sdk, auth } = await service()
-  const user = auth.currentUser
-  if (!user) throw new Error('No user is signed in.')
-  return { sdk, user }
-}
-
+export const redirectResult = async () => (await verbs()).redirectResult()
+export const signInPopup = async (settings: ProviderSettings) =>
+  (await verbs()).signInPopup(settings)
+export const signInRedirect = async (settings: ProviderSettings) =>
+  (await verbs()).signInRedirect(settings)
+export const signInGuest = async () => (await verbs()).signInGuest()
+export const signOutUser = async () => (await verbs()).signOutUser()
 // Signs the user out too.
-export async function deleteSignedInUser(): Promise<void> {
-  const { sdk, user } = await signedInUser()
-  await sdk.deleteUser(user)
-}
-
-export async function reauthenticatePopup(settings: ProviderSettings): Promise<void> {
-  const { sdk, user } = await signedInUser()
-  await sdk.reauthenticateWithPopup(
-    user,
-    googleProvider(sdk, settings),
-    sdk.browserPopupRedirectResolver,
-  )
-}
-
-export async function reauthenticateRedirect(settings: ProviderSettings): Promise<void> {
-  const { sdk, user } = await signedInUser()
-  await leaveMarked(() =>
-    sdk.reauthenticateWithRedirect(
-      user,
-      googleProvider(sdk, settings),
-      sdk.browserPopupRedirectResolver,
-    ),
-  )
-}
-
-// The Google account that turned out to be someone's already, kept from the
-// refused link so that switching to it needs no second account chooser.
-let refusedCredential: OAuthCredential | null = null
-
-// Links the signed-in (guest) account to Google: the same user id, now with
-// Google's name and e-mail.
-export async function linkGooglePopup(settings: ProviderSettings): Promise<AuthUser> {
-  const { sdk, user } = await signedInUser()
-  try {
-    const linked = await sdk.linkWithPopup(
-      user,
-      googleProvider(sdk, settings),
-      sdk.browserPopupRedirectResolver,
-    )
-    return plainUser(linked.user)
-  } catch (error) {
-    refusedCredential = sdk.GoogleAuthProvider.credentialFromError(
-      error as Parameters<typeof GoogleAuthProvider.credentialFromError>[0],
-    )
-    throw error
-  }
-}
-
-export async function linkGoogleRedirect(settings: ProviderSettings): Promise<void> {
-  const { sdk, user } = await signedInUser()
-  await leaveMarked(() =>
-    sdk.linkWithRedirect(user, googleProvider(sdk, settings), sdk.browserPopupRedirectResolver),
-  )
-}
-
-// Signs in to the Google account a link was refused for, or reports that
-// there is none to use.
-export async function signInRefusedGoogle(): Promise<boolean> {
-  const credential = refusedCredential
-  if (!credential) return false
-  refusedCredential = null
-  const { sdk, auth } = await service()
-  await sdk.signInWithCredential(auth, credential)
-  return true
-}
+export const deleteSignedInUser = async () => (await verbs()).deleteSignedInUser()
+export const reauthenticatePopup = async (settings: ProviderSettings) =>
+  (await verbs()).reauthenticatePopup(settings)
+export const reauthenticateRedirect = async (settings: ProviderSettings) =>
+  (await verbs()).reauthenticateRedirect(settings)
+export const linkGooglePopup = async (settings: ProviderSettings) =>
+  (await verbs()).linkGooglePopup(settings)
+export const linkGoogleRedirect = async (settings: ProviderSettings) =>
+  (await verbs()).linkGoogleRedirect(settings)
+export const signInRefusedGoogle = async () => (await verbs()).signInRefusedGoogle()

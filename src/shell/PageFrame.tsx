@@ -1,9 +1,14 @@
 import { useEffect, useRef, type ReactNode } from 'react'
 import { cx } from '../ui/cx'
+import { TimerSlot } from './TimerLayer'
 
 export interface PageFrameProps {
   withNavbar?: boolean
   centered?: boolean
+  // Exactly the screen's height, the page itself not scrolling (the chat).
+  fitScreen?: boolean
+  // The running timers' bar; off only where the logo must not move (the start).
+  timers?: boolean
   className?: string
   children?: ReactNode
 }
@@ -11,6 +16,8 @@ export interface PageFrameProps {
 export function PageFrame({
   withNavbar = false,
   centered = false,
+  fitScreen = false,
+  timers = true,
   className,
   children,
 }: PageFrameProps) {
@@ -26,18 +33,20 @@ export function PageFrame({
     target.focus({ preventScroll: true })
   }, [])
   return (
-    <div className="relative isolate flex min-h-dvh w-full flex-col">
+    <div className={cx('relative isolate flex w-full flex-col', fitScreen ? 'h-dvh' : 'min-h-dvh')}>
       <div
         aria-hidden="true"
         className="fixed inset-0 -z-10 bg-board bg-chalkboard bg-cover bg-center"
       />
       <div aria-hidden="true" className="fixed inset-0 -z-10 bg-black/50" />
+      {timers && <TimerSlot />}
       <main
         ref={main}
         className={cx(
           'outline-none [&_h1]:outline-none',
           'mx-auto flex w-full max-w-lg grow flex-col',
           withNavbar && 'pb-20',
+          fitScreen && 'min-h-0',
           centered && 'justify-center',
           className,
         )}

@@ -8,7 +8,7 @@ import { PageFrame } from './PageFrame'
 // shifting them.
 export function StartFrame({ note }: { note?: ReactNode }) {
   return (
-    <PageFrame centered className="items-center gap-6 px-6 text-center">
+    <PageFrame centered timers={false} className="items-center gap-6 px-6 text-center">
       <h1 className="sr-only">Fogonia</h1>
       <AppLogo size="lg" variant="full" />
       <div className="relative flex">

@@ -21,3 +21,12 @@ export function isTabActive(tab: NavTab, pathname: string): boolean {
   if (tab.path === '/dashboard') return path === '/dashboard' || path === '/'
   return path.startsWith(tab.path)
 }
+
+// Another screen opens Ajustes on one of its choosers (the excluded ingredients)
+// by this navigation state.
+export const exclusionsChooserState = { chooser: 'exclusions' } as const
+
+export const opensExclusionsChooser = (state: unknown): boolean =>
+  typeof state === 'object' &&
+  state !== null &&
+  (state as { chooser?: unknown }).chooser === exclusionsChooserState.chooser

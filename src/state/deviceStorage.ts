@@ -19,8 +19,10 @@ export const sessionKeys = {
   // the user an account deletion is for, across the trip to Google's page
   deletionPending: 'fogonia:account-deletion-pending',
   googleRedirectPending: 'fogonia:google-redirect-pending',
-  // cook mode's step, ticks and timers, one key per recipe
+  // cook mode's step and ticks, one key per recipe
   cookSessionPrefix: 'fogonia-cook:',
+  // the running cook mode timers of every user of the tab, each with its uid
+  timers: 'fogonia-timers',
 } as const
 
 export const databases = {
@@ -79,18 +81,33 @@ function removeCookSessions() {
   }
 }
 
-function forgetCopiedRecipes(uid: string) {
-  const stored: unknown = JSON.parse(localStorage.getItem(localKeys.recipesCopied) ?? '[]')
-  const others = Array.isArray(stored) ? stored.filter((id) => id !== uid) : []
-  if (others.length === 0) localStorage.removeItem(localKeys.recipesCopied)
-  else localStorage.setItem(localKeys.recipesCopied, JSON.stringify(others))
+// A list stored under `key` without the entries `isUsers` picks; gone when none is left.
+function dropEntries(storage: Storage, key: string, isUsers: (entry: unknown) => boolean) {
+  const stored: unknown = JSON.parse(storage.getItem(key) ?? '[]')
+  const others = Array.isArray(stored) ? stored.filter((entry) => !isUsers(entry)) : []
+  if (others.length === 0) storage.removeItem(key)
+  else storage.setItem(key, JSON.stringify(others))
 }
+
+const forgetCopiedRecipes = (uid: string) =>
+  dropEntries(localStorage, localKeys.recipesCopied, (entry) => entry === uid)
+
+const forgetTimers = (uid: string) =>
+  dropEntries(
+    sessionStorage,
+    sessionKeys.timers,
+    (entry) => (entry as { uid?: unknown } | null)?.uid === uid,
+  )
 
 // What a signed-out user leaves behind, but the unsent changes. The store's
 // own reset empties its copy and, through the photo keeper, the photo.
 export function forgetUserOnDevice(uid: string): Promise<void> {
   return eachPart([
-    ...withWebStorage([() => forgetCopiedRecipes(uid), removeCookSessions]),
+    ...withWebStorage([
+      () => forgetCopiedRecipes(uid),
+      () => forgetTimers(uid),
+      removeCookSessions,
+    ]),
     ...withIndexedDb([
       () => inStore(databases.recipes, (store) => store.delete(userKeyRange(uid))),
       () => inStore(databases.keyval, (store) => store.delete(photoKey)),
@@ -109,6 +126,7 @@ export function clearDeviceData(): Promise<void> {
       () => Object.values(localKeys).forEach((key) => localStorage.removeItem(key)),
       () => sessionStorage.removeItem(sessionKeys.deletionPending),
       () => sessionStorage.removeItem(sessionKeys.googleRedirectPending),
+      () => sessionStorage.removeItem(sessionKeys.timers),
       removeCookSessions,
     ]),
     ...withIndexedDb(

@@ -300,13 +300,16 @@ describe('actions', () => {
     s.setDetectedIngredients(first)
     s.toggleIngredient('2')
     s.addIngredient('Sal')
-    s.updateIngredientName('1700000000000', 'Sal gorda')
+    // Names typed together in one millisecond still get ids of their own.
+    s.addIngredient('Pimienta')
+    s.removeIngredient('p1700000000001')
+    s.updateIngredientName('p1700000000000', 'Sal gorda')
     s.toggleIngredient('missing')
     expect(first).toEqual([chip('1', 'Huevos'), chip('2', 'Tomate')])
     expect(store.getState().detectedIngredients).toEqual([
       chip('1', 'Huevos'),
       chip('2', 'Tomate', false),
-      { id: '1700000000000', name: 'Sal gorda', selected: true, editedName: 'Sal gorda' },
+      { id: 'p1700000000000', name: 'Sal gorda', selected: true, editedName: 'Sal gorda' },
     ])
     s.confirmIngredients()
     expect(store.getState().confirmedIngredients.map((i) => i.name)).toEqual([
@@ -314,7 +317,7 @@ describe('actions', () => {
       'Sal gorda',
     ])
     s.toggleIngredient('1')
-    s.toggleIngredient('1700000000000')
+    s.toggleIngredient('p1700000000000')
     s.confirmIngredients()
     expect(store.getState().confirmedIngredients).toEqual([])
   })

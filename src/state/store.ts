@@ -188,7 +188,7 @@ export function createAppStore(getStorage: () => Storage = () => window.localSto
           set((s) => ({
             detectedIngredients: [
               ...s.detectedIngredients,
-              { id: String(Date.now()), name, selected: true },
+              { id: freshId(s.detectedIngredients), name, selected: true },
             ],
           })),
         removeIngredient: (id) =>

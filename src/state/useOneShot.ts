@@ -3,6 +3,8 @@ import { useEffect, useEffectEvent, useRef } from 'react'
 export interface OneShotOptions<T> {
   /** starts the work the first time this is true; default true */
   enabled?: boolean
+  /** a new value starts the work again (a retry on the same screen); default 0 */
+  attempt?: number
   onDone?: (value: T) => void
   onFail?: (error: unknown) => void
 }
@@ -14,9 +16,10 @@ export interface OneShotOptions<T> {
 // Without `onFail` a failure is left unhandled, so it still reaches the console.
 export function useOneShot<T>(
   start: () => Promise<T>,
-  { enabled = true, onDone, onFail }: OneShotOptions<T> = {},
+  { enabled = true, attempt = 0, onDone, onFail }: OneShotOptions<T> = {},
 ): void {
-  const started = useRef(false)
+  // The attempt last started.
+  const started = useRef<number | null>(null)
   const mounted = useRef(false)
 
   const begin = useEffectEvent(start)
@@ -34,13 +37,13 @@ export function useOneShot<T>(
   }, [])
 
   useEffect(() => {
-    if (!enabled || started.current) return
-    started.current = true
+    if (!enabled || started.current === attempt) return
+    started.current = attempt
     begin().then(
       (value) => {
         if (mounted.current) done(value)
       },
       (error: unknown) => failed(error, mounted.current),
     )
-  }, [enabled])
+  }, [enabled, attempt])
 }

@@ -16,7 +16,7 @@ import { createCloudMirror, type CloudMirror, type WriteOutcome } from './autosa
 import { loadCloudState, stateDocumentRecipes } from './cloudState'
 import { failureKind, nextRetryMs, retryFirstMs } from './failures'
 import { hydratedUserId, setHydratedUserId } from './hydratedUser'
-import { ensureUserProfile, toUserProfile } from './profile'
+import { ensureUserProfile } from './profileDoc'
 import { copyRecipesOnce } from './recipeCopy'
 import { readRecipePages } from './recipeDocs'
 import { reportCloudReached, reportCloudUnreachable } from './syncStatus'
@@ -32,6 +32,8 @@ function keepRecipes(uid: string, recipes: readonly Recipe[]): void {
     )
 }
 export { onCloudAuthFailure } from './failures'
+export { forgetMergedUser } from './hydratedUser'
+export { provisionalProfile } from './profile'
 export { useCloudOffline } from './syncStatus'
 
 let mirror: CloudMirror | undefined
@@ -82,11 +84,6 @@ export function saveShoppingList(uid: string, items: ShoppingItem[]): Promise<Wr
   return cloudMirror().write(uid, { shoppingList: items })
 }
 
-// The profile a signed-in user is shown before the profile document is read.
-export function provisionalProfile(user: AuthUser): UserProfile {
-  return toUserProfile(user, null)
-}
-
 // The sign-in merge: the user's cloud state is read once per run and merged
 // into the store, pending local changes winning; only then does the mirror
 // write for that user. `stillCurrent` lets a later auth event win over this one.
@@ -108,12 +105,6 @@ async function copyStateRecipes(uid: string, stillCurrent: () => boolean): Promi
   if (copied && stillCurrent() && generatedRecipes.length > stateDocumentRecipes) {
     await cloudMirror().write(uid, { generatedRecipes })
   }
-}
-
-// Signed out: nothing is merged for anyone. Also while an account is being
-// deleted: the autosave drops its pending write and holds later changes.
-export function forgetMergedUser(): void {
-  setHydratedUserId(null)
 }
 
 // The user's state is mirrored again, held changes first. The deletion may

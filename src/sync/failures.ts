@@ -38,13 +38,4 @@ export const retryFirstMs = 2000
 export const retryMaxMs = 60_000
 export const nextRetryMs = (previous: number) => Math.min(previous * 2, retryMaxMs)
 
-// The session signs the user out when the cloud says the account no longer holds.
-let authFailureHandler: (error: unknown) => void = () => {}
-
-export function onCloudAuthFailure(handler: (error: unknown) => void): void {
-  authFailureHandler = handler
-}
-
-export function reportAuthFailure(error: unknown): void {
-  authFailureHandler(error)
-}
+export { onCloudAuthFailure, reportAuthFailure } from './cloudAuthFailure'

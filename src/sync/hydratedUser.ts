@@ -19,3 +19,9 @@ export function onHydratedUserChange(listener: (uid: string | null) => void): ()
   listeners.add(listener)
   return () => listeners.delete(listener)
 }
+
+// Signed out: nothing is merged for anyone. Also while an account is being
+// deleted: the autosave drops its pending write and holds later changes.
+export function forgetMergedUser(): void {
+  setHydratedUserId(null)
+}

@@ -1,6 +1,6 @@
 import type { AuthUser, UserProfile } from '../state/records'
 import { readProfileDoc } from '../state/schemas'
-import { mergeDoc, readDoc, type DocFields } from './firestore'
+import type { DocFields } from './firestore'
 
 export const profilePath = (uid: string) => `users/${uid}`
 
@@ -50,9 +50,7 @@ export function toUserProfile(user: AuthUser, stored: DocFields | null): UserPro
   }
 }
 
-// Writes the profile document, reads it back and builds the profile from both.
-export async function ensureUserProfile(user: AuthUser): Promise<UserProfile> {
-  const path = profilePath(user.uid)
-  await mergeDoc(path, profileFields(user))
-  return toUserProfile(user, await readDoc(path))
+// The profile a signed-in user is shown before the profile document is read.
+export function provisionalProfile(user: AuthUser): UserProfile {
+  return toUserProfile(user, null)
 }

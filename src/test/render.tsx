@@ -2,6 +2,7 @@
 import { render } from '@testing-library/react'
 import { StrictMode, type ReactElement, type ReactNode } from 'react'
 import { MemoryRouter, Route, Routes, useLocation, useNavigate } from 'react-router'
+import { useKitchenTimers } from '../state/kitchenTimers'
 import { initialData, useAppStore, type AppData } from '../state/store'
 
 type RenderOptions = {
@@ -64,4 +65,5 @@ export function renderScreen(
 
 export function resetStore(data: Partial<AppData> = {}) {
   useAppStore.setState({ ...initialData, ...data })
+  useKitchenTimers.setState({ timers: [] })
 }

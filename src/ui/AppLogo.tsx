@@ -1,4 +1,5 @@
-import fullLogo from './assets/logo-full.svg'
+// A file, not inlined: the host page's first paint draws the same file, which the app's screens then find loaded.
+import fullLogo from './assets/logo-full.svg?no-inline'
 // Only later screens draw these two: as files they stay out of the first load.
 import monogram from './assets/logo-monogram.svg?no-inline'
 import pepper from './assets/logo-pepper.svg?no-inline'

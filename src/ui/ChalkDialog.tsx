@@ -27,11 +27,15 @@ export function ChalkDialog({
         padding="lg"
         className="flex max-h-[90dvh] w-full flex-col gap-5 overflow-y-auto bg-neutral-900/85!"
       >
-        <div className="flex flex-wrap items-center justify-between gap-3">
-          <h2 id={headingId} className="font-display text-3xl">
+        {/* The close button stays in the header, beside a title of any length. */}
+        <div className="flex items-start justify-between gap-3">
+          <h2
+            id={headingId}
+            className="min-w-0 pt-1 font-display text-3xl [overflow-wrap:anywhere]"
+          >
             {title}
           </h2>
-          <IconButton icon={X} aria-label="Cerrar" onClick={onClose} />
+          <IconButton icon={X} aria-label="Cerrar" className="shrink-0" onClick={onClose} />
         </div>
         {children}
       </ChalkCard>

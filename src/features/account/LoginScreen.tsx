@@ -39,9 +39,12 @@ export default function LoginScreen() {
   const android = shellPlatform() === 'android'
   const accountDeleted = useAccountDeletion().status === 'deleted'
 
-  // Also covers a user who is already signed in when the screen opens.
+  // Also covers a user who is already signed in when the screen opens. The
+  // dashboard goes beneath the fridge, so the phone's back button stays in the app.
   useEffect(() => {
-    if (user) navigate('/fridge', { replace: true })
+    if (!user) return
+    navigate('/dashboard', { replace: true })
+    navigate('/fridge')
   }, [user, navigate])
 
   const showsButtons = !isLoading && !user

@@ -1,6 +1,6 @@
-import { ChevronRight } from 'lucide-react'
 import { useEffect, useState } from 'react'
-import { useNavigate } from 'react-router'
+import { useLocation, useNavigate } from 'react-router'
+import { opensExclusionsChooser } from '../../shell/navigation'
 import { useAuth } from '../../session/auth'
 import { keptOnDeviceText, saveSupermarket } from './supermarketChoice'
 import { BottomNav } from '../../shell/BottomNav'
@@ -44,7 +44,11 @@ export default function SettingsScreen() {
   const preferences = useAppStore((s) => s.preferences)
   const [dialogOpen, setDialogOpen] = useState(false)
   const [consentOpen, setConsentOpen] = useState(false)
-  const [chooser, setChooser] = useState<ProfileField | null>(null)
+  const location = useLocation()
+  // "Ingredientes NO" on the personalization screen opens its chooser here.
+  const [chooser, setChooser] = useState<ProfileField | null>(() =>
+    opensExclusionsChooser(location.state) ? 'exclusions' : null,
+  )
   const [deleteOpen, setDeleteOpen] = useState(false)
   const deletion = useAccountDeletion()
   // A deletion that took the user to Google's page to sign in again goes on here.
@@ -103,7 +107,6 @@ export default function SettingsScreen() {
             </p>
             <p className="text-sm text-white/70 [overflow-wrap:anywhere]">{shownEmail(user)}</p>
           </div>
-          <ChevronRight aria-hidden="true" className="size-5 shrink-0 text-white/40" />
         </div>
         <GuestLink />
         <ChalkButton size="sm" variant="outline" fullWidth onClick={() => navigate('/premium')}>

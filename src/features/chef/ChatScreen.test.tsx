@@ -6,6 +6,7 @@ import ChatScreen from './ChatScreen'
 import { useAppStore } from '../../state/store'
 import { guestProfile } from '../../test/fixtures'
 import { renderAt, resetStore } from '../../test/render'
+import { Failure, failureTexts } from '../../ui/failureMessage'
 
 vi.mock('../../ai/tasks', () => ({ askChef: vi.fn() }))
 const ask = vi.mocked(askChef)
@@ -135,22 +136,45 @@ describe('ChatScreen', () => {
     expect(bubbles()[0]).toEqual(['user', '  ¿Y con tofu?'])
   })
 
-  it('answers any failure with the apology, keeps the question and lets the user send again', async () => {
+  it.each([
+    ['a 429', new Failure('busy'), failureTexts.busy],
+    ['a 500', new Failure('failing'), failureTexts.failing],
+    ['a reset connection', new Failure('offline'), failureTexts.offline],
+    ['an error in the service’s words', new Error('quota exceeded'), apology],
+  ])('shows %s as a failure, not as the chef, and retries it in place', async (_, error, text) => {
     const chef = answerByHand()
     open()
     await userEvent.type(field(), 'Hola{Enter}')
-    await chef.fail(new Error('quota exceeded'))
+    await chef.fail(error)
 
+    expect(bubbles()).toEqual([['user', 'Hola']])
+    expect(screen.getByRole('alert')).toHaveTextContent(text)
+    expect(screen.queryByText(/quota/)).not.toBeInTheDocument()
+    await userEvent.click(screen.getByRole('button', { name: 'Reintentar' }))
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument()
+    expect(ask.mock.lastCall).toEqual(['Hola', [{ role: 'user', content: 'Hola' }]])
+    await chef.reply('Hola, ¿qué cocinamos?')
     expect(bubbles()).toEqual([
       ['user', 'Hola'],
-      ['assistant', apology],
+      ['assistant', 'Hola, ¿qué cocinamos?'],
     ])
-    expect(screen.queryByText(/quota/)).not.toBeInTheDocument()
-    await userEvent.type(field(), 'Otra vez')
-    expect(sendButton()).toBeEnabled()
-    await userEvent.click(sendButton())
-    expect(ask).toHaveBeenCalledTimes(2)
-    expect(ask.mock.lastCall![1]).toHaveLength(3)
+  })
+
+  it('never sends a kept apology to the model as the chef’s words', async () => {
+    answerByHand()
+    resetStore({
+      user: guestProfile,
+      chatMessages: [
+        { id: '1', role: 'user', content: 'Hola' },
+        { id: '2', role: 'assistant', content: apology },
+      ],
+    })
+    renderAt('/chat', { '/chat': <ChatScreen /> })
+    await userEvent.type(field(), 'Otra vez{Enter}')
+    expect(ask.mock.lastCall![1]).toEqual([
+      { role: 'user', content: 'Hola' },
+      { role: 'user', content: 'Otra vez' },
+    ])
   })
 
   it('keeps the conversation after leaving, with a reply that arrived meanwhile', async () => {

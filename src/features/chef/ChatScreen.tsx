@@ -7,6 +7,7 @@ import { BottomNav } from '../../shell/BottomNav'
 import { PageFrame } from '../../shell/PageFrame'
 import { BackButton } from '../../ui/IconButton'
 import { ChalkButton } from '../../ui/ChalkButton'
+import { TextButton } from '../../ui/TextButton'
 import { ChatBubble, TypingBubble } from './ChatBubble'
 import { textLimits } from '../../state/textLimits'
 
@@ -27,14 +28,14 @@ export default function ChatScreen() {
   useEffect(() => {
     const el = area.current
     if (el) el.scrollTop = el.scrollHeight
-  }, [chat.messages, chat.busy])
+  }, [chat.messages, chat.busy, chat.failure])
 
   const send = (text: string) => {
     if (chat.send(text)) setInput('')
   }
 
   return (
-    <PageFrame withNavbar className="h-dvh">
+    <PageFrame withNavbar fitScreen>
       <header className="flex items-center gap-3 border-b border-white/10 px-4 py-3">
         <BackButton onClick={() => navigate('/dashboard')} />
         <div
@@ -86,6 +87,17 @@ export default function ChatScreen() {
           chat.messages.map((message, index) => <ChatBubble key={index} message={message} />)
         )}
         {chat.busy && <TypingBubble />}
+        {chat.failure && (
+          <div
+            role="alert"
+            className="flex flex-col items-start gap-1 self-start rounded-2xl border border-red-300/30 bg-red-500/15 px-4 py-2.5 font-body"
+          >
+            <p className="text-base text-red-100">{chat.failure.text}</p>
+            <TextButton look="underline" className="px-1 text-base" onClick={chat.retry}>
+              Reintentar
+            </TextButton>
+          </div>
+        )}
       </div>
 
       <div className="px-4 pb-2">

@@ -16,13 +16,10 @@ afterEach(() => {
 })
 
 describe('useChefChat', () => {
-  it.each([
-    ['a reply', () => Promise.resolve('Claro'), 'Claro'],
-    ['a failure', () => Promise.reject(new Error('x')), chefApology],
-  ])('the question takes the send time, %s its arrival time + 1', async (_, answer, content) => {
+  it('the question takes the send time, the reply its arrival time + 1', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     let settle!: () => void
-    ask.mockImplementation(() => new Promise<void>((r) => (settle = r)).then(answer))
+    ask.mockImplementation(() => new Promise<void>((r) => (settle = r)).then(() => 'Claro'))
     const { result } = renderHook(() => useChefChat())
 
     vi.setSystemTime(1_700_000_000_000)
@@ -32,8 +29,17 @@ describe('useChefChat', () => {
 
     expect(result.current.messages).toEqual([
       { id: '1700000000000', role: 'user', content: '¿Qué cocino?' },
-      { id: '1700000004322', role: 'assistant', content },
+      { id: '1700000004322', role: 'assistant', content: 'Claro' },
     ])
+    expect(result.current.busy).toBe(false)
+  })
+
+  it('keeps a failure apart from the conversation', async () => {
+    ask.mockRejectedValue(new Error('x'))
+    const { result } = renderHook(() => useChefChat())
+    await act(async () => void result.current.send('¿Qué cocino?'))
+    expect(result.current.messages.map((m) => m.role)).toEqual(['user'])
+    expect(result.current.failure?.text).toBe(chefApology)
     expect(result.current.busy).toBe(false)
   })
 

@@ -1,4 +1,4 @@
-import { useId } from 'react'
+import { useId, useRef } from 'react'
 import { ChalkButton } from '../../ui/ChalkButton'
 import { ChalkDialog } from '../../ui/ChalkDialog'
 import { textLimits } from '../../state/textLimits'
@@ -13,6 +13,7 @@ export interface AddIngredientDialogProps {
 }
 
 // The typed text belongs to the screen, so it is still there when the dialog reopens.
+// Names separated by commas are added one by one; the dialog stays for the next.
 export function AddIngredientDialog({
   text,
   refusal,
@@ -21,10 +22,12 @@ export function AddIngredientDialog({
   onClose,
 }: AddIngredientDialogProps) {
   const refusalId = useId()
+  const field = useRef<HTMLInputElement>(null)
   return (
     <ChalkDialog title="Añadir ingrediente" onClose={onClose}>
       <div className="flex flex-col gap-2">
         <input
+          ref={field}
           type="text"
           aria-label="Nuevo ingrediente"
           data-autofocus=""
@@ -51,9 +54,17 @@ export function AddIngredientDialog({
       </div>
       <div className="flex gap-3">
         <ChalkButton variant="outline" fullWidth onClick={onClose}>
-          Cancelar
+          Listo
         </ChalkButton>
-        <ChalkButton fullWidth disabled={text.trim() === ''} onClick={onAdd}>
+        <ChalkButton
+          fullWidth
+          disabled={text.trim() === ''}
+          onClick={() => {
+            onAdd()
+            // Ready for the next name; the button is disabled until one is typed.
+            field.current?.focus()
+          }}
+        >
           Añadir
         </ChalkButton>
       </div>

@@ -1,8 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react'
+import { act, fireEvent, screen, within } from '@testing-library/react'
 import type { Recipe } from '../../state/records'
+import { useKitchenTimers } from '../../state/kitchenTimers'
 import { sampleRecipes } from '../../state/samples'
 import { allowConsole } from '../../test/console'
 import { renderAt, resetStore } from '../../test/render'
+import { TimerAlarms } from '../../shell/TimerAlarms'
 import CookModeScreen from './CookModeScreen'
 import { cookSessionKey } from './cookSession'
 
@@ -14,19 +16,25 @@ const stew: Recipe = {
     { name: 'Lentejas', quantity: '300 g' },
     { name: 'Zanahoria', quantity: '2' },
   ],
-  steps: ['Pica la verdura.', 'Sofríe 10 minutos.', 'Cuece 1 hora y sirve.'],
+  steps: ['Pica la verdura y la zanahoria.', 'Sofríe 10 minutos.', 'Cuece 1 hora y sirve.'],
 }
 
 const screens = {
   '/recipe/:id/steps': <CookModeScreen />,
   '/recipe-steps': <CookModeScreen />,
 }
-const open = (path = '/recipe/r1/steps') => renderAt(path, screens)
+// The alarms ring from beside the routes, as the app has them.
+const open = (path = '/recipe/r1/steps') => renderAt(path, screens, { beside: <TimerAlarms /> })
 
 const stepHeading = () => screen.getByRole('heading', { level: 2, name: /^Paso \d+ de \d+$/ })
 const button = (name: string | RegExp) => screen.getByRole('button', { name })
 const timer = () => screen.getByRole('timer', { name: 'Temporizador de 10 minutos' })
 const elapse = (ms: number) => act(() => vi.advanceTimersByTime(ms))
+// The bar is fetched with the first timer.
+const barLoaded = () =>
+  act(async () => {
+    await import('../../shell/timerParts')
+  })
 
 // A stand-in for the Screen Wake Lock API that records what was asked of it.
 function fakeWakeLock() {
@@ -67,7 +75,7 @@ describe('CookModeScreen', () => {
     open()
     expect(screen.getByRole('heading', { level: 1, name: 'Guiso de lentejas' })).toBeVisible()
     expect(stepHeading()).toHaveTextContent('Paso 1 de 3')
-    expect(screen.getByText('Pica la verdura.')).toBeVisible()
+    expect(screen.getByText('Pica la verdura y la zanahoria.')).toBeVisible()
     expect(button('Anterior')).toBeDisabled()
 
     fireEvent.click(button('Siguiente'))
@@ -102,7 +110,29 @@ describe('CookModeScreen', () => {
     expect(JSON.parse(sessionStorage.getItem(cookSessionKey('r1'))!).step).toBe(0)
   })
 
-  it('runs a timer from its end time: pause, resume, and one alarm at zero', () => {
+  it('"Terminar" with a timer counting asks first, and stops it only when told', () => {
+    vi.useFakeTimers({ now: new Date('2025-05-01T12:00:00Z') })
+    open()
+    fireEvent.click(button('Siguiente'))
+    fireEvent.click(button('Iniciar temporizador de 10 minutos'))
+    fireEvent.click(button('Siguiente'))
+    fireEvent.click(button('Terminar'))
+    const question = screen.getByRole('dialog', { name: '¿Terminar la receta?' })
+    expect(question).toHaveTextContent(
+      'El temporizador de 10 minutos (Paso 2) sigue en marcha. Si terminas, se detiene.',
+    )
+    fireEvent.click(within(question).getByRole('button', { name: 'Cancelar' }))
+    expect(screen.queryByRole('dialog')).toBeNull()
+    expect(stepHeading()).toHaveTextContent('Paso 3 de 3')
+    expect(useKitchenTimers.getState().timers).toHaveLength(1)
+
+    fireEvent.click(button('Terminar'))
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Terminar' }))
+    expect(screen.getByTestId('elsewhere')).toHaveTextContent('/recipe/r1')
+    expect(useKitchenTimers.getState().timers).toEqual([])
+  })
+
+  it('runs a timer from its end time: pause, resume, and one alarm at zero that stays until "Listo"', async () => {
     vi.useFakeTimers({ now: new Date('2025-05-01T12:00:00Z') })
     const vibrate = vi.fn()
     Object.defineProperty(navigator, 'vibrate', { value: vibrate, configurable: true })
@@ -114,27 +144,32 @@ describe('CookModeScreen', () => {
 
     fireEvent.click(button('Iniciar temporizador de 10 minutos'))
     expect(screen.getByRole('status')).toHaveTextContent('Temporizador de 10 minutos en marcha.')
+    await barLoaded()
     elapse(61_000)
     expect(timer()).toHaveTextContent('08:59')
+    expect(button(/^Paso 2 08:59,/)).toBeVisible()
 
     fireEvent.click(button('Pausar temporizador de 10 minutos'))
     elapse(5 * 60_000)
     expect(timer()).toHaveTextContent('08:59')
+    expect(button('Paso 2 08:59, en pausa, paso 2 de Guiso de lentejas')).toBeVisible()
     fireEvent.click(button('Reanudar temporizador de 10 minutos'))
     elapse(9 * 60_000)
     expect(timer()).toHaveTextContent('¡Tiempo!')
-    expect(screen.getByRole('status')).toHaveTextContent(
-      '¡Tiempo! Terminó el temporizador de 10 minutos.',
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      '¡Tiempo! Paso 2Paso 2 de Guiso de lentejas · 10 minutos',
     )
-    elapse(60_000)
+    elapse(10 * 60_000)
     expect(vibrate).toHaveBeenCalledTimes(1)
+    expect(screen.getByRole('alert')).toBeVisible()
 
-    fireEvent.click(button('Listo: temporizador de 10 minutos'))
+    fireEvent.click(button('Listo: Paso 2'))
+    expect(screen.queryByRole('alert')).toBeNull()
     expect(timer()).toHaveTextContent('10:00')
     Reflect.deleteProperty(navigator, 'vibrate')
   })
 
-  it('comes back after a reload on the same step with the timer still counting', () => {
+  it('comes back on the same step with the timer still counting, and opens the step a timer names', () => {
     vi.useFakeTimers({ now: new Date('2025-05-01T12:00:00Z') })
     const first = open()
     fireEvent.click(button('Siguiente'))
@@ -142,9 +177,10 @@ describe('CookModeScreen', () => {
     fireEvent.click(button('Iniciar temporizador de 10 minutos'))
     first.unmount()
 
-    // Four minutes with the page gone.
+    // Four minutes away, then the timer's own way back, from step 1.
     vi.setSystemTime(new Date('2025-05-01T12:04:00Z'))
-    open()
+    sessionStorage.setItem(cookSessionKey('r1'), '{"step":0,"checked":[0]}')
+    open('/recipe/r1/steps?paso=2')
     expect(stepHeading()).toHaveTextContent('Paso 2 de 3')
     expect(screen.getByRole('checkbox', { name: /Lentejas/ })).toBeChecked()
     expect(screen.getByRole('checkbox', { name: /Zanahoria/ })).not.toBeChecked()
@@ -154,7 +190,7 @@ describe('CookModeScreen', () => {
   })
 
   it('keeps each recipe’s place apart and starts afresh from broken storage', () => {
-    sessionStorage.setItem(cookSessionKey('r1'), '{"step":"x","timers":{"1:0":{"endsAt":"y"}}}')
+    sessionStorage.setItem(cookSessionKey('r1'), '{"step":"x","checked":[1,"y",-2]}')
     resetStore({ generatedRecipes: [stew, { ...stew, id: 'r2', title: 'Otra' }] })
     const latest = open('/recipe-steps')
     expect(screen.getByRole('heading', { level: 1, name: 'Otra' })).toBeVisible()
@@ -163,9 +199,28 @@ describe('CookModeScreen', () => {
 
     open()
     expect(stepHeading()).toHaveTextContent('Paso 1 de 3')
+    expect(screen.getByRole('checkbox', { name: /Zanahoria/ })).toBeChecked()
     fireEvent.click(button('Siguiente'))
     expect(timer()).toHaveTextContent('10:00')
     expect(JSON.parse(sessionStorage.getItem(cookSessionKey('r2'))!).step).toBe(1)
+  })
+
+  it('shows under each step the ingredients it names, with their quantities', () => {
+    const first = open()
+    const used = () => screen.getByRole('list', { name: 'En este paso' })
+    expect(used()).toHaveTextContent('Zanahoria2')
+    fireEvent.click(button('Siguiente'))
+    expect(screen.queryByRole('list', { name: 'En este paso' })).toBeNull()
+    first.unmount()
+
+    sessionStorage.clear()
+    resetStore({ generatedRecipes: [{ ...stew, steps: ['Añade las lentejas y la zanahoria.'] }] })
+    open()
+    expect(
+      within(used())
+        .getAllByRole('listitem')
+        .map((item) => item.textContent),
+    ).toEqual(['Lentejas300 g', 'Zanahoria2'])
   })
 
   it('says so for an id that is not among the recipes', () => {
@@ -173,6 +228,72 @@ describe('CookModeScreen', () => {
     expect(screen.getByRole('heading', { name: 'No encontramos esta receta' })).toBeVisible()
     fireEvent.click(button('Ir a Mis recetas'))
     expect(screen.getByTestId('elsewhere')).toHaveTextContent('/recipes')
+  })
+})
+
+describe('"Leer en voz alta"', () => {
+  // The browser's speech synthesis, recording what it is handed.
+  function fakeSpeech(voices: { lang: string; name: string }[]) {
+    const said: { text: string; lang: string; voice: string | undefined }[] = []
+    const cancel = vi.fn()
+    vi.stubGlobal(
+      'SpeechSynthesisUtterance',
+      class {
+        lang = ''
+        voice: { name: string } | null = null
+        constructor(readonly text: string) {}
+      },
+    )
+    vi.stubGlobal('speechSynthesis', {
+      getVoices: () => voices,
+      cancel,
+      speak: (u: { text: string; lang: string; voice: { name: string } | null }) =>
+        said.push({ text: u.text, lang: u.lang, voice: u.voice?.name }),
+    })
+    return { said, cancel }
+  }
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('reads the step in Spanish, then each step moved to, until turned off', () => {
+    const voices = [
+      { lang: 'en-US', name: 'Ann' },
+      { lang: 'es-MX', name: 'Paulina' },
+      { lang: 'es-ES', name: 'Mónica' },
+    ]
+    const { said, cancel } = fakeSpeech(voices)
+    const view = open()
+    const reader = button('Leer en voz alta')
+    expect(reader).toHaveAttribute('aria-pressed', 'false')
+    fireEvent.click(reader)
+    expect(reader).toHaveAttribute('aria-pressed', 'true')
+    fireEvent.click(button('Siguiente'))
+    expect(said).toEqual([
+      { text: 'Paso 1 de 3. Pica la verdura y la zanahoria.', lang: 'es-ES', voice: 'Mónica' },
+      { text: 'Paso 2 de 3. Sofríe 10 minutos.', lang: 'es-ES', voice: 'Mónica' },
+    ])
+
+    fireEvent.click(reader)
+    const calls = cancel.mock.calls.length
+    fireEvent.click(button('Siguiente'))
+    expect(said).toHaveLength(2)
+    expect(calls).toBeGreaterThan(0)
+    // Leaving with it on cuts the reading short.
+    fireEvent.click(reader)
+    view.unmount()
+    expect(cancel.mock.calls.length).toBeGreaterThan(calls + 1)
+  })
+
+  it('takes any Spanish voice, or none, and is absent without speech synthesis', () => {
+    const { said } = fakeSpeech([{ lang: 'es_US', name: 'Juan' }])
+    const view = open()
+    fireEvent.click(button('Leer en voz alta'))
+    expect(said).toEqual([expect.objectContaining({ lang: 'es-ES', voice: 'Juan' })])
+    view.unmount()
+
+    vi.unstubAllGlobals()
+    open()
+    expect(stepHeading()).toBeVisible()
+    expect(screen.queryByRole('button', { name: 'Leer en voz alta' })).toBeNull()
   })
 })
 

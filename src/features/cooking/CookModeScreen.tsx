@@ -1,18 +1,22 @@
-import { ChevronLeft, ChevronRight, Check } from 'lucide-react'
+import { ChevronLeft, ChevronRight, Volume2 } from 'lucide-react'
 import { useCallback, useEffect, useMemo, useRef, useState, type TouchEvent } from 'react'
-import { useNavigate } from 'react-router'
+import { useNavigate, useSearchParams } from 'react-router'
 import { PageFrame } from '../../shell/PageFrame'
-import { recipePath } from '../../state/recipeBook'
+import { cookModePath, recipePath } from '../../state/recipeBook'
 import type { Recipe } from '../../state/records'
 import { ChalkButton } from '../../ui/ChalkButton'
-import { BackButton } from '../../ui/IconButton'
+import { cx } from '../../ui/cx'
+import { BackButton, IconButton } from '../../ui/IconButton'
 import { ProgressBar } from '../../ui/ProgressBar'
-import { timerKey } from './cookSession'
+import { FinishButton } from './FinishButton'
 import { IngredientChecklist } from './IngredientChecklist'
 import { MissingRecipe } from './MissingRecipe'
-import { spokenDuration, stepDurations } from './stepDurations'
-import { StepTimer } from './StepTimer'
+import { stepDurations } from './stepDurations'
+import { StepIngredients } from './StepIngredients'
+import { stepIngredients } from './stepIngredients'
+import { StepTimers } from './StepTimers'
 import { useCookSession } from './useCookSession'
+import { useReadAloud } from './useReadAloud'
 import { useRouteRecipe } from './useRouteRecipe'
 import { useWakeLock } from './useWakeLock'
 
@@ -59,20 +63,20 @@ function CookMode({
   useWakeLock()
   const durations = useMemo(() => recipe.steps.map(stepDurations), [recipe.steps])
   const [announcement, setAnnouncement] = useState('')
-  const onAlarm = useCallback(
-    (key: string) => {
-      const [step, index] = key.split(':').map(Number)
-      const duration = durations[step]?.[index]
-      if (duration) {
-        setAnnouncement(`¡Tiempo! Terminó el temporizador de ${spokenDuration(duration.seconds)}.`)
-      }
-    },
-    [durations],
-  )
-  const cook = useCookSession(recipeKey, onAlarm)
+  const cook = useCookSession(recipeKey)
   const count = recipe.steps.length
   const step = Math.min(cook.session.step, Math.max(0, count - 1))
   const last = step >= count - 1
+
+  // A timer elsewhere in the app opens its step: ?paso=3.
+  const [search, setSearch] = useSearchParams()
+  const asked = Number(search.get('paso'))
+  const { goTo } = cook
+  useEffect(() => {
+    if (!search.has('paso')) return
+    if (Number.isInteger(asked) && asked >= 1 && asked <= count) goTo(asked - 1)
+    setSearch({}, { replace: true })
+  }, [search, asked, count, goTo, setSearch])
 
   const turn = useCallback(
     (by: -1 | 1) => {
@@ -109,7 +113,8 @@ function CookMode({
   }
 
   const stepText = recipe.steps[step] ?? ''
-  const timers = durations[step] ?? []
+  const used = useMemo(() => stepIngredients(stepText, recipe.ingredients), [stepText, recipe])
+  const reader = useReadAloud(count === 0 ? '' : `Paso ${step + 1} de ${count}. ${stepText}`)
 
   return (
     <PageFrame className="gap-5 px-5 pt-[max(1rem,env(safe-area-inset-top))] pb-40 font-body">
@@ -121,6 +126,15 @@ function CookMode({
             {recipe.title}
           </h1>
         </div>
+        {reader.available && count > 0 && (
+          <IconButton
+            icon={Volume2}
+            aria-label="Leer en voz alta"
+            aria-pressed={reader.on}
+            onClick={reader.toggle}
+            className={cx(reader.on && 'border-white bg-white text-neutral-900 hover:bg-white/90')}
+          />
+        )}
       </header>
 
       {count === 0 ? (
@@ -134,38 +148,17 @@ function CookMode({
           />
           <section aria-live="polite" aria-atomic="true" className="flex flex-col gap-4">
             <h2 className="font-display text-3xl text-white/80">{`Paso ${step + 1} de ${count}`}</h2>
-            <p className="min-h-40 text-2xl leading-relaxed text-white">{stepText}</p>
+            <p className="min-h-24 text-2xl leading-relaxed text-white">{stepText}</p>
           </section>
-          {timers.length > 0 && (
-            <ul aria-label="Temporizadores" className="flex flex-col gap-3">
-              {timers.map((duration, index) => {
-                const key = timerKey(step, index)
-                const spoken = spokenDuration(duration.seconds)
-                return (
-                  <li key={key}>
-                    <StepTimer
-                      duration={duration}
-                      timer={cook.session.timers[key]}
-                      now={cook.now}
-                      onStart={() => {
-                        cook.start(key, duration.seconds)
-                        setAnnouncement(`Temporizador de ${spoken} en marcha.`)
-                      }}
-                      onPause={() => {
-                        cook.pause(key)
-                        setAnnouncement(`Temporizador de ${spoken} en pausa.`)
-                      }}
-                      onResume={() => {
-                        cook.resume(key)
-                        setAnnouncement(`Temporizador de ${spoken} en marcha.`)
-                      }}
-                      onClear={() => cook.clear(key)}
-                    />
-                  </li>
-                )
-              })}
-            </ul>
-          )}
+          <StepIngredients ingredients={recipe.ingredients} places={used} />
+          <StepTimers
+            recipe={recipe}
+            recipeKey={recipeKey}
+            path={recipe.id ? cookModePath(recipe) : '/recipe-steps'}
+            step={step}
+            durations={durations[step] ?? []}
+            announce={setAnnouncement}
+          />
         </div>
       )}
 
@@ -193,17 +186,13 @@ function CookMode({
             Anterior
           </ChalkButton>
           {last ? (
-            <ChalkButton
-              size="lg"
-              className="flex-[1_1_8rem]"
-              icon={<Check aria-hidden="true" className="size-5" />}
-              onClick={() => {
+            <FinishButton
+              recipeKey={recipeKey}
+              onFinish={() => {
                 cook.goTo(0)
                 navigate(exitPath)
               }}
-            >
-              Terminar
-            </ChalkButton>
+            />
           ) : (
             <ChalkButton size="lg" className="flex-[1_1_8rem]" onClick={() => turn(1)}>
               Siguiente

@@ -43,7 +43,7 @@ function renderFridge() {
   render(
     <MemoryRouter initialEntries={['/fridge']}>
       <Routes>
-        <Route path="/" element={<p>pantalla inicio</p>} />
+        <Route path="/dashboard" element={<p>pantalla inicio</p>} />
         <Route path="/fridge" element={<FridgeScreen />} />
         <Route path="/ingredients" element={<p>pantalla ingredientes</p>} />
       </Routes>
@@ -168,7 +168,7 @@ describe('FridgeScreen', () => {
     expect(screen.getByRole('button', { name: 'Elegir de Galería' })).toBeInTheDocument()
   })
 
-  it('shows the choice view and its back control leads to /', async () => {
+  it('shows the choice view and its back control leads to the dashboard', async () => {
     renderFridge()
     expect(screen.getByRole('heading', { name: '¿Qué ingredientes tienes?' })).toBeInTheDocument()
     expect(screen.getByText('Sube una foto de tu nevera')).toBeInTheDocument()
@@ -181,6 +181,15 @@ describe('FridgeScreen', () => {
 
     await userEvent.click(screen.getByRole('button', { name: 'Volver' }))
     expect(screen.getByText('pantalla inicio')).toBeInTheDocument()
+  })
+
+  it('"Escribir los ingredientes" leads to the review screen, with or without a failure', async () => {
+    detect.mockRejectedValue(new Error('boom'))
+    renderFridge()
+    await choose()
+    expect(await screen.findByRole('alert')).toBeInTheDocument()
+    await userEvent.click(screen.getByRole('button', { name: 'Escribir los ingredientes' }))
+    expect(screen.getByText('pantalla ingredientes')).toBeInTheDocument()
   })
 
   it('a detection finishing after the user left still stores its result and moves on', async () => {

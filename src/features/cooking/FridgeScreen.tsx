@@ -1,4 +1,4 @@
-import { Camera, Image as ImageIcon, LoaderCircle } from 'lucide-react'
+import { Camera, Image as ImageIcon, Keyboard, LoaderCircle } from 'lucide-react'
 import { useEffect, useRef, useState, type ChangeEvent } from 'react'
 import { useNavigate } from 'react-router'
 import { prepareModel } from '../../ai/tasks'
@@ -9,6 +9,8 @@ import { ChalkButton } from '../../ui/ChalkButton'
 import { ChalkCard } from '../../ui/ChalkCard'
 import { BackButton } from '../../ui/IconButton'
 import { failureMessage } from '../../ui/failureMessage'
+import { TextButton } from '../../ui/TextButton'
+import { typeIngredientsState } from './ingredientRules'
 
 const analysisFallback = 'Error al analizar la imagen. Intenta de nuevo.'
 const unreadableFallback = 'No se pudo leer la imagen.'
@@ -62,7 +64,7 @@ export default function FridgeScreen() {
   return (
     <PageFrame className="gap-6 px-5 pt-[max(1.5rem,env(safe-area-inset-top))] pb-8">
       <header className="flex flex-wrap items-center gap-3">
-        <BackButton onClick={() => navigate('/')} />
+        <BackButton onClick={() => navigate('/dashboard')} />
         <h1 className="font-display text-4xl leading-tight">¿Qué ingredientes tienes?</h1>
       </header>
 
@@ -148,6 +150,15 @@ export default function FridgeScreen() {
             >
               Elegir de Galería
             </ChalkButton>
+            {/* Without a photo, or with the model unable to read one. */}
+            <TextButton
+              look="underline"
+              className="self-center px-3 py-2 text-lg"
+              onClick={() => navigate('/ingredients', { state: typeIngredientsState })}
+            >
+              <Keyboard aria-hidden="true" className="size-5" />
+              Escribir los ingredientes
+            </TextButton>
           </div>
 
           <p aria-hidden="true" className="flex flex-wrap justify-center gap-8 text-4xl">

@@ -1,4 +1,4 @@
-import { X } from 'lucide-react'
+import { Trash2, X } from 'lucide-react'
 import { useEffect, useRef, type MouseEvent } from 'react'
 import type { Ingredient } from '../../state/records'
 import { cx } from '../../ui/cx'
@@ -15,6 +15,7 @@ export interface IngredientChipProps {
   onToggle: () => void
   onStartEdit: () => void
   onCommit: () => void
+  onRemove: () => void
 }
 
 export function IngredientChip({ ingredient, editing, ...handlers }: IngredientChipProps) {
@@ -55,24 +56,34 @@ export function IngredientChip({ ingredient, editing, ...handlers }: IngredientC
   }
 
   return (
-    <button
-      ref={chip}
-      type="button"
-      aria-pressed={ingredient.selected}
-      onClick={tapped}
-      onDoubleClick={handlers.onStartEdit}
-      className={cx(
-        // A long name wraps inside the chip instead of spilling over its edge.
-        'inline-flex min-h-11 max-w-full touch-manipulation items-center gap-2 rounded-full border px-4 py-1.5 text-left text-lg leading-tight transition-all duration-200 select-none',
-        'outline-none focus-visible:ring-2 focus-visible:ring-white',
-        ingredient.selected
-          ? 'border-white/80 bg-white/15 text-white shadow-[0_0_12px_rgba(255,255,255,0.12)]'
-          : 'border-white/20 bg-white/5 text-white/70 hover:text-white/85',
-      )}
-    >
-      <span className="min-w-0 [overflow-wrap:anywhere]">{ingredient.name}</span>
-      {ingredient.selected && <X aria-hidden="true" className="size-4 shrink-0" />}
-    </button>
+    <span className="inline-flex max-w-full items-center">
+      <button
+        ref={chip}
+        type="button"
+        aria-pressed={ingredient.selected}
+        onClick={tapped}
+        onDoubleClick={handlers.onStartEdit}
+        className={cx(
+          // A long name wraps inside the chip instead of spilling over its edge.
+          'inline-flex min-h-11 max-w-full touch-manipulation items-center gap-2 rounded-full border px-4 py-1.5 text-left text-lg leading-tight transition-all duration-200 select-none',
+          'outline-none focus-visible:ring-2 focus-visible:ring-white',
+          ingredient.selected
+            ? 'border-white/80 bg-white/15 text-white shadow-[0_0_12px_rgba(255,255,255,0.12)]'
+            : 'border-white/20 bg-white/5 text-white/70 hover:text-white/85',
+        )}
+      >
+        <span className="min-w-0 [overflow-wrap:anywhere]">{ingredient.name}</span>
+        {ingredient.selected && <X aria-hidden="true" className="size-4 shrink-0" />}
+      </button>
+      <button
+        type="button"
+        aria-label={`Quitar ${ingredient.name}`}
+        onClick={handlers.onRemove}
+        className="flex size-11 shrink-0 items-center justify-center rounded-full text-white/55 outline-none hover:text-white focus-visible:ring-2 focus-visible:ring-white"
+      >
+        <Trash2 aria-hidden="true" className="size-4" />
+      </button>
+    </span>
   )
 }
 

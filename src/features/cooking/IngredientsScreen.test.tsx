@@ -11,10 +11,14 @@ const list: Ingredient[] = [
   { id: '3', name: 'Queso', selected: false },
 ]
 
-function renderScreen(detectedIngredients: Ingredient[] = list, fridgeImage: string | null = null) {
+function renderScreen(
+  detectedIngredients: Ingredient[] = list,
+  fridgeImage: string | null = null,
+  state: unknown = null,
+) {
   useAppStore.setState({ ...initialData, detectedIngredients, fridgeImage })
   render(
-    <MemoryRouter initialEntries={['/ingredients']}>
+    <MemoryRouter initialEntries={[{ pathname: '/ingredients', state }]}>
       <Routes>
         <Route path="/ingredients" element={<IngredientsScreen />} />
         <Route path="/fridge" element={<p>pantalla nevera</p>} />
@@ -29,6 +33,7 @@ const chip = (name: string) => screen.getByRole('button', { name })
 const chipNames = () =>
   within(screen.getByRole('list', { name: 'Ingredientes' }))
     .queryAllByRole('button')
+    .filter((button) => button.hasAttribute('aria-pressed'))
     .map((button) => button.textContent)
 const stored = () => useAppStore.getState().detectedIngredients
 const recipeButton = () => screen.getByRole('button', { name: /receta|Selecciona/ })
@@ -73,6 +78,9 @@ describe('IngredientsScreen', () => {
 
     await openDialog()
     await userEvent.type(dialogField(), '  Ajo  {Enter}')
+    // The dialog waits for the next name until "Listo".
+    expect(dialogField()).toHaveValue('')
+    await userEvent.click(screen.getByRole('button', { name: 'Listo' }))
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument()
     expect(stored()).toMatchObject([{ name: 'Ajo', selected: true }])
     expect(screen.queryByText('Aún no hay ingredientes')).not.toBeInTheDocument()
@@ -147,9 +155,14 @@ describe('IngredientsScreen', () => {
   })
 
   it.each([
-    ['a blank text keeps the name', '   {Enter}', 'Tomate'],
-    ['leaving the field commits', 'Tomate pera', 'Tomate pera'],
-  ])('%s', async (_, typed, name) => {
+    [
+      'a blank text keeps the name, and says so',
+      '   {Enter}',
+      'Tomate',
+      'Escribe un nombre o quita el ingrediente',
+    ],
+    ['leaving the field commits', 'Tomate pera', 'Tomate pera', null],
+  ])('%s', async (_, typed, name, refusal) => {
     renderScreen()
     await userEvent.dblClick(chip('Tomate'))
     const editor = screen.getByRole('textbox', { name: 'Nombre del ingrediente' })
@@ -160,6 +173,7 @@ describe('IngredientsScreen', () => {
       screen.queryByRole('textbox', { name: 'Nombre del ingrediente' }),
     ).not.toBeInTheDocument()
     expect(stored()[1].name).toBe(name)
+    expect(screen.queryByRole('alert')?.textContent ?? null).toBe(refusal)
   })
 
   it.each([
@@ -197,7 +211,7 @@ describe('IngredientsScreen', () => {
 
     await userEvent.clear(dialogField())
     await userEvent.type(dialogField(), 'Pimi')
-    await userEvent.click(within(dialog).getByRole('button', { name: 'Cancelar' }))
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Listo' }))
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument()
     await openDialog()
     expect(dialogField()).toHaveValue('Pimi')
@@ -209,8 +223,35 @@ describe('IngredientsScreen', () => {
 
     await userEvent.click(screen.getByRole('button', { name: 'Añadir' }))
     expect(chipNames()).toEqual(['Huevos', 'Tomate', 'Queso', 'Pimiento'])
-    await openDialog()
     expect(dialogField()).toHaveValue('')
+    expect(dialogField()).toHaveFocus()
+  })
+
+  it.each([
+    ['three names at once', 'ajo, patatas, perejil', ['ajo', 'patatas', 'perejil'], null],
+    ['a plural of a chip', 'Tomates', [], 'Ya está en la lista'],
+    ['a new name beside a repeated one', 'Ajo; huevo', ['Ajo'], 'Ya está en la lista: huevo'],
+  ])('the add dialog takes %s', async (_, typed, added, refusal) => {
+    renderScreen()
+    await openDialog()
+    await userEvent.type(dialogField(), `${typed}{Enter}`)
+    expect(chipNames()).toEqual(['Huevos', 'Tomate', 'Queso', ...added])
+    expect(screen.queryByRole('alert')?.textContent ?? null).toBe(refusal)
+    expect(screen.getByRole('dialog')).toBeInTheDocument()
+  })
+
+  it('removes a chip with "Quitar", selected or not', async () => {
+    renderScreen()
+    await userEvent.click(screen.getByRole('button', { name: 'Quitar Tomate' }))
+    await userEvent.click(screen.getByRole('button', { name: 'Quitar Queso' }))
+    expect(chipNames()).toEqual(['Huevos'])
+    expect(screen.getByText('1 de 1 seleccionados · toca para deseleccionar')).toBeInTheDocument()
+  })
+
+  it('opens with the add dialog when asked to type the ingredients', async () => {
+    renderScreen([], null, { typeIngredients: true })
+    expect(screen.getByRole('dialog', { name: 'Añadir ingrediente' })).toBeInTheDocument()
+    expect(dialogField()).toHaveFocus()
   })
 
   it.each([' huevos', 'QUESO', 'Quéso'])(

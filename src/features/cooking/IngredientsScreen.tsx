@@ -1,6 +1,6 @@
 import { Camera, Plus, Search, X } from 'lucide-react'
-import { useRef, useState } from 'react'
-import { useNavigate } from 'react-router'
+import { useEffect, useRef, useState } from 'react'
+import { useLocation, useNavigate } from 'react-router'
 import { PageFrame } from '../../shell/PageFrame'
 import { useAppStore } from '../../state/store'
 import { ChalkButton } from '../../ui/ChalkButton'
@@ -12,23 +12,33 @@ import { IngredientChip } from './IngredientChip'
 import {
   alreadyListed,
   countLine,
+  emptyName,
   isListed,
+  opensAddDialog,
   recipeButtonLabel,
   selectedCount,
+  typedNames,
   visibleIngredients,
 } from './ingredientRules'
 import { textLimits } from '../../state/textLimits'
 
 export default function IngredientsScreen() {
   const navigate = useNavigate()
+  const location = useLocation()
   const ingredients = useAppStore((s) => s.detectedIngredients)
   const fridgeImage = useAppStore((s) => s.fridgeImage)
   const toggleIngredient = useAppStore((s) => s.toggleIngredient)
   const updateIngredientName = useAppStore((s) => s.updateIngredientName)
   const addIngredient = useAppStore((s) => s.addIngredient)
+  const removeIngredient = useAppStore((s) => s.removeIngredient)
   const confirmIngredients = useAppStore((s) => s.confirmIngredients)
 
-  const [addDialogOpen, setAddDialogOpen] = useState(false)
+  // "Escribir los ingredientes" comes here with the dialog open.
+  const [addDialogOpen, setAddDialogOpen] = useState(() => opensAddDialog(location.state))
+  // Once: a reload or a return here later finds the list as it was.
+  useEffect(() => {
+    if (opensAddDialog(location.state)) navigate('.', { replace: true, state: null })
+  }, [location.state, navigate])
   const [newIngredientText, setNewIngredientText] = useState('')
   const [editingId, setEditingId] = useState<string | null>(null)
   const [editText, setEditText] = useState('')
@@ -40,27 +50,24 @@ export default function IngredientsScreen() {
   const selected = selectedCount(ingredients)
   const shown = visibleIngredients(ingredients, searchQuery)
 
-  // A blank edit, or one that would repeat another chip, keeps the old name.
+  // A blank edit, or one that would repeat another chip, keeps the old name, and says why.
   const commitRename = () => {
     const name = editText.trim()
-    if (editingId !== null && name !== '') {
-      if (isListed(ingredients, name, editingId)) setRenameRefusal(alreadyListed)
+    if (editingId !== null) {
+      if (name === '') setRenameRefusal(emptyName)
+      else if (isListed(ingredients, name, editingId)) setRenameRefusal(alreadyListed)
       else updateIngredientName(editingId, name)
     }
     setEditingId(null)
     setEditText('')
   }
 
+  // The dialog stays open for the next name until "Listo".
   const addTyped = () => {
-    const name = newIngredientText.trim()
-    if (name === '') return
-    if (isListed(ingredients, name)) {
-      setAddRefusal(alreadyListed)
-      return
-    }
-    addIngredient(name)
-    setNewIngredientText('')
-    setAddDialogOpen(false)
+    const { added, refusal } = typedNames(ingredients, newIngredientText)
+    for (const name of added) addIngredient(name)
+    setAddRefusal(refusal)
+    if (added.length > 0) setNewIngredientText('')
   }
 
   // The open editor usually commits on blur before the press arrives; where a
@@ -152,6 +159,10 @@ export default function IngredientsScreen() {
                   setEditText(ingredient.name)
                 }}
                 onCommit={commitRename}
+                onRemove={() => {
+                  setRenameRefusal(null)
+                  removeIngredient(ingredient.id)
+                }}
               />
             </li>
           ))}

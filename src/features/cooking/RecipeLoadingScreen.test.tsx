@@ -4,7 +4,6 @@ import { MemoryRouter, Route, Routes } from 'react-router'
 import { saveCloudState } from '../../sync/cloudState'
 import { generateRecipe } from '../../ai/tasks'
 import type { Ingredient, Recipe } from '../../state/records'
-import { reloadApp } from '../../state/reload'
 import { sampleRecipes } from '../../state/samples'
 import { initialData, useAppStore } from '../../state/store'
 import RecipeLoadingScreen from './RecipeLoadingScreen'
@@ -18,7 +17,6 @@ vi.mock('../../sync/cloudState', async (importOriginal) => ({
   saveCloudState: vi.fn(),
 }))
 vi.mock('../../ai/tasks', () => ({ generateRecipe: vi.fn() }))
-vi.mock('../../state/reload', () => ({ reloadApp: vi.fn() }))
 
 const generate = vi.mocked(generateRecipe)
 const save = vi.mocked(saveCloudState)
@@ -66,7 +64,6 @@ beforeEach(() => {
     detectedIngredients: [chip('9', 'Tomate')],
   })
   generate.mockReset()
-  vi.mocked(reloadApp).mockReset()
   signedInForSync()
   save.mockReset().mockResolvedValue(undefined)
 })
@@ -159,19 +156,38 @@ describe('RecipeLoadingScreen', () => {
       new Error('Quota exceeded'),
       'Error al generar la receta',
     ],
-  ])('shows a failed generation with %s and offers a reload', async (_case, error, message) => {
-    answerAfter(1000, error)
-    renderScreen()
-    await advance(5000)
-    closeAd()
+  ])(
+    'shows a failed generation with %s at once, and retries in place',
+    async (_, error, message) => {
+      answerAfter(1000, error)
+      renderScreen()
+      // The ad goes with the failure: nothing is being made any more.
+      await advance(1000)
+      expect(screen.queryByRole('dialog', { name: 'Anuncio' })).not.toBeInTheDocument()
+      expect(screen.getByText(message)).toBeInTheDocument()
+      expect(
+        screen.getByRole('heading', { name: 'No se pudo crear la receta' }),
+      ).toBeInTheDocument()
+      expect(onScreen('Creando tu receta perfecta...')).toBe(false)
+      expect(useAppStore.getState().generatedRecipes).toEqual([])
+      expect(save).not.toHaveBeenCalled()
 
-    expect(screen.getByText(message)).toBeInTheDocument()
-    expect(onScreen('Creando tu receta perfecta...')).toBe(false)
-    expect(useAppStore.getState().generatedRecipes).toEqual([])
-    expect(save).not.toHaveBeenCalled()
-    fireEvent.click(screen.getByRole('button', { name: 'Reintentar' }))
-    expect(reloadApp).toHaveBeenCalledTimes(1)
-    expect(onScreen('pantalla de receta')).toBe(false)
+      answerAfter(1000)
+      fireEvent.click(screen.getByRole('button', { name: 'Reintentar' }))
+      expect(screen.getByRole('heading', { name: 'Creando tu receta...' })).toBeInTheDocument()
+      await advance(1000)
+      // No second ad before the recipe.
+      expect(generate).toHaveBeenCalledTimes(2)
+      expect(screen.getByText('pantalla de receta')).toBeInTheDocument()
+    },
+  )
+
+  it('leaves a failed generation for the ingredients', async () => {
+    answerAfter(10, new Failure('offline'))
+    renderScreen()
+    await advance(10)
+    fireEvent.click(screen.getByRole('button', { name: 'Volver a los ingredientes' }))
+    expect(screen.getByText('pantalla de ingredientes')).toBeInTheDocument()
   })
 
   it('shows the recipe, kept on the device, when the write cannot land yet', async () => {

@@ -6,12 +6,11 @@ import { AdInterstitial } from '../../ads/AdInterstitial'
 import { recipeIngredientNames } from './recipeFlow'
 import { useRecipeGeneration } from './useRecipeGeneration'
 import { PageFrame } from '../../shell/PageFrame'
-import { reloadApp } from '../../state/reload'
 import { useAppStore } from '../../state/store'
 import { useTimeline } from '../../state/useTimeline'
 import { AppLogo } from '../../ui/AppLogo'
 import { BackButton } from '../../ui/IconButton'
-import { TextButton } from '../../ui/TextButton'
+import { RetryActions } from '../../ui/RetryActions'
 
 const firstStatus = 'Analizando ingredientes...'
 const laterStatuses = [
@@ -34,24 +33,25 @@ export default function RecipeLoadingScreen() {
   })
   const hasNames = names.length > 0
   const statusText = useTimeline<string>(firstStatus, laterStatuses, hasNames)
-  const { recipeReady, errorMessage } = useRecipeGeneration(names, user?.id ?? null)
-  const [adShown, setAdShown] = useState(true)
+  const { recipeReady, errorMessage, hasFailed, retry } = useRecipeGeneration(
+    names,
+    user?.id ?? null,
+  )
+  // One ad per visit, and only while the recipe is being made: a failure ends
+  // it at once, so the error and its "Reintentar" are not kept waiting.
   const [adClosed, setAdClosed] = useState(false)
+  const adShown = !adClosed && !hasFailed
+  const failed = errorMessage !== null
 
   useEffect(() => {
-    if (recipeReady && adClosed) navigate('/recipe', { replace: true })
-  }, [recipeReady, adClosed, navigate])
+    if (recipeReady && !adShown) navigate('/recipe', { replace: true })
+  }, [recipeReady, adShown, navigate])
 
   if (!hasNames) return <Navigate to="/ingredients" replace />
 
-  const closeAd = () => {
-    setAdShown(false)
-    setAdClosed(true)
-  }
-
   return (
     <PageFrame centered className="px-6 text-center">
-      <AdInterstitial show={adShown} onClose={closeAd} duration={adSeconds} />
+      <AdInterstitial show={adShown} onClose={() => setAdClosed(true)} duration={adSeconds} />
 
       <BackButton
         className="absolute top-[max(1rem,env(safe-area-inset-top))] left-4"
@@ -59,7 +59,9 @@ export default function RecipeLoadingScreen() {
       />
 
       <div className="flex flex-col items-center gap-8">
-        <h1 className="font-display text-4xl text-white">Creando tu receta...</h1>
+        <h1 className="font-display text-4xl text-white">
+          {failed ? 'No se pudo crear la receta' : 'Creando tu receta...'}
+        </h1>
 
         <div aria-hidden="true" className="flex w-full max-w-xs flex-col items-center gap-3">
           {placeholderBars.map((width, index) => (
@@ -80,13 +82,11 @@ export default function RecipeLoadingScreen() {
         {errorMessage ? (
           <div role="alert" className="flex flex-col items-center gap-3 font-body">
             <p className="max-w-xs text-lg [overflow-wrap:anywhere] text-red-200">{errorMessage}</p>
-            <TextButton
-              look="underline"
-              className="px-2 py-1 text-base"
-              onClick={() => reloadApp()}
-            >
-              Reintentar
-            </TextButton>
+            <RetryActions
+              onRetry={retry}
+              backLabel="Volver a los ingredientes"
+              onBack={() => navigate('/ingredients')}
+            />
           </div>
         ) : (
           <p aria-live="polite" className="flex items-center gap-3 font-body text-lg text-white/80">

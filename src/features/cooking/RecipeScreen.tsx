@@ -12,7 +12,9 @@ import { RecipeFigures } from './RecipeFigures'
 import { MissingRecipe } from './MissingRecipe'
 import { recipeEmoji } from '../../state/recipeView'
 import type { Recipe } from '../../state/records'
-import { cookModePath, useFavorite } from '../../state/recipeBook'
+import { cookModePath, useFavorite, useRecipeBook } from '../../state/recipeBook'
+import { currentUserId } from '../../state/store'
+import { saveRecipe } from '../../sync/cloudSync'
 import { useRouteRecipe } from './useRouteRecipe'
 
 // Every recipe serves the same number of people; no recipe carries a figure of its own.
@@ -29,6 +31,15 @@ function RecipeView({ recipe, id }: { recipe: Recipe; id: string | null }) {
   const navigate = useNavigate()
   const location = useLocation()
   const [favorite, toggleFavorite] = useFavorite(id ?? '')
+  const book = useRecipeBook()
+  // A hearted dish of the menu is kept in the book, so it outlives the menu.
+  const heart = () => {
+    const uid = currentUserId()
+    if (!favorite && id !== null && uid !== null && !book.some((r) => r.id === id)) {
+      void saveRecipe(uid, recipe)
+    }
+    toggleFavorite()
+  }
   const [adShown, setAdShown] = useState(false)
 
   // A saved recipe goes back where it was opened from (the book, the menu);
@@ -53,7 +64,7 @@ function RecipeView({ recipe, id }: { recipe: Recipe; id: string | null }) {
           onClick={goBack}
         />
         <div className="absolute top-[max(1rem,env(safe-area-inset-top))] right-4 flex gap-2">
-          {id !== null && <FavoriteButton favorite={favorite} onToggle={toggleFavorite} />}
+          {id !== null && <FavoriteButton favorite={favorite} onToggle={heart} />}
           <IconButton
             icon={BookOpen}
             aria-label="Mis recetas"

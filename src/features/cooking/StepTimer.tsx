@@ -1,12 +1,13 @@
 import { Pause, Play, RotateCcw, Timer } from 'lucide-react'
 import { ChalkButton } from '../../ui/ChalkButton'
 import { cx } from '../../ui/cx'
-import { isRunning, timeLeftMs, type TimerState } from './cookSession'
-import { clockText, spokenDuration, type StepDuration } from './stepDurations'
+import { clockText, spokenDuration } from '../../state/durationText'
+import { isDone, isRunning, timeLeftMs, type KitchenTimer } from '../../state/kitchenTimers'
+import type { StepDuration } from './stepDurations'
 
 export interface StepTimerProps {
   duration: StepDuration
-  timer: TimerState | undefined
+  timer: KitchenTimer | undefined
   now: number
   onStart: () => void
   onPause: () => void
@@ -19,33 +20,38 @@ export interface StepTimerProps {
 export function StepTimer({ duration, timer, now, ...on }: StepTimerProps) {
   const spoken = spokenDuration(duration.seconds)
   const left = timer ? timeLeftMs(timer, now) : duration.seconds * 1000
-  const done = timer !== undefined && isRunning(timer) && left === 0
-  const running = timer !== undefined && isRunning(timer) && !done
+  const done = timer !== undefined && isDone(timer.run, now)
+  const running = timer !== undefined && isRunning(timer.run) && !done
 
   return (
     <div
       className={cx(
-        'flex items-center gap-3 rounded-2xl border px-4 py-3 backdrop-blur-md',
+        'flex flex-wrap items-center gap-3 rounded-2xl border px-4 py-3 backdrop-blur-md',
         done ? 'border-amber-200/70 bg-amber-200/15' : 'border-white/15 bg-white/10',
       )}
     >
       <Timer aria-hidden="true" className="size-6 shrink-0 text-white/80" strokeWidth={1.5} />
-      <div className="flex min-w-0 flex-1 flex-col">
+      <div className="flex min-w-24 flex-1 flex-col">
         <span
           role="timer"
           aria-label={`Temporizador de ${spoken}`}
-          className="font-display text-3xl leading-none text-white tabular-nums"
+          className="font-display text-3xl leading-none whitespace-nowrap text-white tabular-nums"
         >
           {done ? '¡Tiempo!' : clockText(left)}
         </span>
         <span className="truncate text-sm text-white/60">{duration.text}</span>
       </div>
       {done ? (
-        <ChalkButton size="md" onClick={on.onClear} aria-label={`Listo: temporizador de ${spoken}`}>
+        <ChalkButton
+          className="ml-auto"
+          size="md"
+          onClick={on.onClear}
+          aria-label={`Listo: temporizador de ${spoken}`}
+        >
           Listo
         </ChalkButton>
       ) : (
-        <>
+        <div className="ml-auto flex items-center gap-3">
           {timer !== undefined && (
             <button
               type="button"
@@ -71,7 +77,7 @@ export function StepTimer({ duration, timer, now, ...on }: StepTimerProps) {
           >
             {running ? 'Pausar' : timer ? 'Reanudar' : 'Iniciar'}
           </ChalkButton>
-        </>
+        </div>
       )}
     </div>
   )

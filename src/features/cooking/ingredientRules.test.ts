@@ -1,5 +1,12 @@
 import type { Ingredient } from '../../state/records'
-import { countLine, isListed, recipeButtonLabel, visibleIngredients } from './ingredientRules'
+import {
+  alreadyListed,
+  countLine,
+  isListed,
+  recipeButtonLabel,
+  typedNames,
+  visibleIngredients,
+} from './ingredientRules'
 
 const chip = (name: string): Ingredient => ({ id: name, name, selected: true })
 const pantry = ['Huevos', 'Tomate cherry', 'Jamón', 'Pimiento rojo', 'Tomate'].map(chip)
@@ -26,8 +33,9 @@ describe('isListed', () => {
     ['  HUEVOS ', true],
     ['jamon', true],
     ['JAMÓN', true],
-    ['pimiento  rojo', false],
-    ['Tomates', false],
+    ['pimiento  rojo', true],
+    ['Tomates', true],
+    ['huevo', true],
     ['Tomate cherr', false],
   ])('"%s" against the pantry: %s', (name, listed) => {
     expect(isListed(pantry, name)).toBe(listed)
@@ -36,6 +44,20 @@ describe('isListed', () => {
   it('a chip never collides with itself, so a rename may change only the case', () => {
     expect(isListed(pantry, 'tomate', 'Tomate')).toBe(false)
     expect(isListed(pantry, 'pimiento rojo', 'Tomate')).toBe(true)
+  })
+})
+
+describe('typedNames', () => {
+  it.each([
+    ['ajo, patatas, perejil', ['ajo', 'patatas', 'perejil'], null],
+    ['Tomates', [], alreadyListed],
+    ['ajo, Tomates, huevo', ['ajo'], `${alreadyListed}: Tomates, huevo`],
+    ['limones, limón', ['limones'], `${alreadyListed}: limón`],
+    ['nueces; nuez', ['nueces'], `${alreadyListed}: nuez`],
+    ['cuscús, anís', ['cuscús', 'anís'], null],
+    [' , ;', [], null],
+  ])('"%s" adds %j, refusing %j', (text, added, refusal) => {
+    expect(typedNames(pantry, text)).toEqual({ added, refusal })
   })
 })
 

@@ -1,3 +1,4 @@
+import { sameName, splitNames } from '../../state/names'
 import type { Ingredient } from '../../state/records'
 
 export const selectedCount = (ingredients: readonly Ingredient[]): number =>
@@ -16,9 +17,13 @@ export function visibleIngredients(
 
 export const alreadyListed = 'Ya está en la lista'
 
-// "Jamón", " jamon " and "JAMÓN" are one ingredient.
-const comparable = (name: string): string =>
-  name.trim().normalize('NFD').replace(/\p{M}/gu, '').toLocaleLowerCase('es')
+export const emptyName = 'Escribe un nombre o quita el ingrediente'
+
+// What a way in hands the review screen to open the add dialog at once.
+export const typeIngredientsState = { typeIngredients: true } as const
+
+export const opensAddDialog = (state: unknown): boolean =>
+  typeof state === 'object' && state !== null && 'typeIngredients' in state
 
 /** True when `name` would repeat an ingredient other than the one with `exceptId`. */
 export function isListed(
@@ -26,8 +31,31 @@ export function isListed(
   name: string,
   exceptId?: string,
 ): boolean {
-  const wanted = comparable(name)
-  return ingredients.some((i) => i.id !== exceptId && comparable(i.name) === wanted)
+  return ingredients.some((i) => i.id !== exceptId && sameName(i.name, name))
+}
+
+export interface TypedNames {
+  /** new names, each once, as typed */
+  added: string[]
+  /** why some or all of the typed names were left out, or null */
+  refusal: string | null
+}
+
+// "ajo, patatas, perejil" is three ingredients; a name already on the list
+// (or typed twice) is left out and said so.
+export function typedNames(ingredients: readonly Ingredient[], text: string): TypedNames {
+  const added: string[] = []
+  const repeated: string[] = []
+  for (const name of splitNames(text)) {
+    const taken = [...ingredients.map((i) => i.name), ...added]
+    if (taken.some((other) => sameName(other, name))) repeated.push(name)
+    else added.push(name)
+  }
+  if (repeated.length === 0) return { added, refusal: null }
+  return {
+    added,
+    refusal: added.length === 0 ? alreadyListed : `${alreadyListed}: ${repeated.join(', ')}`,
+  }
 }
 
 export const countLine = (selected: number, total: number): string =>

@@ -5,7 +5,9 @@ import { useAuth } from '../../session/auth'
 import { AdBanner } from '../../ads/AdBanner'
 import { BottomNav } from '../../shell/BottomNav'
 import { PageFrame } from '../../shell/PageFrame'
+import { endedMenuText, menuHasEnded, planThisWeek } from '../../state/menuDates'
 import { useAppStore } from '../../state/store'
+import { ChalkButton } from '../../ui/ChalkButton'
 import { AppLogo } from '../../ui/AppLogo'
 import { ChalkCard } from '../../ui/ChalkCard'
 import { TapCard } from '../../ui/TapCard'
@@ -21,10 +23,12 @@ export default function DashboardScreen() {
   const { user } = useAuth()
   const menuPlan = useAppStore((s) => s.menuPlan)
   const name = greetingName(user)
-  const featured = recipeOfTheDay(menuPlan)
   const recipes = useRecipeBook()
   // The week as it stands when the dashboard opens.
   const [now] = useState(() => new Date())
+  // A past week's dish is no recipe of today.
+  const menuEnded = menuHasEnded(menuPlan, now)
+  const featured = recipeOfTheDay(menuEnded ? [] : menuPlan)
   const progress = weekProgress(recipes, now)
   const toFridge = () => navigate('/fridge')
 
@@ -50,6 +54,19 @@ export default function DashboardScreen() {
         </div>
         <IconButton icon={Settings} aria-label="Ajustes" onClick={() => navigate('/settings')} />
       </header>
+
+      {menuEnded && (
+        <ChalkCard
+          variant="glass"
+          role="status"
+          className="flex flex-wrap items-center justify-between gap-3"
+        >
+          <p className="text-base text-white/90">{endedMenuText}</p>
+          <ChalkButton size="sm" variant="secondary" onClick={() => navigate('/preferences')}>
+            {planThisWeek}
+          </ChalkButton>
+        </ChalkCard>
+      )}
 
       <TapCard variant="glass" padding="none" onTap={toFridge} className="overflow-hidden">
         <div className="flex flex-col rounded-t-2xl bg-linear-to-b from-white/15 via-white/5 to-black/40">

@@ -36,13 +36,14 @@ export function LegalPage({ title, sections }: { title: string; sections: LegalS
   )
 }
 
-// Where readers write to; set per deployment.
+// Where readers write to; set per deployment (a production build refuses to
+// be made without it), so only a development server may have none.
 export function contactLine(contact: string): ReactNode {
   return contact ? (
     <a className="underline underline-offset-2" href={`mailto:${contact}`}>
       {contact}
     </a>
   ) : (
-    'la dirección de contacto indicada en la tienda de aplicaciones'
+    'la dirección de contacto (sin configurar en este entorno)'
   )
 }

@@ -18,8 +18,6 @@ vi.mock('../../sync/cloudState', async (importOriginal) => ({
 }))
 const tasks = vi.hoisted(() => ({ generateWeeklyMenu: vi.fn() }))
 vi.mock('../../ai/tasks', () => tasks)
-const reload = vi.hoisted(() => ({ reloadApp: vi.fn() }))
-vi.mock('../../state/reload', () => reload)
 
 // A model call the test answers when it chooses.
 function pendingMenu() {
@@ -59,7 +57,6 @@ beforeEach(() => {
   auth.user = { id: 'u1' }
   cloud.saveCloudState.mockReset().mockResolvedValue(undefined)
   tasks.generateWeeklyMenu.mockReset()
-  reload.reloadApp.mockReset()
 })
 
 afterEach(() => {
@@ -184,7 +181,7 @@ describe('MenuLoadingScreen', () => {
     ],
     ['the fallback without one', new Error(''), 'Error al generar el menú'],
     ['the fallback for a bare value', 'boom', 'Error al generar el menú'],
-  ])('shows a model failure with %s and offers a reload', async (_, error, text) => {
+  ])('shows a model failure with %s, a retry in place and a way back', async (_, error, text) => {
     const model = pendingMenu()
     open({ menuPlan: menu })
     await model.fail(error)
@@ -192,8 +189,21 @@ describe('MenuLoadingScreen', () => {
     expect(useAppStore.getState().menuPlan).toBe(menu)
     expect(cloud.saveCloudState).not.toHaveBeenCalled()
     expect(path()).toBe('/loading-menu')
+    const retried = pendingMenu()
     await userEvent.click(screen.getByRole('button', { name: 'Reintentar' }))
-    expect(reload.reloadApp).toHaveBeenCalledTimes(1)
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument()
+    expect(tasks.generateWeeklyMenu).toHaveBeenCalledTimes(2)
+    await retried.answer(menu)
+    expect(useAppStore.getState().menuPlan).toEqual(dated)
+    expect(path()).toBe('/menu')
+  })
+
+  it('leaves a failed generation for the menu', async () => {
+    const model = pendingMenu()
+    open()
+    await model.fail(new Failure('busy'))
+    await userEvent.click(screen.getByRole('button', { name: 'Volver al menú' }))
+    expect(path()).toBe('/menu')
   })
 
   it.each([

@@ -2,23 +2,28 @@ import { useNavigate } from 'react-router'
 import { useAuth } from '../../session/auth'
 import { useMenuGeneration } from './useMenuGeneration'
 import { PageFrame } from '../../shell/PageFrame'
-import { reloadApp } from '../../state/reload'
 import { useAppStore } from '../../state/store'
 import { AppLogo } from '../../ui/AppLogo'
 import { ChalkCard } from '../../ui/ChalkCard'
+import { BackButton } from '../../ui/IconButton'
 import { ProgressDots } from '../../ui/ProgressDots'
 import { ChoiceChip } from '../../ui/ChoiceChip'
-import { TextButton } from '../../ui/TextButton'
+import { RetryActions } from '../../ui/RetryActions'
 import { menuProteinOptions, weekDayChoices } from './planningTables'
 
 export default function MenuLoadingScreen() {
   const navigate = useNavigate()
   const { user } = useAuth()
   const preferences = useAppStore((s) => s.preferences)
-  const error = useMenuGeneration(user?.id ?? null, () => navigate('/menu'))
+  const { error, retry } = useMenuGeneration(user?.id ?? null, () => navigate('/menu'))
 
   return (
     <PageFrame className="items-center gap-6 px-6 pt-8 pb-10 text-center">
+      {/* The menu is still made and stored after leaving. */}
+      <BackButton
+        className="absolute top-[max(1rem,env(safe-area-inset-top))] left-4"
+        onClick={() => navigate('/menu')}
+      />
       <AppLogo size="sm" />
       <header className="flex flex-col gap-2">
         <h1 className="text-4xl leading-tight">Estamos preparando tu menú</h1>
@@ -65,9 +70,11 @@ export default function MenuLoadingScreen() {
       {error !== null && (
         <ChalkCard variant="glass" role="alert" className="flex w-full flex-col items-center gap-3">
           <p className="text-lg [overflow-wrap:anywhere] text-white">{error}</p>
-          <TextButton look="underline" className="px-2 py-1 text-base" onClick={reloadApp}>
-            Reintentar
-          </TextButton>
+          <RetryActions
+            onRetry={retry}
+            backLabel="Volver al menú"
+            onBack={() => navigate('/menu')}
+          />
         </ChalkCard>
       )}
 

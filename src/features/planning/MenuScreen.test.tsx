@@ -91,11 +91,53 @@ describe('MenuScreen', () => {
     ['a meal card', '/recipe/Comida%201', () => cards()[0]],
     ['"Editar menú"', '/shopping-list', () => screen.getByRole('button', { name: 'Editar menú' })],
     ['the back arrow', '/dashboard', () => screen.getByRole('button', { name: 'Volver' })],
-    ['"+ a recetas más"', '/menu', () => screen.getByRole('button', { name: '+ a recetas más' })],
+    [
+      '"+ a recetas más"',
+      '/recipes',
+      () => screen.getByRole('button', { name: '+ a recetas más' }),
+    ],
   ])('%s leads to %s', async (_, path, control) => {
     openMenu(week)
     await userEvent.click(control())
     expect(screen.getByTestId('path')).toHaveTextContent(path)
+  })
+
+  const datedFrom = (year: number) =>
+    week.map((day, position) => ({ ...day, date: `${year}-03-${String(10 + position)}` }))
+
+  it.each([
+    ['no menu', [], 'Aún no tienes menú: estas son ideas de ejemplo', 'Planificar mi semana'],
+    [
+      'a menu whose last day has passed',
+      datedFrom(2020),
+      'Este menú ya ha terminado',
+      'Planificar esta semana',
+    ],
+  ])('with %s it says so and plans a new week', async (_, menuPlan, text, action) => {
+    openMenu(menuPlan)
+    expect(screen.getByText(text)).toBeInTheDocument()
+    await userEvent.click(screen.getByRole('button', { name: action }))
+    expect(screen.getByTestId('path')).toHaveTextContent('/preferences')
+  })
+
+  it('"Nuevo menú" asks before replacing a menu with days to come, and not an ended one', async () => {
+    openMenu(datedFrom(2999))
+    expect(screen.queryByText('Este menú ya ha terminado')).not.toBeInTheDocument()
+    await userEvent.click(screen.getByRole('button', { name: 'Nuevo menú' }))
+    const dialog = screen.getByRole('dialog', { name: '¿Hacer un menú nuevo?' })
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Cancelar' }))
+    expect(screen.getByTestId('path')).toHaveTextContent('/menu')
+    await userEvent.click(screen.getByRole('button', { name: 'Nuevo menú' }))
+    await userEvent.click(
+      within(screen.getByRole('dialog')).getByRole('button', { name: 'Nuevo menú' }),
+    )
+    expect(screen.getByTestId('path')).toHaveTextContent('/preferences')
+  })
+
+  it('"Nuevo menú" goes straight to the preferences from an ended menu', async () => {
+    openMenu(datedFrom(2020))
+    await userEvent.click(screen.getByRole('button', { name: 'Nuevo menú' }))
+    expect(screen.getByTestId('path')).toHaveTextContent('/preferences')
   })
 
   it('opens a card from the keyboard too', async () => {

@@ -3,11 +3,13 @@ import { useNavigate } from 'react-router'
 import { AdBanner } from '../../ads/AdBanner'
 import { BottomNav } from '../../shell/BottomNav'
 import { PageFrame } from '../../shell/PageFrame'
+import { endedMenuText, menuHasEnded, planThisWeek } from '../../state/menuDates'
 import type { MenuDay, Recipe } from '../../state/records'
 import { recipePath } from '../../state/recipeBook'
 import { useAppStore } from '../../state/store'
 import { ChalkButton } from '../../ui/ChalkButton'
 import { ChalkCard } from '../../ui/ChalkCard'
+import { ConfirmDialog } from '../../ui/ConfirmDialog'
 import { BackButton } from '../../ui/IconButton'
 import { ChoiceChip } from '../../ui/ChoiceChip'
 import { TextButton } from '../../ui/TextButton'
@@ -52,6 +54,13 @@ export default function MenuScreen() {
   const menu = stored ? menuPlan : fallbackMenu()
   const mealSwap = useMealSwap()
   const mealType = tab === dinnerTab ? 'CENA' : 'COMIDA'
+  // The calendar as it stands when the menu opens.
+  const [today] = useState(() => new Date())
+  const ended = stored && menuHasEnded(menuPlan, today)
+  const [askingNew, setAskingNew] = useState(false)
+  const planNew = () => navigate('/preferences')
+  // A menu with days to come is replaced only once the user says so.
+  const newMenu = () => (stored && !ended ? setAskingNew(true) : planNew())
 
   return (
     <PageFrame withNavbar className="gap-5 px-5 pt-6">
@@ -59,6 +68,15 @@ export default function MenuScreen() {
         <BackButton onClick={() => navigate('/dashboard')} />
         <h1 className="text-4xl leading-tight">Menú de la semana</h1>
       </header>
+
+      {!stored && (
+        <MenuNotice
+          text="Aún no tienes menú: estas son ideas de ejemplo"
+          action="Planificar mi semana"
+          onAction={planNew}
+        />
+      )}
+      {ended && <MenuNotice text={endedMenuText} action={planThisWeek} onAction={planNew} />}
 
       <div role="tablist" aria-label="Comidas" className="-mx-5 flex gap-2 overflow-x-auto px-5">
         {mealTabs.map((label, position) => (
@@ -107,14 +125,53 @@ export default function MenuScreen() {
 
       <AdBanner size="medium" slot="menu-mid" />
 
-      {/* Not settled yet what more recipes should offer. */}
-      <TextButton className="w-full py-3 text-base">+ a recetas más</TextButton>
+      <TextButton className="w-full py-3 text-base" onClick={() => navigate('/recipes')}>
+        + a recetas más
+      </TextButton>
 
+      <ChalkButton variant="dark" size="lg" fullWidth onClick={newMenu}>
+        Nuevo menú
+      </ChalkButton>
       <ChalkButton variant="outline" size="lg" fullWidth onClick={() => navigate('/shopping-list')}>
         Editar menú
       </ChalkButton>
 
+      {askingNew && (
+        <ConfirmDialog
+          title="¿Hacer un menú nuevo?"
+          confirmLabel="Nuevo menú"
+          onConfirm={planNew}
+          onCancel={() => setAskingNew(false)}
+        >
+          Este menú aún tiene días por delante. El nuevo lo sustituirá.
+        </ConfirmDialog>
+      )}
+
       <BottomNav />
     </PageFrame>
+  )
+}
+
+// Above the cards: what the shown menu is, and the way to a menu of this week.
+function MenuNotice({
+  text,
+  action,
+  onAction,
+}: {
+  text: string
+  action: string
+  onAction: () => void
+}) {
+  return (
+    <ChalkCard
+      variant="glass"
+      role="status"
+      className="flex flex-col items-center gap-3 text-center"
+    >
+      <p className="text-lg text-white/90">{text}</p>
+      <ChalkButton size="sm" variant="secondary" onClick={onAction}>
+        {action}
+      </ChalkButton>
+    </ChalkCard>
   )
 }

@@ -24,11 +24,11 @@ describe('PersonalizationScreen', () => {
   it.each([
     ['Proteínas', '/preferences'],
     ['Días a la semana', '/preferences'],
-    ['Ingredientes NO', '/personalization'],
-    ['Preferencias del menú', '/personalization'],
-    ['Ver mis recetas', '/preferences'],
+    ['Ingredientes NO', '/settings'],
+    ['Preferencias del menú', '/preferences'],
+    ['Ver mis recetas', '/recipes'],
     ['Omitir', '/dashboard'],
-    ['Volver', '/recipe-steps'],
+    ['Volver', '/dashboard'],
   ])('"%s" leads to %s', async (name, target) => {
     renderScreen('/personalization', <PersonalizationScreen />)
     await userEvent.click(screen.getByRole('button', { name: new RegExp(`^\\S*\\s*${name}`) }))

@@ -1,5 +1,6 @@
 import { ChevronRight } from 'lucide-react'
-import { useNavigate } from 'react-router'
+import { useNavigate, type NavigateFunction } from 'react-router'
+import { exclusionsChooserState } from '../../shell/navigation'
 import { PageFrame } from '../../shell/PageFrame'
 import { ChalkButton } from '../../ui/ChalkButton'
 import { BackButton } from '../../ui/IconButton'
@@ -7,15 +8,18 @@ import { TapCard } from '../../ui/TapCard'
 import { TextButton } from '../../ui/TextButton'
 import { personalizationOptions, type PersonalizationOption } from './planningTables'
 
-// Only the protein and day cards have a form behind them so far.
-const leadsToPreferences = (id: PersonalizationOption['id']) => id === 'proteins' || id === 'days'
+// Where each card's chooser is: the menu's form, or Ajustes for the excluded ingredients.
+const openCard = (navigate: NavigateFunction, id: PersonalizationOption['id']) =>
+  id === 'exclude'
+    ? navigate('/settings', { state: exclusionsChooserState })
+    : navigate('/preferences')
 
 export default function PersonalizationScreen() {
   const navigate = useNavigate()
   return (
     <PageFrame className="gap-6 px-6 pt-6 pb-10">
       <div>
-        <BackButton onClick={() => navigate('/recipe-steps')} />
+        <BackButton onClick={() => navigate('/dashboard')} />
       </div>
       <header className="flex flex-col gap-2">
         <h1 className="text-4xl leading-tight">Personalicemos tus recetas</h1>
@@ -28,9 +32,7 @@ export default function PersonalizationScreen() {
           <TapCard
             key={option.id}
             className="flex items-center gap-4"
-            onTap={() => {
-              if (leadsToPreferences(option.id)) navigate('/preferences')
-            }}
+            onTap={() => openCard(navigate, option.id)}
           >
             <span
               aria-hidden="true"
@@ -47,7 +49,7 @@ export default function PersonalizationScreen() {
         ))}
       </div>
       <div className="mt-auto flex flex-col items-center gap-3 pt-2">
-        <ChalkButton variant="dark" size="lg" fullWidth onClick={() => navigate('/preferences')}>
+        <ChalkButton variant="dark" size="lg" fullWidth onClick={() => navigate('/recipes')}>
           Ver mis recetas
         </ChalkButton>
         <TextButton className="px-4 py-2 text-base" onClick={() => navigate('/dashboard')}>

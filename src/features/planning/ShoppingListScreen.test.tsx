@@ -233,15 +233,20 @@ describe('ShoppingListScreen', () => {
     ],
     ['the fallback without a message', new Error(''), 'Error al generar la lista de compra'],
     ['the fallback for a bare value', 'boom', 'Error al generar la lista de compra'],
-  ])('a failed generation shows %s, no empty card and writes nothing', async (_, error, text) => {
-    useAppStore.setState({ menuPlan: menu })
-    generate.mockRejectedValue(error)
-    open()
-    expect(await screen.findByText(text)).toBeInTheDocument()
-    expect(screen.queryByText('No hay lista de compra aún')).not.toBeInTheDocument()
-    expect(screen.queryByRole('button', { name: /Reintentar/ })).not.toBeInTheDocument()
-    expect(save).not.toHaveBeenCalled()
-  })
+  ])(
+    'a failed generation shows %s, no empty card, writes nothing, and retries',
+    async (_, error, text) => {
+      useAppStore.setState({ menuPlan: menu })
+      generate.mockRejectedValueOnce(error).mockResolvedValueOnce(list)
+      open()
+      expect(await screen.findByText(text)).toBeInTheDocument()
+      expect(screen.queryByText('No hay lista de compra aún')).not.toBeInTheDocument()
+      expect(save).not.toHaveBeenCalled()
+      await userEvent.click(screen.getByRole('button', { name: 'Reintentar' }))
+      expect(await screen.findByText('Pechuga de pollo')).toBeInTheDocument()
+      expect(screen.queryByText(text)).not.toBeInTheDocument()
+    },
+  )
 
   it('shows the items, with no message, when the write cannot land yet', async () => {
     allowConsole('warn')

@@ -117,8 +117,13 @@ export default function ShoppingListScreen() {
       <AdBanner size="banner" slot="shopping-top" />
 
       {list.error !== null && (
-        <ChalkCard variant="glass" role="alert" className="text-center text-lg text-white/90">
-          {list.error}
+        <ChalkCard variant="glass" role="alert" className="flex flex-col items-center gap-2">
+          <p className="text-center text-lg text-white/90">{list.error}</p>
+          {hasMenu && (
+            <TextButton look="underline" className="px-2" onClick={list.regenerate}>
+              Reintentar
+            </TextButton>
+          )}
         </ChalkCard>
       )}
 

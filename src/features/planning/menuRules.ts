@@ -1,3 +1,4 @@
+import { isoDay } from '../../state/menuDates'
 import type { MenuDay, Recipe, ShoppingItem } from '../../state/records'
 
 // A short fingerprint of a menu's meals, by id and title: ids are made from the
@@ -21,10 +22,6 @@ export function listOutdated(items: readonly ShoppingItem[], menu: readonly Menu
   const keys = new Set(items.flatMap((item) => (item.fromMenu ? [item.fromMenu] : [])))
   return menu.length > 0 && keys.size > 0 && !keys.has(menuKey(menu))
 }
-
-const pad = (n: number) => String(n).padStart(2, '0')
-const isoDay = (date: Date) =>
-  `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
 
 // Each day gets its calendar date, the first being the day the menu is made.
 export function datedMenu(menu: readonly MenuDay[], madeOn: Date): MenuDay[] {

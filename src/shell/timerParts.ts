@@ -1,0 +1,3 @@
+// The timers' bar and alarms, loaded together once the tab has a timer.
+export { TimerAlarms } from './TimerAlarms'
+export { TimerBar } from './TimerBar'
