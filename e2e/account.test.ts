@@ -143,6 +143,10 @@ describe('deleting the account', () => {
     for (const path of [`users/${uid}`, cloudStatePath(uid), `users/${uid}/recipes/${stew.id}`]) {
       expect(await firestoreServer.document(path), path).toBeNull()
     }
+    // Only the marker stays, a time that keeps the rules refusing the account's writes.
+    expect(Object.keys((await firestoreServer.document(`deletedAccounts/${uid}`)) ?? {})).toEqual([
+      'updatedAt',
+    ])
     expect(await authAccountExists(uid)).toBe(false)
 
     // Whatever the page still writes after the sign-out holds nothing of the user.
@@ -163,8 +167,11 @@ describe('deleting the account', () => {
     const settings = await new SettingsPage(ctx.page).open()
     const dialog = await settings.openAccountDeletion()
     await dialog.type('ELIMINAR')
-    // No recipe documents: the first write is the state document's deletion.
-    await firestoreServer.failNextWrite(ctx.page)
+    // No recipe documents: after the deletion marker, the state document's deletion.
+    await firestoreServer.failNextWrite(
+      ctx.page,
+      (body) => body.includes('"delete"') && body.includes('/app/state"'),
+    )
     await dialog.press()
     await dialog.failure.waitFor()
     expect(await dialog.failure.textContent()).toBe(

@@ -54,12 +54,16 @@ export const modelServer = {
 }
 
 export const firestoreServer = {
-  // The page's next write fails with 503, as an unavailable service answers.
-  failNextWrite: (page: Page) =>
-    page.route(
+  // The page's next write (of those whose body `matches`) fails with 503, as an
+  // unavailable service answers.
+  failNextWrite: (page: Page, matches: (body: string) => boolean = () => true) => {
+    let failed = false
+    return page.route(
       (url) => url.pathname.endsWith('/documents:commit'),
-      (route) =>
-        route.fulfill({
+      (route) => {
+        if (failed || !matches(route.request().postData() ?? '')) return route.fallback()
+        failed = true
+        return route.fulfill({
           status: 503,
           contentType: 'application/json',
           headers: { 'Access-Control-Allow-Origin': route.request().headers().origin ?? '*' },
@@ -70,9 +74,10 @@ export const firestoreServer = {
               status: 'UNAVAILABLE',
             },
           }),
-        }),
-      { times: 1 },
-    ),
+        })
+      },
+    )
+  },
   // A stored document as plain JSON, or null when there is none.
   document: (path: string): Promise<Record<string, unknown> | null> => owner().document(path),
   // Replaces a whole stored document, behind the app's back.

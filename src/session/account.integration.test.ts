@@ -63,14 +63,15 @@ const seed = (path: string, data: object) =>
   )
 
 // Failures and delays are made where the SDK meets the network: its fetch.
-const network = { readDelayMs: 0, failNextCommit: false }
+// `passCommits`: how many commits go through before the failing one.
+const network = { readDelayMs: 0, failNextCommit: false, passCommits: 0 }
 const realFetch = globalThis.fetch
 const appFetch: typeof fetch = async (input, init) => {
   const url = String(input instanceof Request ? input.url : input)
   if (network.readDelayMs && url.includes(':batchGet')) {
     await new Promise((r) => setTimeout(r, network.readDelayMs))
   }
-  if (network.failNextCommit && url.includes(':commit')) {
+  if (network.failNextCommit && url.includes(':commit') && network.passCommits-- <= 0) {
     network.failNextCommit = false
     const error = {
       code: 503,
@@ -156,7 +157,7 @@ afterEach(async () => {
     await logout()
     await settledOut()
   }
-  Object.assign(network, { readDelayMs: 0, failNextCommit: false })
+  Object.assign(network, { readDelayMs: 0, failNextCommit: false, passCommits: 0 })
   await owner().reset()
 })
 
@@ -567,8 +568,9 @@ describe('deleting the account', () => {
     allowConsole('error', 'warn')
     await signInAs('halfway')
     await saveCloudState('halfway', { favorites: ['r1'] })
-    // No recipes to delete: the next write is the state document's deletion, refused.
-    network.failNextCommit = true
+    // No recipes to delete: after the deletion marker, the next write is the state
+    // document's deletion, refused.
+    Object.assign(network, { failNextCommit: true, passCommits: 1 })
     await deleteAccount()
     expect(getDeletionState()).toEqual({
       status: 'failed',

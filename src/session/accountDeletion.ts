@@ -13,6 +13,7 @@ import {
 import { completeRedirectSignIn, getAuthSnapshot, googleProviderSettings } from './auth'
 import { deleteSignedInUser, reauthenticatePopup, reauthenticateRedirect } from './authService'
 import { getDeletionState, setDeletionState, type DeletionPart } from './deletionState'
+import { markAccountDeleted } from '../sync/accountData'
 
 export {
   accountDeletedNotice,
@@ -57,6 +58,7 @@ const popupUnavailable = new Set([
 ])
 
 export interface DeletionServices {
+  markDeleted: (uid: string) => Promise<void>
   deleteCloudPart: (uid: string, part: CloudPart) => Promise<void>
   deleteUser: () => Promise<void>
   reauthenticatePopup: () => Promise<void>
@@ -65,6 +67,7 @@ export interface DeletionServices {
 }
 
 const realServices: DeletionServices = {
+  markDeleted: markAccountDeleted,
   deleteCloudPart,
   deleteUser: deleteSignedInUser,
   reauthenticatePopup: () => reauthenticatePopup(googleProviderSettings),
@@ -106,6 +109,7 @@ export async function deleteAccount(services: DeletionServices = realServices): 
   forgetMergedUser()
   const deleted: DeletionPart[] = []
   try {
+    await services.markDeleted(user.id)
     for (const part of cloudParts) {
       await services.deleteCloudPart(user.id, part)
       deleted.push(part)
