@@ -374,14 +374,27 @@ const lineAfter = (prompt, prefix) =>
     .find((line) => line.startsWith(prefix))
     ?.slice(prefix.length)
 
+// What a request asked again says the previous reply should not have used:
+// "- La receta anterior usaba gambas, que ..." → "gambas".
+/** @param {string} prompt */
+const refusedWords = (prompt) =>
+  linesOf(prompt).flatMap((line) => {
+    const refused = /^- La receta anterior usaba (.+?), que /.exec(line)
+    return refused ? [refused[1].toLowerCase()] : []
+  })
+
+/** @type {(text: string, words: string[]) => boolean} */
+const mentionsAny = (text, words) => words.some((word) => text.toLowerCase().includes(word))
+
 /** @param {string} prompt */
 function recipeAnswer(prompt) {
   const named = lineAfter(prompt, 'Crea una receta realista y practica con estos ingredientes: ')
+  const refused = refusedWords(prompt)
   const names = (named ?? '')
     .replace(/\.$/, '')
     .split(', ')
     .map((name) => name.trim())
-    .filter(Boolean)
+    .filter((name) => name && !mentionsAny(name, refused))
   const title =
     names.length === 0
       ? 'Salteado de la casa'
@@ -389,9 +402,11 @@ function recipeAnswer(prompt) {
         ? `Salteado de ${names[0]}`
         : `Salteado de ${names[0]} y ${names[1]}`
   const main = names[0]?.toLowerCase() ?? 'las verduras'
+  const people = /^- Cantidades para (\d+) personas/m.exec(prompt)
   return {
     title,
     time: 15 + 5 * Math.min(names.length, 3),
+    servings: people ? Number(people[1]) : 4,
     difficulty: 'Fácil',
     ingredients: [
       ...names.map((name, index) => ({
@@ -411,19 +426,24 @@ function recipeAnswer(prompt) {
   }
 }
 
+// The household a menu prompt is for.
+const peopleIn = (/** @type {string} */ prompt) => Number(lineAfter(prompt, '- Personas: ') ?? 4)
+
 /** @param {string} prompt */
 function menuAnswer(prompt) {
   const asked = /con (\d+) dias/.exec(prompt)
   const days = Math.min(asked ? Number(asked[1]) : 7, 31)
+  const servings = peopleIn(prompt)
   return Array.from({ length: days }, (_, index) => ({
     day: index + 1,
-    comida: lunches[index % lunches.length],
-    cena: dinners[index % dinners.length],
+    comida: { ...lunches[index % lunches.length], servings },
+    cena: { ...dinners[index % dinners.length], servings },
   }))
 }
 
 // The first dish of the asked kind that the menu does not hold yet, then one of the other
-// kind, as a model told which dishes to avoid would answer.
+// kind, as a model told which dishes to avoid would answer; a dish asked again leaves
+// out what the previous one was refused for.
 /** @param {string} prompt */
 function menuMealAnswer(prompt) {
   const lines = linesOf(prompt)
@@ -432,11 +452,16 @@ function menuMealAnswer(prompt) {
   const avoided = new Set(
     start < 0 ? [] : lines.slice(start + 1, end < 0 ? undefined : end).map((l) => l.slice(2)),
   )
+  const refused = refusedWords(prompt)
   const asked = / sola cena /.test(prompt) ? [...dinners, ...lunches] : [...lunches, ...dinners]
-  return (
-    asked.find((candidate) => !avoided.has(candidate.title)) ??
+  const fits = (/** @type {ReturnType<typeof dish>} */ candidate) =>
+    !avoided.has(candidate.title) &&
+    !mentionsAny(candidate.title, refused) &&
+    !candidate.ingredients.some((line) => mentionsAny(line.name, refused))
+  const meal =
+    asked.find(fits) ??
     dish('Ensalada templada de la huerta', 20, 'Fácil', [['Lechuga', '1 unidad']], ['Mezcla.'])
-  )
+  return { ...meal, servings: peopleIn(prompt) }
 }
 
 // "1 unidad" + "2 unidades" + "200 g" + "al gusto" → "3 unidades + 200 g + al gusto",

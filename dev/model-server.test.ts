@@ -182,6 +182,42 @@ describe('model server', () => {
     )
   })
 
+  it('leaves out what a request asked again says the previous reply should not have used', async () => {
+    const again = (lines: string[]) => [
+      ...lines,
+      'Requisitos:',
+      '- La receta anterior usaba pollo, que el usuario no puede tomar.',
+    ]
+    const meal = JSON.parse(
+      await replyText(
+        await ask(
+          again([
+            'Eres nutricionista y chef.',
+            'Propon una sola comida para el dia 2 de un menu semanal.',
+            'Platos del menu que no debes repetir:',
+            '- Lentejas estofadas con verduras',
+          ]).join('\n'),
+        ),
+      ),
+    ) as { title: string }
+    expect(meal.title).toBe('Arroz con verduras')
+    const recipe = JSON.parse(
+      await replyText(
+        await ask(
+          again([
+            'Eres un chef experto.',
+            'Crea una receta realista y practica con estos ingredientes: Pollo, Tomate.',
+          ]).join('\n'),
+        ),
+      ),
+    ) as { ingredients: { name: string }[] }
+    expect(recipe.ingredients.map((line) => line.name)).toEqual([
+      'Tomate',
+      'Aceite de oliva',
+      'Sal',
+    ])
+  })
+
   it('runs from the command line', async () => {
     const child = spawn(process.execPath, [
       fileURLToPath(new URL('./model-server.mjs', import.meta.url)),

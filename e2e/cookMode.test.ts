@@ -180,6 +180,8 @@ it('keeps two timers of different steps in sight on every screen and through a r
   // A reload (the page's clock runs meanwhile) counts on from the same end times.
   await page.clock.resume()
   await list.reload()
+  // The bar is drawn before the clock stops again: React reveals a loaded part on a timer.
+  await bar.root.waitFor()
   await stopClock(page)
   const [[first, firstLeft], [second, secondLeft]] = (await bar.counting()).map(secondsLeft)
   expect([first, second]).toEqual(['Patatas', 'Paso 4'])

@@ -14,7 +14,9 @@ const ctx = usePhonePage({ clock: true })
 
 const registeredDatabases = Object.values(databases).map((database) => database.name)
 const isRegisteredSessionKey = (key: string) =>
-  key.startsWith(sessionKeys.cookSessionPrefix) || Object.values(sessionKeys).includes(key as never)
+  Object.values(sessionKeys).some(
+    (name) => key === name || (name.endsWith(':') && key.startsWith(name)),
+  )
 
 it('after a sign-out, no store of the registry holds anything of the user but the unsent changes', async () => {
   const ingredients = await (await signInAsGuest(ctx.page)).uploadPhoto()

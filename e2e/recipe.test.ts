@@ -38,7 +38,10 @@ it('cooks a recipe from the confirmed photo under a five-second ad, then starts 
 
   const prompts = await modelServer.prompts()
   expect(prompts.at(-1)).toContain(`estos ingredientes: ${photoNames.join(', ')}.`)
+  // Written for the household of the profile, two by default.
+  expect(prompts.at(-1)).toContain('- Cantidades para 2 personas;')
   await recipe.title('Salteado de Huevos y Tomate').waitFor()
+  expect(await recipe.servings.count()).toBe(2)
   // The six confirmed names plus the oil and salt the model adds.
   expect(await recipe.ingredientsHeading.textContent()).toBe('Ingredientes (8)')
   expect(await recipe.steps.count()).toBe(5)
@@ -47,7 +50,9 @@ it('cooks a recipe from the confirmed photo under a five-second ad, then starts 
   )
 
   const doc = await cloudState(await signedInId(page))
+  console.log('DOC', JSON.stringify(doc)?.slice(0, 600))
   expect(recipeTitles(doc)).toEqual(['Salteado de Huevos y Tomate'])
+  expect((doc?.generatedRecipes as { servings: number }[])[0].servings).toBe(2)
   expect((doc?.confirmedIngredients as { name: string }[]).map((i) => i.name)).toEqual(photoNames)
 
   // The ad before the fridge holds the recipe screen until it is closed.

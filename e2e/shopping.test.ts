@@ -76,7 +76,8 @@ describe('shopping list', () => {
     await screenshot(page, 'shopping-loading')
     model.release()
 
-    expect(await list.rowNames()).toEqual(['Pechuga de pollo', 'Leche', 'Ternera', 'Tomate'])
+    // Aisle by aisle, as a Spanish supermarket is walked.
+    expect(await list.rowNames()).toEqual(['Tomate', 'Pechuga de pollo', 'Ternera', 'Leche'])
     const prompts = await shoppingPrompts()
     expect(prompts).toHaveLength(1)
     expect(prompts[0]).toContain('Supermercado de referencia: Mercadona.')
@@ -84,9 +85,11 @@ describe('shopping list', () => {
 
     expect(await list.products.textContent()).toBe('Productos4')
     expect(await list.cost.textContent()).toBe('Coste aprox€15.45Mercadona')
-    expect(await list.progress.textContent()).toBe('Por comprar (4)€0.00 / €15.45')
+    expect(await list.progress.textContent()).toBe(
+      'Por comprar (4)€0.00 / €15.45Presupuesto: €60.00 · €44.55 por debajo',
+    )
     expect(await list.bar.getAttribute('aria-valuenow')).toBe('0')
-    expect(await list.tabs()).toEqual(['Todos', 'Carnes', 'Lacteos', 'Frutas y verduras'])
+    expect(await list.tabs()).toEqual(['Todos', 'Frutas y verduras', 'Carnes', 'Lácteos'])
     expect(await list.row('Tomate').textContent()).toBe('Tomate4 unidades€1.85')
     await list.adBanner.waitFor()
 
@@ -108,7 +111,9 @@ describe('shopping list', () => {
     const sentBefore = writes.length
     await list.tick('Ternera')
     expect(await list.row('Ternera').getAttribute('aria-pressed')).toBe('true')
-    expect(await list.progress.textContent()).toBe('Por comprar (3)€7.00 / €15.45')
+    expect(await list.progress.textContent()).toBe(
+      'Por comprar (3)€7.00 / €15.45Presupuesto: €60.00 · €44.55 por debajo',
+    )
     expect(await list.bar.getAttribute('aria-valuenow')).toBe('25')
     await eventually(() => drawnShare(list.bar)).toBeCloseTo(0.25, 2)
     await screenshot(page, 'shopping-ticked')

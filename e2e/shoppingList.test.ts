@@ -87,7 +87,8 @@ describe('the kept shopping list', () => {
     await expect
       .poll(() => item(page, 'Pan de centeno').textContent())
       .toBe('Pan de centeno1 barra€2.40')
-    await page.getByRole('button', { name: 'Panaderia', exact: true }).waitFor()
+    // Shown with its accent, whatever was typed.
+    await page.getByRole('button', { name: 'Panadería', exact: true }).waitFor()
 
     await page.getByRole('button', { name: 'Editar Pan de centeno' }).click()
     const edit = page.getByRole('dialog', { name: 'Editar producto' })
@@ -168,15 +169,15 @@ describe('the kept shopping list', () => {
     const text = [
       'Lista de la compra',
       '',
+      'Frutas y verduras:',
+      '- Tomate (4 unidades): €1.85',
+      '',
       'Carnes:',
       '- Pechuga de pollo (500 g): €5.50',
       '- Ternera (300 g): €7.00',
       '',
-      'Lacteos:',
+      'Lácteos:',
       '- Leche (1 l): €1.10 ✓',
-      '',
-      'Frutas y verduras:',
-      '- Tomate (4 unidades): €1.85',
       '',
       'Total aproximado: €15.45',
     ].join('\n')

@@ -9,9 +9,10 @@
 //     (4x CPU, 1.6 Mbps, 150 ms round trip).
 // Then a 12-megapixel photo (4000x3000, about 6 MB JPEG) sent from the fridge
 // screen at 4x CPU: bytes of the request the model server receives, and the
-// main-thread long tasks (count and longest).
+// main-thread long tasks (count and longest). Last, a tick on a 100-item
+// shopping list at 4x CPU, from the tap to the frame that shows it.
 //
-//   node scripts/bench.mjs [runs]
+//   node scripts/bench.mjs [runs] [shopping]   (`shopping`: that measure alone)
 import path from 'node:path'
 /** @typedef {import('playwright-core').Page} Page */
 /** @typedef {import('playwright-core').CDPSession} CDPSession */
@@ -19,8 +20,10 @@ import { firestoreOwner } from '../dev/firestore-rest.mjs'
 import { launchChromium, throttleLikePhone } from './chromium.mjs'
 import { drawnPhoto, photoFile, watchLongTasks } from './photos.mjs'
 import { startPreviewApp } from './previewApp.mjs'
+import { measureShoppingTick } from './benchShopping.mjs'
 
 const runs = Number(process.argv[2] ?? 5)
+const shoppingOnly = process.argv[3] === 'shopping'
 const photo = path.resolve(import.meta.dirname, '../e2e/fixtures/fridge.jpg')
 const quietMs = 2500 // longer than the autosave's quiet period
 
@@ -242,8 +245,23 @@ async function measurePhoto() {
   }
 }
 
-try {
-  browser = await launchChromium()
+// A tick on a 100-item shopping list.
+async function reportShoppingTick() {
+  if (!browser) throw new Error('No browser')
+  const tick = await measureShoppingTick({
+    browser,
+    baseURL: app.baseURL,
+    seed,
+    guestOnFridge,
+    runs,
+  })
+  console.log(`\nShopping list of 100 items, a tick at 4x CPU (${tick.taps} taps):`)
+  console.log(`${'tap to frame, median (ms)'.padEnd(50)}${tick.medianMs.toFixed(0).padStart(10)}`)
+  console.log(`${'tap to frame, slowest (ms)'.padEnd(50)}${tick.worstMs.toFixed(0).padStart(10)}`)
+}
+
+// The mirror's costs with and without history, then the big photo.
+async function reportMirrorAndPhoto() {
   const results = []
   for (const [label, state] of Object.entries(states)) results.push(await measure(label, state))
   const [empty, full] = results
@@ -278,6 +296,12 @@ try {
   console.log(
     `${'longest long task (ms, 4x CPU)'.padEnd(50)}${photo.longestMs.toFixed(0).padStart(10)}`,
   )
+}
+
+try {
+  browser = await launchChromium()
+  if (!shoppingOnly) await reportMirrorAndPhoto()
+  await reportShoppingTick()
 } finally {
   await browser?.close()
   await app.stop()

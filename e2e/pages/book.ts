@@ -1,5 +1,6 @@
 import { CookModePage } from './cookMode'
 import { Screen } from './screen'
+import { ServingsStepper } from './servings'
 
 // "Mis recetas" at /recipes.
 export class BookPage extends Screen {
@@ -49,6 +50,7 @@ export class SavedRecipePage extends Screen {
   readonly addFavorite = this.page.getByRole('button', { name: 'Añadir a favoritas' })
   readonly removeFavorite = this.page.getByRole('button', { name: 'Quitar de favoritas' })
   readonly cookButton = this.page.getByRole('button', { name: 'Cocinar paso a paso' })
+  readonly servings = new ServingsStepper(this.page)
 
   constructor(
     page: Screen['page'],
@@ -59,6 +61,14 @@ export class SavedRecipePage extends Screen {
 
   title(text: string) {
     return this.page.getByRole('heading', { level: 1, name: text, exact: true })
+  }
+
+  // Each ingredient line as it reads: its quantity, then its name.
+  ingredientLines() {
+    return this.page
+      .getByRole('list', { name: 'Ingredientes' })
+      .getByRole('listitem')
+      .allInnerTexts()
   }
 
   async markFavorite(): Promise<this> {

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core'
 import { Screen } from './screen'
+import { ServingsStepper } from './servings'
 import { TimerBar } from './shell'
 
 // Cook mode at /recipe/:id/steps: one step at a time, with its timers.
@@ -9,9 +10,11 @@ export class CookModePage extends Screen {
   readonly previousButton = this.page.getByRole('button', { name: 'Anterior' })
   readonly nextButton = this.page.getByRole('button', { name: 'Siguiente' })
   readonly announcement = this.page.getByRole('status')
+  readonly servings = new ServingsStepper(this.page)
   readonly readAloudButton = this.page.getByRole('button', { name: 'Leer en voz alta' })
   readonly finishButton = this.page.getByRole('button', { name: 'Terminar' })
   readonly timerBar = new TimerBar(this.page)
+  readonly safety = this.page.getByRole('complementary', { name: 'Seguridad alimentaria' })
 
   constructor(
     page: Screen['page'],
@@ -64,6 +67,14 @@ export class CookModePage extends Screen {
   async finishAsked(): Promise<FinishQuestion> {
     await this.finishButton.click()
     return new FinishQuestion(this.page).shown()
+  }
+
+  // The checklist's lines as they read: each name, then its quantity.
+  ingredientLines(): Promise<string[]> {
+    return this.page
+      .locator('label')
+      .filter({ has: this.page.getByRole('checkbox') })
+      .allInnerTexts()
   }
 
   async next(): Promise<this> {

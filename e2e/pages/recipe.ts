@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core'
 import { BookPage } from './book'
 import { FridgePage } from './fridge'
 import { Screen } from './screen'
+import { ServingsStepper } from './servings'
 
 const adSeconds = 5
 
@@ -88,7 +89,12 @@ export class RecipePage extends Screen {
   readonly ingredientsHeading = this.page.getByRole('heading', { name: /^Ingredientes \(\d+\)$/ })
   readonly steps = this.page.getByRole('list', { name: 'Pasos' }).getByRole('listitem')
   readonly createAnotherButton = this.page.getByRole('button', { name: '🍳 Crear otra receta' })
+  readonly servings = new ServingsStepper(this.page)
   readonly ad = new AdInterstitial(this.page)
+  // What the user must not eat in it, at the top, with "Generar otra".
+  readonly warning = this.page.getByRole('alert')
+  readonly generateAnotherButton = this.warning.getByRole('button', { name: 'Generar otra' })
+  readonly safety = this.page.getByRole('complementary', { name: 'Seguridad alimentaria' })
 
   title(text: string) {
     return this.page.getByRole('heading', { level: 1, name: text, exact: true })

@@ -36,6 +36,12 @@ export class SettingsPage extends Screen {
     return this.opening(this.row(label), new ChooserDialog(this, title))
   }
 
+  // "Alergias e intolerancias": any number of the 14 allergens, written on "Guardar".
+  openAllergens(): Promise<ChooserDialog> {
+    const title = 'Alergias e intolerancias'
+    return this.opening(this.row(title), new ChooserDialog(this, title))
+  }
+
   openExclusions(): Promise<ExclusionsDialog> {
     return this.opening(this.row('Ingredientes NO'), new ExclusionsDialog(this))
   }

@@ -45,13 +45,14 @@ describe('prompts', () => {
     )
   })
 
-  it('asks for a recipe with the names joined by commas', () => {
-    expect(recipePrompt(['Huevos', 'Pimiento rojo', 'Queso'])).toBe(
+  it('asks for a recipe with the names joined by commas, for the household once its size is chosen', () => {
+    expect(recipePrompt(['Huevos', 'Pimiento rojo', 'Queso'], [], { people: 2 })).toBe(
       'Eres un chef experto.\n' +
         'Crea una receta realista y practica con estos ingredientes: Huevos, Pimiento rojo, Queso.\n' +
         'Requisitos:\n' +
         '- Responde en espanol.\n' +
         '- Tiempo en minutos.\n' +
+        '- Cantidades para 2 personas; servings es ese numero de personas.\n' +
         '- Dificultad solo: Facil, Media o Dificil.\n' +
         '- Entre 4 y 6 pasos claros.\n' +
         '- Si hace falta, puedes asumir basicos de cocina como aceite, sal y pimienta.',
@@ -203,5 +204,60 @@ describe('chefPrompt', () => {
       { role: 'User', content: 'Otra' },
     ])
     expect(prompt).toContain('Historial:\nChef: Hola\nChef: Otra\n\nUsuario: ¿Y ahora?\nChef:')
+  })
+})
+
+describe('what the user cannot eat', () => {
+  const allergy = '- Alergias (no usar nunca): Crustáceos, Gluten'
+  const safety = { allergens: ['Crustáceos', 'Gluten'] }
+
+  // Nothing marked, nothing chosen: the words the app always sent.
+  it('leaves every prompt as it was when there is nothing to say', () => {
+    const empty = { allergens: [], reasons: [], diet: null, people: null }
+    expect(recipePrompt(['Huevos'], [], empty)).toBe(recipePrompt(['Huevos']))
+    expect(weeklyMenuPrompt(preferences, ['Arroz'], empty)).toBe(
+      weeklyMenuPrompt(preferences, ['Arroz']),
+    )
+    expect(menuMealPrompt(preferences, [], 1, 'CENA', ['Sopa'], empty)).toBe(
+      menuMealPrompt(preferences, [], 1, 'CENA', ['Sopa']),
+    )
+    expect(chefPrompt('¿Qué ceno?', [], empty)).toBe(chefPrompt('¿Qué ceno?', []))
+  })
+
+  it('adds the allergy line to the recipe, both menu prompts and the chef', () => {
+    expect(recipePrompt(['Huevos'], [], safety)).toBe(`${recipePrompt(['Huevos'])}\n${allergy}`)
+    expect(weeklyMenuPrompt(preferences, ['Arroz'], safety)).toContain(
+      `- Ingredientes disponibles: Arroz\n${allergy}\nRequisitos:\n`,
+    )
+    expect(menuMealPrompt(preferences, [], 1, 'CENA', ['Sopa'], safety)).toContain(
+      `- Ingredientes disponibles: variados\n${allergy}\nPlatos del menu`,
+    )
+    expect(chefPrompt('¿Qué ceno?', [], safety)).toContain(
+      `organizacion de menus.\n${allergy}\n\nHistorial:\n`,
+    )
+  })
+
+  it('tells the fridge recipe the chosen diet and household, then why it is asked again', () => {
+    const reason = 'La receta anterior usaba gambas, que el usuario no puede tomar'
+    expect(
+      recipePrompt(['Huevos'], ['Cilantro'], {
+        allergens: ['Crustáceos'],
+        diet: 'Vegana',
+        people: 4,
+        reasons: [reason],
+      }),
+    ).toBe(
+      `${recipePrompt(['Huevos']).replace(
+        '- Tiempo en minutos.\n',
+        '- Tiempo en minutos.\n- Cantidades para 4 personas; servings es ese numero de personas.\n',
+      )}\n` +
+        '- Evita estos ingredientes: Cilantro\n' +
+        '- Alergias (no usar nunca): Crustáceos\n' +
+        '- Dieta: Vegana\n' +
+        `- ${reason}.`,
+    )
+    expect(menuMealPrompt(preferences, [], 1, 'CENA', ['Sopa'], { reasons: [reason] })).toBe(
+      `${menuMealPrompt(preferences, [], 1, 'CENA', ['Sopa'])}\n- ${reason}.`,
+    )
   })
 })

@@ -34,22 +34,55 @@ function exclusionLines(excluded: unknown): string[] {
   return names.length > 0 ? [`- Evita estos ingredientes: ${names.join(', ')}`] : []
 }
 
-export function recipePrompt(names: readonly string[], excluded: readonly string[] = []): string {
+// What the user cannot eat, said only when there is something to say.
+export interface PromptSafety {
+  /** allergen labels the user marked */
+  allergens?: readonly string[]
+  /** why the previous reply was not taken, one line each */
+  reasons?: readonly string[]
+}
+
+// A recipe from the fridge also hears the household's size, and the diet once chosen.
+export interface RecipeAsk extends PromptSafety {
+  diet?: string | null
+  people?: number | null
+}
+
+const allergyLines = (allergens: readonly string[] = []) =>
+  allergens.length > 0 ? [`- Alergias (no usar nunca): ${allergens.join(', ')}`] : []
+
+const reasonLines = (reasons: readonly string[] = []) => reasons.map((reason) => `- ${reason}.`)
+
+export function recipePrompt(
+  names: readonly string[],
+  excluded: readonly string[] = [],
+  ask: RecipeAsk = {},
+): string {
   return prompt([
     'Eres un chef experto.',
     `Crea una receta realista y practica con estos ingredientes: ${names.join(', ')}.`,
     'Requisitos:',
     '- Responde en espanol.',
     '- Tiempo en minutos.',
+    ...(ask.people
+      ? [`- Cantidades para ${ask.people} personas; servings es ese numero de personas.`]
+      : []),
     '- Dificultad solo: Facil, Media o Dificil.',
     '- Entre 4 y 6 pasos claros.',
     '- Si hace falta, puedes asumir basicos de cocina como aceite, sal y pimienta.',
     ...exclusionLines(excluded),
+    ...allergyLines(ask.allergens),
+    ...(ask.diet ? [`- Dieta: ${ask.diet}`] : []),
+    ...reasonLines(ask.reasons),
   ])
 }
 
 // The preferences as both menu prompts list them.
-function menuPreferenceLines(preferences: Preferences, names: readonly string[]): string[] {
+function menuPreferenceLines(
+  preferences: Preferences,
+  names: readonly string[],
+  safety: PromptSafety,
+): string[] {
   const available = names.join(', ')
   return [
     'Preferencias:',
@@ -61,14 +94,19 @@ function menuPreferenceLines(preferences: Preferences, names: readonly string[])
     `- Presupuesto semanal aproximado: ${preferences.budget} EUR`,
     `- Ingredientes disponibles: ${available || 'variados'}`,
     ...exclusionLines(preferences.excludedIngredients),
+    ...allergyLines(safety.allergens),
   ]
 }
 
-export function weeklyMenuPrompt(preferences: Preferences, names: readonly string[]): string {
+export function weeklyMenuPrompt(
+  preferences: Preferences,
+  names: readonly string[],
+  safety: PromptSafety = {},
+): string {
   return prompt([
     'Eres nutricionista y chef.',
     `Genera un menu semanal equilibrado con ${preferences.daysPerWeek} dias.`,
-    ...menuPreferenceLines(preferences, names),
+    ...menuPreferenceLines(preferences, names, safety),
     'Requisitos:',
     '- Cada dia debe incluir una comida y una cena.',
     '- Recetas practicas y realistas.',
@@ -85,11 +123,12 @@ export function menuMealPrompt(
   day: number,
   mealType: MealType,
   menuTitles: readonly string[],
+  safety: PromptSafety = {},
 ): string {
   return prompt([
     'Eres nutricionista y chef.',
     `Propon una sola ${mealType === 'CENA' ? 'cena' : 'comida'} para el dia ${day} de un menu semanal.`,
-    ...menuPreferenceLines(preferences, names),
+    ...menuPreferenceLines(preferences, names, safety),
     'Platos del menu que no debes repetir:',
     ...menuTitles.map((title) => `- ${title}`),
     'Requisitos:',
@@ -97,6 +136,7 @@ export function menuMealPrompt(
     '- Receta practica y realista.',
     '- Usa espanol.',
     '- Dificultad solo: Facil, Media o Dificil.',
+    ...reasonLines(safety.reasons),
   ])
 }
 
@@ -124,12 +164,17 @@ export function chatWindow(history: readonly ChatTurn[]): string {
     .join('\n')
 }
 
-export function chefPrompt(question: string, history: readonly ChatTurn[]): string {
+export function chefPrompt(
+  question: string,
+  history: readonly ChatTurn[],
+  safety: PromptSafety = {},
+): string {
   return prompt([
     'Eres Chef IA de Fogonia.',
     'Responde siempre en espanol.',
     'Se practico, claro y breve.',
     'Ayuda con recetas, sustituciones, tiempos, tecnicas basicas y organizacion de menus.',
+    ...allergyLines(safety.allergens),
     '',
     'Historial:',
     chatWindow(history),

@@ -10,6 +10,7 @@ import {
 // What goes over the wire: the builders' JSON, every property required, none nullable.
 const string = { type: 'string', nullable: false }
 const number = { type: 'number', nullable: false }
+const integer = { type: 'integer', nullable: false }
 const arrayOf = (items: object) => ({ type: 'array', items, nullable: false })
 const objectOf = (properties: Record<string, object>) => ({
   type: 'object',
@@ -22,6 +23,7 @@ const recipeIngredient = objectOf({ name: string, quantity: string })
 const recipe = objectOf({
   title: string,
   time: number,
+  servings: integer,
   difficulty: { type: 'string', enum: ['Fácil', 'Media', 'Difícil'], nullable: false },
   ingredients: arrayOf(recipeIngredient),
   steps: arrayOf(string),
@@ -54,11 +56,19 @@ describe('response schemas', () => {
     expect(Object.keys(sent.properties)).toEqual([
       'title',
       'time',
+      'servings',
       'difficulty',
       'ingredients',
       'steps',
     ])
-    expect(sent.required).toEqual(['title', 'time', 'difficulty', 'ingredients', 'steps'])
+    expect(sent.required).toEqual([
+      'title',
+      'time',
+      'servings',
+      'difficulty',
+      'ingredients',
+      'steps',
+    ])
     const day = (wire(WeeklyMenuSchema) as { items: { properties: object } }).items
     expect(Object.keys(day.properties)).toEqual(['day', 'comida', 'cena'])
   })

@@ -13,6 +13,7 @@ export const RecipeSchema: ResponseSchema = (S) =>
     properties: {
       title: S.string(),
       time: S.number(),
+      servings: S.integer(),
       difficulty: S.enumString({ enum: ['Fácil', 'Media', 'Difícil'] }),
       ingredients: S.array({ items: RecipeIngredientSchema(S) }),
       steps: S.array({ items: S.string() }),

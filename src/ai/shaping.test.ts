@@ -40,8 +40,9 @@ describe('shapeDetectedIngredients', () => {
 
 describe('shapeRecipe', () => {
   it('keeps the recipe fields only and adds id, empty image and meal type', () => {
-    expect(shapeRecipe({ ...reply, chef: 'IA', extra: [[1]] })).toStrictEqual({
+    expect(shapeRecipe({ ...reply, chef: 'IA', extra: [[1]] }, 2)).toStrictEqual({
       ...reply,
+      servings: 2,
       id: String(now),
       imageUrl: '',
       mealType: 'COMIDA',
@@ -63,17 +64,40 @@ describe('shapeRecipe', () => {
     ['30', 30],
     [1e300, 1440],
   ])('time %j becomes %i minutes', (time, minutes) => {
-    expect(shapeRecipe({ ...reply, time }).time).toBe(minutes)
+    expect(shapeRecipe({ ...reply, time }, 4).time).toBe(minutes)
+  })
+
+  it.each([
+    [3, 2, 3],
+    [undefined, 2, 2],
+    ['dos', 2, 2],
+    [0, 2, 2],
+    [2.6, 4, 3],
+    [40, 4, 12],
+    [undefined, 30, 12],
+  ])('servings %j, asked for %i people, become %i', (servings, people, shaped) => {
+    expect(shapeRecipe({ ...reply, servings }, people).servings).toBe(shaped)
   })
 })
 
 describe('shapeWeeklyMenu', () => {
   it('shapes both recipes of a day with their meal types and ids', () => {
-    const [day] = shapeWeeklyMenu([{ day: 2, comida: reply, cena: { ...reply, time: 0 } }], 7)
+    const [day] = shapeWeeklyMenu(
+      [{ day: 2, comida: { ...reply, servings: 3 }, cena: { ...reply, time: 0 } }],
+      7,
+      2,
+    )
     expect(day).toStrictEqual({
       day: 2,
-      comida: { ...reply, id: `${now}-2-comida`, imageUrl: '', mealType: 'COMIDA' },
-      cena: { ...reply, id: `${now}-2-cena`, time: 20, imageUrl: '', mealType: 'CENA' },
+      comida: { ...reply, servings: 3, id: `${now}-2-comida`, imageUrl: '', mealType: 'COMIDA' },
+      cena: {
+        ...reply,
+        servings: 2,
+        id: `${now}-2-cena`,
+        time: 20,
+        imageUrl: '',
+        mealType: 'CENA',
+      },
     })
   })
 
@@ -85,7 +109,7 @@ describe('shapeWeeklyMenu', () => {
     [6.4, 6, '6.4'],
     [9, 7, '9'],
   ])('day %j becomes %i while the ids carry %s', (given, day, idDay) => {
-    const [shaped] = shapeWeeklyMenu([{ day: given, comida: reply, cena: reply }], 7)
+    const [shaped] = shapeWeeklyMenu([{ day: given, comida: reply, cena: reply }], 7, 4)
     expect(shaped.day).toBe(day)
     expect(shaped.comida?.id).toBe(`${now}-${idDay}-comida`)
     expect(shaped.cena?.id).toBe(`${now}-${idDay}-cena`)
@@ -101,6 +125,7 @@ describe('shapeWeeklyMenu', () => {
         { day: 2, comida: reply },
       ],
       2,
+      4,
     )
     expect(menu.map((day) => [day.day, day.comida?.id ?? null, day.cena?.id ?? null])).toEqual([
       [2, '1-3-comida', null],

@@ -8,6 +8,7 @@ import {
   parseShoppingReply,
   type RecipeReply,
 } from '../state/schemas'
+import { clampServings } from '../state/servings'
 
 export function shapeDetectedIngredients(reply: unknown): Ingredient[] {
   return parseIngredientNames(reply).map((name, index) => ({
@@ -17,15 +18,22 @@ export function shapeDetectedIngredients(reply: unknown): Ingredient[] {
   }))
 }
 
-const toRecipe = (reply: RecipeReply, id: string, mealType: MealType): Recipe => ({
+// A reply without servings is taken as written for the people it was asked for.
+const toRecipe = (
+  reply: RecipeReply,
+  id: string,
+  mealType: MealType,
+  servingsAsked: number,
+): Recipe => ({
   id,
   ...reply,
+  servings: reply.servings ?? clampServings(servingsAsked),
   imageUrl: '',
   mealType,
 })
 
-export function shapeRecipe(reply: unknown): Recipe {
-  return toRecipe(parseRecipeReply(reply), String(Date.now()), 'COMIDA')
+export function shapeRecipe(reply: unknown, servingsAsked: number): Recipe {
+  return toRecipe(parseRecipeReply(reply), String(Date.now()), 'COMIDA', servingsAsked)
 }
 
 // The ids carry the day as the model wrote it, before rounding.
@@ -33,11 +41,11 @@ const mealId = (day: unknown, mealType: MealType) =>
   `${Date.now()}-${String(day)}-${mealType === 'COMIDA' ? 'comida' : 'cena'}`
 
 // `days`: how many days were asked for; a longer reply is cut there.
-export function shapeWeeklyMenu(reply: unknown, days: number): MenuDay[] {
+export function shapeWeeklyMenu(reply: unknown, days: number, servingsAsked: number): MenuDay[] {
   return parseMenuReply(reply, days).map(({ writtenDay, day, comida, cena }) => ({
     day,
-    comida: comida && toRecipe(comida, mealId(writtenDay, 'COMIDA'), 'COMIDA'),
-    cena: cena && toRecipe(cena, mealId(writtenDay, 'CENA'), 'CENA'),
+    comida: comida && toRecipe(comida, mealId(writtenDay, 'COMIDA'), 'COMIDA', servingsAsked),
+    cena: cena && toRecipe(cena, mealId(writtenDay, 'CENA'), 'CENA', servingsAsked),
   }))
 }
 
@@ -50,6 +58,11 @@ export function shapeShoppingList(reply: unknown): ShoppingItem[] {
 }
 
 // One meal asked for anew, shaped as the menu's own meals are.
-export function shapeMenuMeal(reply: unknown, day: number, mealType: MealType): Recipe {
-  return toRecipe(parseRecipeReply(reply), mealId(day, mealType), mealType)
+export function shapeMenuMeal(
+  reply: unknown,
+  day: number,
+  mealType: MealType,
+  servingsAsked: number,
+): Recipe {
+  return toRecipe(parseRecipeReply(reply), mealId(day, mealType), mealType, servingsAsked)
 }

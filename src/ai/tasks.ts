@@ -10,6 +10,7 @@ import type {
   ShoppingItem,
 } from '../state/records'
 import { parseChefReply } from '../state/schemas'
+import { defaultServings } from '../state/servings'
 import { generateStructured, generateText, toInlineImage } from './gateway'
 import {
   chefPrompt,
@@ -19,6 +20,8 @@ import {
   shoppingListPrompt,
   weeklyMenuPrompt,
   type ChatTurn,
+  type PromptSafety,
+  type RecipeAsk,
 } from './prompts'
 import { IngredientListSchema, RecipeSchema, ShoppingListSchema, WeeklyMenuSchema } from './schemas'
 import {
@@ -29,7 +32,7 @@ import {
   shapeWeeklyMenu,
 } from './shaping'
 
-export type { ChatTurn } from './prompts'
+export type { ChatTurn, PromptSafety, RecipeAsk } from './prompts'
 export { prepareModel } from './gateway'
 
 export async function detectIngredientsFromImage(photoDataUrl: string): Promise<Ingredient[]> {
@@ -39,21 +42,24 @@ export async function detectIngredientsFromImage(photoDataUrl: string): Promise<
   return shapeDetectedIngredients(reply)
 }
 
+// `people`: the household the quantities are for.
 export async function generateRecipe(
   ingredientNames: readonly string[],
   excludedIngredients: readonly string[] = [],
+  ask: RecipeAsk = {},
 ): Promise<Recipe> {
-  const prompt = recipePrompt(ingredientNames, excludedIngredients)
-  return shapeRecipe(await generateStructured(prompt, RecipeSchema))
+  const prompt = recipePrompt(ingredientNames, excludedIngredients, ask)
+  return shapeRecipe(await generateStructured(prompt, RecipeSchema), ask.people ?? defaultServings)
 }
 
 export async function generateWeeklyMenu(
   preferences: Preferences,
   availableIngredientNames: readonly string[],
+  safety: PromptSafety = {},
 ): Promise<MenuDay[]> {
-  const prompt = weeklyMenuPrompt(preferences, availableIngredientNames)
+  const prompt = weeklyMenuPrompt(preferences, availableIngredientNames, safety)
   const reply = await generateStructured(prompt, WeeklyMenuSchema)
-  return shapeWeeklyMenu(reply, preferences.daysPerWeek)
+  return shapeWeeklyMenu(reply, preferences.daysPerWeek, preferences.peopleCount)
 }
 
 export interface MenuMealRequest {
@@ -63,12 +69,21 @@ export interface MenuMealRequest {
   mealType: MealType
   /** every dish of the menu, the one being replaced included */
   menuTitles: readonly string[]
+  safety?: PromptSafety
 }
 
 export async function generateMenuMeal(request: MenuMealRequest): Promise<Recipe> {
-  const { preferences, availableIngredientNames, day, mealType, menuTitles } = request
-  const prompt = menuMealPrompt(preferences, availableIngredientNames, day, mealType, menuTitles)
-  return shapeMenuMeal(await generateStructured(prompt, RecipeSchema), day, mealType)
+  const { preferences, availableIngredientNames, day, mealType, menuTitles, safety } = request
+  const prompt = menuMealPrompt(
+    preferences,
+    availableIngredientNames,
+    day,
+    mealType,
+    menuTitles,
+    safety,
+  )
+  const reply = await generateStructured(prompt, RecipeSchema)
+  return shapeMenuMeal(reply, day, mealType, preferences.peopleCount)
 }
 
 export async function generateShoppingList(
@@ -80,7 +95,11 @@ export async function generateShoppingList(
 }
 
 // `history` is the whole conversation, the new question included as its last entry.
-export async function askChef(question: string, history: readonly ChatTurn[]): Promise<string> {
+export async function askChef(
+  question: string,
+  history: readonly ChatTurn[],
+  safety: PromptSafety = {},
+): Promise<string> {
   cloudFeatureGate('el chat con Chef IA')
-  return parseChefReply(await generateText(chefPrompt(question, history)))
+  return parseChefReply(await generateText(chefPrompt(question, history, safety)))
 }

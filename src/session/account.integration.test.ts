@@ -336,6 +336,8 @@ describe('cloud state at sign-in', () => {
           { id: '1', name: 'Pan', quantity: '1', price: 1.2, category: 'Otros', checked: false },
         ],
         confirmedIngredients: [],
+        allergens: [],
+        chosenPreferences: [],
         updatedAt: expect.any(String),
       })
     } finally {
@@ -405,6 +407,8 @@ describe('writing', () => {
       menuPlan: [{ day: 1, comida: null, cena: null }],
       shoppingList: [],
       confirmedIngredients: [],
+      allergens: [],
+      chosenPreferences: [],
     })
   })
 

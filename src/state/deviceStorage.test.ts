@@ -4,6 +4,7 @@ it('a sign-out forgets only that user in the keys shared by users, and every coo
   localStorage.setItem(localKeys.recipesCopied, JSON.stringify(['ana', 'luis']))
   localStorage.setItem(localKeys.adConsent, 'accepted')
   sessionStorage.setItem(`${sessionKeys.cookSessionPrefix}r1`, '{"step":2}')
+  sessionStorage.setItem(`${sessionKeys.servingsPrefix}r1`, '6')
   sessionStorage.setItem(sessionKeys.timers, JSON.stringify([{ uid: 'ana' }, { uid: 'luis' }]))
   await forgetUserOnDevice('ana')
   expect(JSON.parse(sessionStorage.getItem(sessionKeys.timers) ?? 'null')).toEqual([

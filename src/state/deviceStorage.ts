@@ -21,6 +21,8 @@ export const sessionKeys = {
   googleRedirectPending: 'fogonia:google-redirect-pending',
   // cook mode's step and ticks, one key per recipe
   cookSessionPrefix: 'fogonia-cook:',
+  // the servings the user picked for a recipe, one key per recipe
+  servingsPrefix: 'fogonia-servings:',
   // the running cook mode timers of every user of the tab, each with its uid
   timers: 'fogonia-timers',
 } as const
@@ -75,9 +77,11 @@ const withIndexedDb = (parts: (() => unknown)[]) => (typeof indexedDB === 'undef
 const withWebStorage = (parts: (() => unknown)[]) =>
   typeof localStorage === 'undefined' || typeof sessionStorage === 'undefined' ? [] : parts
 
+// What the tab kept per recipe: cook mode's place and the servings picked.
 function removeCookSessions() {
+  const prefixes = [sessionKeys.cookSessionPrefix, sessionKeys.servingsPrefix]
   for (const key of Object.keys(sessionStorage)) {
-    if (key.startsWith(sessionKeys.cookSessionPrefix)) sessionStorage.removeItem(key)
+    if (prefixes.some((prefix) => key.startsWith(prefix))) sessionStorage.removeItem(key)
   }
 }
 

@@ -21,6 +21,11 @@ export const peopleLabel = (preferences: Preferences) => peopleText(preferences.
 
 export const budgetLabel = (preferences: Preferences) => `+${preferences.budget}€`
 
+export const allergensLabel = ({ length }: readonly string[]) => {
+  if (length === 0) return 'Ninguna'
+  return length === 1 ? '1 alergia' : `${length} alergias`
+}
+
 export const exclusionsLabel = ({ excludedIngredients: { length } }: Preferences) => {
   if (length === 0) return 'Ninguno'
   return length === 1 ? '1 ingrediente' : `${length} ingredientes`

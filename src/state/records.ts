@@ -41,6 +41,8 @@ export interface Recipe {
   mealType: MealType
   ingredients: RecipeIngredient[]
   steps: string[]
+  /** how many people the quantities are for; recipes made before it was kept have none (4) */
+  servings?: number
   // When the device added it (ISO text, device clock). Recipes kept before
   // this field existed have none; their place in the list still orders them.
   createdAt?: string
@@ -95,8 +97,14 @@ export interface CloudState {
   menuPlan: MenuDay[]
   shoppingList: ShoppingItem[]
   confirmedIngredients: Ingredient[]
+  /** the allergen labels the user marked, e.g. "Gluten" */
+  allergens: string[]
+  /** the `Preferences` keys the user has set by hand: a default is not a choice */
+  chosenPreferences: string[]
 }
 
+// Each field is mirrored whole; the two last sit beside `preferences` rather
+// than inside it, where an older build's whole-record write would erase them.
 export const cloudStateFields = [
   'preferences',
   'favorites',
@@ -104,4 +112,6 @@ export const cloudStateFields = [
   'menuPlan',
   'shoppingList',
   'confirmedIngredients',
+  'allergens',
+  'chosenPreferences',
 ] as const satisfies readonly (keyof CloudState)[]

@@ -99,7 +99,13 @@ describe('stored data is read leniently', () => {
       fromMenu: 'k3',
     }
     const stored = { generatedRecipes: [dated], menuPlan: [day], shoppingList: [item] }
-    expect(readCloudState(stored)).toEqual({ ...stored, favorites: [], confirmedIngredients: [] })
+    expect(readCloudState(stored)).toEqual({
+      ...stored,
+      favorites: [],
+      confirmedIngredients: [],
+      allergens: [],
+      chosenPreferences: [],
+    })
     expect(readLocalCopy(stored)).toEqual({ menuPlan: [day], shoppingList: [item] })
     // Of another kind, each counts as absent, and the record stays.
     const odd = { createdAt: 5, date: ['hoy'], fromMenu: {} }

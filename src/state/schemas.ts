@@ -15,6 +15,7 @@ import type {
 } from './records'
 import { defaultPreferences } from './defaultPreferences'
 import { boundedText, textLimits } from './textLimits'
+import { clampServings } from './servings'
 
 export const unreadableReplyMessage = 'La respuesta no se pudo leer. Inténtalo de nuevo.'
 
@@ -108,10 +109,17 @@ const RecipeIngredientReply = v.object({
 })
 
 // A recipe as the model writes it: title, figures, at least one ingredient and one step.
+// A figure outside 1 to 12 is brought inside it; none at all is left out.
+const replyServings = v.fallback(
+  v.optional(v.pipe(finite, v.minValue(1), v.transform(clampServings))),
+  undefined,
+)
+
 const RecipeReply = v.pipe(
   v.object({
     title: replyName,
     time: v.optional(v.pipe(v.unknown(), v.transform(recipeMinutes)), defaultRecipeMinutes),
+    servings: replyServings,
     difficulty: orElse(replyName, ''),
     ingredients: entriesOf(RecipeIngredientReply, replyLimits.recipeIngredients),
     steps: entriesOf(replyText(replyLimits.stepLength), replyLimits.steps),
@@ -119,7 +127,10 @@ const RecipeReply = v.pipe(
   v.check((recipe) => recipe.ingredients.length > 0 && recipe.steps.length > 0),
 )
 
-export type RecipeReply = Pick<Recipe, 'title' | 'time' | 'difficulty' | 'ingredients' | 'steps'>
+export type RecipeReply = Pick<
+  Recipe,
+  'title' | 'time' | 'servings' | 'difficulty' | 'ingredients' | 'steps'
+>
 
 const ShoppingItemReply = v.object({
   name: replyName,
@@ -239,6 +250,7 @@ const StoredRecipe: Schema<Recipe> = v.object({
   mealType: orElse(v.picklist(['COMIDA', 'CENA']), 'COMIDA'),
   ingredients: entriesOf(StoredRecipeIngredient),
   steps: entriesOf(v.string()),
+  servings: v.fallback(v.optional(finite), undefined),
   createdAt: maybeText,
 })
 
@@ -312,9 +324,11 @@ const storedLists = {
   menuPlan: entriesOf(StoredMenuDay),
   shoppingList: entriesOf(StoredShoppingItem),
   confirmedIngredients: entriesOf(StoredIngredient),
+  allergens: entriesOf(v.string()),
+  chosenPreferences: entriesOf(v.string()),
 }
 
-// The cloud state document: the five lists are always there (a missing or odd one is
+// The cloud state document: the lists are always there (a missing or odd one is
 // empty), preferences only when stored as a record.
 export interface LoadedCloudState {
   preferences?: Preferences
@@ -323,6 +337,8 @@ export interface LoadedCloudState {
   menuPlan: MenuDay[]
   shoppingList: ShoppingItem[]
   confirmedIngredients: Ingredient[]
+  allergens: string[]
+  chosenPreferences: string[]
 }
 
 export function readCloudState(fields: Record<string, unknown>): LoadedCloudState {
@@ -344,6 +360,8 @@ const localCopyFields = {
   favorites: list(v.string()),
   preferences: StoredPreferences,
   confirmedIngredients: list(StoredIngredient),
+  allergens: list(v.string()),
+  chosenPreferences: list(v.string()),
   menuPlan: list(StoredMenuDay),
   shoppingList: list(StoredShoppingItem),
   detectedIngredients: list(StoredIngredient),

@@ -32,6 +32,8 @@ export interface AppData {
   recipeShown: Recipe | null
   favorites: FavoriteEntry[]
   preferences: Preferences
+  allergens: string[]
+  chosenPreferences: string[]
   menuPlan: MenuDay[]
   shoppingList: ShoppingItem[]
   chatMessages: ChatMessage[]
@@ -54,6 +56,9 @@ export interface AppActions {
   addRecipe: (recipe: Recipe) => void
   toggleFavorite: (entry: FavoriteEntry) => void
   updatePreferences: (changes: Partial<Preferences>) => void
+  setAllergens: (allergens: string[]) => void
+  /** notes that the user set these preferences themselves */
+  markPreferencesChosen: (keys: readonly (keyof Preferences)[]) => void
   setMenuPlan: (menu: MenuDay[]) => void
   setShoppingList: (items: ShoppingItem[]) => void
   toggleShoppingItem: (id: string) => void
@@ -76,6 +81,8 @@ export const initialData: Readonly<AppData> = Object.freeze({
   recipeShown: null,
   favorites: [],
   preferences: defaultPreferences,
+  allergens: [],
+  chosenPreferences: [],
   menuPlan: [],
   shoppingList: [],
   chatMessages: [],
@@ -88,6 +95,8 @@ type PersistedData = Pick<
   | 'isLoggedIn'
   | 'favorites'
   | 'preferences'
+  | 'allergens'
+  | 'chosenPreferences'
   | 'confirmedIngredients'
   | 'menuPlan'
   | 'shoppingList'
@@ -102,6 +111,8 @@ const persisted = (state: AppStore): PersistedData => ({
   isLoggedIn: state.isLoggedIn,
   favorites: state.favorites,
   preferences: state.preferences,
+  allergens: state.allergens,
+  chosenPreferences: state.chosenPreferences,
   confirmedIngredients: state.confirmedIngredients,
   menuPlan: state.menuPlan,
   shoppingList: state.shoppingList,
@@ -212,6 +223,12 @@ export function createAppStore(getStorage: () => Storage = () => window.localSto
           }),
         updatePreferences: (changes) =>
           set((s) => ({ preferences: { ...s.preferences, ...definedOnly(changes) } })),
+        setAllergens: (allergens) => set({ allergens }),
+        markPreferencesChosen: (keys) =>
+          set((s) => {
+            const added = keys.filter((key) => !s.chosenPreferences.includes(key))
+            return added.length > 0 ? { chosenPreferences: [...s.chosenPreferences, ...added] } : {}
+          }),
         setMenuPlan: (menu) => set({ menuPlan: menu }),
         setShoppingList: (items) => set({ shoppingList: items }),
         toggleShoppingItem: (id) =>

@@ -79,6 +79,8 @@ function tab(user: string | null, { tabs }: { tabs?: TabLink } = {}) {
       menuPlan: [],
       shoppingList: [],
       confirmedIngredients: [],
+      allergens: [],
+      chosenPreferences: [],
       ...cloud,
     }
     if (await mirror.merge(uid, loaded, () => true)) hydration.set(uid)
@@ -331,6 +333,8 @@ describe('the sign-in merge', () => {
     t.act().toggleFavorite('r1')
     await vi.advanceTimersByTimeAsync(1500)
     expect(Object.keys(written()[0].fields).sort()).toEqual([
+      'allergens',
+      'chosenPreferences',
       'confirmedIngredients',
       'favorites',
       'generatedRecipes',
@@ -363,6 +367,8 @@ describe('the sign-in merge', () => {
           menuPlan: [],
           shoppingList: [],
           confirmedIngredients: [],
+          allergens: [],
+          chosenPreferences: [],
         },
       },
     ])

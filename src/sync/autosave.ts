@@ -48,7 +48,7 @@ export interface CloudMirror {
   // The sign-in merge of the user's cloud state into the store; false when the
   // user changed meanwhile.
   merge(uid: string, cloud: LoadedCloudState | null, stillCurrent: () => boolean): Promise<boolean>
-  // Queues all six fields as the store holds them, for a state document that
+  // Queues all the mirrored fields as the store holds them, for a state document that
   // may be gone (an account deletion that stopped half-way); written once the
   // user is merged again.
   requeue(uid: string): void
@@ -80,9 +80,9 @@ async function readPending(outbox: Outbox, uid: string): Promise<PendingFields> 
 const realHydration = { current: hydratedUserId, onChange: onHydratedUserChange }
 const realStatus = { reached: reportCloudReached, unreachable: reportCloudUnreachable }
 
-// Mirrors the signed-in user's six cloud fields to their state document.
+// Mirrors the signed-in user's mirrored fields to their state document.
 // A change is seen by comparing the fields' references with the last ones
-// seen, so a change elsewhere in the store costs six comparisons. Each local
+// seen, so a change elsewhere in the store costs one comparison per field. Each local
 // change goes into the outbox at once and is written, with only the fields
 // that changed, cloudSaveDelayMs after the last change of a burst; at once
 // when the page is hidden, the network returns or the user's cloud state has
@@ -105,7 +105,7 @@ export function createCloudMirror({
   // Fields changed here before the user's cloud state was merged.
   const held = new Set<CloudField>()
   // The user whose state document did not exist at the merge: their first
-  // write creates it with all six fields.
+  // write creates it with all the fields.
   let absent: string | null = null
   let applying = false
   let timer: ReturnType<typeof setTimeout> | undefined

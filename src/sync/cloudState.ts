@@ -71,6 +71,8 @@ export function pickCloudState(state: CloudState): CloudState {
     menuPlan: state.menuPlan,
     shoppingList: state.shoppingList,
     confirmedIngredients: state.confirmedIngredients,
+    allergens: state.allergens,
+    chosenPreferences: state.chosenPreferences,
   }
 }
 

@@ -4,6 +4,7 @@
 import { connectCloudBook } from '../state/cloudBook'
 import type {
   AuthUser,
+  CloudState,
   Ingredient,
   MenuDay,
   Preferences,
@@ -66,6 +67,15 @@ export function saveRecipe(uid: string, recipe: Recipe): Promise<WriteOutcome> {
 // The whole record, all eight fields.
 export function savePreferences(uid: string, preferences: Preferences): Promise<WriteOutcome> {
   return cloudMirror().write(uid, { preferences })
+}
+
+// What settings choose: the preferences, the allergens and which choices the
+// user made, each field whole.
+export function saveChoices(
+  uid: string,
+  fields: Partial<Pick<CloudState, 'preferences' | 'allergens' | 'chosenPreferences'>>,
+): Promise<WriteOutcome> {
+  return cloudMirror().write(uid, fields)
 }
 
 export interface SavedMenu {

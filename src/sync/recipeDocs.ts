@@ -35,6 +35,7 @@ export function recipeFields(recipe: Recipe): DocFields | null {
     steps: r.steps,
   }
   if (isText(r.imageUrl)) fields.imageUrl = r.imageUrl
+  if (typeof r.servings === 'number' && Number.isFinite(r.servings)) fields.servings = r.servings
   return fields
 }
 

@@ -4,14 +4,13 @@ import { ChalkButton } from '../../ui/ChalkButton'
 import { ChalkDialog } from '../../ui/ChalkDialog'
 import { ChoiceChip } from '../../ui/ChoiceChip'
 import { textLimits } from '../../state/textLimits'
+import { sameName } from '../../state/names'
 
 export interface ExclusionsDialogProps {
   excluded: readonly string[]
   onSave: (excluded: string[]) => Promise<void>
   onClose: () => void
 }
-
-const sameName = (a: string, b: string) => a.localeCompare(b, 'es', { sensitivity: 'base' }) === 0
 
 // The ingredients the menus and recipes must avoid, as removable chips; the
 // edits are the dialog's own until "Guardar".

@@ -2,6 +2,7 @@ import { useAuth } from '../../session/auth'
 import { peopleText } from '../../state/profileLabels'
 import type { Preferences } from '../../state/records'
 import { useAppStore } from '../../state/store'
+import { AllergensDialog } from './AllergensDialog'
 import { ExclusionsDialog } from './ExclusionsDialog'
 import { OptionDialog, type Option } from './OptionDialog'
 import {
@@ -9,10 +10,12 @@ import {
   cookingLevelOptions,
   dietOptions,
   peopleOptions,
+  saveAllergens,
   savePreferenceChanges,
+  type WriteOutcome,
 } from './preferenceChoice'
 
-export type ProfileField = 'diet' | 'people' | 'level' | 'budget' | 'exclusions'
+export type ProfileField = 'diet' | 'people' | 'level' | 'budget' | 'exclusions' | 'allergens'
 
 const asOptions = <T extends string | number>(
   values: readonly T[],
@@ -26,7 +29,10 @@ interface OptionField<T extends string | number> {
   layout: 'rows' | 'grid'
 }
 
-const optionFields: Record<Exclude<ProfileField, 'exclusions'>, OptionField<string | number>> = {
+const optionFields: Record<
+  Exclude<ProfileField, 'exclusions' | 'allergens'>,
+  OptionField<string | number>
+> = {
   diet: {
     title: 'Elige tu dieta',
     key: 'dietType',
@@ -65,16 +71,27 @@ export interface ProfileChooserProps {
 export function ProfileChooser({ field, onSaved, onClose }: ProfileChooserProps) {
   const { user } = useAuth()
   // Read once: the dialog's pick lives until it closes.
-  const preferences = useAppStore.getState().preferences
-  const save = (changes: Partial<Preferences>) =>
-    savePreferenceChanges(user?.id ?? null, changes).then(
+  const { preferences, allergens } = useAppStore.getState()
+  const uid = user?.id ?? null
+  const settle = (write: Promise<WriteOutcome>) =>
+    write.then(
       (outcome) => onSaved(outcome === 'pending'),
       (error: unknown) => {
         console.error('[Settings] No se pudieron guardar las preferencias:', error)
         onSaved(false)
       },
     )
+  const save = (changes: Partial<Preferences>) => settle(savePreferenceChanges(uid, changes))
 
+  if (field === 'allergens') {
+    return (
+      <AllergensDialog
+        marked={allergens}
+        onSave={(picked) => settle(saveAllergens(uid, picked))}
+        onClose={onClose}
+      />
+    )
+  }
   if (field === 'exclusions') {
     return (
       <ExclusionsDialog

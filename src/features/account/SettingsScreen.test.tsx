@@ -253,7 +253,11 @@ describe('SettingsScreen', () => {
       expect(useAppStore.getState().preferences).toBe(before)
       await userEvent.click(within(chooser).getByRole('button', { name: 'Guardar' }))
       const expected = { ...defaultPreferences, ...change }
-      expect(save).toHaveBeenCalledExactlyOnceWith(guestProfile.id, { preferences: expected })
+      // Marked as chosen: a default (the diet of a new user) is not a choice.
+      expect(save).toHaveBeenCalledExactlyOnceWith(guestProfile.id, {
+        preferences: expected,
+        chosenPreferences: Object.keys(change),
+      })
       expect(useAppStore.getState().preferences).toEqual(expected)
       expect(screen.queryByRole('dialog')).not.toBeInTheDocument()
       expect(screen.getByRole('button', { name: new RegExp(row) })).toHaveTextContent(shown)
@@ -301,6 +305,7 @@ describe('SettingsScreen', () => {
     await userEvent.click(chooser.getByRole('button', { name: 'Guardar' }))
     expect(save).toHaveBeenCalledExactlyOnceWith(guestProfile.id, {
       preferences: { ...defaultPreferences, excludedIngredients: ['Setas', 'Apio'] },
+      chosenPreferences: ['excludedIngredients'],
     })
     expect(screen.getByRole('button', { name: /Ingredientes NO/ })).toHaveTextContent(
       '2 ingredientes',

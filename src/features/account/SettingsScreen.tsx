@@ -12,6 +12,7 @@ import { BackButton } from '../../ui/IconButton'
 import { SectionDivider } from '../../ui/SectionDivider'
 import { chefEmoji } from '../../ui/emoji'
 import {
+  allergensLabel,
   budgetLabel,
   exclusionsLabel,
   peopleLabel,
@@ -42,6 +43,7 @@ export default function SettingsScreen() {
   const navigate = useNavigate()
   const { user } = useAuth()
   const preferences = useAppStore((s) => s.preferences)
+  const allergens = useAppStore((s) => s.allergens)
   const [dialogOpen, setDialogOpen] = useState(false)
   const [consentOpen, setConsentOpen] = useState(false)
   const location = useLocation()
@@ -139,6 +141,12 @@ export default function SettingsScreen() {
           label="Ingredientes NO"
           value={exclusionsLabel(preferences)}
           onPress={() => setChooser('exclusions')}
+        />
+        <SettingsRow
+          emoji="⚠️"
+          label="Alergias e intolerancias"
+          value={allergensLabel(allergens)}
+          onPress={() => setChooser('allergens')}
         />
       </div>
 

@@ -26,6 +26,7 @@ describe('my data', () => {
       'exportedAt',
       'profile',
       'preferences',
+      'allergens',
       'menu',
       'shoppingList',
       'favorites',

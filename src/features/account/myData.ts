@@ -6,6 +6,7 @@ import { useAppStore, type AppData } from '../../state/store'
 export type MyData = Pick<
   AppData,
   | 'preferences'
+  | 'allergens'
   | 'favorites'
   | 'menuPlan'
   | 'shoppingList'
@@ -25,13 +26,14 @@ export function myDataFileName(now = new Date()): string {
 }
 
 export function myDataText(data: MyData, now = new Date()): string {
-  const { user, preferences, favorites, menuPlan, shoppingList, generatedRecipes } = data
+  const { user, preferences, allergens, favorites, menuPlan, shoppingList, generatedRecipes } = data
   return JSON.stringify(
     {
       exportedAt: now.toISOString(),
       ...(data.missing === undefined ? {} : { missing: data.missing }),
       profile: user,
       preferences,
+      allergens,
       menu: menuPlan,
       shoppingList,
       favorites,

@@ -74,9 +74,11 @@ describe('ChatScreen', () => {
     open()
     await userEvent.click(screen.getByRole('button', { name: '¿Cómo sustituir huevos?' }))
 
-    expect(ask).toHaveBeenCalledExactlyOnceWith('¿Cómo sustituir huevos?', [
-      { role: 'user', content: '¿Cómo sustituir huevos?' },
-    ])
+    expect(ask).toHaveBeenCalledExactlyOnceWith(
+      '¿Cómo sustituir huevos?',
+      [{ role: 'user', content: '¿Cómo sustituir huevos?' }],
+      { allergens: [] },
+    )
     expect(screen.queryByText('¿En qué puedo ayudarte hoy?')).not.toBeInTheDocument()
     expect(bubbles()).toEqual([['user', '¿Cómo sustituir huevos?']])
     const dots = screen.getByRole('status', { name: 'Chef IA está escribiendo' })
@@ -126,13 +128,17 @@ describe('ChatScreen', () => {
     await chef.reply('Vale.')
     await userEvent.type(field(), 'Tercera{Enter}')
 
-    expect(ask).toHaveBeenLastCalledWith('Tercera', [
-      { role: 'user', content: '  ¿Y con tofu?' },
-      { role: 'assistant', content: 'Sí.' },
-      { role: 'user', content: 'Segunda' },
-      { role: 'assistant', content: 'Vale.' },
-      { role: 'user', content: 'Tercera' },
-    ])
+    expect(ask).toHaveBeenLastCalledWith(
+      'Tercera',
+      [
+        { role: 'user', content: '  ¿Y con tofu?' },
+        { role: 'assistant', content: 'Sí.' },
+        { role: 'user', content: 'Segunda' },
+        { role: 'assistant', content: 'Vale.' },
+        { role: 'user', content: 'Tercera' },
+      ],
+      { allergens: [] },
+    )
     expect(bubbles()[0]).toEqual(['user', '  ¿Y con tofu?'])
   })
 
@@ -152,7 +158,11 @@ describe('ChatScreen', () => {
     expect(screen.queryByText(/quota/)).not.toBeInTheDocument()
     await userEvent.click(screen.getByRole('button', { name: 'Reintentar' }))
     expect(screen.queryByRole('alert')).not.toBeInTheDocument()
-    expect(ask.mock.lastCall).toEqual(['Hola', [{ role: 'user', content: 'Hola' }]])
+    expect(ask.mock.lastCall).toEqual([
+      'Hola',
+      [{ role: 'user', content: 'Hola' }],
+      { allergens: [] },
+    ])
     await chef.reply('Hola, ¿qué cocinamos?')
     expect(bubbles()).toEqual([
       ['user', 'Hola'],

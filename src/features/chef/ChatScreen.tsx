@@ -1,5 +1,5 @@
 import { ChefHat, MessageCircle, SendHorizontal } from 'lucide-react'
-import { useEffect, useRef, useState } from 'react'
+import { Fragment, useEffect, useRef, useState } from 'react'
 import { useNavigate } from 'react-router'
 import { AdBanner } from '../../ads/AdBanner'
 import { isBlank, useChefChat } from './useChefChat'
@@ -10,6 +10,7 @@ import { ChalkButton } from '../../ui/ChalkButton'
 import { TextButton } from '../../ui/TextButton'
 import { ChatBubble, TypingBubble } from './ChatBubble'
 import { textLimits } from '../../state/textLimits'
+import { ChefCaution } from './ChefCaution'
 
 const chefSuggestions = [
   '¿Qué puedo hacer con pollo y arroz?',
@@ -84,7 +85,12 @@ export default function ChatScreen() {
           </div>
         ) : (
           // Append-only: a message's position is its identity.
-          chat.messages.map((message, index) => <ChatBubble key={index} message={message} />)
+          chat.messages.map((message, index) => (
+            <Fragment key={index}>
+              <ChatBubble message={message} />
+              {message.role === 'assistant' && <ChefCaution answer={message.content} />}
+            </Fragment>
+          ))
         )}
         {chat.busy && <TypingBubble />}
         {chat.failure && (

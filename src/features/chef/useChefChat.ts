@@ -46,7 +46,9 @@ function ask(question: ChatMessage) {
   const store = useAppStore.getState()
   store.setChatPending(true)
   useChefFailure.setState({ failure: null })
-  askChef(question.content, historyOf(useAppStore.getState().chatMessages)).then(
+  askChef(question.content, historyOf(useAppStore.getState().chatMessages), {
+    allergens: store.allergens,
+  }).then(
     (reply) => {
       const now = useAppStore.getState()
       if (!now.chatMessages.includes(question)) return

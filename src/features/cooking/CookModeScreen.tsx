@@ -8,9 +8,11 @@ import { ChalkButton } from '../../ui/ChalkButton'
 import { cx } from '../../ui/cx'
 import { BackButton, IconButton } from '../../ui/IconButton'
 import { ProgressBar } from '../../ui/ProgressBar'
+import { AllergenLine } from '../../ui/AllergenLine'
 import { FinishButton } from './FinishButton'
 import { IngredientChecklist } from './IngredientChecklist'
 import { MissingRecipe } from './MissingRecipe'
+import { ServingsStepper } from './ServingsStepper'
 import { stepDurations } from './stepDurations'
 import { StepIngredients } from './StepIngredients'
 import { stepIngredients } from './stepIngredients'
@@ -18,6 +20,9 @@ import { StepTimers } from './StepTimers'
 import { useCookSession } from './useCookSession'
 import { useReadAloud } from './useReadAloud'
 import { useRouteRecipe } from './useRouteRecipe'
+import { useRecipeTrust, type RecipeTrust } from './useRecipeTrust'
+import { StepSafety } from './StepSafety'
+import { useServings } from './useServings'
 import { useWakeLock } from './useWakeLock'
 
 // A horizontal swipe at least this long, and longer than it is tall, turns the page.
@@ -26,11 +31,13 @@ const swipeMinPx = 60
 // /recipe/:id/steps for a saved recipe, /recipe-steps for the latest one.
 export default function CookModeScreen() {
   const { recipe, id, named } = useRouteRecipe()
+  const trust = useRecipeTrust(recipe)
   if (recipe === undefined) return <MissingRecipe />
   return (
     <CookMode
       key={id ?? 'latest'}
-      recipe={recipe}
+      recipe={{ ...recipe, steps: trust.safety.steps }}
+      trust={trust}
       recipeKey={id ?? 'latest'}
       exitPath={named && id !== null ? recipePath({ id }) : '/recipe'}
     />
@@ -52,10 +59,12 @@ function pageKey(event: KeyboardEvent): -1 | 1 | 0 {
 
 function CookMode({
   recipe,
+  trust,
   recipeKey,
   exitPath,
 }: {
   recipe: Recipe
+  trust: RecipeTrust
   recipeKey: string
   exitPath: string
 }) {
@@ -64,6 +73,7 @@ function CookMode({
   const durations = useMemo(() => recipe.steps.map(stepDurations), [recipe.steps])
   const [announcement, setAnnouncement] = useState('')
   const cook = useCookSession(recipeKey)
+  const { servings, setServings, ingredients } = useServings(recipe, recipeKey)
   const count = recipe.steps.length
   const step = Math.min(cook.session.step, Math.max(0, count - 1))
   const last = step >= count - 1
@@ -150,7 +160,8 @@ function CookMode({
             <h2 className="font-display text-3xl text-white/80">{`Paso ${step + 1} de ${count}`}</h2>
             <p className="min-h-24 text-2xl leading-relaxed text-white">{stepText}</p>
           </section>
-          <StepIngredients ingredients={recipe.ingredients} places={used} />
+          <StepIngredients ingredients={ingredients} places={used} />
+          <StepSafety notes={trust.safety.notes} step={step} stepText={stepText} />
           <StepTimers
             recipe={recipe}
             recipeKey={recipeKey}
@@ -162,11 +173,14 @@ function CookMode({
         </div>
       )}
 
+      {ingredients.length > 0 && <ServingsStepper servings={servings} onChange={setServings} />}
+
       <IngredientChecklist
-        ingredients={recipe.ingredients}
+        ingredients={ingredients}
         checked={cook.session.checked}
         onToggle={cook.toggleChecked}
       />
+      <AllergenLine allergens={trust.allergens} />
 
       <p role="status" className="sr-only">
         {announcement}

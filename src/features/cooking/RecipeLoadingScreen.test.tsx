@@ -95,7 +95,12 @@ describe('RecipeLoadingScreen', () => {
     await advance(1000)
     // Asked once, with the confirmed names, despite StrictMode's second effect run.
     expect(generate).toHaveBeenCalledTimes(1)
-    expect(generate).toHaveBeenCalledWith(['Huevos', 'Espinacas'], [])
+    expect(generate).toHaveBeenCalledWith(['Huevos', 'Espinacas'], [], {
+      allergens: [],
+      diet: null,
+      people: 2,
+      reasons: [],
+    })
     expect(useAppStore.getState().generatedRecipes).toEqual([recipe])
     expect(save).toHaveBeenCalledWith(
       'u1',

@@ -31,6 +31,7 @@ const stepTexts = () =>
 
 beforeEach(() => {
   useAppStore.setState({ ...initialData })
+  window.sessionStorage.clear()
 })
 
 afterEach(() => {
@@ -45,16 +46,47 @@ describe('RecipeScreen', () => {
     expect(screen.getByText('🍳')).toBeInTheDocument()
     for (const [value, label] of [
       ['20', 'Minutos'],
-      ['4', 'Porciones'],
       ['Fácil', 'Nivel'],
     ]) {
       expect(screen.getByText(label).previousElementSibling).toHaveTextContent(value)
     }
+    // Recipes made before they kept their servings are for four.
+    expect(within(screen.getByRole('group', { name: 'Raciones' })).getByText('4')).toBeVisible()
     expect(screen.getByRole('heading', { name: 'Ingredientes (5)' })).toBeInTheDocument()
     const leche = screen.getByText('Leche').parentElement!
     expect(leche.textContent).toBe('¼ tazaLeche')
     expect(within(leche).getByText('¼ taza')).toHaveClass('text-xs')
     expect(stepTexts()).toEqual(sampleRecipes[0].steps.map((step, i) => `${i + 1}${step}`))
+  })
+
+  it('scales every quantity with the servings, within 1 to 12', () => {
+    const ingredients = [
+      { name: 'arroz', quantity: '200 g' },
+      { name: 'sal', quantity: '1/2 cucharadita' },
+      { name: 'sal', quantity: 'al gusto' },
+      { name: 'huevos', quantity: '3' },
+    ]
+    useAppStore.setState({ generatedRecipes: [made('Arroz a la cubana', { ingredients })] })
+    renderScreen()
+    const fewer = screen.getByRole('button', { name: 'Quitar una ración' })
+    const more = screen.getByRole('button', { name: 'Añadir una ración' })
+    const quantities = () =>
+      screen
+        .getAllByRole('listitem')
+        .slice(0, 4)
+        .map((item) => item.firstElementChild?.textContent)
+
+    fireEvent.click(fewer)
+    fireEvent.click(fewer)
+    expect(quantities()).toEqual(['100 g', '¼ cucharadita', 'al gusto', '1½'])
+    fireEvent.click(fewer)
+    fireEvent.click(fewer)
+    expect(fewer).toBeDisabled()
+    expect(quantities()).toEqual(['50 g', '¼ cucharadita', 'al gusto', '¾'])
+    for (let i = 0; i < 12; i++) fireEvent.click(more)
+    expect(more).toBeDisabled()
+    expect(quantities()).toEqual(['600 g', '1½ cucharaditas', 'al gusto', '9'])
+    expect(window.sessionStorage.getItem('fogonia-servings:Arroz a la cubana')).toBe('12')
   })
 
   it('places the medium ad between the ingredients and the steps', () => {

@@ -1,4 +1,4 @@
-import { BookOpen, ChefHat, Clock, Users } from 'lucide-react'
+import { BookOpen, ChefHat, Clock } from 'lucide-react'
 import { useState } from 'react'
 import { useLocation, useNavigate } from 'react-router'
 import { AdBanner } from '../../ads/AdBanner'
@@ -10,21 +10,24 @@ import { FavoriteButton } from '../../ui/FavoriteButton'
 import { BackButton, IconButton } from '../../ui/IconButton'
 import { RecipeFigures } from './RecipeFigures'
 import { MissingRecipe } from './MissingRecipe'
+import { ServingsStepper } from './ServingsStepper'
+import { useServings } from './useServings'
 import { recipeEmoji } from '../../state/recipeView'
 import type { Recipe } from '../../state/records'
 import { cookModePath, useFavorite, useRecipeBook } from '../../state/recipeBook'
 import { currentUserId } from '../../state/store'
 import { saveRecipe } from '../../sync/cloudSync'
 import { useRouteRecipe } from './useRouteRecipe'
-
-// Every recipe serves the same number of people; no recipe carries a figure of its own.
-const servings = '4'
+import { useRecipeTrust } from './useRecipeTrust'
+import { AllergenLine } from '../../ui/AllergenLine'
+import { RecipeWarnings } from '../../ui/RecipeWarnings'
+import { SafetyNotes } from '../../ui/SafetyNotes'
 
 // /recipe draws the latest recipe; /recipe/:id any saved one or a meal of the menu.
 export default function RecipeScreen() {
   const { recipe, id } = useRouteRecipe()
   if (recipe === undefined) return <MissingRecipe />
-  return <RecipeView recipe={recipe} id={id} />
+  return <RecipeView key={id ?? 'latest'} recipe={recipe} id={id} />
 }
 
 function RecipeView({ recipe, id }: { recipe: Recipe; id: string | null }) {
@@ -41,6 +44,8 @@ function RecipeView({ recipe, id }: { recipe: Recipe; id: string | null }) {
     toggleFavorite()
   }
   const [adShown, setAdShown] = useState(false)
+  const trust = useRecipeTrust(recipe)
+  const { servings, setServings, ingredients } = useServings(recipe, id ?? 'latest')
 
   // A saved recipe goes back where it was opened from (the book, the menu);
   // the latest one to the fridge, where the next recipe starts.
@@ -79,13 +84,15 @@ function RecipeView({ recipe, id }: { recipe: Recipe; id: string | null }) {
       </header>
 
       <div className="flex flex-col gap-8 px-5 pt-6 font-body">
+        <RecipeWarnings warnings={trust.warnings} onAnother={() => navigate('/loading-recipe')} />
         <RecipeFigures
           figures={[
             { icon: Clock, value: String(recipe.time), label: 'Minutos' },
-            { icon: Users, value: servings, label: 'Porciones' },
             { icon: ChefHat, value: recipe.difficulty, label: 'Nivel' },
           ]}
         />
+
+        <ServingsStepper servings={servings} onChange={setServings} />
 
         <ChalkButton
           fullWidth
@@ -99,10 +106,10 @@ function RecipeView({ recipe, id }: { recipe: Recipe; id: string | null }) {
 
         <section className="flex flex-col gap-3">
           <h2 className="font-display text-3xl text-white">
-            {`Ingredientes (${recipe.ingredients.length})`}
+            {`Ingredientes (${ingredients.length})`}
           </h2>
-          <ul className="flex flex-wrap gap-2">
-            {recipe.ingredients.map((line, index) => (
+          <ul aria-label="Ingredientes" className="flex flex-wrap gap-2">
+            {ingredients.map((line, index) => (
               <li
                 key={index}
                 className="flex items-baseline gap-1.5 rounded-full border border-white/15 bg-white/10 px-3 py-1.5 text-base text-white backdrop-blur-sm"
@@ -112,14 +119,16 @@ function RecipeView({ recipe, id }: { recipe: Recipe; id: string | null }) {
               </li>
             ))}
           </ul>
+          <AllergenLine allergens={trust.allergens} />
         </section>
 
         <AdBanner size="medium" slot="recipe-mid" />
 
         <section className="flex flex-col gap-3">
           <h2 className="font-display text-3xl text-white">Pasos</h2>
+          <SafetyNotes notes={[...new Set(trust.safety.notes.map((note) => note.text))]} />
           <ol aria-label="Pasos" className="flex flex-col gap-3">
-            {recipe.steps.map((step, index) => (
+            {trust.safety.steps.map((step, index) => (
               <li key={index}>
                 <ChalkCard variant="glass" className="flex items-start gap-4">
                   <span

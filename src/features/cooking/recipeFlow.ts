@@ -1,7 +1,8 @@
 import type { Ingredient } from '../../state/records'
 import { currentUserId, useAppStore } from '../../state/store'
 import { saveRecipe } from '../../sync/cloudSync'
-import { generateRecipe } from '../../ai/tasks'
+import { generateSafeRecipe } from '../../ai/checkedTasks'
+import { foodLimitsOf } from '../../state/foodCheck'
 
 export const recipeFailureFallback = 'Error al generar la receta'
 
@@ -21,7 +22,10 @@ export function recipeIngredientNames(
 // the recipe is then dropped. The store is read after the add, so the write
 // ends with this recipe exactly once even when another generation finished first.
 export async function cookRecipe(names: readonly string[], uid: string | null): Promise<void> {
-  const recipe = await generateRecipe(names, useAppStore.getState().preferences.excludedIngredients)
+  const state = useAppStore.getState()
+  // Written for the household's size, the default one too: the screens show it.
+  const people = state.preferences.peopleCount
+  const recipe = await generateSafeRecipe({ limits: foodLimitsOf(state), own: names }, people)
   if (currentUserId() !== uid) return
   useAppStore.getState().addRecipe(recipe)
   if (uid) await saveRecipe(uid, recipe)

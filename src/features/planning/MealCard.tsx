@@ -1,8 +1,10 @@
-import { Clock } from 'lucide-react'
+import { Clock, TriangleAlert } from 'lucide-react'
 import { useId } from 'react'
 import type { MealType, Recipe } from '../../state/records'
 import { TapCard } from '../../ui/TapCard'
 import { TextButton } from '../../ui/TextButton'
+import { AllergenLine } from '../../ui/AllergenLine'
+import { useMealTrust } from './useMealTrust'
 
 export interface MealCardProps {
   meal: Recipe
@@ -32,6 +34,7 @@ export function MealCard({
   swapDisabled = false,
 }: MealCardProps) {
   const labelId = useId()
+  const trust = useMealTrust(meal)
   return (
     <article aria-labelledby={labelId} aria-busy={swapping} className="flex flex-col gap-1.5">
       <div className="flex items-center justify-between gap-3 px-1">
@@ -45,7 +48,11 @@ export function MealCard({
             disabled={swapDisabled}
             onClick={onSwap}
           >
-            {swapping ? 'Cambiando...' : 'Cambiar plato'}
+            {swapping
+              ? 'Cambiando...'
+              : trust.warnings.length > 0
+                ? 'Generar otra'
+                : 'Cambiar plato'}
           </TextButton>
         )}
       </div>
@@ -73,8 +80,15 @@ export function MealCard({
               {meal.time} min · {meal.difficulty}
             </span>
           </p>
+          <AllergenLine short allergens={trust.allergens} />
         </div>
       </TapCard>
+      {trust.warnings.map((warning) => (
+        <p key={warning} className="flex items-start gap-2 px-1 text-sm text-amber-200">
+          <TriangleAlert aria-hidden="true" className="mt-0.5 size-4 shrink-0" />
+          {warning}
+        </p>
+      ))}
     </article>
   )
 }

@@ -95,10 +95,11 @@ describe('MenuLoadingScreen', () => {
   it('stores the menu, writes it with what it was made from and opens the menu', async () => {
     const model = pendingMenu()
     open({ confirmedIngredients: [chip('1', 'Huevos'), chip('2', 'Tomate')] })
-    expect(tasks.generateWeeklyMenu).toHaveBeenCalledExactlyOnceWith(preferences, [
-      'Huevos',
-      'Tomate',
-    ])
+    expect(tasks.generateWeeklyMenu).toHaveBeenCalledExactlyOnceWith(
+      preferences,
+      ['Huevos', 'Tomate'],
+      { allergens: [] },
+    )
     // Changes while the model works: the write carries the opening preferences
     // but the confirmed ingredients of the moment it is made.
     const later = [chip('9', 'Leche')]
@@ -143,7 +144,7 @@ describe('MenuLoadingScreen', () => {
   ])('asks with %s', (_, confirmedIngredients, detectedIngredients, names) => {
     pendingMenu()
     open({ confirmedIngredients, detectedIngredients })
-    expect(tasks.generateWeeklyMenu).toHaveBeenCalledWith(preferences, names)
+    expect(tasks.generateWeeklyMenu).toHaveBeenCalledWith(preferences, names, { allergens: [] })
   })
 
   it('asks once per visit, also under StrictMode', () => {

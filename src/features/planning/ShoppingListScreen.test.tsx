@@ -115,7 +115,7 @@ describe('ShoppingListScreen', () => {
     open()
 
     const tabs = within(screen.getByRole('group', { name: 'Categorías' })).getAllByRole('button')
-    expect(tabs.map((tab) => tab.textContent)).toEqual(['Todos', 'Carnes', 'Lacteos'])
+    expect(tabs.map((tab) => tab.textContent)).toEqual(['Todos', 'Carnes', 'Lácteos'])
     expect(screen.getByRole('button', { name: 'Todos' })).toHaveAttribute('aria-pressed', 'true')
     expect(screen.getByText('Productos').nextSibling).toHaveTextContent('3')
     expect(screen.getByText('€5.75')).toBeInTheDocument()
@@ -144,6 +144,47 @@ describe('ShoppingListScreen', () => {
     expect(within(progress()).getByText('Por comprar (3)')).toBeInTheDocument()
     expect(useAppStore.getState().shoppingList).toEqual(list)
     expect(generate).not.toHaveBeenCalled()
+  })
+
+  it('shows one line a product, with its dishes, ticked as one, and the total beside the budget', async () => {
+    const twice = [
+      product('1', 'Leche', 1.1, 'Lacteos', '500 ml'),
+      product('7', 'leche', 1.1, 'Lácteos', '1 l'),
+      product('8', 'Pan de molde', 91.8, 'Panaderia'),
+    ]
+    useAppStore.setState({ menuPlan: menu, shoppingList: twice })
+    open()
+
+    const tabs = within(screen.getByRole('group', { name: 'Categorías' })).getAllByRole('button')
+    expect(tabs.map((tab) => tab.textContent)).toEqual(['Todos', 'Panadería', 'Lácteos'])
+    expect(screen.getByText('Productos').nextSibling).toHaveTextContent('2')
+    expect(row('Leche')).toHaveTextContent('1,5 l')
+    expect(row('Leche')).toHaveTextContent(`Para: ${sampleRecipes[0].title}`)
+    expect(row('Leche')).toHaveTextContent('€2.20')
+    const card = screen.getByRole('group', { name: 'Por comprar' })
+    expect(within(card).getByText('Presupuesto: €60.00 · €34.00 por encima')).toBeVisible()
+    const aisles = screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)
+    expect(aisles.slice(0, 2)).toEqual(['Panadería', 'Lácteos'])
+
+    await userEvent.click(row('Leche'))
+    expect(useAppStore.getState().shoppingList.map((item) => item.checked)).toEqual([
+      true,
+      true,
+      false,
+    ])
+    expect(within(progress()).getByText('Por comprar (1)')).toBeInTheDocument()
+    await userEvent.click(row('Leche'))
+    expect(useAppStore.getState().shoppingList).toEqual(twice)
+
+    // Edited, the line becomes one item.
+    await userEvent.click(screen.getByRole('button', { name: 'Editar Leche' }))
+    const edit = screen.getByRole('dialog', { name: 'Editar producto' })
+    expect(within(edit).getByLabelText('Cantidad')).toHaveValue('1,5 l')
+    await userEvent.click(within(edit).getByRole('button', { name: 'Guardar' }))
+    expect(useAppStore.getState().shoppingList.map((i) => [i.id, i.quantity, i.price])).toEqual([
+      ['1', '1,5 l', 2.2],
+      ['8', '1 ud', 91.8],
+    ])
   })
 
   it('"Limpiar lista" empties the list with "Deshacer" offered for a while', async () => {
@@ -211,7 +252,7 @@ describe('ShoppingListScreen', () => {
     expect(useAppStore.getState().shoppingList[1]).toMatchObject({
       id: '2',
       name: 'Leche sin lactosa',
-      category: 'Lacteos',
+      category: 'Lácteos',
     })
 
     await userEvent.click(screen.getByRole('button', { name: 'Editar Ternera' }))
@@ -307,7 +348,7 @@ describe('ShoppingListScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Generar de nuevo' }))
     await userEvent.click(screen.getByRole('button', { name: 'Generar' }))
     await waitFor(() => expect(useAppStore.getState().shoppingList).toEqual(priced([list[1]])))
-    expect(screen.queryByText('Pechuga de pollo')).not.toBeInTheDocument()
+    await waitFor(() => expect(screen.queryByText('Pechuga de pollo')).not.toBeInTheDocument())
 
     // With nothing ticked it goes straight ahead.
     await userEvent.click(screen.getByRole('button', { name: 'Generar de nuevo' }))

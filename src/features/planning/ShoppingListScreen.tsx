@@ -1,11 +1,10 @@
 import { LoaderCircle, Plus, RefreshCw, Share2, Trash2 } from 'lucide-react'
-import { useState } from 'react'
+import { useCallback, useDeferredValue, useMemo, useState } from 'react'
 import { useNavigate } from 'react-router'
 import { useAuth } from '../../session/auth'
 import { AdBanner } from '../../ads/AdBanner'
 import { BottomNav } from '../../shell/BottomNav'
 import { PageFrame } from '../../shell/PageFrame'
-import type { ShoppingItem } from '../../state/records'
 import { useAppStore } from '../../state/store'
 import { AppLogo } from '../../ui/AppLogo'
 import { ChalkButton } from '../../ui/ChalkButton'
@@ -15,28 +14,63 @@ import { IconButton } from '../../ui/IconButton'
 import { TextButton } from '../../ui/TextButton'
 import { ConfirmDialog } from '../../ui/ConfirmDialog'
 import { ShoppingItemDialog } from './ShoppingItemDialog'
-import { ShoppingItemRow } from './ShoppingItemRow'
 import { ShoppingNotice, useNotice } from './ShoppingNotice'
 import { ShoppingSummary } from './ShoppingSummary'
+import { ShoppingRows } from './ShoppingRows'
+import {
+  dishFinder,
+  lineAsItem,
+  lineTicked,
+  shoppingLines,
+  type ShoppingLine,
+} from './shoppingLines'
 import { allCategories, categoryTabs, shoppingTotals, shownItems } from './shoppingMath'
 import { shareShoppingList, shoppingListText } from './shoppingText'
 import { useShoppingList } from './useShoppingList'
 
-// Which dialog is open: adding, editing one item, or asking before a new list.
-type Dialog = { kind: 'add' } | { kind: 'edit'; item: ShoppingItem } | { kind: 'regenerate' }
+// Which dialog is open: adding, editing one line, or asking before a new list.
+type Dialog = { kind: 'add' } | { kind: 'edit'; line: ShoppingLine } | { kind: 'regenerate' }
+
+// Made once: React leaves an element it has already drawn alone, so a tick
+// does not redraw the ad or the navigation.
+const topAd = <AdBanner size="banner" slot="shopping-top" />
+const bottomNav = <BottomNav />
+
+// A tick on a line ticks every item of it (or unticks them all), as the store
+// holds them now: the line drawn may be a frame behind.
+function toggleLine(line: ShoppingLine) {
+  const { shoppingList, toggleShoppingItem } = useAppStore.getState()
+  const ids = new Set(line.items.map((item) => item.id))
+  const items = shoppingList.filter((item) => ids.has(item.id))
+  const checked = lineTicked(shoppingList, items)
+  for (const item of items) if (item.checked === checked) toggleShoppingItem(item.id)
+}
 
 export default function ShoppingListScreen() {
   const navigate = useNavigate()
   const { user } = useAuth()
   const menuPlan = useAppStore((s) => s.menuPlan)
   const supermarket = useAppStore((s) => s.preferences.preferredSupermarket)
-  const { toggleShoppingItem, addShoppingItem, updateShoppingItem, removeShoppingItem } =
-    useAppStore.getState()
+  const budget = useAppStore((s) => s.preferences.budget)
+  const { addShoppingItem, updateShoppingItem, removeShoppingItem } = useAppStore.getState()
   const list = useShoppingList(menuPlan, supermarket, user?.id ?? null)
+  const dishesFor = useMemo(() => dishFinder(menuPlan), [menuPlan])
+  // The rows show a tick at once; the list around them (totals, the basket)
+  // follows in a render React may put after that frame.
+  const items = useDeferredValue(list.items)
+  const lines = useMemo(() => shoppingLines(items, dishesFor), [items, dishesFor])
   // Kept after "Limpiar lista" even though its tab is then gone.
   const [category, setCategory] = useState(allCategories)
   const [dialog, setDialog] = useState<Dialog | null>(null)
   const [notice, showNotice] = useNotice()
+  const editLine = useCallback((line: ShoppingLine) => setDialog({ kind: 'edit', line }), [])
+  const rows = useMemo(() => shownItems(lines, category), [lines, category])
+  // Worked out with the lines, so the screen's immediate redraw after a tick
+  // hands the summary the same figures and it is left alone.
+  const figures = useMemo(
+    () => ({ totals: shoppingTotals(lines), tabs: categoryTabs(lines) }),
+    [lines],
+  )
 
   if (list.loading) {
     return (
@@ -51,11 +85,7 @@ export default function ShoppingListScreen() {
     )
   }
 
-  const totals = shoppingTotals(list.items)
-  const tabs = categoryTabs(list.items)
-  const rows = shownItems(list.items, category)
-  const pending = rows.filter((item) => !item.checked)
-  const inBasket = rows.filter((item) => item.checked)
+  const { totals, tabs } = figures
   const hasMenu = menuPlan.length > 0
 
   const askRegenerate = () => {
@@ -73,14 +103,6 @@ export default function ShoppingListScreen() {
       },
     )
   }
-  const rowOf = (item: ShoppingItem) => (
-    <ShoppingItemRow
-      key={item.id}
-      item={item}
-      onToggle={() => toggleShoppingItem(item.id)}
-      onEdit={() => setDialog({ kind: 'edit', item })}
-    />
-  )
 
   return (
     <PageFrame withNavbar className="gap-5 px-5 pt-6">
@@ -90,7 +112,7 @@ export default function ShoppingListScreen() {
         <IconButton
           icon={Share2}
           aria-label="Compartir"
-          disabled={list.items.length === 0}
+          disabled={items.length === 0}
           onClick={share}
         />
       </header>
@@ -112,9 +134,9 @@ export default function ShoppingListScreen() {
         ))}
       </div>
 
-      <ShoppingSummary totals={totals} supermarket={supermarket} />
+      <ShoppingSummary totals={totals} supermarket={supermarket} budget={budget} />
 
-      <AdBanner size="banner" slot="shopping-top" />
+      {topAd}
 
       {list.error !== null && (
         <ChalkCard variant="glass" role="alert" className="flex flex-col items-center gap-2">
@@ -136,7 +158,7 @@ export default function ShoppingListScreen() {
         </ChalkCard>
       )}
 
-      {list.items.length === 0 && list.error === null && (
+      {items.length === 0 && list.error === null && (
         <ChalkCard variant="glass" padding="lg" className="flex flex-col items-center gap-4">
           <h2 className="text-center font-display text-3xl">No hay lista de compra aún</h2>
           {hasMenu ? (
@@ -151,16 +173,12 @@ export default function ShoppingListScreen() {
         </ChalkCard>
       )}
 
-      {pending.length > 0 && <ul className="flex flex-col gap-2">{pending.map(rowOf)}</ul>}
-
-      {inBasket.length > 0 && (
-        <section aria-labelledby="in-basket" className="flex flex-col gap-2">
-          <h2 id="in-basket" className="font-display text-2xl text-white/80">
-            En la cesta
-          </h2>
-          <ul className="flex flex-col gap-2">{inBasket.map(rowOf)}</ul>
-        </section>
-      )}
+      <ShoppingRows
+        lines={rows}
+        byAisle={category === allCategories}
+        onToggle={toggleLine}
+        onEdit={editLine}
+      />
 
       <ChalkButton
         variant="dark"
@@ -171,7 +189,7 @@ export default function ShoppingListScreen() {
         Añadir producto
       </ChalkButton>
 
-      {list.items.length > 0 && (
+      {items.length > 0 && (
         <div className="mb-4 grid grid-cols-2 gap-3">
           {hasMenu && (
             <ChalkButton
@@ -194,22 +212,26 @@ export default function ShoppingListScreen() {
       )}
 
       <ShoppingNotice text={list.undo ? 'Lista vaciada' : notice} onUndo={list.undo ?? undefined} />
-      <BottomNav />
+      {bottomNav}
 
       {(dialog?.kind === 'add' || dialog?.kind === 'edit') && (
         <ShoppingItemDialog
-          item={dialog.kind === 'edit' ? dialog.item : undefined}
+          item={dialog.kind === 'edit' ? lineAsItem(dialog.line) : undefined}
           categories={tabs.slice(1)}
           onClose={() => setDialog(null)}
           onSave={(fields) => {
-            if (dialog.kind === 'edit') updateShoppingItem(dialog.item.id, fields)
-            else addShoppingItem(fields)
+            // An edited line becomes one item: the first keeps the fields, the rest go.
+            if (dialog.kind === 'edit') {
+              const [first, ...rest] = dialog.line.items
+              updateShoppingItem(first.id, fields)
+              for (const item of rest) removeShoppingItem(item.id)
+            } else addShoppingItem(fields)
             setDialog(null)
           }}
           onRemove={
             dialog.kind === 'edit'
               ? () => {
-                  removeShoppingItem(dialog.item.id)
+                  for (const item of dialog.line.items) removeShoppingItem(item.id)
                   setDialog(null)
                 }
               : undefined

@@ -1,16 +1,21 @@
+import { memo } from 'react'
 import { ChalkCard } from '../../ui/ChalkCard'
 import { ProgressBar } from '../../ui/ProgressBar'
-import { formatEuros, type ShoppingTotals } from './shoppingMath'
+import { budgetText, formatEuros, type ShoppingTotals } from './shoppingMath'
 
 // The two figures side by side and the progress card under them. The totals
 // always cover the whole list, whatever category is shown.
-export function ShoppingSummary({
+export const ShoppingSummary = memo(function ShoppingSummary({
   totals,
   supermarket,
+  budget,
 }: {
   totals: ShoppingTotals
   supermarket: string
+  budget: number
 }) {
+  const againstBudget = budgetText(totals.total, budget)
+  const over = totals.total > budget
   return (
     <>
       {/* Side by side while both fit; one above the other at large text sizes. */}
@@ -48,7 +53,12 @@ export function ShoppingSummary({
           </span>
         </div>
         <ProgressBar label="Progreso de la compra" percent={totals.percentDone} className="h-2" />
+        {againstBudget && (
+          <p className={`text-sm tabular-nums ${over ? 'text-amber-200' : 'text-white/75'}`}>
+            {againstBudget}
+          </p>
+        )}
       </ChalkCard>
     </>
   )
-}
+})

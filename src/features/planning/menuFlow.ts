@@ -1,7 +1,8 @@
 import type { Ingredient, MealType, MenuDay, Preferences } from '../../state/records'
 import { currentUserId, useAppStore } from '../../state/store'
 import { saveMenu } from '../../sync/cloudSync'
-import { generateMenuMeal, generateWeeklyMenu } from '../../ai/tasks'
+import { generateSafeMenu, generateSafeMenuMeal } from '../../ai/checkedTasks'
+import { foodLimitsOf, type FoodLimits } from '../../state/foodCheck'
 import { failureMessage } from '../../ui/failureMessage'
 import { datedMenu } from './menuRules'
 
@@ -23,14 +24,16 @@ export function menuIngredientNames(
 export interface MenuRequest {
   preferences: Preferences
   ingredientNames: readonly string[]
+  limits: FoodLimits
 }
 
 // What the loading screen asks for: the store as it is when the screen opens.
 export function menuRequestFromStore(): MenuRequest {
-  const { preferences, confirmedIngredients, detectedIngredients } = useAppStore.getState()
+  const state = useAppStore.getState()
   return {
-    preferences,
-    ingredientNames: menuIngredientNames(confirmedIngredients, detectedIngredients),
+    preferences: state.preferences,
+    ingredientNames: menuIngredientNames(state.confirmedIngredients, state.detectedIngredients),
+    limits: foodLimitsOf(state),
   }
 }
 
@@ -48,7 +51,10 @@ export async function generateMenu(
   const uid = currentUid()
   try {
     const menu = datedMenu(
-      await generateWeeklyMenu(request.preferences, request.ingredientNames),
+      await generateSafeMenu(request.preferences, {
+        limits: request.limits,
+        own: request.ingredientNames,
+      }),
       new Date(),
     )
     if (currentUserId() !== uid) return null
@@ -84,13 +90,15 @@ export async function swapMenuMeal(position: number, mealType: MealType): Promis
   if (!replaced) return null
   try {
     const request = menuRequestFromStore()
-    const meal = await generateMenuMeal({
-      preferences: request.preferences,
-      availableIngredientNames: request.ingredientNames,
-      day: menuPlan[position].day,
-      mealType,
-      menuTitles: titlesOf(menuPlan),
-    })
+    const meal = await generateSafeMenuMeal(
+      {
+        preferences: request.preferences,
+        day: menuPlan[position].day,
+        mealType,
+        menuTitles: titlesOf(menuPlan),
+      },
+      { limits: request.limits, own: request.ingredientNames },
+    )
     const now = useAppStore.getState()
     if (now.user?.id !== user?.id || now.menuPlan[position]?.[field]?.id !== replaced.id) {
       return null

@@ -1,5 +1,12 @@
 import type { ShoppingItem } from '../../state/records'
-import { categoryTabs, formatEuros, parsePrice, shoppingTotals, shownItems } from './shoppingMath'
+import {
+  budgetText,
+  categoryTabs,
+  formatEuros,
+  parsePrice,
+  shoppingTotals,
+  shownItems,
+} from './shoppingMath'
 
 let next = 0
 const item = (fields: Partial<ShoppingItem>): ShoppingItem => ({
@@ -46,22 +53,36 @@ describe('categoryTabs and shownItems', () => {
     item({ category: 'Carnes' }),
     item({ category: 'Otros' }),
     item({ category: 'Carnes' }),
-    item({ category: 'Lacteos' }),
+    item({ category: 'Lácteos' }),
     item({ category: '' }),
   ]
 
-  it('puts "Todos" first, then each non-empty category once, in order of first appearance', () => {
-    expect(categoryTabs(list)).toEqual(['Todos', 'Carnes', 'Otros', 'Lacteos'])
+  it('puts "Todos" first, then each non-empty category once, in aisle order', () => {
+    expect(categoryTabs(list)).toEqual(['Todos', 'Carnes', 'Lácteos', 'Otros'])
     expect(categoryTabs([])).toEqual(['Todos'])
   })
 
   it.each([
-    ['Todos', [0, 1, 2, 3, 4]],
+    // aisle by aisle; one of no known aisle just before "Otros"
+    ['Todos', [0, 2, 3, 4, 1]],
     ['Carnes', [0, 2]],
-    ['Lacteos', [3]],
+    ['Lácteos', [3]],
     ['Pescados', []],
-  ])('"%s" shows the items at %j, in list order', (category, positions) => {
+  ])('"%s" shows the items at %j', (category, positions) => {
     expect(shownItems(list, category)).toEqual(positions.map((i) => list[i]))
+  })
+})
+
+describe('budgetText', () => {
+  it.each([
+    [94, 60, 'Presupuesto: €60.00 · €34.00 por encima'],
+    [41.5, 60, 'Presupuesto: €60.00 · €18.50 por debajo'],
+    [60, 60, 'Presupuesto: €60.00 · €0.00 por debajo'],
+    [60.004, 60, 'Presupuesto: €60.00 · €0.00 por debajo'],
+    [10, 0, null],
+    [10, Number.NaN, null],
+  ])('a total of %d against %d: %s', (total, budget, text) => {
+    expect(budgetText(total, budget)).toBe(text)
   })
 })
 

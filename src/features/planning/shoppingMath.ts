@@ -1,19 +1,23 @@
-import type { ShoppingItem } from '../../state/records'
+import { inAisleOrder } from './shoppingLines'
 
-// The tab that shows every item; it is not a category of any item.
+// The tab that shows every line; it is not a category of any.
 export const allCategories = 'Todos'
 
-// "Todos", then each category in the order it first appears in the list.
-export function categoryTabs(items: readonly ShoppingItem[]): string[] {
+// "Todos", then each category once, in the order of the shop's aisles.
+export function categoryTabs(lines: readonly { category: string }[]): string[] {
   const seen = new Set<string>()
-  for (const item of items) if (item.category) seen.add(item.category)
+  for (const line of inAisleOrder(lines)) if (line.category) seen.add(line.category)
   return [allCategories, ...seen]
 }
 
-export function shownItems(items: readonly ShoppingItem[], category: string): ShoppingItem[] {
+// "Todos": every line, aisle by aisle; a category: its lines in list order.
+export function shownItems<T extends { category: string }>(
+  lines: readonly T[],
+  category: string,
+): T[] {
   return category === allCategories
-    ? [...items]
-    : items.filter((item) => item.category === category)
+    ? inAisleOrder(lines)
+    : lines.filter((line) => line.category === category)
 }
 
 export interface ShoppingTotals {
@@ -25,9 +29,11 @@ export interface ShoppingTotals {
   percentDone: number
 }
 
-export function shoppingTotals(items: readonly ShoppingItem[]): ShoppingTotals {
+type Priced = { price: number; checked: boolean }
+
+export function shoppingTotals(items: readonly Priced[]): ShoppingTotals {
   const checked = items.filter((item) => item.checked)
-  const sum = (list: readonly ShoppingItem[]) => list.reduce((acc, item) => acc + item.price, 0)
+  const sum = (list: readonly Priced[]) => list.reduce((acc, item) => acc + item.price, 0)
   return {
     count: items.length,
     total: sum(items),
@@ -50,6 +56,15 @@ function roundToCents(amount: number): number {
 export function formatEuros(amount: number): string {
   const value = Number.isFinite(amount) ? roundToCents(amount) : 0
   return `€${value.toFixed(2)}`
+}
+
+// "Presupuesto: €60.00 · €34.00 por encima": the weekly budget beside the
+// list's total; nothing when no budget is set.
+export function budgetText(total: number, budget: number): string | null {
+  if (!Number.isFinite(budget) || budget <= 0) return null
+  const gap = roundToCents(total) - roundToCents(budget)
+  const side = gap > 0 ? 'por encima' : 'por debajo'
+  return `Presupuesto: ${formatEuros(budget)} · ${formatEuros(Math.abs(gap))} ${side}`
 }
 
 // A typed price: "2,50", "2.5", "€3" or nothing (no price, 0). Null when the

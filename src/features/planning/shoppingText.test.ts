@@ -6,24 +6,25 @@ const item = (name: string, quantity: string, price: number, category: string, c
   ({ id: name, name, quantity, price, category, checked }) as ShoppingItem
 
 describe('shoppingListText', () => {
-  it('groups by category in list order, with quantity, price, ticks and the total', () => {
+  it('goes aisle by aisle, one line a product, with quantity, price, ticks and the total', () => {
     const text = shoppingListText([
-      item('Pollo', '500 g', 5.5, 'Carnes'),
       item('Leche', '1 l', 1.1, 'Lacteos', true),
+      item('Pollo', '500 g', 5.5, 'Carnes'),
       item('Ternera', '', 7, 'Carnes'),
+      { ...item('pollo', '300 g', 2, 'Carnes'), id: 'pollo 2' },
     ])
     expect(text).toBe(
       [
         'Lista de la compra',
         '',
         'Carnes:',
-        '- Pollo (500 g): €5.50',
+        '- Pollo (800 g): €7.50',
         '- Ternera: €7.00',
         '',
-        'Lacteos:',
+        'Lácteos:',
         '- Leche (1 l): €1.10 ✓',
         '',
-        'Total aproximado: €13.60',
+        'Total aproximado: €15.60',
       ].join('\n'),
     )
   })

@@ -1,21 +1,23 @@
 import type { ShoppingItem } from '../../state/records'
+import { shoppingLines } from './shoppingLines'
 import { categoryTabs, formatEuros, shoppingTotals } from './shoppingMath'
 
 export const shareTitle = 'Lista de la compra'
 
-// The list as plain text for a message: each category with its items (name,
-// quantity, price; a tick for what is already in the basket), then the total.
+// The list as plain text for a message: aisle by aisle, each with its lines
+// (name, quantity, price; a tick for what is already in the basket), then the total.
 export function shoppingListText(items: readonly ShoppingItem[]): string {
+  const products = shoppingLines(items, () => [])
   const lines = [shareTitle]
-  for (const category of categoryTabs(items).slice(1)) {
+  for (const category of categoryTabs(products).slice(1)) {
     lines.push('', `${category}:`)
-    for (const item of items.filter((i) => i.category === category)) {
+    for (const item of products.filter((i) => i.category === category)) {
       const quantity = item.quantity ? ` (${item.quantity})` : ''
       const mark = item.checked ? ' ✓' : ''
       lines.push(`- ${item.name}${quantity}: ${formatEuros(item.price)}${mark}`)
     }
   }
-  lines.push('', `Total aproximado: ${formatEuros(shoppingTotals(items).total)}`)
+  lines.push('', `Total aproximado: ${formatEuros(shoppingTotals(products).total)}`)
   return lines.join('\n')
 }
 
