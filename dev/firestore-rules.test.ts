@@ -9,6 +9,7 @@ import {
   doc,
   getDoc,
   getFirestore,
+  serverTimestamp,
   setDoc,
   Timestamp,
   type Firestore,
@@ -39,6 +40,7 @@ function as(uid: string | null): Firestore {
 }
 
 const now = Timestamp.now()
+const marker = { updatedAt: serverTimestamp() }
 const recipe = {
   id: 'r1',
   title: 'Tortilla',
@@ -442,6 +444,65 @@ const rows: [string, Row][] = [
       allowed: false,
     },
   ]),
+  // A deleted account: its marker, then nothing of it is written again
+  [
+    'the owner marks their account deleted',
+    { who: 'ana', op: 'set', path: 'deletedAccounts/ana', data: marker, allowed: true },
+  ],
+  [
+    'a deletion marker with another field',
+    {
+      who: 'ana',
+      op: 'set',
+      path: 'deletedAccounts/ana',
+      data: { ...marker, keep: true },
+      allowed: false,
+    },
+  ],
+  [
+    'a deletion marker at a time of the device',
+    {
+      who: 'ana',
+      op: 'set',
+      path: 'deletedAccounts/ana',
+      data: { updatedAt: now },
+      allowed: false,
+    },
+  ],
+  [
+    'another user marks the account deleted',
+    { who: 'luis', op: 'set', path: 'deletedAccounts/ana', data: marker, allowed: false },
+  ],
+  [
+    'the owner reads their marker',
+    { who: 'gone', op: 'get', path: 'deletedAccounts/gone', allowed: true },
+  ],
+  [
+    'the owner removes their marker',
+    { who: 'gone', op: 'delete', path: 'deletedAccounts/gone', allowed: false },
+  ],
+  [
+    'a deleted account writes its state',
+    {
+      who: 'gone',
+      op: 'merge',
+      path: 'users/gone/app/state',
+      data: { favorites: [] },
+      allowed: false,
+    },
+  ],
+  [
+    'a deleted account recreates its profile',
+    { who: 'gone', op: 'set', path: 'users/gone', data: { firstName: 'Gonzalo' }, allowed: false },
+  ],
+  [
+    'a deleted account writes a recipe',
+    { who: 'gone', op: 'set', path: 'users/gone/recipes/r1', data: recipe, allowed: false },
+  ],
+  [
+    'a deleted account deletes what is left of it',
+    { who: 'gone', op: 'delete', path: 'users/gone/app/state', allowed: true },
+  ],
 ]
 
 async function attempt({ who, op, path, data }: Row): Promise<'allowed' | string> {
@@ -471,6 +532,8 @@ beforeEach(async () => {
     'users/ana/recipes/r1': { title: 'Tortilla' },
     'users/plain': { firstName: 'Pablo', isPremium: false },
     'users/vip': { firstName: 'Vera', isPremium: true },
+    'users/gone/app/state': { favorites: ['r1'] },
+    'deletedAccounts/gone': { deleted: true },
   })
 })
 

@@ -91,6 +91,34 @@ describe('my data', () => {
     expect(file.preferences).toEqual(cloud.preferences)
     expect(file.menu).toEqual(menu)
     expect(file.shoppingList).toEqual(list)
+    expect(file.ingredients).toEqual(cloud.confirmedIngredients)
+    expect(file.ingredients).not.toEqual([])
+    expect(file.chat).toEqual([])
+    expect(file).not.toHaveProperty('missing')
+  })
+
+  it('says what the file lacks when the cloud cannot be reached', async () => {
+    const { page, uid } = await guestWithData()
+    await firestoreServer.put(`users/${uid}/recipes/solo-nube`, {
+      ...stew,
+      id: 'solo-nube',
+      title: 'Solo en la nube',
+    })
+    await page.route(
+      (url) => url.pathname.endsWith(':runQuery'),
+      (route) => route.abort('internetdisconnected'),
+    )
+    const settings = new SettingsPage(page)
+    const file = JSON.parse(
+      await readFile((await (await settings.downloadMyData()).path())!, 'utf8'),
+    )
+    const missing = 'Sin conexión: faltan las recetas guardadas solo en la nube'
+    const notice = page.getByRole('status').filter({ hasText: missing })
+    await notice.waitFor()
+    await notice.evaluate((row) => row.scrollIntoView({ block: 'center' }))
+    await screenshot(page, 'settings-export-missing')
+    expect(file.missing).toBe(missing)
+    expect(file.recipes.map((r: Recipe) => r.title)).not.toContain('Solo en la nube')
   })
 })
 
@@ -115,6 +143,10 @@ describe('deleting the account', () => {
     for (const path of [`users/${uid}`, cloudStatePath(uid), `users/${uid}/recipes/${stew.id}`]) {
       expect(await firestoreServer.document(path), path).toBeNull()
     }
+    // Only the marker stays, a time that keeps the rules refusing the account's writes.
+    expect(Object.keys((await firestoreServer.document(`deletedAccounts/${uid}`)) ?? {})).toEqual([
+      'updatedAt',
+    ])
     expect(await authAccountExists(uid)).toBe(false)
 
     // Whatever the page still writes after the sign-out holds nothing of the user.
@@ -135,8 +167,10 @@ describe('deleting the account', () => {
     const settings = await new SettingsPage(ctx.page).open()
     const dialog = await settings.openAccountDeletion()
     await dialog.type('ELIMINAR')
-    // No recipe documents: the first write is the state document's deletion.
-    await firestoreServer.failNextWrite(ctx.page)
+    // No recipe documents: after the deletion marker, the state document's deletion.
+    await firestoreServer.failNextWrite(ctx.page, {
+      matches: (body) => body.includes('"delete"') && body.includes('/app/state"'),
+    })
     await dialog.press()
     await dialog.failure.waitFor()
     expect(await dialog.failure.textContent()).toBe(

@@ -55,7 +55,7 @@ describe('settings', () => {
     const dialog = await settings.openSupermarkets()
     await dialog.pick('Alcampo')
     // Every attempt of the transaction fails: the change waits on the device.
-    await firestoreServer.failNextWrite(page, 5)
+    await firestoreServer.failNextWrite(page, { times: 5 })
     await dialog.save()
     await page
       .getByText('Guardado en este dispositivo. Se sincronizará cuando vuelva la conexión.')

@@ -127,6 +127,32 @@ describe('the kept shopping list', () => {
     expect(await shoppingPrompts()).toHaveLength(1)
   })
 
+  // 105 dialogs take a while on a loaded machine: the test has longer.
+  it('keeps each typed text to its bound: 105 items of 10,000 characters all reach the cloud', async () => {
+    const { page } = ctx
+    const uid = await openPricedList(page)
+    const long = 'x'.repeat(10_000)
+    for (let n = 1; n <= 105; n++) {
+      await page.getByRole('button', { name: 'Añadir producto' }).click()
+      const add = page.getByRole('dialog', { name: 'Añadir producto' })
+      await add.getByLabel('Nombre').fill(`${n} ${long}`)
+      await add.getByLabel('Cantidad').fill(long)
+      await add.getByLabel('Categoría (opcional)').fill(long)
+      await add.getByRole('button', { name: 'Guardar' }).click()
+      await add.waitFor({ state: 'detached' })
+    }
+    const lengths = async () => {
+      const list = ((await cloudState(uid))?.shoppingList ?? []) as Record<string, string>[]
+      return new Set(
+        list.slice(4).map((i) => `${i.name.length} ${i.quantity.length} ${i.category.length}`),
+      )
+    }
+    await expect
+      .poll(async () => ((await cloudState(uid))?.shoppingList as []).length, { timeout: 15_000 })
+      .toBe(109)
+    expect(await lengths()).toEqual(new Set(['200 100 200']))
+  }, 120_000)
+
   it('"Compartir" hands the list as text to the Web Share API, or copies it', async () => {
     const { page, context } = ctx
     await context.addInitScript(() => {

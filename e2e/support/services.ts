@@ -54,13 +54,22 @@ export const modelServer = {
 }
 
 export const firestoreServer = {
-  // The page's next writes fail with 503, as an unavailable service answers (a
-  // transaction tries 5 times before it gives up).
-  failNextWrite: (page: Page, times = 1) =>
-    page.route(
+  // The page's next writes (of those whose body `matches`) fail with 503, as an
+  // unavailable service answers (a transaction tries 5 times before it gives up).
+  failNextWrite: (
+    page: Page,
+    {
+      times = 1,
+      matches = () => true,
+    }: { times?: number; matches?: (body: string) => boolean } = {},
+  ) => {
+    let failed = 0
+    return page.route(
       (url) => url.pathname.endsWith('/documents:commit'),
-      (route) =>
-        route.fulfill({
+      (route) => {
+        if (failed >= times || !matches(route.request().postData() ?? '')) return route.fallback()
+        failed += 1
+        return route.fulfill({
           status: 503,
           contentType: 'application/json',
           headers: { 'Access-Control-Allow-Origin': route.request().headers().origin ?? '*' },
@@ -71,9 +80,10 @@ export const firestoreServer = {
               status: 'UNAVAILABLE',
             },
           }),
-        }),
-      { times },
-    ),
+        })
+      },
+    )
+  },
   // A stored document as plain JSON, or null when there is none.
   document: (path: string): Promise<Record<string, unknown> | null> => owner().document(path),
   // Replaces a whole stored document, behind the app's back.

@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react'
 import { adNetworkClient } from '../platform/config'
+import { localKeys } from '../state/deviceStorage'
 
 // The device's answer to the ad network's tracking. House ads track nothing and
 // show whatever the answer.
@@ -7,7 +8,7 @@ export type AdConsent = 'accepted' | 'rejected'
 
 // Kept apart from the user's data: it belongs to the device, not to an account,
 // so signing out leaves it.
-const storageKey = 'fogonia-ad-consent'
+const storageKey = localKeys.adConsent
 const scriptId = 'ad-network-script'
 const scriptHost = 'https://pagead2.googlesyndication.com/pagead/js/adsbygoogle.js'
 

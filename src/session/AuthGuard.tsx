@@ -1,6 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react'
 import { useNavigate } from 'react-router'
-import { askToKeepDeviceData } from '../platform/persistentStorage'
+import { askToKeepDeviceData } from '../state/persistentStorage'
 import { OfflineNotice } from '../shell/OfflineNotice'
 import { StartFrame } from '../shell/StartFrame'
 import { useCloudOffline, useCloudSending } from '../sync/syncStatus'

@@ -77,6 +77,8 @@ const seed = (path: string, data: object) =>
 const network = {
   readDelayMs: 0,
   failNextCommit: false,
+  // How many commits go through before the failing one.
+  passCommits: 0,
   // Runs before the next commit goes out (another device's write landing first).
   beforeNextCommit: null as null | (() => Promise<void>),
   // The next commit lands, and its answer is lost on the way back.
@@ -100,7 +102,7 @@ const appFetch: typeof fetch = async (input, init) => {
     await realFetch(input, init)
     throw new TypeError('Failed to fetch')
   }
-  if (network.failNextCommit && url.includes(':commit')) {
+  if (network.failNextCommit && url.includes(':commit') && network.passCommits-- <= 0) {
     network.failNextCommit = false
     const error = {
       code: 503,
@@ -189,6 +191,7 @@ afterEach(async () => {
   Object.assign(network, {
     readDelayMs: 0,
     failNextCommit: false,
+    passCommits: 0,
     beforeNextCommit: null,
     loseNextAnswer: false,
   })
@@ -673,7 +676,6 @@ describe('deleting the account', () => {
   }
 
   it('deletes every recipe document, the state, the profile and the Auth user', async () => {
-    allowConsole('error') // Node has no browser storage to clear
     await signInAs('leaving')
     await saveState('leaving', { favorites: ['r1'] })
     const recipeIds = Array.from({ length: 11 }, (_, i) => `r${i}`)
@@ -698,8 +700,9 @@ describe('deleting the account', () => {
     allowConsole('error', 'warn')
     await signInAs('halfway')
     await saveState('halfway', { favorites: ['r1'] })
-    // No recipes to delete: the next write is the state document's deletion, refused.
-    network.failNextCommit = true
+    // No recipes to delete: after the deletion marker, the next write is the state
+    // document's deletion, refused.
+    Object.assign(network, { failNextCommit: true, passCommits: 1 })
     await deleteAccount()
     expect(getDeletionState()).toEqual({
       status: 'failed',

@@ -23,6 +23,7 @@ function fakeServices(failures: Record<string, Error[]> = {}): DeletionServices 
     if (failure) throw failure
   }
   return {
+    markDeleted: step('marker'),
     deleteCloudPart: (_uid, part) => step(part)(),
     deleteUser: step('deleteUser'),
     reauthenticatePopup: step('popup'),
@@ -45,13 +46,19 @@ beforeEach(async () => {
 })
 
 describe('deleteAccount', () => {
-  it('deletes the cloud parts, then the Auth user, then the device', async () => {
+  it('marks the account deleted, then deletes the cloud parts, the Auth user and the device', async () => {
     await deleteAccount(fakeServices())
-    expect(calls).toEqual(['recipes', 'state', 'profile', 'deleteUser', 'clearDevice'])
+    expect(calls).toEqual(['marker', 'recipes', 'state', 'profile', 'deleteUser', 'clearDevice'])
     expect(getDeletionState()).toEqual({ status: 'deleted' })
   })
 
   it.each([
+    [
+      'the marker',
+      { marker: [new Error('offline')] },
+      [],
+      ['recipes', 'state', 'profile', 'account'],
+    ],
     [
       'a cloud part',
       { state: [new Error('offline')] },
@@ -79,7 +86,7 @@ describe('deleteAccount', () => {
   it('has a Google user sign in again in a popup and goes on', async () => {
     signedIn.user = googleUser
     await deleteAccount(fakeServices({ deleteUser: [authError('auth/requires-recent-login')] }))
-    expect(calls.slice(3)).toEqual(['deleteUser', 'popup', 'deleteUser', 'clearDevice'])
+    expect(calls.slice(4)).toEqual(['deleteUser', 'popup', 'deleteUser', 'clearDevice'])
     expect(getDeletionState()).toEqual({ status: 'deleted' })
   })
 
@@ -91,7 +98,7 @@ describe('deleteAccount', () => {
         popup: [authError('auth/popup-blocked')],
       }),
     )
-    expect(calls.slice(3)).toEqual(['deleteUser', 'popup', 'redirect'])
+    expect(calls.slice(4)).toEqual(['deleteUser', 'popup', 'redirect'])
     expect(getDeletionState()).toEqual({ status: 'working' })
 
     // The page comes back from Google's: a new run, the same user.
@@ -99,11 +106,11 @@ describe('deleteAccount', () => {
     const nextRun = await import('./accountDeletion')
     calls = []
     await nextRun.resumeAccountDeletion(fakeServices())
-    expect(calls).toEqual(['recipes', 'state', 'profile', 'deleteUser', 'clearDevice'])
+    expect(calls).toEqual(['marker', 'recipes', 'state', 'profile', 'deleteUser', 'clearDevice'])
     expect(nextRun.getDeletionState()).toEqual({ status: 'deleted' })
     // Only once.
     await nextRun.resumeAccountDeletion(fakeServices())
-    expect(calls).toHaveLength(5)
+    expect(calls).toHaveLength(6)
   })
 
   it('keeps a closed popup a failure that can be retried', async () => {

@@ -1,7 +1,7 @@
 // "Eliminar mi cuenta": the user's cloud documents, then the Auth user, then
 // everything on this device. Each part that is done stays done, so a failure
 // can say what is left and a retry picks up from there.
-import { clearDeviceData } from '../platform/deviceData'
+import { clearDeviceData, sessionKeys } from '../state/deviceStorage'
 import { useAppStore } from '../state/store'
 import {
   cloudParts,
@@ -13,6 +13,7 @@ import {
 import { completeRedirectSignIn, getAuthSnapshot, googleProviderSettings } from './auth'
 import { deleteSignedInUser, reauthenticatePopup, reauthenticateRedirect } from './authService'
 import { getDeletionState, setDeletionState, type DeletionPart } from './deletionState'
+import { markAccountDeleted } from '../sync/accountData'
 
 export {
   accountDeletedNotice,
@@ -45,7 +46,7 @@ export function deletionFailureText(deleted: DeletionPart[], left: DeletionPart[
 
 // Which user a deletion was for, kept across the trip to Google's page when the
 // user has to sign in again.
-const pendingKey = 'fogonia:account-deletion-pending'
+const pendingKey = sessionKeys.deletionPending
 
 // The Auth user goes only after a recent sign-in; a Google user is asked for it.
 const needsRecentSignIn = (error: unknown) =>
@@ -57,6 +58,7 @@ const popupUnavailable = new Set([
 ])
 
 export interface DeletionServices {
+  markDeleted: (uid: string) => Promise<void>
   deleteCloudPart: (uid: string, part: CloudPart) => Promise<void>
   deleteUser: () => Promise<void>
   reauthenticatePopup: () => Promise<void>
@@ -65,6 +67,7 @@ export interface DeletionServices {
 }
 
 const realServices: DeletionServices = {
+  markDeleted: markAccountDeleted,
   deleteCloudPart,
   deleteUser: deleteSignedInUser,
   reauthenticatePopup: () => reauthenticatePopup(googleProviderSettings),
@@ -106,6 +109,7 @@ export async function deleteAccount(services: DeletionServices = realServices): 
   forgetMergedUser()
   const deleted: DeletionPart[] = []
   try {
+    await services.markDeleted(user.id)
     for (const part of cloudParts) {
       await services.deleteCloudPart(user.id, part)
       deleted.push(part)

@@ -3,6 +3,7 @@ import { cloudFeatureGate } from '../platform/cloudFeatureGate'
 import { shellPlatform } from '../platform/nativeShell'
 import type { AuthUser, UserProfile } from '../state/records'
 import { useAppStore } from '../state/store'
+import { forgetUserOnDevice } from '../state/deviceStorage'
 import { onCloudAuthFailure } from '../sync/cloudAuthFailure'
 import { forgetMergedUser } from '../sync/hydratedUser'
 import { provisionalProfile } from '../sync/profile'
@@ -154,9 +155,16 @@ function handleAuthEvent(user: AuthUser | null): void {
   else handleSignedOut()
 }
 
+// What the user leaves on the device goes with them; their unsent changes stay
+// apart, under their id.
+function forgetOnDevice(uid: string | undefined): void {
+  if (uid !== undefined) void forgetUserOnDevice(uid)
+}
+
 function handleSignedOut(): void {
   forgetMergedUser()
   const store = useAppStore.getState()
+  forgetOnDevice(store.user?.id)
   store.logout()
   store.resetSessionData()
   setSnapshot({ user: null, isLoading: false, error: null })
@@ -172,6 +180,7 @@ function handleSignedIn(user: AuthUser, event: number): void {
   if (store.user && store.user.id !== user.uid) {
     // The device held someone else: none of their data stays for this user.
     forgetMergedUser()
+    forgetOnDevice(store.user.id)
     store.logout()
     store.resetSessionData()
   }

@@ -6,6 +6,7 @@ import type { Auth, GoogleAuthProvider, OAuthCredential, User } from 'firebase/a
 import { localServiceSettings } from '../platform/config'
 import { firebaseApp } from '../platform/firebase'
 import type { AuthUser } from '../state/records'
+import { sessionKeys } from '../state/deviceStorage'
 
 type AuthSdk = typeof import('firebase/auth')
 
@@ -77,7 +78,7 @@ export function watchAccount(handler: (user: AuthUser | null) => void): () => vo
 
 // Set just before leaving for Google's page, so that only the start that comes
 // back from it loads the resolver to read the result.
-const redirectPendingKey = 'fogonia:google-redirect-pending'
+const redirectPendingKey = sessionKeys.googleRedirectPending
 
 function redirectPending(): boolean {
   try {

@@ -4,6 +4,8 @@
 import { promisifyRequest } from 'idb-keyval'
 import { deviceStore } from './deviceStore'
 import type { Recipe } from './records'
+import { readStoredRecipes } from './schemas'
+import { databases, userKeyRange } from './deviceStorage'
 
 export interface RecipeShelf {
   keep(uid: string, recipes: readonly Recipe[]): Promise<void>
@@ -28,16 +30,11 @@ export function memoryShelf(): RecipeShelf {
   }
 }
 
-const dbName = 'fogonia-recipes'
-
-// Every key of one user: [uid] sorts before [uid, id], and [uid, []] after it.
-const userRange = (uid: string) => IDBKeyRange.bound([uid], [uid, []])
-
 export function indexedDbShelf(): RecipeShelf {
   if (typeof indexedDB === 'undefined') return memoryShelf()
   const attempt = deviceStore(
-    dbName,
-    'recipes',
+    databases.recipes.name,
+    databases.recipes.store,
     memoryShelf,
     '[RecipeBook] Sin IndexedDB: las recetas no se guardan en el dispositivo:',
   )
@@ -62,7 +59,13 @@ export function indexedDbShelf(): RecipeShelf {
       ),
     all: (uid) =>
       attempt(
-        (store) => store('readonly', (s) => promisifyRequest<Recipe[]>(s.getAll(userRange(uid)))),
+        async (store) =>
+          readStoredRecipes(
+            await store('readonly', (s) =>
+              promisifyRequest<unknown[]>(s.getAll(userKeyRange(uid))),
+            ),
+            'el dispositivo',
+          ),
         (spare) => spare.all(uid),
       ),
   }

@@ -5,8 +5,9 @@ import { del, get, set } from 'idb-keyval'
 import type { StoreApi } from 'zustand'
 import { isStoredPhoto } from './schemas'
 import type { AppStore } from './store'
+import { photoKey } from './deviceStorage'
 
-export const photoKey = 'fogonia-fridge-photo'
+export { photoKey }
 
 export interface PhotoStorage {
   load: () => Promise<unknown>

@@ -1,6 +1,7 @@
 import { useEffect, useMemo } from 'react'
 import { create } from 'zustand'
 import { cloudBookSource, connectCloudBook, madeAtMs, onBookRefresh } from './cloudBook'
+import { localKeys } from './deviceStorage'
 import { indexedDbShelf, type RecipeShelf } from './deviceRecipes'
 import type { MenuDay, Recipe } from './records'
 import { sampleRecipes } from './samples'
@@ -76,7 +77,7 @@ export async function keepRecipes(uid: string, recipes: readonly Recipe[]): Prom
 }
 
 // Where each user's last cloud read of the book ended (server time), on this device.
-const readUpToKey = 'fogonia-book-read'
+const readUpToKey = localKeys.bookReadUpTo
 
 function readUpTo(uid: string): string | null {
   try {
@@ -160,11 +161,18 @@ onBookRefresh((uid) => {
 })
 
 // Every saved recipe of the user, oldest first, once the book has been read
-// (as far as the device and the network allow).
-export async function allSavedRecipes(uid: string): Promise<Recipe[]> {
+// (as far as the device and the network allow); `whole` is false when the
+// cloud's could not be read in this run, so recipes kept only there are missing.
+export async function allSavedRecipes(uid: string): Promise<{ recipes: Recipe[]; whole: boolean }> {
   await openRecipeBook(uid)
+  // A failed read is no longer among the opened ones.
+  const whole = opened.has(uid)
   const { owner, kept } = useBookStore.getState()
-  return bookOf(useAppStore.getState().generatedRecipes, owner === uid ? kept : noRecipes).reverse()
+  const recipes = bookOf(
+    useAppStore.getState().generatedRecipes,
+    owner === uid ? kept : noRecipes,
+  ).reverse()
+  return { recipes, whole }
 }
 
 function useKeptRecipes(): ReadonlyMap<string, Recipe> {

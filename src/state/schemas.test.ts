@@ -7,8 +7,10 @@ import {
   parseShoppingReply,
   readCloudState,
   readLocalCopy,
+  readStoredRecipes,
   unreadableReplyMessage,
 } from './schemas'
+import { boundedText } from './textLimits'
 
 const text = (length: number) => 'a'.repeat(length)
 const many = <T>(count: number, entry: (index: number) => T) =>
@@ -132,5 +134,69 @@ describe('stored data is read leniently', () => {
       recipeShown: { ...recipe, id: 'r1', mealType: 'COMIDA', steps: ['Sirve.'] },
       chatMessages: [{ id: '1', role: 'user', content: 'Hola' }],
     })
+  })
+})
+
+describe('a saved recipe from the device or its cloud document', () => {
+  const saved = { ...recipe, id: 'r1', mealType: 'CENA' }
+  it.each([
+    ['ingredients as a text', { ...saved, ingredients: 'huevos' }, { ingredients: [] }],
+    ['ingredients as null', { ...saved, ingredients: null }, { ingredients: [] }],
+    [
+      'ingredients as texts',
+      { ...saved, ingredients: ['Huevos', null, { name: 'Sal' }] },
+      {
+        ingredients: [
+          { name: 'Huevos', quantity: '' },
+          { name: 'Sal', quantity: '' },
+        ],
+      },
+    ],
+    ['no steps', { ...saved, steps: undefined }, { steps: [] }],
+    [
+      'odd figures',
+      { ...saved, time: 'rápido', difficulty: 3, mealType: 'CENITA' },
+      {
+        time: 20,
+        difficulty: '',
+        mealType: 'COMIDA',
+      },
+    ],
+  ])('is read whole with %s', (_case, stored, expected) => {
+    expect(readStoredRecipes([stored], 'la nube')).toEqual([{ ...saved, ...expected }])
+  })
+
+  it.each([
+    ['a title of 5', { id: 'r1', title: 5 }],
+    ['not a record', 'Tortilla'],
+    ['null', null],
+  ])('is dropped with a console line when it is %s', (_case, stored) => {
+    allowConsole('warn')
+    const warn = vi.mocked(console.warn)
+    expect(readStoredRecipes([stored, saved], 'el dispositivo')).toEqual([saved])
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('en el dispositivo'), stored)
+  })
+})
+
+describe('texts the user typed', () => {
+  it('are cut to their bounds when read, never through a character', () => {
+    const long = text(10_000)
+    const item = { id: 'p1', name: long, quantity: long, category: long }
+    const state = readCloudState({
+      shoppingList: [item],
+      confirmedIngredients: [{ id: 'i1', name: long, editedName: long }],
+      preferences: { excludedIngredients: [long, 'cilantro'] },
+    })
+    expect(state.shoppingList[0]).toMatchObject({
+      name: text(200),
+      quantity: text(100),
+      category: text(200),
+    })
+    expect(state.confirmedIngredients[0]).toMatchObject({ name: text(200), editedName: text(200) })
+    expect(state.preferences?.excludedIngredients).toEqual([text(200), 'cilantro'])
+    const chat = readLocalCopy({ chatMessages: [{ id: '1', role: 'user', content: long }] })
+    expect(chat.chatMessages?.[0].content).toBe(text(5000))
+    // A pair cut in half would leave half a character.
+    expect(boundedText(`${text(199)}🍅`, 200)).toBe(text(199))
   })
 })

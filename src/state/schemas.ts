@@ -14,6 +14,7 @@ import type {
   UserProfile,
 } from './records'
 import { defaultPreferences } from './defaultPreferences'
+import { boundedText, textLimits } from './textLimits'
 import { clampServings } from './servings'
 
 export const unreadableReplyMessage = 'La respuesta no se pudo leer. Inténtalo de nuevo.'
@@ -214,17 +215,32 @@ export function parseChefReply(text: unknown): string {
 const maybeText = v.fallback(v.optional(v.string()), undefined)
 const maybeNumber = v.fallback(v.optional(finite), undefined)
 
+// A text the user typed, cut to its field's bound.
+const typed = (max: number) =>
+  v.pipe(
+    v.string(),
+    v.transform((text) => boundedText(text, max)),
+  )
+const typedName = typed(textLimits.name)
+
 const StoredIngredient: Schema<Ingredient> = v.object({
   id: v.string(),
-  name: v.string(),
+  name: typedName,
   selected: orElse(v.boolean(), false),
-  editedName: maybeText,
+  editedName: v.fallback(v.optional(typedName), undefined),
 })
 
-const StoredRecipeIngredient: Schema<RecipeIngredient> = v.object({
-  name: v.string(),
-  quantity: orElse(v.string(), ''),
-})
+// A plain text in an ingredient's place is its name.
+const StoredRecipeIngredient: Schema<RecipeIngredient> = v.union([
+  v.object({
+    name: v.string(),
+    quantity: orElse(v.string(), ''),
+  }),
+  v.pipe(
+    v.string(),
+    v.transform((name) => ({ name, quantity: '' })),
+  ),
+])
 
 const StoredRecipe: Schema<Recipe> = v.object({
   id: orElse(v.string(), ''),
@@ -249,6 +265,22 @@ const StoredRecipe: Schema<Recipe> = v.object({
   own: v.fallback(v.optional(v.boolean()), undefined),
 })
 
+// One saved recipe, from the device's copy or its own cloud document: null when it is not
+// one (no title text), else whole, each odd field at its default.
+export function readStoredRecipe(stored: unknown): Recipe | null {
+  const result = v.safeParse(StoredRecipe, stored)
+  return result.success ? result.output : null
+}
+
+// The recipes among `stored`; each one dropped says so on the console.
+export function readStoredRecipes(stored: readonly unknown[], where: string): Recipe[] {
+  return stored.flatMap((entry) => {
+    const recipe = readStoredRecipe(entry)
+    if (recipe === null) console.warn(`[Recetas] Receta ilegible en ${where}, descartada:`, entry)
+    return recipe ?? []
+  })
+}
+
 const StoredMenuDay: Schema<MenuDay> = v.object({
   day: orElse(finite, 1),
   comida: orElse(v.nullable(StoredRecipe), null),
@@ -258,10 +290,10 @@ const StoredMenuDay: Schema<MenuDay> = v.object({
 
 const StoredShoppingItem: Schema<ShoppingItem> = v.object({
   id: v.string(),
-  name: v.string(),
-  quantity: orElse(v.string(), ''),
+  name: typedName,
+  quantity: orElse(typed(textLimits.quantity), ''),
   price: orElse(finite, 0),
-  category: orElse(v.string(), defaultShoppingCategory),
+  category: orElse(typedName, defaultShoppingCategory),
   checked: orElse(v.boolean(), false),
   fromMenu: maybeText,
 })
@@ -270,7 +302,7 @@ const StoredShoppingItem: Schema<ShoppingItem> = v.object({
 const StoredPreferences: Schema<Preferences> = v.object({
   proteinSource: orElse(v.nullable(v.string()), defaultPreferences.proteinSource),
   daysPerWeek: orElse(finite, defaultPreferences.daysPerWeek),
-  excludedIngredients: entriesOf(v.string()),
+  excludedIngredients: entriesOf(typedName),
   dietType: orElse(v.string(), defaultPreferences.dietType),
   peopleCount: orElse(finite, defaultPreferences.peopleCount),
   cookingLevel: orElse(v.string(), defaultPreferences.cookingLevel),
@@ -294,7 +326,7 @@ const StoredUser: Schema<UserProfile> = v.object({
 const StoredChatMessage: Schema<ChatMessage> = v.object({
   id: v.string(),
   role: v.picklist(['user', 'assistant']),
-  content: v.string(),
+  content: typed(textLimits.note),
 })
 
 const storedLists = {

@@ -14,8 +14,9 @@ import {
 } from './records'
 import { defaultPreferences } from './defaultPreferences'
 import { readLocalCopy } from './schemas'
+import { localKeys } from './deviceStorage'
 
-export const storageKey = 'fogonia-storage'
+export const storageKey = localKeys.store
 // 2: the menu, the shopping list and the work in progress (ingredients, recipe shown, chat)
 // are kept on the device too. Builds of version 1 kept either the lists or the work.
 export const storageVersion = 2

@@ -1,10 +1,11 @@
 import { useSyncExternalStore } from 'react'
+import { sessionKeys } from './deviceStorage'
 
 // Whether the tab holds any cook mode timer, known without loading them: the
 // bar and the alarms load only once there is one. Kept small: it is part of
 // every start.
 
-export const timersStorageKey = 'fogonia-timers'
+export const timersStorageKey = sessionKeys.timers
 
 const listeners = new Set<() => void>()
 let present = false

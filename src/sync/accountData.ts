@@ -1,5 +1,5 @@
 import { cloudStatePath } from './cloudState'
-import { listDocIds, removeDoc } from './firestore'
+import { listDocIds, mergeDoc, removeDoc } from './firestore'
 import { profilePath } from './profile'
 import { recipesPath } from './recipeDocs'
 
@@ -24,3 +24,9 @@ export function deleteCloudPart(uid: string, part: CloudPart): Promise<void> {
   if (part === 'recipes') return deleteRecipes(uid)
   return removeDoc(part === 'state' ? cloudStatePath(uid) : profilePath(uid))
 }
+
+// Written before anything is deleted: from then on firestore.rules refuse every
+// write of the user's documents, so no other device, tab or write in flight can
+// bring them back. Writing it again is harmless.
+export const markAccountDeleted = (uid: string): Promise<void> =>
+  mergeDoc(`deletedAccounts/${uid}`, {})

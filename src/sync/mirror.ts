@@ -5,6 +5,7 @@
 // path: whose document it is follows from the path.
 import type { StoreApi } from 'zustand'
 import type { CloudState } from '../state/records'
+import { localKeys } from '../state/deviceStorage'
 import { initialData, type AppStore } from '../state/store'
 import { cloudStatePath } from './cloudState'
 import { documentKind, ownerOf } from './documents'
@@ -243,7 +244,7 @@ export function datedRead(
   return kind ? dateUntimedChanges(kind.merges, base, read, updatedAtMs) : read
 }
 
-const aheadPrefix = 'fogonia-sync-ahead:'
+const aheadPrefix = localKeys.syncAheadPrefix
 const aheadKey = `${aheadPrefix}${tab}`
 
 // Every page's changes left in local storage, taken out of it.

@@ -3,10 +3,11 @@
 // { recipe, change }), never sent. Taken once, at the user's first read by
 // this version, and emptied.
 import { createStore, delMany, entries } from 'idb-keyval'
+import { databases } from '../state/deviceStorage'
 import type { Recipe } from '../state/records'
 import { readCloudState } from '../state/schemas'
 
-const dbName = 'fogonia-outbox'
+const { name: dbName, store: storeName } = databases.olderOutbox
 
 export interface OlderChanges {
   // Field → its value as the device held it, and when it was changed.
@@ -27,7 +28,7 @@ export async function takeOlderOutbox(uid: string): Promise<OlderChanges> {
     // Opened only where an older version made it.
     const names = (await indexedDB.databases?.())?.map((db) => db.name) ?? []
     if (!names.includes(dbName)) return none
-    const store = createStore(dbName, 'pending')
+    const store = createStore(dbName, storeName)
     const mine = (await entries<IDBValidKey, unknown>(store)).filter(
       ([key]) => Array.isArray(key) && key[0] === uid,
     )

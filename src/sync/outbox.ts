@@ -4,6 +4,7 @@
 // last read from or confirmed written to the cloud. IndexedDB, one store:
 // ['change', path, field, key] and ['base', path].
 import { promisifyRequest } from 'idb-keyval'
+import { databases } from '../state/deviceStorage'
 import { deviceStore } from '../state/deviceStore'
 import type { Change, Versioned } from './merge'
 
@@ -64,8 +65,8 @@ const allChanges = () => IDBKeyRange.bound(['change'], ['change', []])
 export function indexedDbOutbox(): Outbox {
   if (typeof indexedDB === 'undefined') return memoryOutbox()
   const attempt = deviceStore(
-    'fogonia-sync',
-    'documents',
+    databases.sync.name,
+    databases.sync.store,
     memoryOutbox,
     '[FirestoreSync] Sin IndexedDB: los cambios pendientes no sobreviven al cierre:',
   )

@@ -6,8 +6,9 @@ import type { Recipe } from '../state/records'
 import { madeAtMs } from '../state/cloudBook'
 import { commitDocs } from './firestore'
 import { recipeFields, recipesPath, recipesPerCommit } from './recipeDocs'
+import { localKeys } from '../state/deviceStorage'
 
-export const recipesCopiedKey = 'fogonia-recipes-copied'
+export const recipesCopiedKey = localKeys.recipesCopied
 
 // Also kept for this run, where the device has no localStorage or it refuses.
 const copiedHere = new Set<string>()

@@ -3,6 +3,7 @@
 // recipe instead of the whole list.
 
 import type { Recipe } from '../state/records'
+import { readStoredRecipes } from '../state/schemas'
 import { readDoc, readPage, stampUpdated, type DocFields } from './firestore'
 
 export const recipesPath = (uid: string) => `users/${uid}/recipes`
@@ -42,12 +43,10 @@ export function recipeFields(recipe: Recipe): DocFields | null {
   return fields
 }
 
-// A recipe read back; null for a document that is not one.
+// A recipe read back through the schemas; null for a document that is not one.
 export function recipeFromDoc(id: string, fields: DocFields): Recipe | null {
-  const recipe = recipeFields({ ...fields, id } as unknown as Recipe)
-  if (!recipe) return null
-  const createdAt = isText(fields.createdAt) ? fields.createdAt : undefined
-  return { ...(recipe as unknown as Recipe), ...(createdAt ? { createdAt } : {}) }
+  const [recipe] = readStoredRecipes([{ ...fields, id }], 'la nube')
+  return recipe ?? null
 }
 
 // Pages read per start at most before the rest waits for the next read: a

@@ -1,3 +1,4 @@
+import { channels } from '../state/deviceStorage'
 import type { QueuedChange } from './outbox'
 
 // What one tab tells the others of the same browser: the changes it queued
@@ -12,7 +13,7 @@ export interface TabLink {
   listen(listener: (change: TabChange) => void): () => void
 }
 
-export const tabChannelName = 'fogonia-sync'
+export const tabChannelName = channels.tabs
 
 export function broadcastTabLink(): TabLink {
   if (typeof BroadcastChannel === 'undefined') return { post: () => {}, listen: () => () => {} }

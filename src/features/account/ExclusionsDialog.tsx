@@ -3,6 +3,7 @@ import { useId, useState, type FormEvent } from 'react'
 import { ChalkButton } from '../../ui/ChalkButton'
 import { ChalkDialog } from '../../ui/ChalkDialog'
 import { ChoiceChip } from '../../ui/ChoiceChip'
+import { textLimits } from '../../state/textLimits'
 import { sameName } from '../../state/names'
 
 export interface ExclusionsDialogProps {
@@ -36,6 +37,7 @@ export function ExclusionsDialog({ excluded, onSave, onClose }: ExclusionsDialog
         <input
           id={inputId}
           value={text}
+          maxLength={textLimits.name}
           placeholder="Ej: cilantro"
           onChange={(e) => setText(e.target.value)}
           className="min-h-11 min-w-0 flex-1 rounded-xl border border-white/20 bg-white/5 px-3 text-lg text-white placeholder:text-white/40 focus:border-white/50 focus:outline-none"

@@ -375,23 +375,15 @@ describe('SettingsScreen', () => {
 })
 
 describe('Descargar mis datos', () => {
-  it('hands over every saved recipe, the device’s copy included, oldest first', async () => {
-    const { keepRecipes, resetRecipeBook, openRecipeBook } = await import('../../state/recipeBook')
-    const { memoryShelf } = await import('../../state/deviceRecipes')
-    resetRecipeBook(memoryShelf())
-    const recipe = (id: string, createdAt: string) => ({
-      ...sampleRecipes[0],
-      id,
-      title: `Receta ${id}`,
-      createdAt,
-    })
-    useAppStore.getState().login(guestProfile)
-    useAppStore.setState({ generatedRecipes: [recipe('hoy', '2024-06-01T00:00:00Z')] })
-    await openRecipeBook(guestProfile.id)
-    await keepRecipes(guestProfile.id, [
-      recipe('antigua', '2023-01-01T00:00:00Z'),
-      recipe('media', '2024-01-01T00:00:00Z'),
-    ])
+  const recipe = (id: string, createdAt: string) => ({
+    ...sampleRecipes[0],
+    id,
+    title: `Receta ${id}`,
+    createdAt,
+  })
+
+  // Presses the row and reads the file it hands the browser.
+  async function download() {
     const files: Blob[] = []
     URL.createObjectURL = vi.fn((blob: Blob) => (files.push(blob), 'blob:datos'))
     URL.revokeObjectURL = vi.fn()
@@ -404,7 +396,46 @@ describe('Descargar mis datos', () => {
       reader.onload = () => done(String(reader.result))
       reader.readAsText(files[0])
     })
-    const data = JSON.parse(text) as { recipes: { id: string }[] }
+    return JSON.parse(text) as Record<string, unknown> & { recipes: { id: string }[] }
+  }
+
+  it('hands over every saved recipe, the device’s copy included, oldest first, the ingredients and the chat', async () => {
+    const { keepRecipes, resetRecipeBook, openRecipeBook } = await import('../../state/recipeBook')
+    const { memoryShelf } = await import('../../state/deviceRecipes')
+    resetRecipeBook(memoryShelf())
+    useAppStore.getState().login(guestProfile)
+    const confirmedIngredients = [{ id: '1', name: 'Huevos', selected: true }]
+    const chatMessages = [{ id: '1', role: 'user' as const, content: '¿Cuánto cuece un huevo?' }]
+    useAppStore.setState({
+      generatedRecipes: [recipe('hoy', '2024-06-01T00:00:00Z')],
+      confirmedIngredients,
+      chatMessages,
+    })
+    await openRecipeBook(guestProfile.id)
+    await keepRecipes(guestProfile.id, [
+      recipe('antigua', '2023-01-01T00:00:00Z'),
+      recipe('media', '2024-01-01T00:00:00Z'),
+    ])
+    const data = await download()
     expect(data.recipes.map((r) => r.id)).toEqual(['antigua', 'media', 'hoy'])
+    expect(data).toMatchObject({ ingredients: confirmedIngredients, chat: chatMessages })
+    expect(data).not.toHaveProperty('missing')
+    expect(screen.queryByRole('status')).not.toBeInTheDocument()
+  })
+
+  it('says, on the screen and in the file, that the cloud’s recipes are missing when it cannot read them', async () => {
+    const { keepRecipes, resetRecipeBook, connectCloudBook } =
+      await import('../../state/recipeBook')
+    const { memoryShelf } = await import('../../state/deviceRecipes')
+    resetRecipeBook(memoryShelf())
+    connectCloudBook(() => Promise.reject(new Error('offline')))
+    allowConsole('warn')
+    useAppStore.getState().login(guestProfile)
+    await keepRecipes(guestProfile.id, [recipe('guardada', '2024-01-01T00:00:00Z')])
+    const missing = 'Sin conexión: faltan las recetas guardadas solo en la nube'
+    const data = await download()
+    expect(data.recipes.map((r) => r.id)).toEqual(['guardada'])
+    expect(data.missing).toBe(missing)
+    expect(await screen.findByRole('status')).toHaveTextContent(missing)
   })
 })

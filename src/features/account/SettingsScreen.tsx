@@ -6,7 +6,6 @@ import { useCloudOffline } from '../../sync/cloudSync'
 import { keptOnDeviceText, saveSupermarket } from './supermarketChoice'
 import { BottomNav } from '../../shell/BottomNav'
 import { PageFrame } from '../../shell/PageFrame'
-import { allSavedRecipes } from '../../state/recipeBook'
 import { useAppStore } from '../../state/store'
 import { ChalkButton } from '../../ui/ChalkButton'
 import { ChalkCard } from '../../ui/ChalkCard'
@@ -26,7 +25,7 @@ import { SettingsRow } from './SettingsRow'
 import { SupermarketDialog } from './SupermarketDialog'
 import { ProfileChooser, type ProfileField } from './ProfileChooser'
 import { AdConsentSheet } from '../../ads/AdConsentSheet'
-import { downloadMyData } from './myData'
+import { downloadAllMyData } from './myData'
 import { GuestLink } from './GuestLink'
 import { SignOutButton } from './SignOutButton'
 import { DeleteAccountDialog } from './DeleteAccountDialog'
@@ -35,15 +34,6 @@ import {
   resumeAccountDeletion,
   useAccountDeletion,
 } from '../../session/accountDeletion'
-
-// With every saved recipe, not only the ones the store holds.
-async function downloadAll() {
-  const state = useAppStore.getState()
-  const generatedRecipes = state.user
-    ? await allSavedRecipes(state.user.id)
-    : state.generatedRecipes
-  downloadMyData({ ...state, generatedRecipes })
-}
 
 const legalEntries = [
   { emoji: '📄', label: 'Términos y condiciones', path: '/terminos' },
@@ -79,6 +69,11 @@ export default function SettingsScreen() {
   // the note goes once the cloud is reached again.
   const [saved, setKeptOnDevice] = useState(false)
   const keptOnDevice = useCloudOffline() && saved
+  const [exportMissing, setExportMissing] = useState<string | null>(null)
+  const download = () =>
+    downloadAllMyData().then(setExportMissing, (error: unknown) =>
+      console.error('[Settings] No se pudieron descargar los datos:', error),
+    )
 
   const save = () => {
     // Whatever the write did, the choice is kept and the dialog closes; a write
@@ -182,7 +177,12 @@ export default function SettingsScreen() {
 
       <SectionDivider title="Tus datos" />
       <div className="flex flex-col gap-2">
-        <SettingsRow emoji="📦" label="Descargar mis datos" onPress={() => void downloadAll()} />
+        <SettingsRow emoji="📦" label="Descargar mis datos" onPress={() => void download()} />
+        {exportMissing !== null && (
+          <p role="status" className="px-1 text-sm text-white/75">
+            {exportMissing}
+          </p>
+        )}
         <SettingsRow emoji="🗑️" label="Eliminar mi cuenta" onPress={() => setDeleteOpen(true)} />
       </div>
 

@@ -10,7 +10,7 @@ describe('my data', () => {
     expect(myDataFileName(now)).toBe(name)
   })
 
-  it('holds the profile, choices, menu, list and every recipe, and parses back', () => {
+  it('holds the profile, choices, menu, list, every recipe, the ingredients and the chat, and parses back', () => {
     const recipes = sampleRecipes.slice(0, 3)
     const text = myDataText({
       ...initialData,
@@ -31,6 +31,8 @@ describe('my data', () => {
       'shoppingList',
       'favorites',
       'recipes',
+      'ingredients',
+      'chat',
     ])
   })
 })

@@ -1,11 +1,21 @@
-import type { AppData } from '../../state/store'
+import { allSavedRecipes } from '../../state/recipeBook'
+import { useAppStore, type AppData } from '../../state/store'
 
-// What "Descargar mis datos" hands over: everything the user made or chose,
-// nothing of the work in progress.
+// What "Descargar mis datos" hands over: everything the user made, chose or
+// said, nothing of the work in progress. `missing` says what could not be read.
 export type MyData = Pick<
   AppData,
-  'preferences' | 'allergens' | 'favorites' | 'menuPlan' | 'shoppingList' | 'generatedRecipes'
-> & { user: AppData['user'] }
+  | 'preferences'
+  | 'allergens'
+  | 'favorites'
+  | 'menuPlan'
+  | 'shoppingList'
+  | 'generatedRecipes'
+  | 'confirmedIngredients'
+  | 'chatMessages'
+> & { user: AppData['user']; missing?: string }
+
+export const cloudBookMissing = 'Sin conexión: faltan las recetas guardadas solo en la nube'
 
 const twoDigits = (value: number) => String(value).padStart(2, '0')
 
@@ -20,6 +30,7 @@ export function myDataText(data: MyData, now = new Date()): string {
   return JSON.stringify(
     {
       exportedAt: now.toISOString(),
+      ...(data.missing === undefined ? {} : { missing: data.missing }),
       profile: user,
       preferences,
       allergens,
@@ -27,6 +38,8 @@ export function myDataText(data: MyData, now = new Date()): string {
       shoppingList,
       favorites,
       recipes: generatedRecipes,
+      ingredients: data.confirmedIngredients,
+      chat: data.chatMessages,
     },
     null,
     2,
@@ -43,4 +56,16 @@ export function downloadMyData(data: MyData) {
   link.remove()
   // The click has handed the file to the browser by now.
   setTimeout(() => URL.revokeObjectURL(url), 0)
+}
+
+// With every saved recipe, not only the ones the store holds; says what the
+// file lacks, or null when it is whole.
+export async function downloadAllMyData(): Promise<string | null> {
+  const state = useAppStore.getState()
+  const book = state.user
+    ? await allSavedRecipes(state.user.id)
+    : { recipes: state.generatedRecipes, whole: true }
+  const missing = book.whole ? undefined : cloudBookMissing
+  downloadMyData({ ...state, generatedRecipes: book.recipes, missing })
+  return missing ?? null
 }

@@ -13,6 +13,7 @@ import { BackButton } from '../../ui/IconButton'
 import { AddRecipeSheet } from './AddRecipeSheet'
 import { BookOrderChips } from './BookOrderChips'
 import { BookRecipeCard } from './BookRecipeCard'
+import { textLimits } from '../../state/textLimits'
 import { usePendingStep } from '../../sync/commands'
 import { StatusNotice } from '../../ui/StatusNotice'
 
@@ -98,6 +99,7 @@ export default function BookScreen() {
               <input
                 type="search"
                 value={query}
+                maxLength={textLimits.name}
                 onChange={(event) => change(event.target.value, favoritesOnly)}
                 placeholder="Busca por nombre o ingrediente"
                 className="min-h-12 w-full rounded-xl border border-white/20 bg-white/10 pr-4 pl-12 text-base text-white backdrop-blur-sm placeholder:text-white/45 outline-none focus-visible:ring-2 focus-visible:ring-white/30"

@@ -9,6 +9,7 @@ import { BackButton } from '../../ui/IconButton'
 import { ChalkButton } from '../../ui/ChalkButton'
 import { TextButton } from '../../ui/TextButton'
 import { ChatBubble, TypingBubble } from './ChatBubble'
+import { textLimits } from '../../state/textLimits'
 import { ChefCaution } from './ChefCaution'
 
 const chefSuggestions = [
@@ -113,6 +114,7 @@ export default function ChatScreen() {
         <input
           type="text"
           value={input}
+          maxLength={textLimits.note}
           onChange={(event) => setInput(event.target.value)}
           onKeyDown={(event) => {
             if (event.key === 'Enter' && !event.nativeEvent.isComposing) {

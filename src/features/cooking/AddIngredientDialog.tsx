@@ -1,6 +1,7 @@
 import { useId, useRef } from 'react'
 import { ChalkButton } from '../../ui/ChalkButton'
 import { ChalkDialog } from '../../ui/ChalkDialog'
+import { textLimits } from '../../state/textLimits'
 
 export interface AddIngredientDialogProps {
   text: string
@@ -31,6 +32,7 @@ export function AddIngredientDialog({
           aria-label="Nuevo ingrediente"
           data-autofocus=""
           value={text}
+          maxLength={textLimits.name}
           placeholder="Ej: huevos, tomate, queso..."
           aria-invalid={refusal !== null}
           aria-describedby={refusal !== null ? refusalId : undefined}

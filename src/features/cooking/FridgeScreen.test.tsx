@@ -158,7 +158,8 @@ describe('FridgeScreen', () => {
     await choose(cameraInput())
     expect(await screen.findByText('Analizando tu nevera...')).toBeInTheDocument()
     expect(screen.queryByText(failureTexts.busy)).not.toBeInTheDocument()
-    expect(detect).toHaveBeenCalledTimes(2)
+    // The photo is made ready before it is sent: on a loaded machine that takes a moment.
+    await vi.waitFor(() => expect(detect).toHaveBeenCalledTimes(2))
   })
 
   it('does nothing when the picker is cancelled', () => {

@@ -2,6 +2,7 @@ import { Trash2, X } from 'lucide-react'
 import { useEffect, useRef, type MouseEvent } from 'react'
 import type { Ingredient } from '../../state/records'
 import { cx } from '../../ui/cx'
+import { textLimits } from '../../state/textLimits'
 
 // Two taps on the same chip within this time count as a double tap.
 const doubleTapMs = 350
@@ -105,6 +106,7 @@ function ChipEditor({ editText, onEditTextChange, onCommit }: ChipEditorProps) {
       autoFocus
       aria-label="Nombre del ingrediente"
       value={editText}
+      maxLength={textLimits.name}
       onChange={(event) => onEditTextChange(event.target.value)}
       onKeyDown={(event) => {
         // Without preventDefault the same Enter would go on to press the refocused chip.

@@ -43,6 +43,7 @@ const openDialog = () =>
 const dialogField = () => screen.getByPlaceholderText('Ej: huevos, tomate, queso...')
 
 beforeEach(() => localStorage.clear())
+afterEach(() => vi.useRealTimers())
 
 describe('IngredientsScreen', () => {
   it('shows the count over the whole list, the chips in order and the thumbnail', async () => {
@@ -137,10 +138,12 @@ describe('IngredientsScreen', () => {
     expect(chip('Queso manchego')).toBeInTheDocument()
   })
 
-  it('two quick taps without a dblclick (a touch screen) open the editor too; slow ones only toggle', async () => {
+  it('two quick taps without a dblclick (a touch screen) open the editor too; slow ones only toggle', () => {
+    // The chip times taps by the event's time stamp, which jsdom takes from Date
+    vi.useFakeTimers({ toFake: ['Date'] })
     renderScreen()
     fireEvent.click(chip('Huevos'))
-    await new Promise((resolve) => setTimeout(resolve, 400))
+    vi.advanceTimersByTime(400)
     fireEvent.click(chip('Huevos'))
     expect(screen.queryByRole('textbox')).not.toBeInTheDocument()
     expect(stored()[0].selected).toBe(true)

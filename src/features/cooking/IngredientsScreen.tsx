@@ -21,6 +21,7 @@ import {
   typedNames,
   visibleIngredients,
 } from './ingredientRules'
+import { textLimits } from '../../state/textLimits'
 
 export default function IngredientsScreen() {
   const navigate = useNavigate()
@@ -105,6 +106,7 @@ export default function IngredientsScreen() {
           type="search"
           aria-label="Buscar ingrediente"
           value={searchQuery}
+          maxLength={textLimits.name}
           placeholder="Buscar ingrediente..."
           onChange={(event) => setSearchQuery(event.target.value)}
           onKeyDown={(event) => {

@@ -2,6 +2,7 @@
 // Kept in the tab's session storage, so a reload (or the system dropping a
 // background tab) comes back to the same step. The timers are kept apart, in
 // the state shared with the frame that shows them on every screen.
+import { sessionKeys } from '../../state/deviceStorage'
 
 export interface CookSession {
   step: number
@@ -10,7 +11,7 @@ export interface CookSession {
 
 export const emptySession: CookSession = Object.freeze({ step: 0, checked: [] })
 
-export const cookSessionKey = (recipeKey: string) => `fogonia-cook:${recipeKey}`
+export const cookSessionKey = (recipeKey: string) => `${sessionKeys.cookSessionPrefix}${recipeKey}`
 
 const isCount = (value: unknown): value is number =>
   typeof value === 'number' && Number.isInteger(value) && value >= 0

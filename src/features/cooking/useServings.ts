@@ -2,10 +2,11 @@ import { useMemo, useState } from 'react'
 import type { Recipe, RecipeIngredient } from '../../state/records'
 import { clampServings, recipeServings } from '../../state/servings'
 import { scaleIngredients } from './servingsScale'
+import { sessionKeys } from '../../state/deviceStorage'
 
 // The servings chosen for a recipe, kept for the tab like cook mode's progress,
 // so the recipe screen and cook mode show the same number.
-const servingsKey = (recipeKey: string) => `fogonia-servings:${recipeKey}`
+const servingsKey = (recipeKey: string) => `${sessionKeys.servingsPrefix}${recipeKey}`
 
 function readChosen(recipeKey: string): number | null {
   try {

@@ -4,6 +4,7 @@ import type { ShoppingItem } from '../../state/records'
 import { ChalkButton } from '../../ui/ChalkButton'
 import { ChalkDialog } from '../../ui/ChalkDialog'
 import { parsePrice } from './shoppingMath'
+import { textLimits } from '../../state/textLimits'
 
 export type ShoppingItemFields = Pick<ShoppingItem, 'name' | 'quantity' | 'price' | 'category'>
 
@@ -65,6 +66,7 @@ export function ShoppingItemDialog({
             id={ids.name}
             data-autofocus=""
             value={name}
+            maxLength={textLimits.name}
             placeholder="Ej: pan integral"
             onChange={(e) => setName(e.target.value)}
             className={fieldClass}
@@ -76,6 +78,7 @@ export function ShoppingItemDialog({
           <input
             id={ids.quantity}
             value={quantity}
+            maxLength={textLimits.quantity}
             placeholder="Ej: 1 unidad"
             onChange={(e) => setQuantity(e.target.value)}
             className={fieldClass}
@@ -108,6 +111,7 @@ export function ShoppingItemDialog({
               id={ids.category}
               list={listId}
               value={category}
+              maxLength={textLimits.name}
               placeholder={defaultShoppingCategory}
               onChange={(e) => setCategory(e.target.value)}
               className={fieldClass}

@@ -1,6 +1,8 @@
 // Asks once whether the browser may keep the app's storage from eviction
 // (Safari drops it after a week without a visit). Nothing depends on the answer.
-const answerKey = 'fogonia-storage-persisted'
+import { localKeys } from './deviceStorage'
+
+const answerKey = localKeys.storagePersisted
 
 export async function askToKeepDeviceData(): Promise<void> {
   try {
