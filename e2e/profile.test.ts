@@ -51,7 +51,7 @@ describe('the profile in settings', () => {
 
     const expected = { peopleCount: 4, excludedIngredients: ['Cilantro', 'Setas'] }
     expect((await storedCopy(page)).state.preferences).toMatchObject(expected)
-    expect((await cloudState(uid))?.preferences).toMatchObject(expected)
+    await eventually(async () => (await cloudState(uid))?.preferences).toMatchObject(expected)
 
     const prompt = await nextMenuPrompt(page)
     expect(prompt).toContain('\n- Personas: 4\n')

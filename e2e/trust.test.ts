@@ -79,6 +79,8 @@ describe('allergies', () => {
     expect(first).toContain('\n- Alergias (no usar nunca): Crustáceos')
     expect(second).toContain('\n- La receta anterior usaba gambas, que el usuario no puede tomar.')
     expect(await recipe.warning.count()).toBe(0)
+    // The write waits on the app's timers.
+    await page.clock.resume()
     await eventually(async () => recipeTitles(await cloudState(uid))).toEqual([
       'Salteado de Huevos y Tomate',
     ])
