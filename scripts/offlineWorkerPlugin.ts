@@ -51,10 +51,22 @@ function hasPreferredTwin(file: string, files: readonly string[]): boolean {
   )
 }
 
-const stored = (file: string, files: readonly string[], icons: Set<string>) =>
+// The model's SDK and App Check only ever talk to Google's servers: without a
+// network they have nothing to do, so storing them for offline use is waste.
+// Told apart by the host each one calls.
+const onlineOnly = ['firebasevertexai.googleapis.com', 'content-firebaseappcheck.googleapis.com']
+
+function isOnlineOnly(outDir: string, file: string): boolean {
+  if (!/^assets\/.+\.js$/.test(file)) return false
+  const code = readFileSync(path.join(outDir, file), 'utf8')
+  return onlineOnly.some((host) => code.includes(host))
+}
+
+const stored = (outDir: string, file: string, files: readonly string[], icons: Set<string>) =>
   !notStored.some((pattern) => pattern.test(file)) &&
   (!file.startsWith('icons/') || icons.has(file)) &&
-  !hasPreferredTwin(file, files)
+  !hasPreferredTwin(file, files) &&
+  !isOnlineOnly(outDir, file)
 
 // Every file under `outDir` that the worker stores, as a site path, sorted.
 export function buildFiles(outDir: string): string[] {
@@ -64,7 +76,7 @@ export function buildFiles(outDir: string): string[] {
     .map((file) => file.split(path.sep).join('/'))
   const icons = usedIcons(outDir)
   return files
-    .filter((file) => stored(file, files, icons))
+    .filter((file) => stored(outDir, file, files, icons))
     .map((file) => `/${file}`)
     .sort()
 }
