@@ -15,7 +15,7 @@ import { stopClock } from './support/clock'
 import { focused, focusStaysIn, tabTo } from './support/keyboard'
 import { modelServer } from './support/services'
 import { shoppingAnswer } from './support/shoppingAnswer'
-import { eventually } from './support/wait'
+import { eventually, pageIsIdle } from './support/wait'
 
 // The ad counts down on the app's clock, which the test moves on.
 const ctx = usePhonePage({ clock: true })
@@ -129,6 +129,8 @@ it('every dialog of the settings and the shopping list keeps the focus, closes o
   await page.keyboard.press('Shift+Tab')
   await page.keyboard.press('Enter')
   await eventually(() => list.row('Ternera').getAttribute('aria-pressed')).toBe('true')
+  // The ticked line moves to the basket in a deferred render: let it land before tabbing on.
+  await pageIsIdle(page)
   await dialogByKeyboard('Añadir producto', dialog('Añadir producto'))
   await dialogByKeyboard('Generar de nuevo', dialog('¿Generar una lista nueva?'))
 })
