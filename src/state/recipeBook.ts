@@ -2,6 +2,7 @@ import { useEffect, useMemo } from 'react'
 import { create } from 'zustand'
 import { cloudBookSource, connectCloudBook, madeAtMs, onBookRefresh } from './cloudBook'
 import { localKeys } from './deviceStorage'
+import { plainName } from './names'
 import { indexedDbShelf, type RecipeShelf } from './deviceRecipes'
 import type { MenuDay, Recipe } from './records'
 import { sampleRecipes } from './samples'
@@ -226,9 +227,7 @@ export const recipePath = (recipe: Pick<Recipe, 'id'>) => `/recipe/${encodeURICo
 export const cookModePath = (recipe: Pick<Recipe, 'id'>) => `${recipePath(recipe)}/steps`
 
 // Lower case without accents or extra blanks, so "Limón" and "limon" meet.
-export function foldText(text: string): string {
-  return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase().replace(/\s+/g, ' ').trim()
-}
+export const foldText = plainName
 
 // Built once per recipe record: a search over thousands only compares texts.
 const searchTexts = new WeakMap<object, string>()
