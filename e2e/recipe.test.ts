@@ -103,10 +103,12 @@ it('shows the recipe as soon as the ad is closed while the cloud holds its commi
     (url) => url.pathname.endsWith('/documents:commit'),
     (route) =>
       new Promise<void>((done) => {
-        const timer = setTimeout(() => void route.continue().finally(done), 15_000)
+        // A page already closed cannot take the request on; that ends the hold too.
+        const release = () => route.continue().then(done, done)
+        const timer = setTimeout(release, 15_000)
         held.push(() => {
           clearTimeout(timer)
-          void route.continue().finally(done)
+          void release()
         })
       }),
   )

@@ -155,7 +155,11 @@ export function watchCloudWrites(page: Page): CloudWrite[] {
         bytes: Buffer.byteLength(text),
       }
       writes.push(entry)
-      void request.response().then((response) => (entry.status = response?.status()))
+      // A page closed before the answer leaves the status unknown, not an error.
+      request.response().then(
+        (response) => (entry.status = response?.status()),
+        () => undefined,
+      )
     }
   })
   return writes
