@@ -142,8 +142,15 @@ export function createMirrorCore(
     const current = { fields: storeFields(store.getState()), times: {} }
     const next = applyChanges(stateMerge, current, own)
     const fields: Record<string, unknown> = {}
-    for (const change of own) fields[change.field] = next.fields[change.field] ?? []
-    store.getState().hydrateCloudState(fields as Partial<CloudState>)
+    for (const change of own) {
+      const value = next.fields[change.field] ?? []
+      // A command's own change is in the store already: setting it again
+      // would only redraw every view of the field and rewrite the local copy.
+      if (!sameEntries(current.fields[change.field], value)) fields[change.field] = value
+    }
+    if (Object.keys(fields).length > 0) {
+      store.getState().hydrateCloudState(fields as Partial<CloudState>)
+    }
   }
 
   const notify = () => {
@@ -231,6 +238,25 @@ export function createMirrorCore(
       return () => listeners.delete(listener)
     },
   }
+}
+
+// The same entries, each the very same value: a list item by item, a record key by key.
+function sameEntries(a: unknown, b: unknown): boolean {
+  if (a === b) return true
+  if (Array.isArray(a) || Array.isArray(b)) {
+    return (
+      Array.isArray(a) &&
+      Array.isArray(b) &&
+      a.length === b.length &&
+      a.every((entry, i) => entry === b[i])
+    )
+  }
+  if (!a || !b || typeof a !== 'object' || typeof b !== 'object') return false
+  const keys = Object.keys(a)
+  return (
+    keys.length === Object.keys(b).length &&
+    keys.every((key) => (a as Record<string, unknown>)[key] === (b as Record<string, unknown>)[key])
+  )
 }
 
 // Older-version writes carry no change times: dated at the document's update.

@@ -175,6 +175,19 @@ describe('ShoppingListScreen', () => {
     ])
   })
 
+  it('a tick changes the stored list once and queues its own item alone', async () => {
+    useAppStore.setState({ menuPlan: menu, shoppingList: list })
+    open()
+    const changes: unknown[] = []
+    const stop = useAppStore.subscribe((state, before) => {
+      if (state.shoppingList !== before.shoppingList) changes.push(state.shoppingList)
+    })
+    await userEvent.click(row('Leche'))
+    stop()
+    expect(changes).toHaveLength(1)
+    expect(queuedList()).toEqual([{ ...list[1], checked: true }])
+  })
+
   it('"Limpiar lista" empties the list with "Deshacer" offered for a while', async () => {
     vi.useFakeTimers()
     try {
