@@ -2,6 +2,7 @@ import { allowConsole } from '../test/console'
 import { guestProfile } from '../test/fixtures'
 import type { Ingredient, MenuDay, Preferences, Recipe, ShoppingItem } from './records'
 import { defaultPreferences, sampleRecipes } from './samples'
+import { writeLater } from './laterWrites'
 import { createAppStore, storageKey } from './store'
 
 class MemoryStorage implements Storage {
@@ -107,6 +108,32 @@ describe('local copy', () => {
     const text = JSON.stringify({ state: { isLoggedIn: true, user: guestProfile } })
     const { storage } = storeWith(text)
     expect(storedText(storage)).toBe(text)
+  })
+})
+
+describe('held writes', () => {
+  it('writes a held change at a quiet moment, or at once with the next action or when the page hides', async () => {
+    const { storage, store } = storeWith()
+    store.getState().setShoppingList([{ ...shoppingItem, checked: false }])
+    const storedTick = () => JSON.parse(storedText(storage)!).state.shoppingList[0].checked
+    const tick = () => writeLater(() => store.getState().toggleShoppingItem('1'))
+
+    tick()
+    expect(store.getState().shoppingList[0].checked).toBe(true)
+    expect(storedTick()).toBe(false)
+    await vi.waitFor(() => expect(storedTick()).toBe(true))
+
+    tick()
+    store.getState().setAllergens(['Gluten'])
+    expect(storedTick()).toBe(false)
+
+    tick()
+    window.dispatchEvent(new Event('pagehide'))
+    expect(storedTick()).toBe(true)
+    // The quiet moment then finds nothing left to write over a newer copy.
+    store.getState().setAllergens([])
+    await new Promise((done) => setTimeout(done, 10))
+    expect(JSON.parse(storedText(storage)!).state.allergens).toEqual([])
   })
 })
 

@@ -15,6 +15,7 @@ import {
 import { defaultPreferences } from './defaultPreferences'
 import { readLocalCopy } from './schemas'
 import { localKeys } from './deviceStorage'
+import { heldWhenAsked } from './laterWrites'
 
 export const storageKey = localKeys.store
 // 2: the menu, the shopping list and the work in progress (ingredients, recipe shown, chat)
@@ -258,7 +259,7 @@ export function createAppStore(getStorage: () => Storage = () => window.localSto
       {
         name: storageKey,
         version: storageVersion,
-        storage: createJSONStorage(() => keepGoingWhenFull(getStorage())),
+        storage: heldWhenAsked(createJSONStorage(() => keepGoingWhenFull(getStorage()))),
         partialize: persisted,
         migrate,
         merge: layOver,

@@ -7,6 +7,7 @@ import type { Preferences, Recipe, ShoppingItem } from '../state/records'
 import { madeAtMs } from '../state/cloudBook'
 import { readCloudState } from '../state/schemas'
 import { initialData, useAppStore, type AppStore } from '../state/store'
+import { writeLater } from '../state/laterWrites'
 import { cloudMirror, keepRecipes } from './cloudSync'
 import { changesBetween, wholeKey, type Change, type Versioned } from './merge'
 import { statePath, type Later } from './mirror'
@@ -36,8 +37,9 @@ export function setFavorite(id: string, on: boolean): void {
   })
 }
 
+// A tick is drawn before the local copy is written (see writeLater).
 export function setTicked(id: string, checked: boolean): void {
-  recorded('shoppingList', (s) => s.updateShoppingItem(id, { checked }))
+  writeLater(() => recorded('shoppingList', (s) => s.updateShoppingItem(id, { checked })))
 }
 
 export function addShoppingItem(item: Omit<ShoppingItem, 'id' | 'checked'>): void {
