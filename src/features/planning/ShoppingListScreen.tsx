@@ -1,5 +1,5 @@
 import { LoaderCircle, Plus, RefreshCw, Share2, Trash2 } from 'lucide-react'
-import { useCallback, useDeferredValue, useMemo, useState } from 'react'
+import { useCallback, useMemo, useState } from 'react'
 import { useNavigate } from 'react-router'
 import { useAuth } from '../../session/auth'
 import { AdBanner } from '../../ads/AdBanner'
@@ -62,8 +62,8 @@ export default function ShoppingListScreen() {
   const list = useShoppingList(menuPlan, supermarket, user?.id ?? null)
   const dishesFor = useMemo(() => dishFinder(menuPlan), [menuPlan])
   // The rows show a tick at once; the list around them (totals, the basket)
-  // follows in a render React may put after that frame.
-  const items = useDeferredValue(list.items)
+  // follows in a transition, after that frame.
+  const items = list.items
   const lines = useMemo(() => shoppingLines(items, dishesFor), [items, dishesFor])
   // Kept after "Limpiar lista" even though its tab is then gone.
   const [category, setCategory] = useState(allCategories)

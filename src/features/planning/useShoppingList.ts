@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react'
+import { startTransition, useEffect, useRef, useState } from 'react'
 import type { MenuDay, ShoppingItem } from '../../state/records'
 import { useAppStore } from '../../state/store'
 import { clearShoppingList, usePendingStep } from '../../sync/commands'
@@ -29,7 +29,7 @@ export function useShoppingList(
   supermarket: string,
   uid: string | null,
 ): ShoppingListView {
-  const items = useAppStore((s) => s.shoppingList)
+  const items = useListInTransition()
   const [firstRun] = useState(() => items.length === 0 && menuPlan.length > 0)
   const [loading, setLoading] = useState(firstRun)
   const [error, setError] = useState<string | null>(null)
@@ -73,4 +73,24 @@ export function useShoppingList(
     clear: clearShoppingList,
     undo,
   }
+}
+
+// The stored list, each change of it taken in a transition: a tick draws its
+// own row at once (the row reads its tick from the store) and the screen
+// around it, the totals and the move to "En la cesta", in a render after
+// that frame.
+function useListInTransition(): ShoppingItem[] {
+  const [items, setItems] = useState(() => useAppStore.getState().shoppingList)
+  useEffect(() => {
+    const follow = () => {
+      const next = useAppStore.getState().shoppingList
+      startTransition(() => setItems(next))
+    }
+    // A change between the first render and this subscription.
+    follow()
+    return useAppStore.subscribe((state, before) => {
+      if (state.shoppingList !== before.shoppingList) follow()
+    })
+  }, [])
+  return items
 }
