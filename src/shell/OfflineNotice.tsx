@@ -5,7 +5,8 @@ export const sendingNoticeText = 'Sincronizando…'
 
 // A small strip at the top edge of every signed-in screen while the cloud is out of
 // reach: it takes its own room above the screen, so it covers no heading. While
-// changes are on their way, a quieter one floats there instead, taking no room.
+// changes have been on their way for a moment, a quieter one floats there
+// instead, taking no room.
 export function OfflineNotice({ show, sending = false }: { show: boolean; sending?: boolean }) {
   if (!show && !sending) return null
   const Icon = show ? CloudOff : RefreshCw

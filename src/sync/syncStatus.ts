@@ -5,8 +5,14 @@ import { isOffline } from '../platform/network'
 // or the last cloud call failed for a network or server reason. Cleared by the
 // next call that gets through.
 let unreachable = false
-// Whether changes are on their way to the cloud right now.
+// Whether changes are on their way to the cloud right now, and whether they
+// have been for long enough to say so.
 let sending = false
+let sendingShown = false
+let sendingTimer: ReturnType<typeof setTimeout> | undefined
+// A write that lands sooner (a tick, on a good network) neither flashes the
+// notice nor draws it into the frame that shows the change itself.
+export const sendingNoticeDelayMs = 1000
 const listeners = new Set<() => void>()
 
 export function cloudOffline(): boolean {
@@ -32,10 +38,19 @@ export function reportCloudUnreachable(): void {
 export function reportSending(on: boolean): void {
   if (sending === on) return
   sending = on
-  notify()
+  clearTimeout(sendingTimer)
+  if (on) {
+    sendingTimer = setTimeout(() => {
+      sendingShown = true
+      notify()
+    }, sendingNoticeDelayMs)
+  } else if (sendingShown) {
+    sendingShown = false
+    notify()
+  }
 }
 
-export const cloudSending = (): boolean => sending
+export const cloudSending = (): boolean => sendingShown
 
 function subscribe(listener: () => void): () => void {
   listeners.add(listener)
