@@ -15,7 +15,7 @@ import { stopClock } from './support/clock'
 import { focused, focusStaysIn, tabTo } from './support/keyboard'
 import { modelServer } from './support/services'
 import { shoppingAnswer } from './support/shoppingAnswer'
-import { eventually, pageIsIdle } from './support/wait'
+import { eventually } from './support/wait'
 
 // The ad counts down on the app's clock, which the test moves on.
 const ctx = usePhonePage({ clock: true })
@@ -91,6 +91,51 @@ it('a guest signs in, adds an ingredient, cooks a recipe past the ad and visits 
   }
 })
 
+it('a tick by Space moves the line and leaves the focus on the line that takes its place, Tab going on from there', async () => {
+  const { page } = ctx
+  await signInAsGuest(page)
+  const form = await new PreferencesPage(page).open()
+  const menu = await (await form.choose('Carnes', 2)).submit().then((next) => next.menuReady())
+  await modelServer.queue({ text: JSON.stringify(shoppingAnswer) })
+  const list = await menu.editMenu()
+  expect(await list.rowNames()).toEqual(['Tomate', 'Pechuga de pollo', 'Ternera', 'Leche'])
+  const basket = page.getByRole('region', { name: 'En la cesta' })
+  // Space on the focused line; once the line has moved, the focus is where
+  // the keyboard left it and shows.
+  const tickThenFocus = async (line: RegExp, inBasket: boolean, next: RegExp) => {
+    expect((await focused(page)).name).toMatch(line)
+    await page.keyboard.press('Space')
+    const moved = basket.getByRole('button', { name: line })
+    await (inBasket ? moved.waitFor() : moved.waitFor({ state: 'detached' }))
+    const now = await focused(page)
+    expect(now.name, now.tag).toMatch(next)
+    expect(now.visible, now.tag).toBe(true)
+  }
+
+  await tabTo(page, /^Pechuga de pollo/)
+  // The next line to buy takes its place, and Tab goes on to its pencil.
+  await tickThenFocus(/^Pechuga de pollo/, true, /^Ternera/)
+  await page.keyboard.press('Tab')
+  expect((await focused(page)).name).toBe('Editar Ternera')
+  await page.keyboard.press('Shift+Tab')
+  // The next one past an aisle; the last one to buy hands it to the one before.
+  await tickThenFocus(/^Ternera/, true, /^Leche/)
+  await tickThenFocus(/^Leche/, true, /^Tomate/)
+  // With nothing left to buy the line keeps it in the basket.
+  await tickThenFocus(/^Tomate/, true, /^Tomate/)
+  expect(
+    await basket
+      .getByRole('button', { name: /^Tomate/ })
+      .evaluate((b) => b === document.activeElement),
+  ).toBe(true)
+  await page.keyboard.press('Tab')
+  expect((await focused(page)).name).toBe('Editar Tomate')
+  await page.keyboard.press('Shift+Tab')
+  // Taken out of the basket: the next line in the basket takes its place.
+  await tickThenFocus(/^Tomate/, false, /^Pechuga de pollo/)
+  expect(await list.row('Tomate').getAttribute('aria-pressed')).toBe('false')
+})
+
 // Opens a dialog from the keyboard, then checks the focus goes in, stays in,
 // and comes back to the opener once Escape has closed it.
 async function dialogByKeyboard(opener: string | RegExp, dialog: Locator) {
@@ -129,8 +174,6 @@ it('every dialog of the settings and the shopping list keeps the focus, closes o
   await page.keyboard.press('Shift+Tab')
   await page.keyboard.press('Enter')
   await eventually(() => list.row('Ternera').getAttribute('aria-pressed')).toBe('true')
-  // The ticked line moves to the basket in a deferred render: let it land before tabbing on.
-  await pageIsIdle(page)
   await dialogByKeyboard('Añadir producto', dialog('Añadir producto'))
   await dialogByKeyboard('Generar de nuevo', dialog('¿Generar una lista nueva?'))
 })

@@ -37,6 +37,7 @@ export const ShoppingItemRow = memo(function ShoppingItemRow({
       <button
         type="button"
         aria-pressed={checked}
+        data-line={line.key}
         onClick={() => onToggle(line)}
         className="flex w-full min-w-0 items-center gap-2.5 rounded-2xl border border-white/10 bg-white/[0.07] px-3.5 py-3 text-left outline-none hover:bg-white/10 focus-visible:ring-2 focus-visible:ring-white"
       >
