@@ -1,5 +1,5 @@
 import { Check, Pencil } from 'lucide-react'
-import { memo } from 'react'
+import { memo, useMemo } from 'react'
 import { useAppStore } from '../../state/store'
 import { cx } from '../../ui/cx'
 import { IconButton } from '../../ui/IconButton'
@@ -17,9 +17,10 @@ export interface ShoppingItemRowProps {
 const sameRow = (a: ShoppingItemRowProps, b: ShoppingItemRowProps) =>
   a.onToggle === b.onToggle &&
   a.onEdit === b.onEdit &&
-  a.line.dishes === b.line.dishes &&
-  a.line.items.length === b.line.items.length &&
-  a.line.items.every((item, i) => item === b.line.items[i])
+  (a.line === b.line ||
+    (a.line.dishes === b.line.dishes &&
+      a.line.items.length === b.line.items.length &&
+      a.line.items.every((item, i) => item === b.line.items[i])))
 
 // One list entry: the whole line ticks the product; the pencil beside it edits
 // it. Flat chalk, no blurred glass nor fades: a long list draws a tick at once.
@@ -31,6 +32,18 @@ export const ShoppingItemRow = memo(function ShoppingItemRow({
   onEdit,
 }: ShoppingItemRowProps) {
   const checked = useAppStore((s) => lineTicked(s.shoppingList, line.items))
+  // Left alone when the tick alone changes.
+  const pencil = useMemo(
+    () => (
+      <IconButton
+        flat
+        icon={Pencil}
+        aria-label={`Editar ${line.name}`}
+        onClick={() => onEdit(line)}
+      />
+    ),
+    [line, onEdit],
+  )
   return (
     // Rows out of sight are neither laid out nor painted until they scroll in.
     <li className="flex items-center gap-2 [contain-intrinsic-size:auto_4.5rem] [content-visibility:auto]">
@@ -71,12 +84,7 @@ export const ShoppingItemRow = memo(function ShoppingItemRow({
           </span>
         </span>
       </button>
-      <IconButton
-        flat
-        icon={Pencil}
-        aria-label={`Editar ${line.name}`}
-        onClick={() => onEdit(line)}
-      />
+      {pencil}
     </li>
   )
 }, sameRow)

@@ -44,6 +44,14 @@ export function categoryLabel(category: string): string {
   return shownName(category) || 'Otros'
 }
 
+// Each label's place, worked out once: the list is put in order on every change of it.
+const places = new Map<string, number>()
+
 /** Where a shown category comes in the walk; unknown ones just before "Otros". */
-export const aislePlace = (label: string): number =>
-  aisleByKey.get(nameKey(label))?.place ?? otherAisle - 0.5
+export function aislePlace(label: string): number {
+  let place = places.get(label)
+  if (place === undefined) {
+    places.set(label, (place = aisleByKey.get(nameKey(label))?.place ?? otherAisle - 0.5))
+  }
+  return place
+}

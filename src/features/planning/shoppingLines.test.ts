@@ -74,6 +74,24 @@ describe('shoppingLines', () => {
     const [line] = shoppingLines([item('arroces', '1 kg')], dishes)
     expect(line.dishes).toEqual(['Arroz con verduras', 'Paella'])
   })
+
+  it('makes again only the lines whose items changed, and every line for another menu', () => {
+    const milk = item('Leche', '1 l')
+    const rice = [item('Arroz', '200 g'), item('arroz', '300 g')]
+    const before = shoppingLines([milk, ...rice], noDishes)
+    const ticked = { ...rice[1], checked: true }
+    const after = shoppingLines([milk, rice[0], ticked], noDishes)
+    expect(after[0]).toBe(before[0])
+    expect(after[1]).not.toBe(before[1])
+    expect(after[1]).toMatchObject({ quantity: '500 g', checked: false, items: [rice[0], ticked] })
+    // One item fewer is another line too.
+    expect(shoppingLines([milk, rice[0]], noDishes)[1].quantity).toBe('200 g')
+    const dishes = dishFinder(menu)
+    expect(shoppingLines([milk, rice[0], ticked], dishes)[1].dishes).toEqual([
+      'Arroz con verduras',
+      'Paella',
+    ])
+  })
 })
 
 describe('aisles', () => {

@@ -68,6 +68,19 @@ function lineOf(key: string, items: ShoppingItem[], dishesFor: DishFinder): Shop
   }
 }
 
+// The store keeps an untouched item the same object, so a tick works out
+// again only the line it changed: each item's key and each line are kept
+// while their items are the very same (and the menu's dishes too).
+const keys = new WeakMap<ShoppingItem, string>()
+const made = new WeakMap<DishFinder, WeakMap<ShoppingItem, ShoppingLine>>()
+
+// A nameless item is a line of its own.
+function keyOf(item: ShoppingItem): string {
+  let key = keys.get(item)
+  if (key === undefined) keys.set(item, (key = nameKey(item.name) || `#${item.id}`))
+  return key
+}
+
 /** The list's lines, one per product, in the order the products first appear. */
 export function shoppingLines(
   items: readonly ShoppingItem[],
@@ -75,13 +88,26 @@ export function shoppingLines(
 ): ShoppingLine[] {
   const byKey = new Map<string, ShoppingItem[]>()
   for (const item of items) {
-    // A nameless item is a line of its own.
-    const key = nameKey(item.name) || `#${item.id}`
+    const key = keyOf(item)
     const same = byKey.get(key)
     if (same) same.push(item)
     else byKey.set(key, [item])
   }
-  return [...byKey].map(([key, same]) => lineOf(key, same, dishesFor))
+  let kept = made.get(dishesFor)
+  if (!kept) made.set(dishesFor, (kept = new WeakMap()))
+  return [...byKey].map(([key, same]) => {
+    const last = kept.get(same[0])
+    if (
+      last &&
+      last.items.length === same.length &&
+      last.items.every((item, i) => item === same[i])
+    ) {
+      return last
+    }
+    const line = lineOf(key, same, dishesFor)
+    kept.set(same[0], line)
+    return line
+  })
 }
 
 // A line as the dialog edits it: its first item with the line's shown fields.
