@@ -110,11 +110,12 @@ describe('shopping list', () => {
 
     const sentBefore = writes.length
     await list.tick('Ternera')
-    expect(await list.row('Ternera').getAttribute('aria-pressed')).toBe('true')
-    expect(await list.progress.textContent()).toBe(
+    // The figures follow the tick in a deferred render.
+    await eventually(() => list.row('Ternera').getAttribute('aria-pressed')).toBe('true')
+    await eventually(() => list.progress.textContent()).toBe(
       'Por comprar (3)€7.00 / €15.45Presupuesto: €60.00 · €44.55 por debajo',
     )
-    expect(await list.bar.getAttribute('aria-valuenow')).toBe('25')
+    await eventually(() => list.bar.getAttribute('aria-valuenow')).toBe('25')
     await eventually(() => drawnShare(list.bar)).toBeCloseTo(0.25, 2)
     await screenshot(page, 'shopping-ticked')
 
