@@ -77,7 +77,13 @@ describe('shopping list', () => {
     model.release()
 
     // Aisle by aisle, as a Spanish supermarket is walked.
-    expect(await list.rowNames()).toEqual(['Tomate', 'Pechuga de pollo', 'Ternera', 'Leche'])
+    // Rows are drawn the frame after they come in (content-visibility): read until they are.
+    await eventually(() => list.rowNames()).toEqual([
+      'Tomate',
+      'Pechuga de pollo',
+      'Ternera',
+      'Leche',
+    ])
     const prompts = await shoppingPrompts()
     expect(prompts).toHaveLength(1)
     expect(prompts[0]).toContain('Supermercado de referencia: Mercadona.')
@@ -105,7 +111,7 @@ describe('shopping list', () => {
 
     await list.showCategory('Carnes')
     expect(await list.selectedTabs()).toEqual(['Carnes'])
-    expect(await list.rowNames()).toEqual(['Pechuga de pollo', 'Ternera'])
+    await eventually(() => list.rowNames()).toEqual(['Pechuga de pollo', 'Ternera'])
     expect(await list.products.textContent()).toBe('Productos4')
 
     const sentBefore = writes.length
