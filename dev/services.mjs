@@ -100,12 +100,23 @@ export async function startServices({
     started.push(() => model.close())
     await waitForAnswer(model.url)
 
-    const auth = await startAuthEmulator({
-      port: ports.authPort,
-      host,
-      projectId: demoProjectId,
-      dataDir: dataDir ? join(dataDir, 'auth') : undefined,
-    })
+    const startAuth = () =>
+      startAuthEmulator({
+        port: ports.authPort,
+        host,
+        projectId: demoProjectId,
+        dataDir: dataDir ? join(dataDir, 'auth') : undefined,
+      })
+    // A port free a moment ago may be taken before the emulator binds it, on a
+    // machine that runs several copies: one picked here is picked again.
+    let auth
+    for (let tries = 1; !auth; tries += 1) {
+      auth = await startAuth().catch(async (error) => {
+        if (authPort || tries >= 3 || !/port taken|is not open/i.test(String(error))) throw error
+        ports.authPort = await freePort(host)
+        return undefined
+      })
+    }
     started.push(() => auth.stop())
     await firestoreStarting
   } catch (error) {

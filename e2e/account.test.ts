@@ -164,6 +164,8 @@ describe('deleting the account', () => {
   it('says what was deleted when a part fails, and finishes on "Reintentar"', async () => {
     await signInAsGuest(ctx.page)
     const uid = await signedInId(ctx.page)
+    // The profile is written in the background after the sign-in: here before the deletion starts.
+    await eventually(() => firestoreServer.document(`users/${uid}`)).not.toBeNull()
     const settings = await new SettingsPage(ctx.page).open()
     const dialog = await settings.openAccountDeletion()
     await dialog.type('ELIMINAR')

@@ -92,14 +92,17 @@ it('keeps every recipe in "Mis recetas", newest first, with favourites and searc
   await eventually(
     async () => ((await cloudState(uid))?.generatedRecipes as unknown[]).length,
   ).toBe(2)
-  // Each also as its own document, made at the server's clock.
-  const documents = await firestoreServer.collection(recipesPath(uid))
-  expect(Object.values(documents).map((d) => d.title)).toEqual(
+  // Each also as its own document, made at the server's clock: a commit of its
+  // own, which may land after the state document's.
+  await eventually(async () =>
+    Object.values(await firestoreServer.collection(recipesPath(uid))).map((d) => d.title),
+  ).toEqual(
     expect.arrayContaining([
       { stringValue: 'Salteado de Huevos y Tomate' },
       { stringValue: 'Crema de calabacín' },
     ]),
   )
+  const documents = await firestoreServer.collection(recipesPath(uid))
   for (const document of Object.values(documents)) {
     expect(document.createdAt).toEqual({ timestampValue: expect.any(String) })
   }
@@ -211,8 +214,11 @@ it('copies recipes kept only in the state document once, then a generation write
   const generation = bodies.slice(before).find((b) => b.recipes === 1)!
   console.info(`[medida] escritura de una receta con 800 guardadas: ${generation.bytes} bytes`)
   expect(generation.bytes).toBeLessThan(40_000)
-  expect(
-    ((await cloudState(uid))?.generatedRecipes as { title: string }[]).map((r) => r.title).at(-1),
+  // The request was seen going out; the state document's write may land later.
+  await eventually(
+    async () =>
+      ((await cloudState(uid))?.generatedRecipes as { title: string }[]).map((r) => r.title).at(-1),
+    longHistoryMs,
   ).toBe('Salteado de Huevos y Tomate')
   expect((await cloudState(uid))?.generatedRecipes).toHaveLength(20)
 

@@ -2,7 +2,7 @@ import { expect, it } from 'vitest'
 import { BookPage, SavedRecipePage } from './pages/book'
 import { signInAsGuest } from './pages/login'
 import { screenshot, usePhonePage } from './support/browser'
-import { signedInId } from './support/device'
+import { deviceContents, signedInId } from './support/device'
 import { firestoreServer } from './support/services'
 import { eventually } from './support/wait'
 
@@ -43,6 +43,10 @@ it('offline, the book and a saved recipe open from the device', async () => {
   await recipe.title('Hummus casero').waitFor()
   await book.open()
   await eventually(() => book.count.textContent()).toBe('3 recetas')
+  // The device's copy of the book is written after the read: here before the network goes.
+  await eventually(async () => JSON.stringify((await deviceContents(page)).indexedDB)).toContain(
+    'Garbanzos con espinacas',
+  )
 
   await context.setOffline(true)
   // A cold start of the book without network.

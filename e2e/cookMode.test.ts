@@ -83,6 +83,8 @@ it('opens a menu card’s own dish and cooks it step by step with a timer, the s
 
   const timer = cook.timer('10 minutos')
   expect(await timer.textContent()).toBe('10:00')
+  // Stopped, so the second shown after each move cannot run on before it is read.
+  await stopClock(page)
   await cook.ingredient('Patatas').check()
   await cook.timerButton('Iniciar', '10 minutos').click()
   await page.clock.runFor(61_000)

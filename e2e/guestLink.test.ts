@@ -31,7 +31,8 @@ describe('a guest who links to Google', () => {
     await settings.page.getByText('Ana López').waitFor()
     expect(await settings.linkButton.count()).toBe(0)
     await screenshot(page, 'settings-linked')
-    expect(await firestoreServer.document(`users/${uid}`)).toMatchObject({
+    // The screen shows the account first; the profile document is written after.
+    await eventually(() => firestoreServer.document(`users/${uid}`)).toMatchObject({
       email: 'ana@example.com',
       firstName: 'Ana',
       lastName: 'López',

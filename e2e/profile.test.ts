@@ -122,6 +122,8 @@ describe('the plan', () => {
     const { page } = ctx
     await signInAsGuest(page)
     const uid = await signedInId(page)
+    // The sign-in writes the profile in the background: the grant goes on top of it.
+    await eventually(() => firestoreServer.document(`users/${uid}`)).not.toBeNull()
     const profile = await firestoreServer.document(`users/${uid}`)
     await firestoreServer.put(`users/${uid}`, { ...profile, isPremium: true })
     for (const start of [1, 2]) {

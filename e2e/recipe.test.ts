@@ -51,9 +51,12 @@ it('cooks a recipe from the confirmed photo under a five-second ad, then starts 
   )
 
   const uid = await signedInId(page)
+  // The write waits on the app's timers: the clock runs until it has landed.
+  await page.clock.resume()
   await eventually(async () => recipeTitles(await cloudState(uid))).toEqual([
     'Salteado de Huevos y Tomate',
   ])
+  await stopClock(page)
   const doc = await cloudState(uid)
   expect((doc?.generatedRecipes as { servings: number }[])[0].servings).toBe(2)
   expect((doc?.confirmedIngredients as { name: string }[]).map((i) => i.name)).toEqual(photoNames)

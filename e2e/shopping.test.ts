@@ -77,7 +77,13 @@ describe('shopping list', () => {
     model.release()
 
     // Aisle by aisle, as a Spanish supermarket is walked.
-    expect(await list.rowNames()).toEqual(['Tomate', 'Pechuga de pollo', 'Ternera', 'Leche'])
+    // Rows are drawn the frame after they come in (content-visibility): read until they are.
+    await eventually(() => list.rowNames()).toEqual([
+      'Tomate',
+      'Pechuga de pollo',
+      'Ternera',
+      'Leche',
+    ])
     const prompts = await shoppingPrompts()
     expect(prompts).toHaveLength(1)
     expect(prompts[0]).toContain('Supermercado de referencia: Mercadona.')
@@ -105,16 +111,17 @@ describe('shopping list', () => {
 
     await list.showCategory('Carnes')
     expect(await list.selectedTabs()).toEqual(['Carnes'])
-    expect(await list.rowNames()).toEqual(['Pechuga de pollo', 'Ternera'])
+    await eventually(() => list.rowNames()).toEqual(['Pechuga de pollo', 'Ternera'])
     expect(await list.products.textContent()).toBe('Productos4')
 
     const sentBefore = writes.length
     await list.tick('Ternera')
-    expect(await list.row('Ternera').getAttribute('aria-pressed')).toBe('true')
-    expect(await list.progress.textContent()).toBe(
+    // The figures follow the tick in a deferred render.
+    await eventually(() => list.row('Ternera').getAttribute('aria-pressed')).toBe('true')
+    await eventually(() => list.progress.textContent()).toBe(
       'Por comprar (3)€7.00 / €15.45Presupuesto: €60.00 · €44.55 por debajo',
     )
-    expect(await list.bar.getAttribute('aria-valuenow')).toBe('25')
+    await eventually(() => list.bar.getAttribute('aria-valuenow')).toBe('25')
     await eventually(() => drawnShare(list.bar)).toBeCloseTo(0.25, 2)
     await screenshot(page, 'shopping-ticked')
 

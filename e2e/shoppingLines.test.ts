@@ -65,7 +65,8 @@ it('adds up one product of two dishes, walks the aisles with accents and sets th
   await ctx.page.getByText('Paella de verduras').waitFor()
   const list = await menuScreen.editMenu()
 
-  expect(await list.rowNames()).toEqual([
+  // Rows are drawn the frame after they come in (content-visibility): read until they are.
+  await eventually(() => list.rowNames()).toEqual([
     'Pimiento',
     'Pan',
     'Pollo',
@@ -84,7 +85,7 @@ it('adds up one product of two dishes, walks the aisles with accents and sets th
   ])
   // The rice line, not the chicken's whose dish is named "Arroz con pollo".
   const rice = list.rowNamed(/^Arroz/)
-  expect(await rice.innerText()).toBe(
+  await eventually(() => rice.innerText()).toBe(
     'Arroz\n500 g\nPara: Paella de verduras, Arroz con pollo\n€3.50',
   )
   expect(await list.productCount()).toBe(6)
@@ -116,7 +117,7 @@ it('shows the same product added on two devices, under two ids, as one line', as
     shoppingList: [item('p1', 'Yogures', '4 unidades'), item('p2', 'yogur', '2 unidades')],
   })
   const list = await new ShoppingListPage(ctx.page).open()
-  expect(await list.rowNames()).toEqual(['Yogures'])
+  await eventually(() => list.rowNames()).toEqual(['Yogures'])
   expect(await list.row('Yogures').innerText()).toBe('Yogures\n6 unidades\n€2.40')
   expect(await modelServer.prompts()).toEqual([])
 })

@@ -233,10 +233,10 @@ describe('two tabs', () => {
     for (const [i, recipe] of shown.entries()) {
       await recipe.title(titles[i]).waitFor()
       const book = await recipe.openBook()
-      expect((await book.cardTexts()).map((card) => titles.find((t) => card.includes(t)))).toEqual([
-        titles[1],
-        titles[0],
-      ])
+      // The other tab's recipe comes over its channel, on its own time.
+      await eventually(async () =>
+        (await book.cardTexts()).map((card) => titles.find((t) => card.includes(t))),
+      ).toEqual([titles[1], titles[0]])
     }
   })
 })

@@ -237,7 +237,7 @@ describe('small faults', () => {
     const list = await new ShoppingListPage(page).open()
     await list.rows.first().waitFor({ timeout: 15_000 })
     // Asked only when ticks would be lost.
-    await list.tick((await list.rowNames())[0])
+    await list.rows.first().click()
     const question = await list.askRegenerate()
     const heading = question.root.getByRole('heading', { name: '¿Generar una lista nueva?' })
     const close = question.root.getByRole('button', { name: 'Cerrar' })

@@ -55,10 +55,12 @@ export class BookPage extends Screen {
 
 // A saved recipe at its own address, /recipe/:id.
 export class SavedRecipePage extends Screen {
-  readonly landmark = this.page.getByRole('heading', { level: 1 })
+  // A control of its own, not a heading: the screen it was opened from (the
+  // book, the menu) stays drawn, address already changed, until its code is in.
+  readonly cookButton = this.page.getByRole('button', { name: 'Cocinar paso a paso' })
+  readonly landmark = this.cookButton
   readonly addFavorite = this.page.getByRole('button', { name: 'Añadir a favoritas' })
   readonly removeFavorite = this.page.getByRole('button', { name: 'Quitar de favoritas' })
-  readonly cookButton = this.page.getByRole('button', { name: 'Cocinar paso a paso' })
   readonly servings = new ServingsStepper(this.page)
 
   constructor(
