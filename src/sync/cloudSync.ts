@@ -18,7 +18,12 @@ import { watchReads } from './readMoments'
 import { copyRecipesOnce } from './recipeCopy'
 import { readRecipeChanges } from './recipeDocs'
 import { createSender, type Sender } from './sender'
-import { reportCloudReached, reportCloudUnreachable, reportSending } from './syncStatus'
+import {
+  reportCloudReached,
+  reportCloudUnreachable,
+  reportRefused,
+  reportSending,
+} from './syncStatus'
 
 // The book's device copy is kept in the background; its reader stays out of the first load.
 export function keepRecipes(uid: string, recipes: readonly Recipe[]): void {
@@ -61,6 +66,7 @@ export function cloudMirror(): CloudMirror {
       reached: reportCloudReached,
       unreachable: reportCloudUnreachable,
       sending: reportSending,
+      refused: reportRefused,
     },
     onAuthFailure: reportAuthFailure,
     offline: isOffline,

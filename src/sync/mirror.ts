@@ -25,7 +25,7 @@ import {
   type Outbox,
   type QueuedChange,
 } from './outbox'
-import { readChanges } from './stored'
+import { readBase, readChanges } from './stored'
 import { broadcastTabLink, type TabLink } from './tabs'
 
 export const statePath = cloudStatePath
@@ -202,7 +202,7 @@ export function createMirrorCore(
       if (known) return known
       const kind = documentKind(path)
       const stored = kind?.keepsBase ? await serial(() => outbox.base(path)) : undefined
-      const base = bases.get(path) ?? stored ?? emptyVersioned()
+      const base = bases.get(path) ?? readBase(path, stored) ?? emptyVersioned()
       bases.set(path, base)
       return base
     },

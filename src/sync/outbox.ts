@@ -24,7 +24,8 @@ export interface Outbox {
   // Removes each change that no newer one replaced.
   settle(changes: readonly QueuedChange[]): Promise<void>
   all(): Promise<QueuedChange[]>
-  base(path: string): Promise<Versioned | undefined>
+  // As stored: read through readBase.
+  base(path: string): Promise<unknown>
   putBase(path: string, base: Versioned): Promise<void>
 }
 
@@ -104,10 +105,7 @@ export function indexedDbOutbox(): Outbox {
       ),
     base: (path) =>
       attempt(
-        (use) =>
-          use('readonly', (store) =>
-            promisifyRequest<Versioned | undefined>(store.get(['base', path])),
-          ),
+        (use) => use('readonly', (store) => promisifyRequest<unknown>(store.get(['base', path]))),
         (o) => o.base(path),
       ),
     putBase: (path, base) =>

@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react'
 import { isOffline } from '../platform/network'
+import type { Change } from './merge'
 
 // Whether the cloud is out of reach right now: the browser says it is offline,
 // or the last cloud call failed for a network or server reason. Cleared by the
@@ -7,6 +8,8 @@ import { isOffline } from '../platform/network'
 let unreachable = false
 // Whether changes are on their way to the cloud right now.
 let sending = false
+// The changes the server refused for good that the device still holds.
+let refused: readonly Change[] = []
 const listeners = new Set<() => void>()
 
 export function cloudOffline(): boolean {
@@ -37,6 +40,14 @@ export function reportSending(on: boolean): void {
 
 export const cloudSending = (): boolean => sending
 
+export function reportRefused(changes: readonly Change[]): void {
+  if (changes.length === 0 && refused.length === 0) return
+  refused = changes
+  notify()
+}
+
+export const cloudRefused = (): readonly Change[] => refused
+
 function subscribe(listener: () => void): () => void {
   listeners.add(listener)
   window.addEventListener('online', listener)
@@ -54,4 +65,9 @@ export function useCloudOffline(): boolean {
 
 export function useCloudSending(): boolean {
   return useSyncExternalStore(subscribe, cloudSending, () => false)
+}
+
+const none: readonly Change[] = []
+export function useCloudRefused(): readonly Change[] {
+  return useSyncExternalStore(subscribe, cloudRefused, () => none)
 }
