@@ -25,7 +25,7 @@ import {
   type Outbox,
   type QueuedChange,
 } from './outbox'
-import { readBase, readChanges } from './stored'
+import { readBase, readChange, readChanges } from './stored'
 import { broadcastTabLink, type TabLink } from './tabs'
 
 export const statePath = cloudStatePath
@@ -81,7 +81,7 @@ export function createMirrorCore(
 
   const ready = serial(async () => {
     let loaded = 0
-    for (const change of readChanges(await outbox.all())) {
+    for (const change of await outbox.all(readChange)) {
       const key = itemOf(change)
       if (changes.has(key)) continue
       changes.set(key, change)

@@ -1,8 +1,8 @@
 // What the user reads of the changes the server refused for good: what each was.
 import { useAppStore } from '../state/store'
 import { ownerOf } from './documents'
-import type { Change } from './merge'
 import type { MirroredField } from './mirroredFields'
+import type { Refusal } from './syncStatus'
 
 export const refusedNoticeText = 'No se pudo guardar en la nube'
 
@@ -17,24 +17,25 @@ const fieldNames: Record<MirroredField, string> = {
   confirmedIngredients: 'tus ingredientes',
 }
 
-function recipeTitle(path: string, changes: readonly Change[]): string | null {
-  const id = path.split('/').at(-1)
-  const given = changes.find((c) => c.path === path && c.field === 'title')?.value
+function recipeTitle(change: Refusal, all: readonly Refusal[]): string | null {
+  const id = change.path.split('/').at(-1)
+  const given = all.find((c) => c.path === change.path && c.field === 'title')?.value
   if (typeof given === 'string') return given
+  if (change.title !== undefined) return change.title
   const { generatedRecipes, recipeShown } = useAppStore.getState()
   return [...generatedRecipes, recipeShown].find((r) => r?.id === id)?.title ?? null
 }
 
-function nameOf(change: Change, all: readonly Change[]): string {
+function nameOf(change: Refusal, all: readonly Refusal[]): string {
   if (change.path.startsWith(`users/${ownerOf(change.path)}/recipes/`)) {
-    const title = recipeTitle(change.path, all)
+    const title = recipeTitle(change, all)
     return title === null ? 'una receta' : `la receta «${title}»`
   }
   return fieldNames[change.field as MirroredField] ?? 'un cambio'
 }
 
 // "No se pudo guardar en la nube: tu lista de la compra y la receta «Tortilla»"; null when none.
-export function refusedText(changes: readonly Change[]): string | null {
+export function refusedText(changes: readonly Refusal[]): string | null {
   if (changes.length === 0) return null
   const names = [...new Set(changes.map((change) => nameOf(change, changes)))]
   const listed = names.length > 1 ? `${names.slice(0, -1).join(', ')} y ${names.at(-1)}` : names[0]

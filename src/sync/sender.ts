@@ -43,7 +43,7 @@ export interface SenderDeps {
     unreachable: () => void
     sending: (on: boolean) => void
     // The changes the server refused for good that the device still holds.
-    refused: (changes: readonly QueuedChange[]) => void
+    refused: (changes: readonly RefusedChange[]) => void
   }
   onAuthFailure: (error: unknown) => void
   // Asked after a refusal: the user's account was deleted meanwhile (on
@@ -52,6 +52,11 @@ export interface SenderDeps {
   // The browser knows it has no network: nothing is tried until it is back.
   offline?: () => boolean
   now?: () => number
+}
+
+// A change the server refused for good, with the title of the recipe it was for.
+export interface RefusedChange extends QueuedChange {
+  title?: string
 }
 
 export interface Sender {
@@ -99,7 +104,9 @@ export function createSender({
   // Users whose account was deleted elsewhere: nothing more is sent for them.
   const gone = new Set<string>()
   // Refused for good in this run, by change id: held back from the cloud.
-  const refused = new Map<string, QueuedChange>()
+  const refused = new Map<string, RefusedChange>()
+  // Each document as its last merge read it.
+  const lastRead = new Map<string, DocFields | null>()
   // What of the refused the device still holds (a newer change replaces one).
   const reportRefused = () => {
     const held = new Set(core.queued().map((change) => change.id))
@@ -142,6 +149,7 @@ export function createSender({
   async function sendDocument(uid: string, path: string, changes: QueuedChange[], keep = false) {
     const base = await core.base(path)
     const { merged, wrote } = await cloud.update(path, (current) => {
+      lastRead.set(path, current)
       const { write, result } = mergeForWrite(path, base, changes, current, now())
       return { write, result: { merged: result, wrote: write !== null } }
     })
@@ -167,7 +175,10 @@ export function createSender({
         '[FirestoreSync] El servidor rechazó el guardado; queda en el dispositivo:',
         why,
       )
-      for (const change of list) refused.set(change.id, change)
+      // A recipe is named by its title, as the cloud holds it.
+      const title = lastRead.get(path)?.title
+      const named = typeof title === 'string' ? { title } : {}
+      for (const change of list) refused.set(change.id, { ...change, ...named })
     }
     if (fields.size === 1) return refuse(changes, error)
     let carried: QueuedChange[] = []

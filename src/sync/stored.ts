@@ -46,7 +46,7 @@ function keptValue(change: QueuedChange): { value: unknown } | null {
   return { value: kept }
 }
 
-function readChange(entry: unknown): QueuedChange | null {
+function changeOf(entry: unknown): QueuedChange | null {
   if (!isRecord(entry)) return null
   const c = entry
   if (!isText(c.id) || !isText(c.path) || !isText(c.field) || !isText(c.key)) return null
@@ -60,15 +60,14 @@ function readChange(entry: unknown): QueuedChange | null {
   return kept && { ...change, value: kept.value }
 }
 
-export function readChanges(entries: readonly unknown[]): QueuedChange[] {
-  const kept: QueuedChange[] = []
-  for (const entry of entries) {
-    const change = readChange(entry)
-    if (change) kept.push(change)
-    else console.warn('[FirestoreSync] Cambio pendiente ilegible; se descarta:', entry)
-  }
-  return kept
+export function readChange(entry: unknown): QueuedChange | null {
+  const change = changeOf(entry)
+  if (!change) console.warn('[FirestoreSync] Cambio pendiente ilegible; se descarta:', entry)
+  return change
 }
+
+export const readChanges = (entries: readonly unknown[]): QueuedChange[] =>
+  entries.flatMap((entry) => readChange(entry) ?? [])
 
 // A document's stored base, read as the document itself is: its fields through
 // the schemas, its change times where they are numbers. Undefined when none

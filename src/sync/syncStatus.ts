@@ -2,6 +2,9 @@ import { useSyncExternalStore } from 'react'
 import { isOffline } from '../platform/network'
 import type { Change } from './merge'
 
+// A change the server refused for good, and the recipe it was for.
+export type Refusal = Change & { title?: string }
+
 // Whether the cloud is out of reach right now: the browser says it is offline,
 // or the last cloud call failed for a network or server reason. Cleared by the
 // next call that gets through.
@@ -9,7 +12,7 @@ let unreachable = false
 // Whether changes are on their way to the cloud right now.
 let sending = false
 // The changes the server refused for good that the device still holds.
-let refused: readonly Change[] = []
+let refused: readonly Refusal[] = []
 const listeners = new Set<() => void>()
 
 export function cloudOffline(): boolean {
@@ -40,13 +43,13 @@ export function reportSending(on: boolean): void {
 
 export const cloudSending = (): boolean => sending
 
-export function reportRefused(changes: readonly Change[]): void {
+export function reportRefused(changes: readonly Refusal[]): void {
   if (changes.length === 0 && refused.length === 0) return
   refused = changes
   notify()
 }
 
-export const cloudRefused = (): readonly Change[] => refused
+export const cloudRefused = (): readonly Refusal[] => refused
 
 function subscribe(listener: () => void): () => void {
   listeners.add(listener)
@@ -67,7 +70,7 @@ export function useCloudSending(): boolean {
   return useSyncExternalStore(subscribe, cloudSending, () => false)
 }
 
-const none: readonly Change[] = []
-export function useCloudRefused(): readonly Change[] {
+const none: readonly Refusal[] = []
+export function useCloudRefused(): readonly Refusal[] {
   return useSyncExternalStore(subscribe, cloudRefused, () => none)
 }
