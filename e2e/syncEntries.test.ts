@@ -1,7 +1,6 @@
 // What the device kept for the sync, of any shape, and what the server
 // refuses for good: no screen breaks, nothing else is held back, and the user
 // is told what did not reach the cloud.
-import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { BookPage } from './pages/book'
 import { DashboardPage } from './pages/dashboard'
@@ -9,39 +8,11 @@ import { signInAsGuest } from './pages/login'
 import { SettingsPage } from './pages/settings'
 import { ShoppingListPage } from './pages/shopping'
 import { screenshot, usePhonePage } from './support/browser'
-import { deviceContents, signedInId } from './support/device'
+import { deviceContents, keepInDatabase, signedInId, tortilla } from './support/device'
 import { cloudState, cloudStatePath, firestoreServer, recipesPath } from './support/services'
 import { eventually } from './support/wait'
 
 const ctx = usePhonePage()
-
-// Records put straight into one of the device's databases, as an older or
-// broken version might have left them, each under its key.
-const keepOnDevice = (
-  page: Page,
-  database: { name: string; store: string },
-  records: [key: unknown, value: unknown][],
-) =>
-  page.evaluate(
-    ({ database, records }) =>
-      new Promise<void>((done, fail) => {
-        const opening = indexedDB.open(database.name)
-        opening.onupgradeneeded = () => opening.result.createObjectStore(database.store)
-        opening.onerror = () => fail(opening.error)
-        opening.onsuccess = () => {
-          const db = opening.result
-          const writing = db.transaction(database.store, 'readwrite')
-          for (const [key, value] of records)
-            writing.objectStore(database.store).put(value, key as IDBValidKey)
-          writing.oncomplete = () => {
-            db.close()
-            done()
-          }
-          writing.onerror = () => fail(writing.error)
-        }
-      }),
-    { database, records },
-  )
 
 const sync = { name: 'fogonia-sync', store: 'documents' }
 const older = { name: 'fogonia-outbox', store: 'pending' }
@@ -72,10 +43,10 @@ describe('a bad stored entry', () => {
       'a recipe change whose ingredients are null',
       sync,
       (uid) => [
-        ['change', `${recipesPath(uid)}/r1`, 'ingredients', '*'],
+        ['change', `${recipesPath(uid)}/${tortilla.id}`, 'ingredients', '*'],
         {
           id: 'old-1-1',
-          path: `${recipesPath(uid)}/r1`,
+          path: `${recipesPath(uid)}/${tortilla.id}`,
           field: 'ingredients',
           key: '*',
           value: null,
@@ -89,7 +60,7 @@ describe('a bad stored entry', () => {
     await signInAsGuest(page)
     const uid = await signedInId(page)
     await firestoreServer.put(cloudStatePath(uid), { favorites: [] })
-    await keepOnDevice(page, database, [record(uid)])
+    await keepInDatabase(page, database, [record(uid)])
 
     // A start on what the device kept.
     await new DashboardPage(page).open()
@@ -105,30 +76,19 @@ describe('a bad stored entry', () => {
   })
 })
 
-const tortilla = {
-  id: 'r1',
-  title: 'Tortilla de patatas',
-  time: 30,
-  difficulty: 'Fácil',
-  mealType: 'COMIDA',
-  ingredients: [{ name: 'Huevos', quantity: '4' }],
-  steps: ['Fríe las patatas.', 'Cuaja la tortilla.'],
-  createdAt: '2025-01-01T00:00:00.000Z',
-}
-
 it('a write refused by the rules says "No se pudo guardar en la nube", and the other fields of that commit land', async () => {
   const { page } = ctx
   await signInAsGuest(page)
   const uid = await signedInId(page)
   await firestoreServer.seedRecipes(uid, [tortilla])
   // One recipe's edit left unsent: new notes, and a rating firestore.rules refuse.
-  const path = `${recipesPath(uid)}/r1`
+  const path = `${recipesPath(uid)}/${tortilla.id}`
   const change = (field: string, value: unknown, n: number) =>
     [
       ['change', path, field, '*'],
       { id: `old-1-${n}`, path, field, key: '*', value, at: Date.now() },
     ] as [unknown, unknown]
-  await keepOnDevice(page, sync, [change('notes', 'Con cebolla', 1), change('rating', 7, 2)])
+  await keepInDatabase(page, sync, [change('notes', 'Con cebolla', 1), change('rating', 7, 2)])
 
   await new DashboardPage(page).open()
   await page
