@@ -1,11 +1,12 @@
 import type { BrowserContext, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { BookPage } from './pages/book'
-import { signInAsGuest } from './pages/login'
+import { LoginPage, signInAsGuest } from './pages/login'
 import { SettingsPage } from './pages/settings'
 import { ShoppingListPage } from './pages/shopping'
 import { newPhoneContext, usePhonePage } from './support/browser'
 import { signedInId } from './support/device'
+import { linkGuestToGoogle, signInWithGoogle } from './support/googleAccount'
 import { cloudState, cloudStatePath, firestoreServer, recipesPath } from './support/services'
 import { eventually } from './support/wait'
 
@@ -253,5 +254,62 @@ describe('two devices of one user', () => {
       true,
     )
     await b.context.close()
+  })
+})
+
+describe('a sign-out with changes the cloud does not have', () => {
+  it('keeps them for the next sign-in here, where a newer change from another device stays and they merge in', async () => {
+    const a: Device = ctx
+    await signInAsGuest(a.page)
+    const uid = await signedInId(a.page)
+    // An account of its own: the Auth emulator keeps every account of the run.
+    const account = { sub: 'google-bea', email: 'bea@example.com', name: 'Bea Ruiz' }
+    await linkGuestToGoogle(a.page, account)
+    // The list as this version writes it, each item with its change time.
+    const then = Date.now() - 60 * 60 * 1000
+    await firestoreServer.put(cloudStatePath(uid), {
+      shoppingList: list,
+      changedAt: { shoppingList: Object.fromEntries(list.map((i) => [i.id, then])) },
+    })
+    await (await new ShoppingListPage(a.page).open()).row('Huevos').waitFor()
+    await settingsOf(a.page)
+    await listOf(a.page)
+    const b = await secondDevice(a)
+    try {
+      await (await new SettingsPage(b.page).open()).supermarketRow.waitFor()
+
+      // A, offline: a tick and a supermarket, then a sign-out that cannot send them.
+      await a.context.setOffline(true)
+      await (await listOf(a.page)).tick('Leche')
+      await pickSupermarket(a.page, 'Lidl')
+      const question = await (await settingsOf(a.page)).pressLogout()
+      await question.unsent.waitFor()
+      expect(await question.warning.count()).toBe(0)
+      await question.confirm()
+
+      // B, later: another supermarket and the people.
+      await b.page.clock.runFor(60_000)
+      await pickSupermarket(b.page, 'Eroski')
+      await pickPeople(b.page, '6 personas')
+      await eventually(() => preferencesOf(uid)).toMatchObject({
+        peopleCount: 6,
+        preferredSupermarket: 'Eroski',
+      })
+
+      // A signs in again, online: the tick lands, B's newer choices stay.
+      await a.context.setOffline(false)
+      const login = await new LoginPage(a.page).open()
+      expect(await signInWithGoogle(login.page, account)).toBe(uid)
+      await eventually(() => ticked(uid)).toEqual(['Leche ✓', 'Pan', 'Huevos'])
+      expect(await preferencesOf(uid)).toMatchObject({
+        peopleCount: 6,
+        preferredSupermarket: 'Eroski',
+      })
+      const settings = await settingsOf(a.page)
+      await eventually(() => settings.supermarketRow.textContent()).toContain('Eroski')
+      expect(await settings.rowValue('Número de personas')).toBe('6 personas')
+    } finally {
+      await b.context.close()
+    }
   })
 })

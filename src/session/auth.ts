@@ -156,15 +156,15 @@ function handleAuthEvent(user: AuthUser | null): void {
 }
 
 // What the user leaves on the device goes with them; their unsent changes stay
-// apart, under their id.
-function forgetOnDevice(uid: string | undefined): void {
-  if (uid !== undefined) void forgetUserOnDevice(uid)
+// apart, under their id, but a guest's, which no sign-in can send any more.
+function forgetOnDevice(user: UserProfile | null): void {
+  if (user) void forgetUserOnDevice(user.id, !user.isAnonymous)
 }
 
 function handleSignedOut(): void {
   forgetMergedUser()
   const store = useAppStore.getState()
-  forgetOnDevice(store.user?.id)
+  forgetOnDevice(store.user)
   store.logout()
   store.resetSessionData()
   setSnapshot({ user: null, isLoading: false, error: null })
@@ -180,7 +180,7 @@ function handleSignedIn(user: AuthUser, event: number): void {
   if (store.user && store.user.id !== user.uid) {
     // The device held someone else: none of their data stays for this user.
     forgetMergedUser()
-    forgetOnDevice(store.user.id)
+    forgetOnDevice(store.user)
     store.logout()
     store.resetSessionData()
   }

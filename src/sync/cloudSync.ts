@@ -7,7 +7,7 @@ import type { AuthUser, Recipe, UserProfile } from '../state/records'
 import { useAppStore } from '../state/store'
 import { stateDocumentRecipes } from './cloudState'
 import { keepNewestRecipes, queueOlderOutbox, requeueState } from './commands'
-import { documentKind } from './documents'
+import { documentKind, ownerOf } from './documents'
 import { failureKind, nextRetryMs, reportAuthFailure, retryFirstMs } from './failures'
 import { readDoc, updateDoc } from './firestore'
 import { hydratedUserId, onHydratedUserChange, setHydratedUserId } from './hydratedUser'
@@ -159,6 +159,26 @@ async function copyStateRecipes(uid: string, stillCurrent: () => boolean): Promi
 export function resumeCloudMirror(uid: string): void {
   requeueState(uid)
   setHydratedUserId(uid)
+}
+
+// How long a sign-out waits for the changes not yet sent.
+export const signOutSendMs = 5000
+
+// Before a sign-out: the user's changes not yet sent are sent now if they can
+// be; true when none is left. What is left stays on the device, under the
+// user's documents, for their next sign-in here.
+export async function sendBeforeSignOut(uid: string): Promise<boolean> {
+  const { core, sender } = cloudMirror()
+  await core.ready
+  const unsent = () => core.queued().some((change) => ownerOf(change.path) === uid)
+  if (!unsent()) return true
+  if (writer() === uid && !isOffline()) {
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const waited = new Promise<void>((done) => (timer = setTimeout(done, signOutSendMs)))
+    await Promise.race([sender.sendNow(), waited])
+    clearTimeout(timer)
+  }
+  return !unsent()
 }
 
 // The user's cloud documents, part by part, for the account deletion.
