@@ -4,8 +4,8 @@ import { BookPage } from './pages/book'
 import { LoginPage, signInAsGuest } from './pages/login'
 import { SettingsPage } from './pages/settings'
 import { ShoppingListPage } from './pages/shopping'
-import { newPhoneContext, usePhonePage } from './support/browser'
-import { signedInId } from './support/device'
+import { newPhoneContext, screenshot, usePhonePage } from './support/browser'
+import { deviceContents, signedInId } from './support/device'
 import { linkGuestToGoogle, signInWithGoogle } from './support/googleAccount'
 import { cloudState, cloudStatePath, firestoreServer, recipesPath } from './support/services'
 import { eventually } from './support/wait'
@@ -312,4 +312,57 @@ describe('a sign-out with changes the cloud does not have', () => {
       await b.context.close()
     }
   })
+})
+
+describe('an account deleted on one device', () => {
+  it.each([
+    ['a write of the other held in flight', true],
+    ['the other’s next read', false],
+  ])(
+    'is never brought back by %s; the other signs out and clears itself',
+    async (_case, writing) => {
+      const { uid, a, b } = await twoDevices()
+      try {
+        // B's next write is held on its way until A's deletion is done.
+        let release!: () => void
+        const released = new Promise<void>((done) => (release = done))
+        let held!: () => void
+        const holding = new Promise<void>((done) => (held = done))
+        await b.page.route(
+          (url) => url.pathname.endsWith('/documents:commit'),
+          async (route) => {
+            held()
+            await released
+            await route.continue().catch(() => undefined)
+          },
+        )
+        if (writing) {
+          await pickSupermarket(b.page, 'Lidl')
+          await holding
+        }
+
+        const dialog = await (await settingsOf(a.page)).openAccountDeletion()
+        await (await dialog.type('ELIMINAR')).deleteAccount()
+        release()
+        if (!writing) await b.page.clock.runFor(31_000)
+
+        await new LoginPage(b.page).shown()
+        await b.page
+          .getByRole('status')
+          .filter({ hasText: 'Esta cuenta se ha eliminado' })
+          .waitFor()
+        if (writing) await screenshot(b.page, 'login-deleted-elsewhere')
+        for (const path of [`users/${uid}`, cloudStatePath(uid)]) {
+          expect(await firestoreServer.document(path), path).toBeNull()
+        }
+        expect(await firestoreServer.collection(recipesPath(uid))).toEqual({})
+        await eventually(async () => JSON.stringify(await deviceContents(b.page))).not.toContain(
+          uid,
+        )
+        expect(JSON.stringify(await deviceContents(b.page))).not.toContain('Huevos')
+      } finally {
+        await b.context.close()
+      }
+    },
+  )
 })

@@ -4,8 +4,9 @@ import { shellPlatform } from '../platform/nativeShell'
 import type { AuthUser, UserProfile } from '../state/records'
 import { useAppStore } from '../state/store'
 import { forgetUserOnDevice } from '../state/deviceStorage'
-import { onCloudAuthFailure } from '../sync/cloudAuthFailure'
+import { onCloudAccountDeleted, onCloudAuthFailure } from '../sync/cloudAuthFailure'
 import { forgetMergedUser } from '../sync/hydratedUser'
+import { getDeletionState, setDeletionState } from './deletionState'
 import { provisionalProfile } from '../sync/profile'
 import {
   linkGooglePopup,
@@ -235,6 +236,22 @@ function signOutAfterAuthFailure(error: unknown): void {
 }
 
 onCloudAuthFailure(signOutAfterAuthFailure)
+
+// The account was deleted on another device: nothing of it stays here, its
+// unsent changes included, and the login screen says why.
+async function endDeletedAccount(uid: string): Promise<void> {
+  // This device's own deletion ends on its own.
+  if (snapshot.user?.id !== uid || getDeletionState().status === 'working') return
+  setDeletionState({ status: 'deleted', elsewhere: true })
+  try {
+    await forgetUserOnDevice(uid, false)
+    await signOutUser()
+  } catch (error) {
+    console.error('[Auth] No se pudo cerrar la sesión de la cuenta eliminada:', error)
+  }
+}
+
+onCloudAccountDeleted((uid) => void endDeletedAccount(uid))
 
 // --- Operations ------------------------------------------------------------
 

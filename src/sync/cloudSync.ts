@@ -8,9 +8,11 @@ import { useAppStore } from '../state/store'
 import { stateDocumentRecipes } from './cloudState'
 import { keepNewestRecipes, queueOlderOutbox, requeueState } from './commands'
 import { documentKind, ownerOf } from './documents'
+import { reportAccountDeleted } from './cloudAuthFailure'
 import { failureKind, nextRetryMs, reportAuthFailure, retryFirstMs } from './failures'
 import { readDoc, updateDoc } from './firestore'
 import { hydratedUserId, onHydratedUserChange, setHydratedUserId } from './hydratedUser'
+import { deletedAccountPath } from './accountData'
 import { takeOlderOutbox } from './olderOutbox'
 import { createMirrorCore, datedRead, statePath, type MirrorCore } from './mirror'
 import { ensureUserProfile } from './profileDoc'
@@ -46,6 +48,28 @@ interface CloudMirror {
 
 let mirror: CloudMirror | undefined
 
+// Whether the account was deleted (its marker is there), asked after a
+// refusal or a missing document; a failed read says no.
+async function accountMarked(uid: string): Promise<boolean> {
+  try {
+    return (await readDoc(deletedAccountPath(uid))) !== null
+  } catch (error) {
+    console.warn('[FirestoreSync] No se pudo comprobar si la cuenta existe:', error)
+    return false
+  }
+}
+
+// The account was deleted elsewhere: nothing more is sent or read for it, and
+// the session signs the user out and clears the device of them.
+async function accountGone(uid: string): Promise<boolean> {
+  if (!(await accountMarked(uid))) return false
+  console.warn('[FirestoreSync] La cuenta se ha eliminado en otro dispositivo.')
+  if (hydratedUserId() === uid) setHydratedUserId(null)
+  mirror?.core.forgetUser(uid)
+  reportAccountDeleted(uid)
+  return true
+}
+
 const signedInUser = () => useAppStore.getState().user?.id ?? null
 // Written for: the signed-in user, once their state document was read in this run.
 const writer = () => {
@@ -69,6 +93,7 @@ export function cloudMirror(): CloudMirror {
       refused: reportRefused,
     },
     onAuthFailure: reportAuthFailure,
+    accountGone,
     offline: isOffline,
   })
   connectCloudBook(readRecipeChanges)
@@ -109,6 +134,9 @@ async function readState(uid: string, stillCurrent: () => boolean): Promise<bool
     // The changes an earlier run left go on top of the read.
     await core.ready
     const base = await core.base(path)
+    // Read here before and gone now: deleted, when its marker says so.
+    const vanished = fields === null && Object.keys(base.fields).length > 0
+    if (vanished && (await accountGone(uid))) return false
     const read = documentKind(path)!.read(fields)
     // No document and none ever read here: what the device holds is the
     // user's, and goes up whole.
@@ -123,7 +151,7 @@ async function readState(uid: string, stillCurrent: () => boolean): Promise<bool
 // A later read of a user already read in this run; a failure waits for the next.
 async function readAgain(uid: string): Promise<void> {
   try {
-    await readState(uid, () => writer() === uid)
+    if (!(await readState(uid, () => writer() === uid))) return
     refreshBook(uid)
     reportCloudReached()
   } catch (error) {

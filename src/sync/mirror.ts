@@ -50,6 +50,9 @@ export interface MirrorCore {
   // the changes still queued on top.
   settleBase(path: string, base: Versioned, sent?: readonly QueuedChange[]): Promise<void>
   settle(changes: readonly QueuedChange[]): Promise<void>
+  // Forgets every change and base of one user (an account gone): the device's
+  // database is cleared apart.
+  forgetUser(uid: string): void
   // Resolves once the outbox kept from an earlier run is loaded.
   ready: Promise<void>
   // Called after each change, for the sender.
@@ -224,6 +227,12 @@ export function createMirrorCore(
         if (changes.get(itemOf(change))?.id === change.id) changes.delete(itemOf(change))
       }
       await serial(() => outbox.settle(list))
+    },
+    forgetUser(uid) {
+      for (const [key, change] of changes) if (ownerOf(change.path) === uid) changes.delete(key)
+      for (const path of bases.keys()) if (ownerOf(path) === uid) bases.delete(path)
+      ahead = ahead.filter((change) => ownerOf(change.path) !== uid)
+      keepAhead()
     },
     stop: () => stopListening(),
     onChange(listener) {
