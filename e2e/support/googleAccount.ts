@@ -74,6 +74,10 @@ const accountScript = `async ({ base, emulator, idToken, config, link }) => {
   })
   sdk.connectAuthEmulator(auth, emulator, { disableWarnings: true })
   await auth.authStateReady()
+  // Starting, this copy rewrote the stored session; the app's Auth takes that
+  // in at its next 800 ms poll. A session stored while it is still reading lets
+  // its two reads cross, and it keeps the one before: wait out three polls first.
+  await new Promise((done) => setTimeout(done, 2400))
   const credential = sdk.GoogleAuthProvider.credential(idToken)
   if (!link) return (await sdk.signInWithCredential(auth, credential)).user.uid
   if (!auth.currentUser?.isAnonymous) throw new Error('No guest is signed in on the page')
