@@ -410,6 +410,18 @@ describe('auth events', () => {
     expect(fb.signOutUser).toHaveBeenCalledTimes(1)
   })
 
+  it('signs out to "Esta cuenta se ha eliminado" when the account itself is gone', async () => {
+    const gone = Object.assign(new Error('gone'), { code: 'auth/user-not-found' })
+    vi.mocked(fb.readDoc).mockRejectedValue(gone)
+    auth.startAuthListener()
+    emit(guest('u1'))
+    await flush()
+    expect(fb.signOutUser).toHaveBeenCalledTimes(1)
+    const { getDeletionState, setDeletionState } = await import('./deletionState')
+    expect(getDeletionState()).toEqual({ status: 'deleted', elsewhere: true })
+    setDeletionState({ status: 'idle' })
+  })
+
   it('does not undo a sign-out that arrives while a sign-in is still syncing', async () => {
     docs.set('users/u1/app/state', { favorites: ['r1'] })
     const release = hold('users/u1/app/state')

@@ -229,6 +229,12 @@ function adoptLinkedAccount(user: AuthUser): void {
 }
 
 function signOutAfterAuthFailure(error: unknown): void {
+  // The account itself is gone (deleted on another device, say).
+  const uid = snapshot.user?.id
+  if (uid !== undefined && errorCode(error) === 'auth/user-not-found') {
+    void endDeletedAccount(uid)
+    return
+  }
   console.error('[Auth] La sesión ya no es válida; se cierra:', error)
   void signOutUser().catch((failure: unknown) => {
     console.error('[Auth] No se pudo cerrar la sesión:', failure)
