@@ -1,6 +1,6 @@
 // What the user reads of the changes the server refused for good: what each was.
+// Drawn by every signed-in screen: it stays clear of the sync's own code.
 import { useAppStore } from '../state/store'
-import { ownerOf } from './documents'
 import type { MirroredField } from './mirroredFields'
 import type { Refusal } from './syncStatus'
 
@@ -27,7 +27,7 @@ function recipeTitle(change: Refusal, all: readonly Refusal[]): string | null {
 }
 
 function nameOf(change: Refusal, all: readonly Refusal[]): string {
-  if (change.path.startsWith(`users/${ownerOf(change.path)}/recipes/`)) {
+  if (/^users\/[^/]+\/recipes\//.test(change.path)) {
     const title = recipeTitle(change, all)
     return title === null ? 'una receta' : `la receta «${title}»`
   }
