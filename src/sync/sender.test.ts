@@ -39,13 +39,17 @@ function fakeCloud(refuses: (path: string, fields: DocFields) => boolean) {
   }
 }
 
-function setUp(cloud: ReturnType<typeof fakeCloud>, accountGone = async () => false) {
+function setUp(
+  cloud: ReturnType<typeof fakeCloud>,
+  accountGone = async () => false,
+  writer = (): string | null => uid,
+) {
   const core = createMirrorCore(useAppStore, memoryOutbox(), localTabLinks()())
   const refused: QueuedChange[][] = []
   const sender = createSender({
     core,
     cloud,
-    writer: () => uid,
+    writer: () => writer(),
     status: {
       reached: () => {},
       unreachable: () => {},
@@ -109,6 +113,20 @@ describe('a write refused for good', () => {
     expect(taken.docs.get(state)!.favorites).toEqual(['r1', 'r2'])
     expect(core.queued()).toEqual([])
     expect(refused()).toEqual([])
+  })
+
+  it('names the refused only to their own user', async () => {
+    allowConsole('error')
+    let signedIn: string | null = uid
+    const cloud = fakeCloud(() => true)
+    const { core, sender, refused } = setUp(cloud, undefined, () => signedIn)
+    core.change(stateChanges('favorites', ['r1']))
+    await sender.send()
+    expect(refused()).toHaveLength(1)
+    signedIn = 'u2'
+    await sender.send()
+    expect(refused()).toEqual([])
+    expect(core.queued()).toHaveLength(1)
   })
 
   it('still makes a new recipe whose one field is refused, without that field', async () => {

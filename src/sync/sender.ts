@@ -107,11 +107,13 @@ export function createSender({
   const refused = new Map<string, RefusedChange>()
   // Each document as its last merge read it.
   const lastRead = new Map<string, DocFields | null>()
-  // What of the refused the device still holds (a newer change replaces one).
+  // What of the refused the device still holds (a newer change replaces one),
+  // for the user signed in now.
   const reportRefused = () => {
     const held = new Set(core.queued().map((change) => change.id))
     for (const id of refused.keys()) if (!held.has(id)) refused.delete(id)
-    status.refused([...refused.values()])
+    const uid = writer()
+    status.refused([...refused.values()].filter((change) => ownerOf(change.path) === uid))
   }
   let running: Promise<void> | null = null
   let again = false
@@ -198,6 +200,7 @@ export function createSender({
   async function round() {
     await core.ready
     const uid = writer()
+    reportRefused()
     if (uid === null || stopped || gone.has(uid)) return
     if (offline()) {
       status.unreachable()
