@@ -284,6 +284,7 @@ describe('a sign-out with changes the cloud does not have', () => {
       await pickSupermarket(a.page, 'Lidl')
       const question = await (await settingsOf(a.page)).pressLogout()
       await question.unsent.waitFor()
+      await screenshot(a.page, 'sign-out-unsent')
       expect(await question.warning.count()).toBe(0)
       await question.confirm()
 
