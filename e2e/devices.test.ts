@@ -1,11 +1,12 @@
 import type { BrowserContext, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { BookPage } from './pages/book'
-import { signInAsGuest } from './pages/login'
+import { LoginPage, signInAsGuest } from './pages/login'
 import { SettingsPage } from './pages/settings'
 import { ShoppingListPage } from './pages/shopping'
-import { newPhoneContext, usePhonePage } from './support/browser'
-import { signedInId } from './support/device'
+import { newPhoneContext, screenshot, usePhonePage } from './support/browser'
+import { deviceContents, signedInId } from './support/device'
+import { linkGuestToGoogle, signInWithGoogle } from './support/googleAccount'
 import { cloudState, cloudStatePath, firestoreServer, recipesPath } from './support/services'
 import { eventually } from './support/wait'
 
@@ -254,4 +255,115 @@ describe('two devices of one user', () => {
     )
     await b.context.close()
   })
+})
+
+describe('a sign-out with changes the cloud does not have', () => {
+  it('keeps them for the next sign-in here, where a newer change from another device stays and they merge in', async () => {
+    const a: Device = ctx
+    await signInAsGuest(a.page)
+    const uid = await signedInId(a.page)
+    // An account of its own: the Auth emulator keeps every account of the run.
+    const account = { sub: 'google-bea', email: 'bea@example.com', name: 'Bea Ruiz' }
+    await linkGuestToGoogle(a.page, account)
+    // The list as this version writes it, each item with its change time.
+    const then = Date.now() - 60 * 60 * 1000
+    await firestoreServer.put(cloudStatePath(uid), {
+      shoppingList: list,
+      changedAt: { shoppingList: Object.fromEntries(list.map((i) => [i.id, then])) },
+    })
+    await (await new ShoppingListPage(a.page).open()).row('Huevos').waitFor()
+    await settingsOf(a.page)
+    await listOf(a.page)
+    const b = await secondDevice(a)
+    try {
+      await (await new SettingsPage(b.page).open()).supermarketRow.waitFor()
+
+      // A, offline: a tick and a supermarket, then a sign-out that cannot send them.
+      await a.context.setOffline(true)
+      await (await listOf(a.page)).tick('Leche')
+      await pickSupermarket(a.page, 'Lidl')
+      const question = await (await settingsOf(a.page)).pressLogout()
+      await question.unsent.waitFor()
+      await screenshot(a.page, 'sign-out-unsent')
+      expect(await question.warning.count()).toBe(0)
+      await question.confirm()
+
+      // B, later: another supermarket and the people.
+      await b.page.clock.runFor(60_000)
+      await pickSupermarket(b.page, 'Eroski')
+      await pickPeople(b.page, '6 personas')
+      await eventually(() => preferencesOf(uid)).toMatchObject({
+        peopleCount: 6,
+        preferredSupermarket: 'Eroski',
+      })
+
+      // A signs in again, online: the tick lands, B's newer choices stay.
+      await a.context.setOffline(false)
+      const login = await new LoginPage(a.page).open()
+      expect(await signInWithGoogle(login.page, account)).toBe(uid)
+      await eventually(() => ticked(uid)).toEqual(['Leche ✓', 'Pan', 'Huevos'])
+      expect(await preferencesOf(uid)).toMatchObject({
+        peopleCount: 6,
+        preferredSupermarket: 'Eroski',
+      })
+      const settings = await settingsOf(a.page)
+      await eventually(() => settings.supermarketRow.textContent()).toContain('Eroski')
+      expect(await settings.rowValue('Número de personas')).toBe('6 personas')
+    } finally {
+      await b.context.close()
+    }
+  })
+})
+
+describe('an account deleted on one device', () => {
+  it.each([
+    ['a write of the other held in flight', true],
+    ['the other’s next read', false],
+  ])(
+    'is never brought back by %s; the other signs out and clears itself',
+    async (_case, writing) => {
+      const { uid, a, b } = await twoDevices()
+      try {
+        // B's next write is held on its way until A's deletion is done.
+        let release!: () => void
+        const released = new Promise<void>((done) => (release = done))
+        let held!: () => void
+        const holding = new Promise<void>((done) => (held = done))
+        await b.page.route(
+          (url) => url.pathname.endsWith('/documents:commit'),
+          async (route) => {
+            held()
+            await released
+            await route.continue().catch(() => undefined)
+          },
+        )
+        if (writing) {
+          await pickSupermarket(b.page, 'Lidl')
+          await holding
+        }
+
+        const dialog = await (await settingsOf(a.page)).openAccountDeletion()
+        await (await dialog.type('ELIMINAR')).deleteAccount()
+        release()
+        if (!writing) await b.page.clock.runFor(31_000)
+
+        await new LoginPage(b.page).shown()
+        await b.page
+          .getByRole('status')
+          .filter({ hasText: 'Esta cuenta se ha eliminado' })
+          .waitFor()
+        if (writing) await screenshot(b.page, 'login-deleted-elsewhere')
+        for (const path of [`users/${uid}`, cloudStatePath(uid)]) {
+          expect(await firestoreServer.document(path), path).toBeNull()
+        }
+        expect(await firestoreServer.collection(recipesPath(uid))).toEqual({})
+        await eventually(async () => JSON.stringify(await deviceContents(b.page))).not.toContain(
+          uid,
+        )
+        expect(JSON.stringify(await deviceContents(b.page))).not.toContain('Huevos')
+      } finally {
+        await b.context.close()
+      }
+    },
+  )
 })

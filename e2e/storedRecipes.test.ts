@@ -5,45 +5,15 @@ import { expect, it } from 'vitest'
 import { BookPage } from './pages/book'
 import { signInAsGuest } from './pages/login'
 import { usePhonePage } from './support/browser'
-import { signedInId } from './support/device'
+import { keepInDatabase, signedInId, tortilla } from './support/device'
 import { cloudState, firestoreServer } from './support/services'
 import { eventually } from './support/wait'
 
 const ctx = usePhonePage()
 
-const tortilla = {
-  id: '1735689600000',
-  title: 'Tortilla de patatas',
-  time: 30,
-  difficulty: 'Fácil',
-  mealType: 'COMIDA',
-  ingredients: [{ name: 'Huevos', quantity: '4' }],
-  steps: ['Fríe las patatas.', 'Cuaja la tortilla.'],
-  createdAt: '2025-01-01T00:00:00.000Z',
-}
-
-// A record put straight into the device's copy of the book, as an older or
-// broken version might have left it.
+// A record put straight into the device's copy of the book.
 const keepOnDevice = (page: Page, uid: string, record: object) =>
-  page.evaluate(
-    ({ uid, record }) =>
-      new Promise<void>((done, fail) => {
-        const opening = indexedDB.open('fogonia-recipes')
-        opening.onupgradeneeded = () => opening.result.createObjectStore('recipes')
-        opening.onerror = () => fail(opening.error)
-        opening.onsuccess = () => {
-          const db = opening.result
-          const writing = db.transaction('recipes', 'readwrite')
-          writing.objectStore('recipes').put(record, [uid, 'roto'])
-          writing.oncomplete = () => {
-            db.close()
-            done()
-          }
-          writing.onerror = () => fail(writing.error)
-        }
-      }),
-    { uid, record },
-  )
+  keepInDatabase(page, { name: 'fogonia-recipes', store: 'recipes' }, [[[uid, 'roto'], record]])
 
 type Case = [name: string, cloud: Record<string, unknown> | null, device: object | null]
 

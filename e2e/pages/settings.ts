@@ -81,14 +81,20 @@ export class SettingsPage extends Screen {
     return this.opening(button, new DeleteAccountDialog(this))
   }
 
-  // Signs out; a guest is asked first and answers "Cerrar sesión".
+  // Signs out; a guest, or anyone with changes the cloud does not have yet,
+  // is asked first and answers "Cerrar sesión".
   async logout(): Promise<LoginPage> {
-    await this.page.getByRole('button', { name: 'Cerrar sesión' }).click()
-    const question = new SignOutDialog(this)
+    const question = await this.pressLogout()
     const login = new LoginPage(this.page)
     await question.root.or(login.landmark).first().waitFor()
     if (await question.root.isVisible()) return question.confirm()
     return login.shown()
+  }
+
+  // "Cerrar sesión" pressed: the question that may follow.
+  async pressLogout(): Promise<SignOutDialog> {
+    await this.page.getByRole('button', { name: 'Cerrar sesión' }).click()
+    return new SignOutDialog(this)
   }
 
   async manageSubscription(): Promise<PlanPage> {
@@ -202,10 +208,12 @@ export class ExclusionsDialog extends ChooserDialog {
 export class SignOutDialog {
   readonly root
   readonly warning
+  readonly unsent
 
   constructor(readonly screen: SettingsPage) {
     this.root = screen.page.getByRole('dialog', { name: '¿Cerrar sesión?' })
     this.warning = this.root.getByText('Si cierras la sesión perderás tus recetas y tu menú')
+    this.unsent = this.root.getByText('Tienes cambios sin guardar en la nube')
   }
 
   async cancel(): Promise<SettingsPage> {

@@ -57,3 +57,43 @@ export async function deviceContents(page: Page) {
   })
   return within(reading, 15_000, 'the device stores to be read')
 }
+
+// Records put straight into one of the device's databases, each under its key,
+// as an older or broken version might have left them.
+export const keepInDatabase = (
+  page: Page,
+  database: { name: string; store: string },
+  records: [key: unknown, value: unknown][],
+) =>
+  page.evaluate(
+    ({ database, records }) =>
+      new Promise<void>((done, fail) => {
+        const opening = indexedDB.open(database.name)
+        opening.onupgradeneeded = () => opening.result.createObjectStore(database.store)
+        opening.onerror = () => fail(opening.error)
+        opening.onsuccess = () => {
+          const db = opening.result
+          const writing = db.transaction(database.store, 'readwrite')
+          for (const [key, value] of records)
+            writing.objectStore(database.store).put(value, key as IDBValidKey)
+          writing.oncomplete = () => {
+            db.close()
+            done()
+          }
+          writing.onerror = () => fail(writing.error)
+        }
+      }),
+    { database, records },
+  )
+
+// A saved recipe as the cloud holds it.
+export const tortilla = {
+  id: '1735689600000',
+  title: 'Tortilla de patatas',
+  time: 30,
+  difficulty: 'Fácil',
+  mealType: 'COMIDA',
+  ingredients: [{ name: 'Huevos', quantity: '4' }],
+  steps: ['Fríe las patatas.', 'Cuaja la tortilla.'],
+  createdAt: '2025-01-01T00:00:00.000Z',
+}

@@ -36,11 +36,20 @@ export interface GoogleAccount {
 
 // Links the signed-in guest of the page to this Google account; the emulator
 // takes an unsigned ID token. Resolves with the user id after the link.
-export async function linkGuestToGoogle(page: Page, account: GoogleAccount): Promise<string> {
+export const linkGuestToGoogle = (page: Page, account: GoogleAccount): Promise<string> =>
+  runWithSdk(page, account, true)
+
+// Signs the page in with this Google account, as the popup would, from /login;
+// the app hears of it as of a sign-in in another tab. Resolves with the user id.
+export const signInWithGoogle = (page: Page, account: GoogleAccount): Promise<string> =>
+  runWithSdk(page, account, false)
+
+async function runWithSdk(page: Page, account: GoogleAccount, link: boolean): Promise<string> {
   await serveSdk(page.context())
   const env = inject('serviceEnv')
   const settings = {
     base: sdkPath,
+    link,
     emulator: env.VITE_FIREBASE_AUTH_EMULATOR_URL,
     idToken: JSON.stringify({ ...account, email_verified: true }),
     config: {
@@ -51,25 +60,26 @@ export async function linkGuestToGoogle(page: Page, account: GoogleAccount): Pro
     },
   }
   // Sent as text: the test runner would rewrite a dynamic import in a function.
-  const uid = await page.evaluate(`(${linkScript})(${JSON.stringify(settings)})`)
+  const uid = await page.evaluate(`(${accountScript})(${JSON.stringify(settings)})`)
   return uid as string
 }
 
-const linkScript = `async ({ base, emulator, idToken, config }) => {
+// A second copy of the SDK, on the same stored session as the app's: the
+// guest linked to the account, or the account signed in.
+const accountScript = `async ({ base, emulator, idToken, config, link }) => {
   const { initializeApp } = await import(base + 'firebase-app.js')
   const sdk = await import(base + 'firebase-auth.js')
-  // A second copy of the SDK, on the same stored session as the app's.
   const auth = sdk.initializeAuth(initializeApp(config), {
     persistence: sdk.indexedDBLocalPersistence,
   })
   sdk.connectAuthEmulator(auth, emulator, { disableWarnings: true })
   await auth.authStateReady()
-  if (!auth.currentUser?.isAnonymous) throw new Error('No guest is signed in on the page')
   // Starting, this copy rewrote the stored session; the app's Auth takes that
-  // in at its next 800 ms poll. A link stored while it is still reading lets
-  // its two reads cross, and it keeps the guest: wait out three polls first.
+  // in at its next 800 ms poll. A session stored while it is still reading lets
+  // its two reads cross, and it keeps the one before: wait out three polls first.
   await new Promise((done) => setTimeout(done, 2400))
   const credential = sdk.GoogleAuthProvider.credential(idToken)
-  const { user } = await sdk.linkWithCredential(auth.currentUser, credential)
-  return user.uid
+  if (!link) return (await sdk.signInWithCredential(auth, credential)).user.uid
+  if (!auth.currentUser?.isAnonymous) throw new Error('No guest is signed in on the page')
+  return (await sdk.linkWithCredential(auth.currentUser, credential)).user.uid
 }`

@@ -3,7 +3,8 @@ import { useNavigate } from 'react-router'
 import { askToKeepDeviceData } from '../state/persistentStorage'
 import { OfflineNotice } from '../shell/OfflineNotice'
 import { StartFrame } from '../shell/StartFrame'
-import { useCloudOffline, useCloudSending } from '../sync/syncStatus'
+import { refusedText } from '../sync/refusedText'
+import { useCloudOffline, useCloudRefused, useCloudSending } from '../sync/syncStatus'
 import { useAuth } from './auth'
 
 // Draws a signed-in-only screen, and creates it, only while a user is signed in.
@@ -11,6 +12,7 @@ export function AuthGuard({ children }: { children: ReactNode }) {
   const { user, isLoading } = useAuth()
   const offline = useCloudOffline()
   const sending = useCloudSending()
+  const refused = refusedText(useCloudRefused())
   const navigate = useNavigate()
   // Set once the visitor has been sent to /login; a user seen in between allows
   // one more redirect (a later sign-out).
@@ -34,7 +36,7 @@ export function AuthGuard({ children }: { children: ReactNode }) {
   if (!user) return null
   return (
     <>
-      <OfflineNotice show={offline} sending={sending} />
+      <OfflineNotice show={offline} sending={sending} refused={refused} />
       {children}
     </>
   )

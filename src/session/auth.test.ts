@@ -400,14 +400,20 @@ describe('auth events', () => {
     expect(cloudOffline()).toBe(false)
   })
 
-  it('signs out only when the cloud says the account no longer holds', async () => {
-    allowConsole('error')
-    const revoked = Object.assign(new Error('revoked'), { code: 'unauthenticated' })
-    vi.mocked(fb.readDoc).mockRejectedValue(revoked)
+  // The account itself gone (deleted on another device) is said on /login.
+  it.each([
+    ['unauthenticated', { status: 'idle' }],
+    ['auth/user-not-found', { status: 'deleted', elsewhere: true }],
+  ])('signs out when the cloud says the account no longer holds (%s)', async (code, notice) => {
+    if (code === 'unauthenticated') allowConsole('error')
+    vi.mocked(fb.readDoc).mockRejectedValue(Object.assign(new Error(code), { code }))
     auth.startAuthListener()
     emit(guest('u1'))
     await flush()
     expect(fb.signOutUser).toHaveBeenCalledTimes(1)
+    const { getDeletionState, setDeletionState } = await import('./deletionState')
+    expect(getDeletionState()).toEqual(notice)
+    setDeletionState({ status: 'idle' })
   })
 
   it('does not undo a sign-out that arrives while a sign-in is still syncing', async () => {

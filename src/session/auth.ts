@@ -4,8 +4,9 @@ import { shellPlatform } from '../platform/nativeShell'
 import type { AuthUser, UserProfile } from '../state/records'
 import { useAppStore } from '../state/store'
 import { forgetUserOnDevice } from '../state/deviceStorage'
-import { onCloudAuthFailure } from '../sync/cloudAuthFailure'
+import { onCloudAccountDeleted, onCloudAuthFailure } from '../sync/cloudAuthFailure'
 import { forgetMergedUser } from '../sync/hydratedUser'
+import { getDeletionState, setDeletionState } from './deletionState'
 import { provisionalProfile } from '../sync/profile'
 import {
   linkGooglePopup,
@@ -156,15 +157,15 @@ function handleAuthEvent(user: AuthUser | null): void {
 }
 
 // What the user leaves on the device goes with them; their unsent changes stay
-// apart, under their id.
-function forgetOnDevice(uid: string | undefined): void {
-  if (uid !== undefined) void forgetUserOnDevice(uid)
+// apart, under their id, but a guest's, which no sign-in can send any more.
+function forgetOnDevice(user: UserProfile | null): void {
+  if (user) void forgetUserOnDevice(user.id, !user.isAnonymous)
 }
 
 function handleSignedOut(): void {
   forgetMergedUser()
   const store = useAppStore.getState()
-  forgetOnDevice(store.user?.id)
+  forgetOnDevice(store.user)
   store.logout()
   store.resetSessionData()
   setSnapshot({ user: null, isLoading: false, error: null })
@@ -180,7 +181,7 @@ function handleSignedIn(user: AuthUser, event: number): void {
   if (store.user && store.user.id !== user.uid) {
     // The device held someone else: none of their data stays for this user.
     forgetMergedUser()
-    forgetOnDevice(store.user.id)
+    forgetOnDevice(store.user)
     store.logout()
     store.resetSessionData()
   }
@@ -228,6 +229,12 @@ function adoptLinkedAccount(user: AuthUser): void {
 }
 
 function signOutAfterAuthFailure(error: unknown): void {
+  // The account itself is gone (deleted on another device, say).
+  const uid = snapshot.user?.id
+  if (uid !== undefined && errorCode(error) === 'auth/user-not-found') {
+    void endDeletedAccount(uid)
+    return
+  }
   console.error('[Auth] La sesión ya no es válida; se cierra:', error)
   void signOutUser().catch((failure: unknown) => {
     console.error('[Auth] No se pudo cerrar la sesión:', failure)
@@ -235,6 +242,22 @@ function signOutAfterAuthFailure(error: unknown): void {
 }
 
 onCloudAuthFailure(signOutAfterAuthFailure)
+
+// The account was deleted on another device: nothing of it stays here, its
+// unsent changes included, and the login screen says why.
+async function endDeletedAccount(uid: string): Promise<void> {
+  // This device's own deletion ends on its own.
+  if (snapshot.user?.id !== uid || getDeletionState().status === 'working') return
+  setDeletionState({ status: 'deleted', elsewhere: true })
+  try {
+    await forgetUserOnDevice(uid, false)
+    await signOutUser()
+  } catch (error) {
+    console.error('[Auth] No se pudo cerrar la sesión de la cuenta eliminada:', error)
+  }
+}
+
+onCloudAccountDeleted((uid) => void endDeletedAccount(uid))
 
 // --- Operations ------------------------------------------------------------
 

@@ -9,9 +9,11 @@ export type DeletionState =
   | { status: 'idle' }
   | { status: 'working' }
   | { status: 'failed'; deleted: DeletionPart[]; left: DeletionPart[] }
-  | { status: 'deleted' }
+  // `elsewhere`: on another device, this one signed out.
+  | { status: 'deleted'; elsewhere?: boolean }
 
 export const accountDeletedNotice = 'Tu cuenta se ha eliminado'
+export const deletedElsewhereNotice = 'Esta cuenta se ha eliminado'
 
 let state: DeletionState = { status: 'idle' }
 const listeners = new Set<() => void>()

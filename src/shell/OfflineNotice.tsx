@@ -1,13 +1,35 @@
-import { CloudOff, RefreshCw } from 'lucide-react'
+import { CloudAlert, CloudOff, RefreshCw } from 'lucide-react'
 
 export const offlineNoticeText = 'Sin conexión · tus cambios se guardan en este dispositivo'
 export const sendingNoticeText = 'Sincronizando…'
+
+const stripClass =
+  'pointer-events-none sticky top-0 z-[70] flex justify-center bg-neutral-950 px-3 pt-[max(0.25rem,env(safe-area-inset-top))] pb-1'
 
 // A small strip at the top edge of every signed-in screen while the cloud is out of
 // reach: it takes its own room above the screen, so it covers no heading. While
 // changes have been on their way for a moment, a quieter one floats there
 // instead, taking no room.
-export function OfflineNotice({ show, sending = false }: { show: boolean; sending?: boolean }) {
+// What the cloud refused for good is said before either, until it is changed again.
+export function OfflineNotice({
+  show,
+  sending = false,
+  refused = null,
+}: {
+  show: boolean
+  sending?: boolean
+  refused?: string | null
+}) {
+  if (refused !== null) {
+    return (
+      <div role="status" className={stripClass}>
+        <p className="flex max-w-full items-center gap-1.5 rounded-2xl border border-amber-300/40 bg-neutral-900/85 px-3 py-0.5 font-body text-xs text-amber-100 shadow-[0_2px_8px_rgba(0,0,0,0.4)]">
+          <CloudAlert aria-hidden="true" className="size-3.5 shrink-0" />
+          <span>{refused}</span>
+        </p>
+      </div>
+    )
+  }
   if (!show && !sending) return null
   const Icon = show ? CloudOff : RefreshCw
   return (
@@ -16,7 +38,7 @@ export function OfflineNotice({ show, sending = false }: { show: boolean; sendin
       aria-live={show ? undefined : 'polite'}
       className={
         show
-          ? 'pointer-events-none sticky top-0 z-[70] flex justify-center bg-neutral-950 px-3 pt-[max(0.25rem,env(safe-area-inset-top))] pb-1'
+          ? stripClass
           : 'pointer-events-none fixed inset-x-0 top-0 z-[70] flex justify-center px-3 pt-[max(0.25rem,env(safe-area-inset-top))]'
       }
     >

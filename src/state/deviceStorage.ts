@@ -120,9 +120,14 @@ const forgetTimers = (uid: string) =>
     (entry) => (entry as { uid?: unknown } | null)?.uid === uid,
   )
 
-// What a signed-out user leaves behind, but the unsent changes. The store's
-// own reset empties its copy and, through the photo keeper, the photo.
-export function forgetUserOnDevice(uid: string): Promise<void> {
+// A user's documents in the sync's store: ['change', path, …] or ['base', path].
+const syncRange = (kind: 'change' | 'base', uid: string) =>
+  IDBKeyRange.bound([kind, `users/${uid}/`], [kind, `users/${uid}/\uffff`, []])
+
+// What a signed-out user leaves behind, but the unsent changes, kept for their
+// next sign-in here (a guest has none: a sign-out leaves the account for good).
+// The store's own reset empties its copy and, through the photo keeper, the photo.
+export function forgetUserOnDevice(uid: string, keepUnsent = true): Promise<void> {
   return eachPart([
     ...withWebStorage([
       () => forgetCopiedRecipes(uid),
@@ -134,11 +139,10 @@ export function forgetUserOnDevice(uid: string): Promise<void> {
       () => inStore(databases.recipes, (store) => store.delete(userKeyRange(uid))),
       // The copies last read from the cloud go; the changes not yet sent stay.
       () =>
-        inStore(databases.sync, (store) =>
-          store.delete(
-            IDBKeyRange.bound(['base', `users/${uid}/`], ['base', `users/${uid}/\uffff`]),
-          ),
-        ),
+        inStore(databases.sync, (store) => {
+          store.delete(syncRange('base', uid))
+          if (!keepUnsent) store.delete(syncRange('change', uid))
+        }),
       () => inStore(databases.keyval, (store) => store.delete(photoKey)),
     ]),
   ])

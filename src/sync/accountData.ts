@@ -28,5 +28,6 @@ export function deleteCloudPart(uid: string, part: CloudPart): Promise<void> {
 // Written before anything is deleted: from then on firestore.rules refuse every
 // write of the user's documents, so no other device, tab or write in flight can
 // bring them back. Writing it again is harmless.
+export const deletedAccountPath = (uid: string) => `deletedAccounts/${uid}`
 export const markAccountDeleted = (uid: string): Promise<void> =>
-  mergeDoc(`deletedAccounts/${uid}`, {})
+  mergeDoc(deletedAccountPath(uid), {})

@@ -7,10 +7,12 @@ import type { AuthUser, Recipe, UserProfile } from '../state/records'
 import { useAppStore } from '../state/store'
 import { stateDocumentRecipes } from './cloudState'
 import { keepNewestRecipes, queueOlderOutbox, requeueState } from './commands'
-import { documentKind } from './documents'
+import { documentKind, ownerOf } from './documents'
+import { reportAccountDeleted } from './cloudAuthFailure'
 import { failureKind, nextRetryMs, reportAuthFailure, retryFirstMs } from './failures'
 import { readDoc, updateDoc } from './firestore'
 import { hydratedUserId, onHydratedUserChange, setHydratedUserId } from './hydratedUser'
+import { deletedAccountPath } from './accountData'
 import { takeOlderOutbox } from './olderOutbox'
 import { createMirrorCore, datedRead, statePath, type MirrorCore } from './mirror'
 import { ensureUserProfile } from './profileDoc'
@@ -18,7 +20,12 @@ import { watchReads } from './readMoments'
 import { copyRecipesOnce } from './recipeCopy'
 import { readRecipeChanges } from './recipeDocs'
 import { createSender, type Sender } from './sender'
-import { reportCloudReached, reportCloudUnreachable, reportSending } from './syncStatus'
+import {
+  reportCloudReached,
+  reportCloudUnreachable,
+  reportRefused,
+  reportSending,
+} from './syncStatus'
 
 // The book's device copy is kept in the background; its reader stays out of the first load.
 export function keepRecipes(uid: string, recipes: readonly Recipe[]): void {
@@ -41,6 +48,28 @@ interface CloudMirror {
 
 let mirror: CloudMirror | undefined
 
+// Whether the account was deleted (its marker is there), asked after a
+// refusal or a missing document; a failed read says no.
+async function accountMarked(uid: string): Promise<boolean> {
+  try {
+    return (await readDoc(deletedAccountPath(uid))) !== null
+  } catch (error) {
+    console.warn('[FirestoreSync] No se pudo comprobar si la cuenta existe:', error)
+    return false
+  }
+}
+
+// The account was deleted elsewhere: nothing more is sent or read for it, and
+// the session signs the user out and clears the device of them.
+async function accountGone(uid: string): Promise<boolean> {
+  if (!(await accountMarked(uid))) return false
+  console.warn('[FirestoreSync] La cuenta se ha eliminado en otro dispositivo.')
+  if (hydratedUserId() === uid) setHydratedUserId(null)
+  mirror?.core.forgetUser(uid)
+  reportAccountDeleted(uid)
+  return true
+}
+
 const signedInUser = () => useAppStore.getState().user?.id ?? null
 // Written for: the signed-in user, once their state document was read in this run.
 const writer = () => {
@@ -61,8 +90,10 @@ export function cloudMirror(): CloudMirror {
       reached: reportCloudReached,
       unreachable: reportCloudUnreachable,
       sending: reportSending,
+      refused: reportRefused,
     },
     onAuthFailure: reportAuthFailure,
+    accountGone,
     offline: isOffline,
   })
   connectCloudBook(readRecipeChanges)
@@ -103,6 +134,9 @@ async function readState(uid: string, stillCurrent: () => boolean): Promise<bool
     // The changes an earlier run left go on top of the read.
     await core.ready
     const base = await core.base(path)
+    // Read here before and gone now: deleted, when its marker says so.
+    const vanished = fields === null && Object.keys(base.fields).length > 0
+    if (vanished && (await accountGone(uid))) return false
     const read = documentKind(path)!.read(fields)
     // No document and none ever read here: what the device holds is the
     // user's, and goes up whole.
@@ -117,7 +151,7 @@ async function readState(uid: string, stillCurrent: () => boolean): Promise<bool
 // A later read of a user already read in this run; a failure waits for the next.
 async function readAgain(uid: string): Promise<void> {
   try {
-    await readState(uid, () => writer() === uid)
+    if (!(await readState(uid, () => writer() === uid))) return
     refreshBook(uid)
     reportCloudReached()
   } catch (error) {
@@ -153,6 +187,26 @@ async function copyStateRecipes(uid: string, stillCurrent: () => boolean): Promi
 export function resumeCloudMirror(uid: string): void {
   requeueState(uid)
   setHydratedUserId(uid)
+}
+
+// How long a sign-out waits for the changes not yet sent.
+export const signOutSendMs = 5000
+
+// Before a sign-out: the user's changes not yet sent are sent now if they can
+// be; true when none is left. What is left stays on the device, under the
+// user's documents, for their next sign-in here.
+export async function sendBeforeSignOut(uid: string): Promise<boolean> {
+  const { core, sender } = cloudMirror()
+  await core.ready
+  const unsent = () => core.queued().some((change) => ownerOf(change.path) === uid)
+  if (!unsent()) return true
+  if (writer() === uid && !isOffline()) {
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const waited = new Promise<void>((done) => (timer = setTimeout(done, signOutSendMs)))
+    await Promise.race([sender.sendNow(), waited])
+    clearTimeout(timer)
+  }
+  return !unsent()
 }
 
 // The user's cloud documents, part by part, for the account deletion.

@@ -25,7 +25,7 @@ import {
   type Outbox,
   type QueuedChange,
 } from './outbox'
-import { readChanges } from './stored'
+import { readBase, readChange, readChanges } from './stored'
 import { broadcastTabLink, type TabLink } from './tabs'
 
 export const statePath = cloudStatePath
@@ -50,6 +50,9 @@ export interface MirrorCore {
   // the changes still queued on top.
   settleBase(path: string, base: Versioned, sent?: readonly QueuedChange[]): Promise<void>
   settle(changes: readonly QueuedChange[]): Promise<void>
+  // Forgets every change and base of one user (an account gone): the device's
+  // database is cleared apart.
+  forgetUser(uid: string): void
   // Resolves once the outbox kept from an earlier run is loaded.
   ready: Promise<void>
   // Called after each change, for the sender.
@@ -81,7 +84,7 @@ export function createMirrorCore(
 
   const ready = serial(async () => {
     let loaded = 0
-    for (const change of readChanges(await outbox.all())) {
+    for (const change of await outbox.all(readChange)) {
       const key = itemOf(change)
       if (changes.has(key)) continue
       changes.set(key, change)
@@ -209,7 +212,7 @@ export function createMirrorCore(
       if (known) return known
       const kind = documentKind(path)
       const stored = kind?.keepsBase ? await serial(() => outbox.base(path)) : undefined
-      const base = bases.get(path) ?? stored ?? emptyVersioned()
+      const base = bases.get(path) ?? readBase(path, stored) ?? emptyVersioned()
       bases.set(path, base)
       return base
     },
@@ -231,6 +234,12 @@ export function createMirrorCore(
         if (changes.get(itemOf(change))?.id === change.id) changes.delete(itemOf(change))
       }
       await serial(() => outbox.settle(list))
+    },
+    forgetUser(uid) {
+      for (const [key, change] of changes) if (ownerOf(change.path) === uid) changes.delete(key)
+      for (const path of bases.keys()) if (ownerOf(path) === uid) bases.delete(path)
+      ahead = ahead.filter((change) => ownerOf(change.path) !== uid)
+      keepAhead()
     },
     stop: () => stopListening(),
     onChange(listener) {

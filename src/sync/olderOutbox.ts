@@ -15,6 +15,9 @@ export interface OlderChanges {
   recipes: Recipe[]
 }
 
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+
 // The time in a change id `${tab}-${ms}-${n}`; now when it has none.
 const timeOf = (change: unknown): number => {
   const ms = typeof change === 'string' ? Number(change.split('-')[1]) : NaN
@@ -35,12 +38,16 @@ export async function takeOlderOutbox(uid: string): Promise<OlderChanges> {
     const taken: OlderChanges = { fields: {}, recipes: [] }
     for (const [key, entry] of mine) {
       const k = key as unknown[]
-      const e = (entry ?? {}) as { value?: unknown; recipe?: unknown; change?: unknown }
+      const e = isRecord(entry) ? entry : {}
       if (k[1] === 'recipe') {
         const [recipe] = readCloudState({ generatedRecipes: [e.recipe] }).generatedRecipes
         if (recipe?.id) taken.recipes.push(recipe)
-      } else if (typeof k[1] === 'string') {
+        else console.warn('[FirestoreSync] Receta pendiente ilegible; se descarta:', entry)
+      } else if (typeof k[1] === 'string' && e.value !== undefined) {
         taken.fields[k[1]] = { value: e.value, at: timeOf(e.change) }
+      } else {
+        // Read as an empty field, it would empty the cloud's.
+        console.warn('[FirestoreSync] Cambio pendiente ilegible; se descarta:', entry)
       }
     }
     await delMany(

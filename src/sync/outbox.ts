@@ -23,8 +23,10 @@ export interface Outbox {
   put(changes: readonly QueuedChange[]): Promise<void>
   // Removes each change that no newer one replaced.
   settle(changes: readonly QueuedChange[]): Promise<void>
-  all(): Promise<QueuedChange[]>
-  base(path: string): Promise<Versioned | undefined>
+  // Every change kept, as `read` reads it; one it cannot read is removed.
+  all(read: (entry: unknown) => QueuedChange | null): Promise<QueuedChange[]>
+  // As stored: read through readBase.
+  base(path: string): Promise<unknown>
   putBase(path: string, base: Versioned): Promise<void>
 }
 
@@ -47,8 +49,14 @@ export function memoryOutbox(): Outbox {
         if (changes.get(itemOf(change))?.id === change.id) changes.delete(itemOf(change))
       }
     },
-    async all() {
-      return structuredClone([...changes.values()])
+    async all(read) {
+      const kept: QueuedChange[] = []
+      for (const [item, entry] of changes) {
+        const change = read(structuredClone(entry))
+        if (change) kept.push(change)
+        else changes.delete(item)
+      }
+      return kept
     },
     async base(path) {
       return structuredClone(bases.get(path))
@@ -96,18 +104,27 @@ export function indexedDbOutbox(): Outbox {
           }),
         (o) => o.settle(list),
       ),
-    all: () =>
+    all: (read) =>
       attempt(
         (use) =>
-          use('readonly', (store) => promisifyRequest<QueuedChange[]>(store.getAll(allChanges()))),
-        (o) => o.all(),
+          use('readwrite', (store) => {
+            const kept: QueuedChange[] = []
+            const walk = store.openCursor(allChanges())
+            walk.onsuccess = () => {
+              const cursor = walk.result
+              if (!cursor) return
+              const change = read(cursor.value)
+              if (change) kept.push(change)
+              else cursor.delete()
+              cursor.continue()
+            }
+            return promisifyRequest(store.transaction).then(() => kept)
+          }),
+        (o) => o.all(read),
       ),
     base: (path) =>
       attempt(
-        (use) =>
-          use('readonly', (store) =>
-            promisifyRequest<Versioned | undefined>(store.get(['base', path])),
-          ),
+        (use) => use('readonly', (store) => promisifyRequest<unknown>(store.get(['base', path]))),
         (o) => o.base(path),
       ),
     putBase: (path, base) =>

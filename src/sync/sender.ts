@@ -2,9 +2,11 @@
 // changes: read it, merge the device's changes and base into what it holds,
 // write the changed fields under the read's update time (a transaction), then
 // settle the changes it carried and keep the merged copy as the new base.
-// One back-off for network and server failures; a refusal for good is
-// logged and its changes dropped; only the signed-in, read user's documents
-// are sent.
+// One back-off for network and server failures; a document refused for good
+// is sent again field by field, so one bad value holds back none of the
+// others, and a field refused alone stays on the device, unsent until a newer
+// change of it (or the next run), and reported; only the signed-in, read
+// user's documents are sent.
 import type { DocFields, DocWrite } from './firestore'
 import { documentKind, ownerOf } from './documents'
 import { failureKind, nextRetryMs, retryFirstMs } from './failures'
@@ -36,11 +38,25 @@ export interface SenderDeps {
   cloud: CloudDocs
   // The user whose documents may be written now (signed in and read), or null.
   writer: () => string | null
-  status: { reached: () => void; unreachable: () => void; sending: (on: boolean) => void }
+  status: {
+    reached: () => void
+    unreachable: () => void
+    sending: (on: boolean) => void
+    // The changes the server refused for good that the device still holds.
+    refused: (changes: readonly RefusedChange[]) => void
+  }
   onAuthFailure: (error: unknown) => void
+  // Asked after a refusal: the user's account was deleted meanwhile (on
+  // another device); the sender then stops writing for that user.
+  accountGone?: (uid: string) => Promise<boolean>
   // The browser knows it has no network: nothing is tried until it is back.
   offline?: () => boolean
   now?: () => number
+}
+
+// A change the server refused for good, with the title of the recipe it was for.
+export interface RefusedChange extends QueuedChange {
+  title?: string
 }
 
 export interface Sender {
@@ -81,9 +97,24 @@ export function createSender({
   writer,
   status,
   onAuthFailure,
+  accountGone = async () => false,
   offline = () => false,
   now = Date.now,
 }: SenderDeps): Sender {
+  // Users whose account was deleted elsewhere: nothing more is sent for them.
+  const gone = new Set<string>()
+  // Refused for good in this run, by change id: held back from the cloud.
+  const refused = new Map<string, RefusedChange>()
+  // Each document as its last merge read it.
+  const lastRead = new Map<string, DocFields | null>()
+  // What of the refused the device still holds (a newer change replaces one),
+  // for the user signed in now.
+  const reportRefused = () => {
+    const held = new Set(core.queued().map((change) => change.id))
+    for (const id of refused.keys()) if (!held.has(id)) refused.delete(id)
+    const uid = writer()
+    status.refused([...refused.values()].filter((change) => ownerOf(change.path) === uid))
+  }
   let running: Promise<void> | null = null
   let again = false
   let retryMs = retryFirstMs
@@ -103,7 +134,7 @@ export function createSender({
     const at = now()
     let nextDue = Infinity
     for (const change of core.queued()) {
-      if (ownerOf(change.path) !== uid) continue
+      if (ownerOf(change.path) !== uid || refused.has(change.id)) continue
       if (change.dueAt !== undefined && change.dueAt > at) {
         nextDue = Math.min(nextDue, change.dueAt)
         continue
@@ -115,20 +146,62 @@ export function createSender({
     return byPath
   }
 
-  async function sendDocument(uid: string, path: string, changes: QueuedChange[]) {
+  // Whether anything was written. `keep`: a merge that writes nothing (a
+  // recipe without the fields its document needs) settles nothing either.
+  async function sendDocument(uid: string, path: string, changes: QueuedChange[], keep = false) {
     const base = await core.base(path)
-    const merged = await cloud.update(path, (current) =>
-      mergeForWrite(path, base, changes, current, now()),
-    )
+    const { merged, wrote } = await cloud.update(path, (current) => {
+      lastRead.set(path, current)
+      const { write, result } = mergeForWrite(path, base, changes, current, now())
+      return { write, result: { merged: result, wrote: write !== null } }
+    })
     // Signed out or another user meanwhile: the base belongs to this path still.
-    if (writer() !== uid) return
+    if (writer() !== uid || (keep && !wrote)) return wrote
     await core.settleBase(path, merged, changes)
+    return wrote
+  }
+
+  // A document refused for good: each field's changes sent apart. A field
+  // that writes nothing alone (a new recipe needs its title, steps…) goes
+  // with the next; a field refused is the one added last.
+  async function sendApart(uid: string, path: string, changes: QueuedChange[], error: unknown) {
+    if (await accountGone(uid)) {
+      gone.add(uid)
+      return
+    }
+    const fields = new Map<string, QueuedChange[]>()
+    for (const change of changes)
+      fields.set(change.field, [...(fields.get(change.field) ?? []), change])
+    const refuse = (list: readonly QueuedChange[], why: unknown) => {
+      console.error(
+        '[FirestoreSync] El servidor rechazó el guardado; queda en el dispositivo:',
+        why,
+      )
+      // A recipe is named by its title, as the cloud holds it.
+      const title = lastRead.get(path)?.title
+      const named = typeof title === 'string' ? { title } : {}
+      for (const change of list) refused.set(change.id, { ...change, ...named })
+    }
+    if (fields.size === 1) return refuse(changes, error)
+    let carried: QueuedChange[] = []
+    for (const group of fields.values()) {
+      if (writer() !== uid) return
+      const batch = [...carried, ...group]
+      try {
+        carried = (await sendDocument(uid, path, batch, true)) ? [] : batch
+      } catch (failure) {
+        if (failureKind(failure) !== 'refused') throw failure
+        refuse(group, failure)
+      }
+    }
+    if (carried.length > 0 && writer() === uid) await sendDocument(uid, path, carried)
   }
 
   async function round() {
     await core.ready
     const uid = writer()
-    if (uid === null || stopped) return
+    reportRefused()
+    if (uid === null || stopped || gone.has(uid)) return
     if (offline()) {
       status.unreachable()
       return
@@ -138,15 +211,14 @@ export function createSender({
     status.sending(true)
     try {
       for (const [path, changes] of due) {
-        if (writer() !== uid) return
+        if (writer() !== uid || gone.has(uid)) return
         try {
           await sendDocument(uid, path, changes)
         } catch (error) {
           if (writer() !== uid) return
           const kind = failureKind(error)
           if (kind === 'refused') {
-            console.error('[FirestoreSync] El servidor rechazó el guardado; se descarta:', error)
-            await core.settle(changes)
+            await sendApart(uid, path, changes, error)
             continue
           }
           if (kind === 'auth') {
@@ -166,6 +238,7 @@ export function createSender({
       retryMs = nextRetryMs(retryMs)
     } finally {
       status.sending(false)
+      reportRefused()
     }
   }
 
@@ -185,7 +258,10 @@ export function createSender({
     return running
   }
 
-  const unsubscribe = core.onChange(() => void send())
+  const unsubscribe = core.onChange(() => {
+    if (refused.size > 0) reportRefused()
+    void send()
+  })
 
   return {
     send,

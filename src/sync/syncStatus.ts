@@ -1,5 +1,9 @@
 import { useSyncExternalStore } from 'react'
 import { isOffline } from '../platform/network'
+import type { Change } from './merge'
+
+// A change the server refused for good, and the recipe it was for.
+export type Refusal = Change & { title?: string }
 
 // Whether the cloud is out of reach right now: the browser says it is offline,
 // or the last cloud call failed for a network or server reason. Cleared by the
@@ -13,6 +17,8 @@ let sendingTimer: ReturnType<typeof setTimeout> | undefined
 // A write that lands sooner (a tick, on a good network) neither flashes the
 // notice nor draws it into the frame that shows the change itself.
 export const sendingNoticeDelayMs = 1000
+// The changes the server refused for good that the device still holds.
+let refused: readonly Refusal[] = []
 const listeners = new Set<() => void>()
 
 export function cloudOffline(): boolean {
@@ -52,6 +58,14 @@ export function reportSending(on: boolean): void {
 
 export const cloudSending = (): boolean => sendingShown
 
+export function reportRefused(changes: readonly Refusal[]): void {
+  if (changes.length === 0 && refused.length === 0) return
+  refused = changes
+  notify()
+}
+
+export const cloudRefused = (): readonly Refusal[] => refused
+
 function subscribe(listener: () => void): () => void {
   listeners.add(listener)
   window.addEventListener('online', listener)
@@ -69,4 +83,9 @@ export function useCloudOffline(): boolean {
 
 export function useCloudSending(): boolean {
   return useSyncExternalStore(subscribe, cloudSending, () => false)
+}
+
+const none: readonly Refusal[] = []
+export function useCloudRefused(): readonly Refusal[] {
+  return useSyncExternalStore(subscribe, cloudRefused, () => none)
 }

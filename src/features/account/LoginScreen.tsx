@@ -4,6 +4,7 @@ import { openAbove } from '../../shell/historyBeneath'
 import { useAuth } from '../../session/auth'
 import {
   accountDeletedNotice,
+  deletedElsewhereNotice,
   dismissDeletionNotice,
   useAccountDeletion,
 } from '../../session/deletionState'
@@ -38,7 +39,8 @@ export default function LoginScreen() {
   const [busy, setBusy] = useState(false)
   const [localError, setLocalError] = useState<string | null>(null)
   const android = shellPlatform() === 'android'
-  const accountDeleted = useAccountDeletion().status === 'deleted'
+  const deletion = useAccountDeletion()
+  const accountDeleted = deletion.status === 'deleted'
 
   // Also covers a user who is already signed in when the screen opens. The
   // dashboard goes beneath the fridge, so the phone's back button stays in the
@@ -89,7 +91,9 @@ export default function LoginScreen() {
             role="status"
             className="w-full rounded-xl border border-emerald-300/30 bg-emerald-500/15 px-4 py-3 text-lg text-emerald-50"
           >
-            {accountDeletedNotice}
+            {deletion.status === 'deleted' && deletion.elsewhere
+              ? deletedElsewhereNotice
+              : accountDeletedNotice}
           </p>
         )}
 

@@ -315,6 +315,28 @@ describe('SettingsScreen', () => {
     expect(screen.queryByRole('button', { name: 'Vincular con Google' })).not.toBeInTheDocument()
   })
 
+  it('asks a Google user whose changes cannot be sent before signing out, saying they stay for the next sign-in', async () => {
+    const google = { ...guestProfile, email: 'ana@x.es', isAnonymous: false }
+    auth.user = google
+    signedInForSync(google)
+    open()
+    await userEvent.click(supermarketRow())
+    await userEvent.click(within(dialog()).getByRole('button', { name: 'Lidl' }))
+    await userEvent.click(within(dialog()).getByRole('button', { name: 'Guardar' }))
+    // Never read in this run: nothing can be sent.
+    await userEvent.click(screen.getByRole('button', { name: 'Cerrar sesión' }))
+    const ask = within(await screen.findByRole('dialog', { name: '¿Cerrar sesión?' }))
+    expect(
+      ask.getByText(
+        'Tienes cambios sin guardar en la nube. Se guardarán cuando vuelvas a entrar con tu cuenta en este dispositivo.',
+      ),
+    ).toBeVisible()
+    expect(auth.logout).not.toHaveBeenCalled()
+    await userEvent.click(ask.getByRole('button', { name: 'Cerrar sesión' }))
+    expect(auth.logout).toHaveBeenCalledTimes(1)
+    expect(queuedPreferences()).toEqual({ preferredSupermarket: 'Lidl' })
+  })
+
   it('asks a guest before signing out: "Cancelar" keeps the session, "Cerrar sesión" ends it', async () => {
     open()
     await userEvent.click(screen.getByRole('button', { name: 'Cerrar sesión' }))

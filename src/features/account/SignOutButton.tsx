@@ -1,17 +1,34 @@
 import { useState } from 'react'
 import { useAuth } from '../../session/auth'
+import { sendBeforeSignOut } from '../../sync/cloudSync'
 import { ChalkButton } from '../../ui/ChalkButton'
 import { ConfirmDialog } from '../../ui/ConfirmDialog'
 
 export const guestSignOutWarning = 'Si cierras la sesión perderás tus recetas y tu menú'
+export const unsentSignOutWarning = 'Tienes cambios sin guardar en la nube'
 
-// A guest's data lives only in their anonymous account, which a sign-out
-// leaves for good: they are asked first.
+// A sign-out first sends what is not in the cloud yet. What cannot be sent
+// is said: a Google account gets it at its next sign-in on this device; a
+// guest, whose anonymous account a sign-out leaves for good, loses it, and is
+// asked first in any case.
 export function SignOutButton() {
   const { user, logout } = useAuth()
-  const [asking, setAsking] = useState(false)
+  const [asking, setAsking] = useState<{ unsent: boolean } | null>(null)
+  const [sending, setSending] = useState(false)
   // Not awaited: the sign-out reaches the auth state, which leads to /login.
   const signOut = () => void logout().catch(() => {})
+
+  const start = async () => {
+    if (!user) return
+    setSending(true)
+    const sent = await sendBeforeSignOut(user.id).catch((error: unknown) => {
+      console.error('[Cuenta] No se pudieron enviar los cambios antes de salir:', error)
+      return false
+    })
+    setSending(false)
+    if (sent && !user.isAnonymous) signOut()
+    else setAsking({ unsent: !sent })
+  }
 
   return (
     <>
@@ -19,21 +36,30 @@ export function SignOutButton() {
         variant="outline"
         fullWidth
         className="mt-2 mb-6"
-        onClick={() => (user?.isAnonymous ? setAsking(true) : signOut())}
+        disabled={sending}
+        onClick={() => void start()}
       >
-        Cerrar sesión
+        {sending ? 'Guardando en la nube…' : 'Cerrar sesión'}
       </ChalkButton>
       {asking && (
         <ConfirmDialog
           title="¿Cerrar sesión?"
           confirmLabel="Cerrar sesión"
-          onCancel={() => setAsking(false)}
+          onCancel={() => setAsking(null)}
           onConfirm={() => {
-            setAsking(false)
+            setAsking(null)
             signOut()
           }}
         >
-          {guestSignOutWarning}
+          {asking.unsent && (
+            <>
+              {unsentSignOutWarning}
+              {user?.isAnonymous
+                ? '. '
+                : '. Se guardarán cuando vuelvas a entrar con tu cuenta en este dispositivo.'}
+            </>
+          )}
+          {user?.isAnonymous && guestSignOutWarning}
         </ConfirmDialog>
       )}
     </>
