@@ -23,6 +23,8 @@ export const sessionKeys = {
   // the user an account deletion is for, across the trip to Google's page
   deletionPending: 'fogonia:account-deletion-pending',
   googleRedirectPending: 'fogonia:google-redirect-pending',
+  // an invitation a signed-out visitor opened, to come back to after signing in
+  loginReturn: 'fogonia:login-return',
   // cook mode's step and ticks, one key per recipe
   cookSessionPrefix: 'fogonia-cook:',
   // the servings the user picked for a recipe, one key per recipe
@@ -160,6 +162,7 @@ export function clearDeviceData(): Promise<void> {
       () => sessionStorage.removeItem(sessionKeys.deletionPending),
       () => sessionStorage.removeItem(sessionKeys.googleRedirectPending),
       () => sessionStorage.removeItem(sessionKeys.timers),
+      () => sessionStorage.removeItem(sessionKeys.loginReturn),
       removeCookSessions,
     ]),
     ...withIndexedDb(

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react'
 import { Link, useNavigate } from 'react-router'
 import { openAbove } from '../../shell/historyBeneath'
 import { useAuth } from '../../session/auth'
+import { takeLoginReturn } from '../../session/loginReturn'
 import {
   accountDeletedNotice,
   dismissDeletionNotice,
@@ -47,7 +48,7 @@ export default function LoginScreen() {
   useEffect(() => {
     if (!user || leaving.current) return
     leaving.current = true
-    openAbove(navigate, '/dashboard', '/fridge')
+    openAbove(navigate, '/dashboard', takeLoginReturn() ?? '/fridge')
   }, [user, navigate])
 
   const showsButtons = !isLoading && !user
