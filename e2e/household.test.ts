@@ -1,38 +1,26 @@
-import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { HouseholdPage, JoinPage } from './pages/household'
-import { signInAsGuest } from './pages/login'
 import { newPhoneContext, screenshot, usePhonePage } from './support/browser'
-import { signedInId } from './support/device'
-import { linkGuestToGoogle, type GoogleAccount } from './support/googleAccount'
+import {
+  googlePerson,
+  linkGuestToGoogle,
+  signInWithGoogleAccount,
+  type GoogleAccount,
+} from './support/googleAccount'
 import { firestoreServer } from './support/services'
-import { eventually } from './support/wait'
 
 // Ana is the test's page; Luis and Eva are other people, each a browser context of their own.
 const ctx = usePhonePage()
 
 // The Auth emulator keeps its accounts between tests: each test has its own people.
 let run = 0
-const person = (name: string, local: string) => ({
-  sub: `google-${local}-${run}`,
-  email: `${local}.${run}@example.com`,
-  name,
-})
 let ana: GoogleAccount, luis: GoogleAccount, eva: GoogleAccount
 beforeEach(() => {
   run += 1
-  ana = person('Ana López', 'ana')
-  luis = person('Luis Pérez', 'luis')
-  eva = person('Eva Ruiz', 'eva')
+  ana = googlePerson('Ana López', 'ana', run)
+  luis = googlePerson('Luis Pérez', 'luis', run)
+  eva = googlePerson('Eva Ruiz', 'eva', run)
 })
-
-async function googleUser(page: Page, account: GoogleAccount): Promise<string> {
-  await signInAsGuest(page)
-  const uid = await linkGuestToGoogle(page, account)
-  // The app takes the link in once the stored copy says so.
-  await eventually(async () => (await signedInId(page)) === uid && page.url()).toBeTruthy()
-  return uid
-}
 
 async function otherPerson() {
   const context = await newPhoneContext(ctx.context.browser()!)
@@ -43,7 +31,7 @@ const pathOf = (link: string) => new URL(link).pathname
 
 // Ana founds "Casa de Ana" and invites: the link she shares.
 async function anaInvites() {
-  const anaId = await googleUser(ctx.page, ana)
+  const anaId = await signInWithGoogleAccount(ctx.page, ana)
   const home = await (await new HouseholdPage(ctx.page).open()).create('Casa de Ana')
   const link = await home.invite()
   return { anaId, home, link }
@@ -87,7 +75,7 @@ describe('a household', () => {
   it('hands over to the first joiner when its creator leaves, and ends with the last one', async () => {
     const { anaId, home, link } = await anaInvites()
     const luisPage = await otherPerson()
-    await googleUser(luisPage, luis)
+    await signInWithGoogleAccount(luisPage, luis)
     const luisHome = await new JoinPage(luisPage, pathOf(link))
       .open()
       .then((j) => j.join('Casa de Ana'))
@@ -108,7 +96,7 @@ describe('a household', () => {
   it('lets only its creator remove a member, and refuses an expired invitation or a forged code', async () => {
     const { anaId, home, link } = await anaInvites()
     const luisPage = await otherPerson()
-    const luisId = await googleUser(luisPage, luis)
+    const luisId = await signInWithGoogleAccount(luisPage, luis)
     const luisHome = await new JoinPage(luisPage, pathOf(link))
       .open()
       .then((j) => j.join('Casa de Ana'))
@@ -131,7 +119,7 @@ describe('a household', () => {
       createdAt: eightDaysAgo,
     })
     const evaPage = await otherPerson()
-    await googleUser(evaPage, eva)
+    await signInWithGoogleAccount(evaPage, eva)
     await new JoinPage(evaPage, `/unirse/${code}`).open()
     await evaPage.getByText('Esta invitación ha caducado.', { exact: false }).waitFor()
     await new JoinPage(evaPage, '/unirse/ForgedInvitationCode_0').open()

@@ -10,6 +10,7 @@ import { keepNewestRecipes, queueOlderOutbox, requeueState } from './commands'
 import { documentKind } from './documents'
 import { failureKind, nextRetryMs, reportAuthFailure, retryFirstMs } from './failures'
 import { readDoc, updateDoc } from './firestore'
+import { learnHome, readHome } from './homeSync'
 import { hydratedUserId, onHydratedUserChange, setHydratedUserId } from './hydratedUser'
 import { takeOlderOutbox } from './olderOutbox'
 import { createMirrorCore, datedRead, statePath, type MirrorCore } from './mirror'
@@ -18,6 +19,7 @@ import { watchReads } from './readMoments'
 import { copyRecipesOnce } from './recipeCopy'
 import { readRecipeChanges } from './recipeDocs'
 import { createSender, type Sender } from './sender'
+import { homePath } from './sharedHome'
 import { reportCloudReached, reportCloudUnreachable, reportSending } from './syncStatus'
 
 // The book's device copy is kept in the background; its reader stays out of the first load.
@@ -64,6 +66,7 @@ export function cloudMirror(): CloudMirror {
     },
     onAuthFailure: reportAuthFailure,
     offline: isOffline,
+    shares: (uid, path) => path === homePath(uid),
   })
   connectCloudBook(readRecipeChanges)
   const stopReads = watchReads(
@@ -96,7 +99,9 @@ export function stopCloudMirror(): void {
 // queued changes on top); false when the user changed meanwhile.
 async function readState(uid: string, stillCurrent: () => boolean): Promise<boolean> {
   const { core, sender } = cloudMirror()
-  return sender.exclusive(async () => {
+  // The household first: its list and menu are then not shown from the user's own.
+  await learnHome(uid)
+  const done = await sender.exclusive(async () => {
     const path = statePath(uid)
     const fields = await readDoc(path)
     if (!stillCurrent() || signedInUser() !== uid) return false
@@ -112,7 +117,22 @@ async function readState(uid: string, stillCurrent: () => boolean): Promise<bool
     queueOlderOutbox(uid, await takeOlderOutbox(uid), dated)
     return true
   })
+  if (done) await readHome(cloudMirror(), uid)
+  return done
 }
+
+// The household's list and menu read again (while they are on screen).
+export function readHomeAgain(): void {
+  const uid = writer()
+  if (uid === null || !homePath(uid)) return
+  readHome(cloudMirror(), uid).catch((error: unknown) => {
+    if (failureKind(error) === 'auth') return reportAuthFailure(error)
+    console.warn('[FirestoreSync] No se pudo leer la casa:', error)
+  })
+}
+
+// After joining or leaving a household: everything read again.
+export const refreshHome = (uid: string): Promise<void> => readAgain(uid)
 
 // A later read of a user already read in this run; a failure waits for the next.
 async function readAgain(uid: string): Promise<void> {

@@ -1,4 +1,5 @@
 import { invitationExpired, newCode, readHousehold } from './household'
+import { addedByText } from './sharedHome'
 
 describe('a household as read', () => {
   it('lists its members in the order they joined, the creator among them', () => {
@@ -43,5 +44,22 @@ describe('an invitation', () => {
       used: false,
     }
     expect(invitationExpired(card, now)).toBe(expired)
+  })
+})
+
+describe('who added a line', () => {
+  const home = {
+    uid: 'luis',
+    id: 'casa',
+    name: 'Casa de Ana',
+    names: { ana: 'Ana López', luis: 'Luis' },
+  }
+  it.each([
+    ['a member', 'ana', home, 'Añadido por Ana'],
+    ['someone no longer a member', 'marta', home, 'Añadido por un antiguo miembro'],
+    ['nobody (a line of the user’s own)', undefined, home, null],
+    ['outside a household', 'ana', null, null],
+  ])('%s', (_who, addedBy, shown, text) => {
+    expect(addedByText(addedBy, shown)).toBe(text)
   })
 })

@@ -3,6 +3,7 @@
 // firestore.rules expect it (docs/decisions/household.md).
 import {
   readDeep,
+  readDoc,
   removeDoc,
   removeEntry,
   serverTime,
@@ -84,7 +85,7 @@ const refused = (error: unknown) =>
 // The user's household, or null. A pointer left by a household that removed
 // the user (or that ended) reads as none and is cleared.
 export async function myHousehold(uid: string): Promise<Household | null> {
-  const pointer = await readDeep(householdPointerPath(uid))
+  const pointer = await readDoc(householdPointerPath(uid))
   const id = text(pointer?.id)
   if (!id) return null
   try {

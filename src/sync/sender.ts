@@ -40,6 +40,8 @@ export interface SenderDeps {
   onAuthFailure: (error: unknown) => void
   // The browser knows it has no network: nothing is tried until it is back.
   offline?: () => boolean
+  // A document of someone else's the user writes too (their household's).
+  shares?: (uid: string, path: string) => boolean
   now?: () => number
 }
 
@@ -82,6 +84,7 @@ export function createSender({
   status,
   onAuthFailure,
   offline = () => false,
+  shares = () => false,
   now = Date.now,
 }: SenderDeps): Sender {
   let running: Promise<void> | null = null
@@ -103,7 +106,7 @@ export function createSender({
     const at = now()
     let nextDue = Infinity
     for (const change of core.queued()) {
-      if (ownerOf(change.path) !== uid) continue
+      if (ownerOf(change.path) !== uid && !shares(uid, change.path)) continue
       if (change.dueAt !== undefined && change.dueAt > at) {
         nextDue = Math.min(nextDue, change.dueAt)
         continue

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react'
 import { useLocation, useNavigate, useParams } from 'react-router'
 import { useAuth } from '../../session/auth'
+import { useAppStore } from '../../state/store'
 import { rememberLoginReturn } from '../../session/loginReturn'
 import { PageFrame } from '../../shell/PageFrame'
 import { StartFrame } from '../../shell/StartFrame'
@@ -39,6 +40,8 @@ function InvitationCard({ code, onJoined }: { code: string; onJoined: () => void
   const { user, linkWithGoogle } = useAuth()
   const invitation = useInvitation(code, user)
   const [linkFailed, setLinkFailed] = useState(false)
+  const [bringList, setBringList] = useState(false)
+  const ownLines = useAppStore((s) => s.shoppingList.length)
 
   if (invitation.status === 'loading') {
     return (
@@ -91,12 +94,30 @@ function InvitationCard({ code, onJoined }: { code: string; onJoined: () => void
           )}
         </>
       ) : (
-        <ChalkButton
-          disabled={invitation.status === 'joining'}
-          onClick={() => void invitation.join().then((joined) => joined && onJoined())}
-        >
-          {`Unirme a ${card.householdName}`}
-        </ChalkButton>
+        <>
+          {ownLines > 0 && (
+            <label className="flex min-h-11 items-center justify-center gap-3 text-lg">
+              <input
+                type="checkbox"
+                checked={bringList}
+                onChange={(event) => setBringList(event.target.checked)}
+                className="size-5 accent-white"
+              />
+              Llevar mi lista a la casa
+            </label>
+          )}
+          <ChalkButton
+            disabled={invitation.status === 'joining'}
+            onClick={() => void invitation.join(bringList).then((joined) => joined && onJoined())}
+          >
+            {`Unirme a ${card.householdName}`}
+          </ChalkButton>
+          {ownLines > 0 && !bringList && (
+            <p className="text-sm text-white/70">
+              Tu lista se queda aparte y vuelve contigo si sales de la casa.
+            </p>
+          )}
+        </>
       )}
     </ChalkCard>
   )

@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useState } from 'react'
 import type { UserProfile } from '../../state/records'
+import { foundHome, leaveHome } from '../../sync/homeChanges'
 import {
-  createHousehold,
   invite,
-  leaveHousehold,
   myHousehold,
   removeMember,
   type Household,
@@ -51,9 +50,9 @@ export function useHousehold(user: UserProfile | null) {
   return {
     view,
     reload: load,
-    create: (name: string) => after(() => createHousehold(joinerOf(user!), name)),
+    create: (name: string) => after(() => foundHome(joinerOf(user!), name)),
     invite: () => invite(household!, user!.id),
-    leave: () => after(() => leaveHousehold(user!.id, household!.id)),
+    leave: () => after(() => leaveHome(user!.id, household!.id)),
     remove: (memberUid: string) => after(() => removeMember(household!.id, memberUid)),
   }
 }

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState } from 'react'
 import type { UserProfile } from '../../state/records'
+import { joinHome } from '../../sync/homeChanges'
 import {
   invitationExpired,
-  joinHousehold,
   myHousehold,
   readInvitation,
   type Invitation,
@@ -14,7 +14,11 @@ type Closed = 'missing' | 'expired' | 'used' | 'member' | 'elsewhere' | 'failed'
 export type InvitationView =
   | { status: 'loading' }
   | { status: Closed; text: string }
-  | { status: 'open' | 'joining'; card: Invitation; join: () => Promise<boolean> }
+  | {
+      status: 'open' | 'joining'
+      card: Invitation
+      join: (bringList: boolean) => Promise<boolean>
+    }
 
 const closedTexts: Record<Closed, string> = {
   missing: 'Esta invitación no existe. Pide a quien te invitó un enlace nuevo.',
@@ -33,19 +37,22 @@ export function useInvitation(code: string, user: UserProfile | null): Invitatio
   const uid = user?.id
   const google = user !== null && !user.isAnonymous
 
-  const join = useCallback(async (): Promise<boolean> => {
-    if (!user) return false
-    setView((shown) => (shown.status === 'open' ? { ...shown, status: 'joining' } : shown))
-    try {
-      if (await joinHousehold(joinerOf(user), code)) return true
-      // Refused: used or expired meanwhile, or the user joined another household.
-      setView(closed('used'))
-    } catch (error) {
-      console.error('[Household] No se pudo unir a la casa:', error)
-      setView(closed('failed'))
-    }
-    return false
-  }, [user, code])
+  const join = useCallback(
+    async (bringList: boolean): Promise<boolean> => {
+      if (!user) return false
+      setView((shown) => (shown.status === 'open' ? { ...shown, status: 'joining' } : shown))
+      try {
+        if (await joinHome(joinerOf(user), code, bringList)) return true
+        // Refused: used or expired meanwhile, or the user joined another household.
+        setView(closed('used'))
+      } catch (error) {
+        console.error('[Household] No se pudo unir a la casa:', error)
+        setView(closed('failed'))
+      }
+      return false
+    },
+    [user, code],
+  )
 
   useEffect(() => {
     if (!uid) return
