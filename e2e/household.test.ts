@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { HouseholdPage, JoinPage } from './pages/household'
-import { newPhoneContext, screenshot, usePhonePage } from './support/browser'
+import { newPhoneContext, screenshot, screenshots, usePhonePage } from './support/browser'
 import {
   googlePerson,
   linkGuestToGoogle,
@@ -41,7 +41,7 @@ describe('a household', () => {
   it('is joined through an invitation by someone signed out, who signs in and comes back to it', async () => {
     const { anaId, home, link } = await anaInvites()
     expect(link).toMatch(/\/unirse\/[A-Za-z0-9_-]{22}$/)
-    await screenshot(ctx.page, 'household-invited')
+    await screenshots(ctx.page, 'household-invited')
 
     const luisPage = await otherPerson()
     const join = await new JoinPage(luisPage, pathOf(link)).signInAsGuest()
@@ -50,7 +50,7 @@ describe('a household', () => {
     await screenshot(luisPage, 'household-invitation-guest')
     const luisId = await linkGuestToGoogle(luisPage, luis)
     await join.joinButton('Casa de Ana').waitFor()
-    await screenshot(luisPage, 'household-invitation')
+    await screenshots(luisPage, 'household-invitation')
     const luisHome = await join.join('Casa de Ana')
     await luisHome.member('Ana López').waitFor()
     await luisHome.member('Luis Pérez (tú)').waitFor()
@@ -67,7 +67,7 @@ describe('a household', () => {
 
     await home.reload()
     await home.member('Luis Pérez').waitFor()
-    await screenshot(ctx.page, 'household-members')
+    await screenshots(ctx.page, 'household-members')
     await luisPage.context().close()
     await evaPage.context().close()
   })

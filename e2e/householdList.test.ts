@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { HouseholdPage, JoinPage } from './pages/household'
 import { SettingsPage } from './pages/settings'
 import { ShoppingListPage } from './pages/shopping'
-import { newPhoneContext, screenshot, usePhonePage } from './support/browser'
+import { newPhoneContext, screenshot, screenshots, usePhonePage } from './support/browser'
 import { googlePerson, signInWithGoogleAccount } from './support/googleAccount'
-import { cloudState, firestoreServer } from './support/services'
+import { cloudState, cloudStatePath, firestoreServer } from './support/services'
 import { eventually } from './support/wait'
 
 // Ana is the test's page; Luis is another person, in a browser context of his own.
@@ -13,7 +13,7 @@ const ctx = usePhonePage()
 let run = 0
 beforeEach(() => void (run += 1))
 
-const item = (id: string, name: string, addedBy: string) => ({
+const item = (id: string, name: string, addedBy?: string) => ({
   id,
   name,
   quantity: '1',
@@ -23,16 +23,20 @@ const item = (id: string, name: string, addedBy: string) => ({
   addedBy,
 })
 
-// Ana's household with Luis in it, and its list in the cloud.
-async function household() {
+// Ana's household, and Luis signed in with her invitation's link.
+async function invited() {
   const anaId = await signInWithGoogleAccount(ctx.page, googlePerson('Ana López', 'list-ana', run))
   const home = await (await new HouseholdPage(ctx.page).open()).create('Casa de Ana')
   const link = await home.invite()
   const luisPage = await (await newPhoneContext(ctx.context.browser()!)).newPage()
-  const luisId = await signInWithGoogleAccount(
-    luisPage,
-    googlePerson('Luis Pérez', 'list-luis', run),
-  )
+  const luis = googlePerson('Luis Pérez', 'list-luis', run)
+  const luisId = await signInWithGoogleAccount(luisPage, luis)
+  return { anaId, luisId, luisPage, link }
+}
+
+// Ana's household with Luis in it, and its list in the cloud.
+async function household() {
+  const { anaId, luisId, luisPage, link } = await invited()
   await new JoinPage(luisPage, new URL(link).pathname).open().then((j) => j.join('Casa de Ana'))
   const id = (await firestoreServer.document(`users/${anaId}/app/household`))!.id as string
   const path = `households/${id}/app/state`
@@ -58,7 +62,7 @@ describe("a household's list", () => {
     }
     await luisList.row('Leche').getByText('Añadido por Ana').waitFor()
     await anaList.row('Huevos').getByText('Añadido por Luis').waitFor()
-    await screenshot(luisPage, 'household-list')
+    await screenshots(luisPage, 'household-list', { fullPage: true })
 
     await luisList.tick('Leche')
     // Ana's list is read every few seconds while it is open.
@@ -145,6 +149,26 @@ describe("a household's list", () => {
     await (await luisSettings.openAccountDeletion()).deleteAccount()
     expect(await firestoreServer.document(`households/${id}`)).toBeNull()
     expect(await firestoreServer.document(path)).toBeNull()
+    await luisPage.context().close()
+  })
+
+  it('takes the joiner’s own list along when asked, merged with the household’s', async () => {
+    const { anaId, luisId, luisPage, link } = await invited()
+    await firestoreServer.put(cloudStatePath(luisId), { shoppingList: [item('9', 'Tomates')] })
+    await (await new ShoppingListPage(luisPage).open()).row('Tomates').waitFor()
+    const id = (await firestoreServer.document(`users/${anaId}/app/household`))!.id as string
+    await firestoreServer.put(`households/${id}/app/state`, {
+      shoppingList: [item('1', 'Leche', anaId)],
+    })
+    const join = await new JoinPage(luisPage, new URL(link).pathname).open()
+    await join.page.getByRole('checkbox', { name: 'Llevar mi lista a la casa' }).check()
+    await join.join('Casa de Ana')
+    const anaList = await new ShoppingListPage(ctx.page).open()
+    await anaList.row('Tomates').getByText('Añadido por Luis').waitFor()
+    await anaList.row('Leche').waitFor()
+    const luisList = await new ShoppingListPage(luisPage).open()
+    await luisList.row('Leche').waitFor()
+    await luisList.row('Tomates').waitFor()
     await luisPage.context().close()
   })
 })

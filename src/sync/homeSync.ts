@@ -50,7 +50,7 @@ export async function readHome({ core, sender }: Mirror, uid: string): Promise<v
 // merged by line as any two lists.
 export function bringListHome({ core }: Mirror, uid: string, id: string): void {
   const own = useAppStore.getState().shoppingList
-  const named = own.map((item) => ({ addedBy: uid, ...item }))
+  const named = own.map((item) => ({ ...item, addedBy: item.addedBy || uid }))
   core.change(changesBetween(stateMerge, homeStatePath(id), 'shoppingList', [], named, Date.now()))
 }
 
