@@ -15,6 +15,8 @@ export const localKeys = {
   adConsent: 'fogonia-ad-consent',
   // Where each user's last read of the book from the cloud ended.
   bookReadUpTo: 'fogonia-book-read',
+  // The household the signed-in user is in, with its members' names, for the next start.
+  home: 'fogonia-home',
   // A page's changes kept here too until IndexedDB has them, one key per tab.
   syncAheadPrefix: 'fogonia-sync-ahead:',
 } as const
@@ -130,6 +132,7 @@ export function forgetUserOnDevice(uid: string): Promise<void> {
       () => forgetCopiedRecipes(uid),
       () => forgetBookRead(uid),
       () => forgetTimers(uid),
+      () => localStorage.removeItem(localKeys.home),
       removeCookSessions,
     ]),
     ...withIndexedDb([
@@ -140,6 +143,11 @@ export function forgetUserOnDevice(uid: string): Promise<void> {
           store.delete(
             IDBKeyRange.bound(['base', `users/${uid}/`], ['base', `users/${uid}/\uffff`]),
           ),
+        ),
+      // And the household's, which this device read as that user.
+      () =>
+        inStore(databases.sync, (store) =>
+          store.delete(IDBKeyRange.bound(['base', 'households/'], ['base', 'households/\uffff'])),
         ),
       () => inStore(databases.keyval, (store) => store.delete(photoKey)),
     ]),

@@ -145,7 +145,11 @@ export function keepNewestRecipes(newest: Recipe[]): void {
 export function requeueState(uid: string): void {
   const path = statePath(uid)
   const now = Date.now()
-  const changes = (Object.keys(stateMerge) as MirroredField[]).flatMap((field) =>
+  // What a household shares is its own, not the user's.
+  const own = (Object.keys(stateMerge) as MirroredField[]).filter(
+    (field) => !(isShared(field) && homePath(uid)),
+  )
+  const changes = own.flatMap((field) =>
     changesBetween(stateMerge, path, field, initialData[field], store()[field], now),
   )
   cloudMirror().core.change(changes)

@@ -2,6 +2,7 @@
 // while there is one, the store's `shoppingList` and `menuPlan` are that
 // household's state document, merged and sent like the user's own.
 import { useSyncExternalStore } from 'react'
+import { localKeys } from '../state/deviceStorage'
 
 // The store's fields a household shares; everything else stays the user's own.
 export const sharedFields = ['shoppingList', 'menuPlan'] as const
@@ -17,7 +18,23 @@ export interface Home {
   names: Record<string, string>
 }
 
-let home: Home | null = null
+// Kept for the next start, so that a change made before the first read
+// already goes to the household's document.
+function storedHome(): Home | null {
+  try {
+    const stored: unknown = JSON.parse(localStorage.getItem(localKeys.home) ?? 'null')
+    const { uid, id, name, names } = (stored ?? {}) as Partial<Home>
+    const valid = typeof uid === 'string' && typeof id === 'string' && typeof name === 'string'
+    const named = Object.entries(typeof names === 'object' && names ? names : {}).filter(
+      (entry): entry is [string, string] => typeof entry[1] === 'string',
+    )
+    return valid ? { uid, id, name, names: Object.fromEntries(named) } : null
+  } catch {
+    return null
+  }
+}
+
+let home: Home | null = typeof localStorage === 'undefined' ? null : storedHome()
 const listeners = new Set<() => void>()
 
 export const homeStatePath = (id: string) => `households/${id}/app/state`
@@ -28,6 +45,12 @@ export function currentHome(uid: string | null | undefined): Home | null {
 
 export function setHome(next: Home | null): void {
   home = next
+  try {
+    if (next) localStorage.setItem(localKeys.home, JSON.stringify(next))
+    else localStorage.removeItem(localKeys.home)
+  } catch {
+    // No local storage: the next start learns it from the cloud.
+  }
   for (const listener of [...listeners]) listener()
 }
 

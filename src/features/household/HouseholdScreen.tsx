@@ -198,7 +198,7 @@ function HouseholdDetails({
         >
           {alone
             ? `Eres el último miembro: ${household.name} se cerrará.`
-            : `Dejarás de compartir la lista y el menú de ${household.name}.`}
+            : `Dejarás de compartir la lista y el menú de ${household.name}; te llevas una copia.`}
         </ConfirmDialog>
       )}
       {removing && (
