@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { HouseholdPage, JoinPage } from './pages/household'
+import { MenuPage } from './pages/menu'
 import { SettingsPage } from './pages/settings'
 import { ShoppingListPage } from './pages/shopping'
 import { newPhoneContext, screenshot, screenshots, usePhonePage } from './support/browser'
@@ -169,6 +170,34 @@ describe("a household's list", () => {
     const luisList = await new ShoppingListPage(luisPage).open()
     await luisList.row('Leche').waitFor()
     await luisList.row('Tomates').waitFor()
+    await luisPage.context().close()
+  })
+
+  it('shares the menu too: a change shows on the other member’s open menu', async () => {
+    const { luisId, luisPage, path } = await household()
+    const dish = (id: string, title: string) => ({
+      id,
+      title,
+      time: 40,
+      difficulty: 'Fácil',
+      mealType: 'COMIDA',
+      ingredients: [{ name: 'Lentejas', quantity: '300 g' }],
+      steps: ['Sofríe la verdura.', 'Cuece 40 minutos.'],
+    })
+    const state = (await firestoreServer.document(path))!
+    await firestoreServer.put(path, {
+      ...state,
+      menuPlan: [{ day: 1, comida: dish('m1', 'Lentejas estofadas'), cena: null }],
+    })
+    const luisMenu = await new MenuPage(luisPage).open()
+    await luisMenu.card('Lentejas estofadas').waitFor()
+    // Another member's new menu, as it reaches the cloud.
+    await firestoreServer.put(path, {
+      ...state,
+      menuPlan: [{ day: 1, comida: dish('m2', 'Garbanzos con espinacas'), cena: null }],
+    })
+    await luisMenu.card('Garbanzos con espinacas').waitFor({ timeout: 15_000 })
+    expect((await cloudState(luisId))?.menuPlan ?? []).toEqual([])
     await luisPage.context().close()
   })
 })
