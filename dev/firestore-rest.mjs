@@ -56,6 +56,7 @@ export function encodeValue(plain) {
     return Number.isInteger(plain) ? { integerValue: String(plain) } : { doubleValue: plain }
   }
   if (typeof plain === 'string') return { stringValue: plain }
+  if (plain instanceof Date) return { timestampValue: plain.toISOString() }
   if (Array.isArray(plain)) {
     return { arrayValue: plain.length ? { values: plain.map(encodeValue) } : {} }
   }

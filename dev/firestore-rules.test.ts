@@ -4,27 +4,32 @@
 // by hand makes its rows fail.
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app'
 import {
+  collection,
   connectFirestoreEmulator,
   deleteDoc,
   doc,
   getDoc,
+  getDocs,
   getFirestore,
   serverTimestamp,
   setDoc,
   Timestamp,
+  writeBatch,
   type Firestore,
 } from 'firebase/firestore/lite'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startFirestoreEmulator, type FirestoreEmulator } from './firestore-emulator.mjs'
 import { allowConsole } from '../src/test/console'
 import { encodeValue, firestoreOwner } from './firestore-rest.mjs'
+import { householdRows, householdSeeds, type Row } from './householdRules.fixture'
 
 const projectId = 'demo-fogonia'
 let emulator: FirestoreEmulator
 const apps: FirebaseApp[] = []
 const databases = new Map<string, Firestore>()
 
-// A database seen by one signed-in user (the emulator takes unsigned tokens), or by nobody.
+// A database seen by one signed-in user (the emulator takes unsigned tokens), or by nobody;
+// `guest` signed in as a guest, everyone else with Google.
 function as(uid: string | null): Firestore {
   const key = uid ?? '(nobody)'
   let db = databases.get(key)
@@ -33,7 +38,9 @@ function as(uid: string | null): Firestore {
     apps.push(app)
     db = getFirestore(app)
     const [host, port] = emulator.host.split(':')
-    connectFirestoreEmulator(db, host, Number(port), uid ? { mockUserToken: { sub: uid } } : {})
+    const provider = uid === 'guest' ? ('anonymous' as const) : ('google.com' as const)
+    const token = { sub: uid ?? '', firebase: { sign_in_provider: provider, identities: {} } }
+    connectFirestoreEmulator(db, host, Number(port), uid ? { mockUserToken: token } : {})
     databases.set(key, db)
   }
   return db
@@ -54,14 +61,6 @@ const recipe = {
 }
 const { imageUrl: _image, ...recipeWithoutImage } = recipe
 void _image
-
-type Row = {
-  who: string | null
-  op: 'get' | 'set' | 'merge' | 'delete'
-  path: string
-  data?: Record<string, unknown>
-  allowed: boolean
-}
 
 const rows: [string, Row][] = [
   // Owner-only paths
@@ -503,12 +502,31 @@ const rows: [string, Row][] = [
     'a deleted account deletes what is left of it',
     { who: 'gone', op: 'delete', path: 'users/gone/app/state', allowed: true },
   ],
+  ...householdRows,
 ]
 
-async function attempt({ who, op, path, data }: Row): Promise<'allowed' | string> {
-  const ref = doc(as(who), path)
-  const clean = data && Object.fromEntries(Object.entries(data).filter(([, v]) => v !== undefined))
+const defined = (data: Record<string, unknown>) =>
+  Object.fromEntries(Object.entries(data).filter(([, v]) => v !== undefined))
+
+async function attempt({ who, op, path, data, writes }: Row): Promise<'allowed' | string> {
+  const db = as(who)
+  const clean = data && defined(data)
   try {
+    if (op === 'commit') {
+      const batch = writeBatch(db)
+      for (const write of writes!) {
+        const ref = doc(db, write.path)
+        if (write.op === 'delete') batch.delete(ref)
+        else batch.set(ref, defined(write.data!), { merge: write.op === 'merge' })
+      }
+      await batch.commit()
+      return 'allowed'
+    }
+    if (op === 'list') {
+      await getDocs(collection(db, path))
+      return 'allowed'
+    }
+    const ref = doc(db, path)
     if (op === 'get') await getDoc(ref)
     else if (op === 'set') await setDoc(ref, clean!)
     else if (op === 'merge') await setDoc(ref, clean!, { merge: true })
@@ -534,6 +552,7 @@ beforeEach(async () => {
     'users/vip': { firstName: 'Vera', isPremium: true },
     'users/gone/app/state': { favorites: ['r1'] },
     'deletedAccounts/gone': { deleted: true },
+    ...householdSeeds,
   })
 })
 

@@ -114,3 +114,11 @@ export function screenshot(page: Page, name: string, options: { fullPage?: boole
     animations: 'disabled',
   })
 }
+
+// The screen at the phone's size and at the narrowest one a layout must fit.
+export async function screenshots(page: Page, name: string, options: { fullPage?: boolean } = {}) {
+  await screenshot(page, name, options)
+  await page.setViewportSize({ width: 320, height: 640 })
+  await screenshot(page, `${name}-320`, options)
+  await page.setViewportSize(phone)
+}

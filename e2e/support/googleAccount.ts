@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import type { BrowserContext, Page } from 'playwright-core'
 import { inject } from 'vitest'
+import { signInAsGuest } from '../pages/login'
 
 // Google's sign-in popup needs Google's script host, which no machine here
 // reaches. The guest is linked instead the way the Auth emulator allows: with
@@ -83,3 +84,23 @@ const accountScript = `async ({ base, emulator, idToken, config, link }) => {
   if (!auth.currentUser?.isAnonymous) throw new Error('No guest is signed in on the page')
   return (await sdk.linkWithCredential(auth.currentUser, credential)).user.uid
 }`
+
+// The Auth emulator keeps its accounts for the whole run: a new person for each
+// test, told apart by `run`.
+export const googlePerson = (name: string, label: string, run: number): GoogleAccount => ({
+  sub: `google-${label}-${run}`,
+  email: `${label}.${run}@example.com`,
+  name,
+})
+
+// A new Google user on the page: a guest linked to the account, the way the
+// Auth emulator allows. Resolves with the user id once the app has taken it in.
+export async function signInWithGoogleAccount(page: Page, account: GoogleAccount): Promise<string> {
+  await signInAsGuest(page)
+  const uid = await linkGuestToGoogle(page, account)
+  await page.waitForFunction(
+    (id) => JSON.parse(localStorage.getItem('fogonia-storage') ?? 'null')?.state?.user?.id === id,
+    uid,
+  )
+  return uid
+}

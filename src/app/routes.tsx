@@ -130,6 +130,17 @@ export const routes: readonly AppRoute[] = [
     signedInOnly: true,
   },
   {
+    path: '/casa',
+    screen: signedInScreen(() => import('../features/household/HouseholdScreen')),
+    signedInOnly: true,
+  },
+  {
+    // Signed out, it sends the visitor to sign in and back.
+    path: '/unirse/:code',
+    screen: lazyScreen(() => import('../features/household/JoinScreen')),
+    signedInOnly: false,
+  },
+  {
     path: '/privacidad',
     screen: lazyScreen(() => import('../features/legal/PrivacyScreen')),
     signedInOnly: false,

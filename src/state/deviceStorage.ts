@@ -15,6 +15,8 @@ export const localKeys = {
   adConsent: 'fogonia-ad-consent',
   // Where each user's last read of the book from the cloud ended.
   bookReadUpTo: 'fogonia-book-read',
+  // The household the signed-in user is in, with its members' names, for the next start.
+  home: 'fogonia-home',
   // A page's changes kept here too until IndexedDB has them, one key per tab.
   syncAheadPrefix: 'fogonia-sync-ahead:',
 } as const
@@ -23,6 +25,8 @@ export const sessionKeys = {
   // the user an account deletion is for, across the trip to Google's page
   deletionPending: 'fogonia:account-deletion-pending',
   googleRedirectPending: 'fogonia:google-redirect-pending',
+  // an invitation a signed-out visitor opened, to come back to after signing in
+  loginReturn: 'fogonia:login-return',
   // cook mode's step and ticks, one key per recipe
   cookSessionPrefix: 'fogonia-cook:',
   // the servings the user picked for a recipe, one key per recipe
@@ -133,6 +137,7 @@ export function forgetUserOnDevice(uid: string, keepUnsent = true): Promise<void
       () => forgetCopiedRecipes(uid),
       () => forgetBookRead(uid),
       () => forgetTimers(uid),
+      () => localStorage.removeItem(localKeys.home),
       removeCookSessions,
     ]),
     ...withIndexedDb([
@@ -143,6 +148,11 @@ export function forgetUserOnDevice(uid: string, keepUnsent = true): Promise<void
           store.delete(syncRange('base', uid))
           if (!keepUnsent) store.delete(syncRange('change', uid))
         }),
+      // And the household's, which this device read as that user.
+      () =>
+        inStore(databases.sync, (store) =>
+          store.delete(IDBKeyRange.bound(['base', 'households/'], ['base', 'households/\uffff'])),
+        ),
       () => inStore(databases.keyval, (store) => store.delete(photoKey)),
     ]),
   ])
@@ -164,6 +174,7 @@ export function clearDeviceData(): Promise<void> {
       () => sessionStorage.removeItem(sessionKeys.deletionPending),
       () => sessionStorage.removeItem(sessionKeys.googleRedirectPending),
       () => sessionStorage.removeItem(sessionKeys.timers),
+      () => sessionStorage.removeItem(sessionKeys.loginReturn),
       removeCookSessions,
     ]),
     ...withIndexedDb(

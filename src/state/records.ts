@@ -75,6 +75,8 @@ export interface ShoppingItem {
   checked: boolean
   /** key of the menu the item was priced from; absent on added items and older lists */
   fromMenu?: string
+  /** uid of the household member who added it; absent outside a household */
+  addedBy?: string
 }
 
 export interface Preferences {

@@ -296,6 +296,7 @@ const StoredShoppingItem: Schema<ShoppingItem> = v.object({
   category: orElse(typedName, defaultShoppingCategory),
   checked: orElse(v.boolean(), false),
   fromMenu: maybeText,
+  addedBy: maybeText,
 })
 
 // Each field of the wrong kind takes its default; the record is always whole.

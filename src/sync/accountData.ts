@@ -1,5 +1,7 @@
 import { cloudStatePath } from './cloudState'
 import { listDocIds, mergeDoc, removeDoc } from './firestore'
+import { householdPointerPath, leaveHousehold, myHousehold } from './household'
+import { setHome } from './sharedHome'
 import { profilePath } from './profile'
 import { recipesPath } from './recipeDocs'
 
@@ -7,6 +9,15 @@ import { recipesPath } from './recipeDocs'
 // last, so that a half-done deletion still shows whose documents are left.
 export type CloudPart = 'recipes' | 'state' | 'profile'
 export const cloudParts: readonly CloudPart[] = ['recipes', 'state', 'profile']
+
+// The user leaves their household; their name goes with their entry, so the
+// lines they added read "Añadido por un antiguo miembro".
+async function leaveForGood(uid: string): Promise<void> {
+  const household = await myHousehold(uid)
+  if (household) await leaveHousehold(uid, household.id)
+  await removeDoc(householdPointerPath(uid))
+  setHome(null)
+}
 
 // Several recipe deletions at a time, without flooding the connection.
 const deletionsAtOnce = 8
@@ -22,7 +33,10 @@ async function deleteRecipes(uid: string): Promise<void> {
 // Each part may be deleted again: a document already gone counts as deleted.
 export function deleteCloudPart(uid: string, part: CloudPart): Promise<void> {
   if (part === 'recipes') return deleteRecipes(uid)
-  return removeDoc(part === 'state' ? cloudStatePath(uid) : profilePath(uid))
+  // With the state, the household's list and menu: the household goes on
+  // for the others, or ends with the last one.
+  if (part === 'state') return leaveForGood(uid).then(() => removeDoc(cloudStatePath(uid)))
+  return removeDoc(profilePath(uid))
 }
 
 // Written before anything is deleted: from then on firestore.rules refuse every

@@ -11,6 +11,7 @@ import { documentKind, ownerOf } from './documents'
 import { reportAccountDeleted } from './cloudAuthFailure'
 import { failureKind, nextRetryMs, reportAuthFailure, retryFirstMs } from './failures'
 import { readDoc, updateDoc } from './firestore'
+import { learnHome, readHome } from './homeSync'
 import { hydratedUserId, onHydratedUserChange, setHydratedUserId } from './hydratedUser'
 import { deletedAccountPath } from './accountData'
 import { takeOlderOutbox } from './olderOutbox'
@@ -20,6 +21,7 @@ import { watchReads } from './readMoments'
 import { copyRecipesOnce } from './recipeCopy'
 import { readRecipeChanges } from './recipeDocs'
 import { createSender, type Sender } from './sender'
+import { homePath } from './sharedHome'
 import {
   reportCloudReached,
   reportCloudUnreachable,
@@ -95,6 +97,7 @@ export function cloudMirror(): CloudMirror {
     onAuthFailure: reportAuthFailure,
     accountGone,
     offline: isOffline,
+    shares: (uid, path) => path === homePath(uid),
   })
   connectCloudBook(readRecipeChanges)
   const stopReads = watchReads(
@@ -127,7 +130,9 @@ export function stopCloudMirror(): void {
 // queued changes on top); false when the user changed meanwhile.
 async function readState(uid: string, stillCurrent: () => boolean): Promise<boolean> {
   const { core, sender } = cloudMirror()
-  return sender.exclusive(async () => {
+  // The household first: its list and menu are then not shown from the user's own.
+  await learnHome(uid)
+  const done = await sender.exclusive(async () => {
     const path = statePath(uid)
     const fields = await readDoc(path)
     if (!stillCurrent() || signedInUser() !== uid) return false
@@ -146,7 +151,22 @@ async function readState(uid: string, stillCurrent: () => boolean): Promise<bool
     queueOlderOutbox(uid, await takeOlderOutbox(uid), dated)
     return true
   })
+  if (done) await readHome(cloudMirror(), uid)
+  return done
 }
+
+// The household's list and menu read again (while they are on screen).
+export function readHomeAgain(): void {
+  const uid = writer()
+  if (uid === null || !homePath(uid)) return
+  readHome(cloudMirror(), uid).catch((error: unknown) => {
+    if (failureKind(error) === 'auth') return reportAuthFailure(error)
+    console.warn('[FirestoreSync] No se pudo leer la casa:', error)
+  })
+}
+
+// After joining or leaving a household: everything read again.
+export const refreshHome = (uid: string): Promise<void> => readAgain(uid)
 
 // A later read of a user already read in this run; a failure waits for the next.
 async function readAgain(uid: string): Promise<void> {

@@ -14,20 +14,23 @@ import { statePath, type Later } from './mirror'
 import type { OlderChanges } from './olderOutbox'
 import { recipeMerge, stateMerge, type MirroredField } from './mirroredFields'
 import { recipesPath } from './recipeDocs'
+import { currentHome, homePath, isShared } from './sharedHome'
 import { cloudOffline } from './syncStatus'
 
 const store = () => useAppStore.getState()
 const signedIn = () => store().user?.id ?? null
 
 // The store action runs; the field's items it changed are queued for the
-// user's state document, each with its value after the action.
+// user's state document (or their household's, for what it shares), each
+// with its value after the action.
 function recorded(field: MirroredField, act: (state: AppStore) => void, later?: Later): Change[] {
   const before = store()[field]
   act(store())
   const after = store()[field]
   const uid = signedIn()
   if (uid === null || before === after) return []
-  const changes = changesBetween(stateMerge, statePath(uid), field, before, after, Date.now())
+  const path = (isShared(field) && homePath(uid)) || statePath(uid)
+  const changes = changesBetween(stateMerge, path, field, before, after, Date.now())
   return cloudMirror().core.change(changes, later)
 }
 
@@ -42,8 +45,10 @@ export function setTicked(id: string, checked: boolean): void {
   writeLater(() => recorded('shoppingList', (s) => s.updateShoppingItem(id, { checked })))
 }
 
+// In a household, a line says who added it.
 export function addShoppingItem(item: Omit<ShoppingItem, 'id' | 'checked'>): void {
-  recorded('shoppingList', (s) => s.addShoppingItem(item))
+  const addedBy = currentHome(signedIn()) ? signedIn()! : undefined
+  recorded('shoppingList', (s) => s.addShoppingItem(addedBy ? { ...item, addedBy } : item))
 }
 
 export function updateShoppingItem(id: string, changes: Partial<Omit<ShoppingItem, 'id'>>): void {
@@ -142,7 +147,11 @@ export function keepNewestRecipes(newest: Recipe[]): void {
 export function requeueState(uid: string): void {
   const path = statePath(uid)
   const now = Date.now()
-  const changes = (Object.keys(stateMerge) as MirroredField[]).flatMap((field) =>
+  // What a household shares is its own, not the user's.
+  const own = (Object.keys(stateMerge) as MirroredField[]).filter(
+    (field) => !(isShared(field) && homePath(uid)),
+  )
+  const changes = own.flatMap((field) =>
     changesBetween(stateMerge, path, field, initialData[field], store()[field], now),
   )
   cloudMirror().core.change(changes)

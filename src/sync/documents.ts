@@ -6,7 +6,7 @@ import { readCloudState } from '../state/schemas'
 import { stateDocumentFields } from './cloudState'
 import type { DocFields, DocWrite } from './firestore'
 import { wholeKey, type ChangeTimes, type FieldMerges, type Versioned } from './merge'
-import { recipeMerge, stateMerge } from './mirroredFields'
+import { householdMerge, recipeMerge, stateMerge } from './mirroredFields'
 import { recipeFields } from './recipeDocs'
 
 export interface ReadDocument {
@@ -48,6 +48,42 @@ const recipePattern = /^users\/([^/]+)\/recipes\/([^/]+)$/
 
 export const ownerOf = (path: string): string | null => /^users\/([^/]+)\//.exec(path)?.[1] ?? null
 
+type Parsed = Record<string, unknown>
+
+// The merged fields of a document as parsed, with their change times from
+// `changedAt` (each field's items' times).
+function versionedRead(
+  merges: FieldMerges,
+  stored: DocFields | null,
+  parsed: Parsed,
+): ReadDocument {
+  const fields = stored ?? {}
+  const doc: Versioned = { fields: {}, times: {} }
+  const changedAt = isRecord(fields.changedAt) ? fields.changedAt : {}
+  for (const field of Object.keys(merges)) {
+    if (parsed[field] !== undefined) doc.fields[field] = parsed[field]
+    const times = numbersOf(changedAt[field])
+    if (Object.keys(times).length > 0) doc.times[field] = times
+  }
+  return { doc, updatedAtMs: timeOf(fields.updatedAt), exists: stored !== null }
+}
+
+const householdPattern = /^households\/([^/]+)\/app\/state$/
+export const householdOf = (path: string): string | null => householdPattern.exec(path)?.[1] ?? null
+
+// What a household's members share, read and written as the state document is.
+const householdKind: DocumentKind = {
+  merges: householdMerge,
+  keepsBase: true,
+  read: (stored) =>
+    versionedRead(householdMerge, stored, readCloudState(stored ?? {}) as unknown as Parsed),
+  write(merged, changed) {
+    const values: Record<string, unknown> = {}
+    for (const field of changed) values[field] = merged.fields[field] ?? []
+    return { fields: { ...values, changedAt: merged.times } }
+  },
+}
+
 // `changedAt` maps each field to its items' change times.
 const stateKind = (uid: string): DocumentKind => ({
   merges: stateMerge,
@@ -58,18 +94,8 @@ const stateKind = (uid: string): DocumentKind => ({
     const fields = stored ?? {}
     // A document without preferences holds the defaults, as every version reads it: so
     // a first write of the record whole dates none of them as changes.
-    const parsed = { preferences: defaultPreferences, ...readCloudState(fields) } as Record<
-      string,
-      unknown
-    >
-    const doc: Versioned = { fields: {}, times: {} }
-    const changedAt = isRecord(fields.changedAt) ? fields.changedAt : {}
-    for (const field of Object.keys(stateMerge)) {
-      if (parsed[field] !== undefined) doc.fields[field] = parsed[field]
-      const times = numbersOf(changedAt[field])
-      if (Object.keys(times).length > 0) doc.times[field] = times
-    }
-    return { doc, updatedAtMs: timeOf(fields.updatedAt), exists: stored !== null }
+    const parsed = { preferences: defaultPreferences, ...readCloudState(fields) } as Parsed
+    return versionedRead(stateMerge, stored, parsed)
   },
   write(merged, changed) {
     const values: Record<string, unknown> = {}
@@ -127,5 +153,6 @@ export function documentKind(path: string): DocumentKind | undefined {
   if (state) return stateKind(state[1])
   const recipe = recipePattern.exec(path)
   if (recipe) return recipeKind(recipe[2])
+  if (householdOf(path)) return householdKind
   return undefined
 }

@@ -180,3 +180,72 @@ export async function stampUpdated(paths: readonly string[]): Promise<void> {
   for (const path of paths) batch.update(sdk.doc(db, path), { updatedAt: sdk.serverTimestamp() })
   await batch.commit()
 }
+
+// Stand-ins a write may hold at any depth: the server's clock, and a map
+// entry to take out (in a merging write).
+export const serverTime = Symbol('serverTime')
+export const removeEntry = Symbol('removeEntry')
+
+export interface PathWrite {
+  path: string
+  // set: the document whole; merge: the given fields, maps merged into the stored ones.
+  op: 'set' | 'merge' | 'delete'
+  fields?: DocFields
+}
+
+function withSentinels(sdk: FirestoreSdk, value: unknown): unknown {
+  if (value === serverTime) return sdk.serverTimestamp()
+  if (value === removeEntry) return sdk.deleteField()
+  if (Array.isArray(value)) return value.map((item) => withSentinels(sdk, item))
+  if (typeof value === 'object' && value !== null) {
+    return Object.fromEntries(
+      Object.entries(value)
+        .filter(([, v]) => v !== undefined)
+        .map(([k, v]) => [k, withSentinels(sdk, v)]),
+    )
+  }
+  return value
+}
+
+// Maps' timestamps as ISO texts, at any depth.
+function plainDeep(sdk: FirestoreSdk, value: unknown): unknown {
+  if (value instanceof sdk.Timestamp) return value.toDate().toISOString()
+  if (Array.isArray(value)) return value.map((item) => plainDeep(sdk, item))
+  if (typeof value === 'object' && value !== null) {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, plainDeep(sdk, v)]))
+  }
+  return value
+}
+
+// Several documents read and written in one transaction: the commit carries
+// each read's update time, so a change between them makes the SDK run
+// `decide` again on fresh reads. Documents written need not be read (one
+// that may not be read, such as a household being joined, is written blind).
+export async function transactDocs<T>(
+  paths: readonly string[],
+  decide: (docs: (DocFields | null)[]) => { writes: PathWrite[]; result: T },
+): Promise<T> {
+  const { sdk, db } = await firestoreService()
+  return sdk.runTransaction(db, async (transaction) => {
+    const snapshots = await Promise.all(paths.map((path) => transaction.get(sdk.doc(db, path))))
+    const { writes, result } = decide(
+      snapshots.map((s) => (s.exists() ? (plainDeep(sdk, s.data()) as DocFields) : null)),
+    )
+    for (const { path, op, fields } of writes) {
+      const ref = sdk.doc(db, path)
+      if (op === 'delete') transaction.delete(ref)
+      else {
+        const data = withSentinels(sdk, fields ?? {}) as DocFields
+        transaction.set(ref, data, { merge: op === 'merge' })
+      }
+    }
+    return result
+  })
+}
+
+// The document's fields with timestamps as ISO texts at any depth, or null.
+export async function readDeep(path: string): Promise<DocFields | null> {
+  const { sdk, db } = await firestoreService()
+  const snapshot = await sdk.getDoc(sdk.doc(db, path))
+  return snapshot.exists() ? (plainDeep(sdk, snapshot.data()) as DocFields) : null
+}

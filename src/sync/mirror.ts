@@ -8,7 +8,7 @@ import type { CloudState } from '../state/records'
 import { localKeys } from '../state/deviceStorage'
 import { initialData, type AppStore } from '../state/store'
 import { cloudStatePath } from './cloudState'
-import { documentKind, ownerOf } from './documents'
+import { documentKind, householdOf, ownerOf } from './documents'
 import {
   applyChanges,
   dateUntimedChanges,
@@ -25,6 +25,7 @@ import {
   type Outbox,
   type QueuedChange,
 } from './outbox'
+import { homePath, isShared } from './sharedHome'
 import { readBase, readChange, readChanges } from './stored'
 import { broadcastTabLink, type TabLink } from './tabs'
 
@@ -117,14 +118,26 @@ export function createMirrorCore(
   const queued = (path?: string) =>
     [...changes.values()].filter((change) => path === undefined || change.path === path)
 
+  // The fields of `path` the store shows: the user's state document's, but
+  // those the user's household shares, which come from the household's.
+  function shownFields(uid: string, path: string): string[] {
+    const shared = homePath(uid)
+    if (path === shared) return Object.keys(documentKind(path)!.merges)
+    if (path !== statePath(uid)) return []
+    return Object.keys(stateMerge).filter((field) => shared === null || !isShared(field))
+  }
+
   // The state document of the signed-in user, as the store should show it.
   function showInStore(path: string) {
     const uid = store.getState().user?.id
-    if (uid === undefined || path !== statePath(uid) || !seen.has(path)) return
+    if (uid === undefined || !seen.has(path)) return
+    const shown = shownFields(uid, path)
+    if (shown.length === 0) return
     const base = bases.get(path) ?? emptyVersioned()
     const view = applyChanges(stateMerge, base, queued(path))
     const fields: Record<string, unknown> = {}
     for (const [field, rule] of Object.entries(stateMerge)) {
+      if (!shown.includes(field)) continue
       const value = view.fields[field]
       // A record the cloud holds in part is whole in the store.
       fields[field] =
@@ -140,7 +153,7 @@ export function createMirrorCore(
   function applyToStore(list: readonly Change[]) {
     const uid = store.getState().user?.id
     if (uid === undefined) return
-    const own = list.filter((change) => change.path === statePath(uid))
+    const own = list.filter((change) => shownFields(uid, change.path).includes(change.field))
     if (own.length === 0) return
     const current = { fields: storeFields(store.getState()), times: {} }
     const next = applyChanges(stateMerge, current, own)
@@ -180,7 +193,10 @@ export function createMirrorCore(
     change(list, later) {
       const held = later && { dueAt: later.dueAt, undo: { step: later.step } }
       const made = list
-        .filter((change) => documentKind(change.path) && ownerOf(change.path))
+        .filter(
+          (change) =>
+            documentKind(change.path) && (ownerOf(change.path) || householdOf(change.path)),
+        )
         .map((change): QueuedChange => ({ ...change, id: nextChangeId(), ...held }))
       if (later?.restore !== undefined && made.length > 0) {
         made[0] = { ...made[0], undo: { step: later.step, restore: later.restore } }

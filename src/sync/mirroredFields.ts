@@ -46,3 +46,10 @@ export const recipeMerge = {
   own: whole,
   deleted: whole,
 } as const satisfies FieldMerges
+
+// A household's state document: the list and the menu its members share,
+// merged as the user's own.
+export const householdMerge = {
+  shoppingList: stateMerge.shoppingList,
+  menuPlan: stateMerge.menuPlan,
+} as const satisfies FieldMerges

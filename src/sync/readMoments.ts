@@ -31,3 +31,26 @@ export function watchReads(read: () => void, send: () => void): () => void {
     window.removeEventListener('pagehide', send)
   }
 }
+
+// While a household's list or menu is on screen, visible and online, it is
+// read this often, so that another member's change shows within 5 s.
+export const sharedReadEveryMs = 3_500
+
+export function watchSharedReads(read: () => void): () => void {
+  let timer: ReturnType<typeof setInterval> | undefined
+  const update = () => {
+    clearInterval(timer)
+    const live = document.visibilityState === 'visible' && navigator.onLine
+    timer = live ? setInterval(read, sharedReadEveryMs) : undefined
+  }
+  window.addEventListener('online', update)
+  window.addEventListener('offline', update)
+  document.addEventListener('visibilitychange', update)
+  update()
+  return () => {
+    clearInterval(timer)
+    window.removeEventListener('online', update)
+    window.removeEventListener('offline', update)
+    document.removeEventListener('visibilitychange', update)
+  }
+}

@@ -51,6 +51,8 @@ export interface SenderDeps {
   accountGone?: (uid: string) => Promise<boolean>
   // The browser knows it has no network: nothing is tried until it is back.
   offline?: () => boolean
+  // A document of someone else's the user writes too (their household's).
+  shares?: (uid: string, path: string) => boolean
   now?: () => number
 }
 
@@ -99,6 +101,7 @@ export function createSender({
   onAuthFailure,
   accountGone = async () => false,
   offline = () => false,
+  shares = () => false,
   now = Date.now,
 }: SenderDeps): Sender {
   // Users whose account was deleted elsewhere: nothing more is sent for them.
@@ -134,7 +137,9 @@ export function createSender({
     const at = now()
     let nextDue = Infinity
     for (const change of core.queued()) {
-      if (ownerOf(change.path) !== uid || refused.has(change.id)) continue
+      if ((ownerOf(change.path) !== uid && !shares(uid, change.path)) || refused.has(change.id)) {
+        continue
+      }
       if (change.dueAt !== undefined && change.dueAt > at) {
         nextDue = Math.min(nextDue, change.dueAt)
         continue

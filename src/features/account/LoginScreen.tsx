@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react'
 import { Link, useNavigate } from 'react-router'
 import { openAbove } from '../../shell/historyBeneath'
 import { useAuth } from '../../session/auth'
+import { takeLoginReturn } from '../../session/loginReturn'
 import {
   accountDeletedNotice,
   deletedElsewhereNotice,
@@ -49,7 +50,7 @@ export default function LoginScreen() {
   useEffect(() => {
     if (!user || leaving.current) return
     leaving.current = true
-    openAbove(navigate, '/dashboard', '/fridge')
+    openAbove(navigate, '/dashboard', takeLoginReturn() ?? '/fridge')
   }, [user, navigate])
 
   const showsButtons = !isLoading && !user

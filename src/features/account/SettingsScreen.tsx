@@ -120,6 +120,8 @@ export default function SettingsScreen() {
         </ChalkButton>
       </ChalkCard>
 
+      <SettingsRow emoji="🏠" label="Mi casa" onPress={() => navigate('/casa')} />
+
       <SectionDivider title="Preferencias" />
       <div className="flex flex-col gap-2">
         <SettingsRow

@@ -1,5 +1,6 @@
 import { allSavedRecipes } from '../../state/recipeBook'
 import { useAppStore, type AppData } from '../../state/store'
+import { currentHome } from '../../sync/sharedHome'
 
 // What "Descargar mis datos" hands over: everything the user made, chose or
 // said, nothing of the work in progress. `missing` says what could not be read.
@@ -13,7 +14,13 @@ export type MyData = Pick<
   | 'generatedRecipes'
   | 'confirmedIngredients'
   | 'chatMessages'
-> & { user: AppData['user']; missing?: string }
+> & {
+  user: AppData['user']
+  missing?: string
+  // The household the user is in: its name and its members' names (its list
+  // and menu are `shoppingList` and `menuPlan` then).
+  household?: { name: string; members: string[] } | null
+}
 
 export const cloudBookMissing = 'Sin conexión: faltan las recetas guardadas solo en la nube'
 
@@ -32,6 +39,7 @@ export function myDataText(data: MyData, now = new Date()): string {
       exportedAt: now.toISOString(),
       ...(data.missing === undefined ? {} : { missing: data.missing }),
       profile: user,
+      ...(data.household ? { household: data.household } : {}),
       preferences,
       allergens,
       menu: menuPlan,
@@ -66,6 +74,8 @@ export async function downloadAllMyData(): Promise<string | null> {
     ? await allSavedRecipes(state.user.id)
     : { recipes: state.generatedRecipes, whole: true }
   const missing = book.whole ? undefined : cloudBookMissing
-  downloadMyData({ ...state, generatedRecipes: book.recipes, missing })
+  const home = currentHome(state.user?.id)
+  const household = home && { name: home.name, members: Object.values(home.names) }
+  downloadMyData({ ...state, generatedRecipes: book.recipes, missing, household })
   return missing ?? null
 }

@@ -7,6 +7,7 @@ import { endedMenuText, menuHasEnded, planThisWeek } from '../../state/menuDates
 import type { MenuDay, Recipe } from '../../state/records'
 import { recipePath } from '../../state/recipeBook'
 import { useAppStore } from '../../state/store'
+import { useSharedReads } from '../../sync/sharedReads'
 import { ChalkButton } from '../../ui/ChalkButton'
 import { ChalkCard } from '../../ui/ChalkCard'
 import { ConfirmDialog } from '../../ui/ConfirmDialog'
@@ -49,6 +50,7 @@ function mealsOf(menu: readonly MenuDay[], tab: number): ShownMeal[] {
 export default function MenuScreen() {
   const navigate = useNavigate()
   const menuPlan = useAppStore((s) => s.menuPlan)
+  useSharedReads()
   const [tab, setTab] = useState(0)
   const stored = menuPlan.length > 0
   const menu = stored ? menuPlan : fallbackMenu()

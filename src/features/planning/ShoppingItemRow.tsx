@@ -1,6 +1,7 @@
 import { Check, Pencil } from 'lucide-react'
 import { memo, useMemo } from 'react'
 import { useAppStore } from '../../state/store'
+import { addedByText, useHome } from '../../sync/sharedHome'
 import { cx } from '../../ui/cx'
 import { IconButton } from '../../ui/IconButton'
 import { lineTicked, type ShoppingLine } from './shoppingLines'
@@ -44,6 +45,7 @@ export const ShoppingItemRow = memo(function ShoppingItemRow({
     ),
     [line, onEdit],
   )
+  const addedBy = addedByText(line.items.find((item) => item.addedBy)?.addedBy, useHome())
   return (
     // Rows out of sight are neither laid out nor painted until they scroll in.
     <li className="flex items-center gap-2 [contain-intrinsic-size:auto_4.5rem] [content-visibility:auto]">
@@ -78,6 +80,7 @@ export const ShoppingItemRow = memo(function ShoppingItemRow({
             {line.dishes.length > 0 && (
               <span className="block text-xs text-white/60">Para: {line.dishes.join(', ')}</span>
             )}
+            {addedBy && <span className="block text-xs text-white/60">{addedBy}</span>}
           </span>
           <span className="shrink-0 text-base text-white/80 tabular-nums">
             {formatEuros(line.price)}

@@ -6,6 +6,7 @@ import { AdBanner } from '../../ads/AdBanner'
 import { BottomNav } from '../../shell/BottomNav'
 import { PageFrame } from '../../shell/PageFrame'
 import { useAppStore } from '../../state/store'
+import { useSharedReads } from '../../sync/sharedReads'
 import {
   addShoppingItem,
   removeShoppingItem,
@@ -60,6 +61,7 @@ export default function ShoppingListScreen() {
   const supermarket = useAppStore((s) => s.preferences.preferredSupermarket)
   const budget = useAppStore((s) => s.preferences.budget)
   const list = useShoppingList(menuPlan, supermarket, user?.id ?? null)
+  useSharedReads()
   const dishesFor = useMemo(() => dishFinder(menuPlan), [menuPlan])
   // The rows show a tick at once; the list around them (totals, the basket)
   // follows in a transition, after that frame.

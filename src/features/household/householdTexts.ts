@@ -1,0 +1,6 @@
+// What "Mi casa" says is shared, and what stays each member's own.
+export const sharedNote =
+  'En casa se comparten la lista de la compra y el menú de la semana. Tus recetas, favoritos, preferencias y despensa siguen siendo solo tuyos.'
+
+export const invitationPath = (code: string) => `/unirse/${code}`
+export const invitationLink = (code: string) => `${window.location.origin}${invitationPath(code)}`

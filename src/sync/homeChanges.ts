@@ -1,0 +1,28 @@
+// What joining, founding and leaving a household do to the mirror: the store
+// shows the household's list and menu from then on, or the user's own again.
+import { cloudMirror, refreshHome } from './cloudSync'
+import { bringListHome, learnHome, takeHomeCopy } from './homeSync'
+import { createHousehold, joinHousehold, leaveHousehold, type Joiner } from './household'
+import { currentHome } from './sharedHome'
+
+export async function foundHome(user: Joiner, name: string): Promise<void> {
+  await createHousehold(user, name)
+  await refreshHome(user.id)
+}
+
+// False when the invitation is refused.
+export async function joinHome(user: Joiner, code: string, bringList: boolean): Promise<boolean> {
+  if (!(await joinHousehold(user, code))) return false
+  await learnHome(user.id)
+  const home = currentHome(user.id)
+  if (home && bringList) bringListHome(cloudMirror(), user.id, home.id)
+  await refreshHome(user.id)
+  return true
+}
+
+// The household's list and menu stay with the user as their own.
+export async function leaveHome(uid: string, id: string): Promise<void> {
+  await leaveHousehold(uid, id)
+  await takeHomeCopy(cloudMirror(), uid)
+  await refreshHome(uid)
+}

@@ -1,0 +1,76 @@
+// The household whose list and menu the store shows, for the signed-in user:
+// while there is one, the store's `shoppingList` and `menuPlan` are that
+// household's state document, merged and sent like the user's own.
+import { useSyncExternalStore } from 'react'
+import { localKeys } from '../state/deviceStorage'
+
+// The store's fields a household shares; everything else stays the user's own.
+export const sharedFields = ['shoppingList', 'menuPlan'] as const
+export type SharedField = (typeof sharedFields)[number]
+export const isShared = (field: string): field is SharedField =>
+  (sharedFields as readonly string[]).includes(field)
+
+export interface Home {
+  uid: string
+  id: string
+  name: string
+  // Each member's name by uid, for "Añadido por".
+  names: Record<string, string>
+}
+
+// Kept for the next start, so that a change made before the first read
+// already goes to the household's document.
+function storedHome(): Home | null {
+  try {
+    const stored: unknown = JSON.parse(localStorage.getItem(localKeys.home) ?? 'null')
+    const { uid, id, name, names } = (stored ?? {}) as Partial<Home>
+    const valid = typeof uid === 'string' && typeof id === 'string' && typeof name === 'string'
+    const named = Object.entries(typeof names === 'object' && names ? names : {}).filter(
+      (entry): entry is [string, string] => typeof entry[1] === 'string',
+    )
+    return valid ? { uid, id, name, names: Object.fromEntries(named) } : null
+  } catch {
+    return null
+  }
+}
+
+let home: Home | null = typeof localStorage === 'undefined' ? null : storedHome()
+const listeners = new Set<() => void>()
+
+export const homeStatePath = (id: string) => `households/${id}/app/state`
+
+export function currentHome(uid: string | null | undefined): Home | null {
+  return home && uid && home.uid === uid ? home : null
+}
+
+export function setHome(next: Home | null): void {
+  home = next
+  try {
+    if (next) localStorage.setItem(localKeys.home, JSON.stringify(next))
+    else localStorage.removeItem(localKeys.home)
+  } catch {
+    // No local storage: the next start learns it from the cloud.
+  }
+  for (const listener of [...listeners]) listener()
+}
+
+// The shared state document of the user's household, or null.
+export function homePath(uid: string | null | undefined): string | null {
+  const shown = currentHome(uid)
+  return shown ? homeStatePath(shown.id) : null
+}
+
+export const onHomeChange = (listener: () => void) => {
+  listeners.add(listener)
+  return () => void listeners.delete(listener)
+}
+
+export const useHome = (): Home | null => useSyncExternalStore(onHomeChange, () => home)
+
+// Who added a line of the household's list, in small letters under it; a uid
+// no longer among the members has no name left to show.
+export function addedByText(addedBy: string | undefined, shown: Home | null): string | null {
+  if (!addedBy || !shown) return null
+  const name = shown.names[addedBy]
+  return name ? `Añadido por ${name.split(' ')[0]}` : 'Añadido por un antiguo miembro'
+}
