@@ -86,7 +86,7 @@ describe('ShoppingListScreen', () => {
     expect(screen.getByText('Generando tu lista...')).toBeInTheDocument()
     expect(screen.getByText('Calculando precios en Lidl')).toBeInTheDocument()
     expect(screen.getByRole('navigation')).toBeInTheDocument()
-    expect(generate).toHaveBeenCalledExactlyOnceWith(menu, 'Lidl')
+    expect(generate).toHaveBeenCalledExactlyOnceWith(menu, 'Lidl', [])
 
     await act(async () => reply.resolve(list))
     expect(queuedList()).toEqual(priced(list))
@@ -348,7 +348,7 @@ describe('ShoppingListScreen', () => {
     await waitFor(() =>
       expect(screen.queryByText('Tu menú ha cambiado desde esta lista.')).not.toBeInTheDocument(),
     )
-    expect(generate).toHaveBeenCalledExactlyOnceWith(menu, 'Mercadona')
+    expect(generate).toHaveBeenCalledExactlyOnceWith(menu, 'Mercadona', [])
   })
 
   it('generates once per visit even when effects run twice', async () => {
