@@ -1,7 +1,7 @@
 // What is at home, as the screens ask about it: have or have not, by name
 // (names.ts), never by stock. Pure: the commands that change it are in sync/.
 import { aislePlace, categoryLabel } from './aisles'
-import { findPhrase, nameKey, plainName, shownName } from './names'
+import { findPhrase, nameKey, phraseKey, plainName, shownName } from './names'
 import type { MenuDay, PantryItem, RecipeIngredient } from './records'
 import { boundedText, textLimits } from './textLimits'
 
@@ -103,8 +103,11 @@ export function guessCategory(name: string): string {
   return (found && categoryOf.get(nameKey(found))) ?? otherCategory
 }
 
-/** A product's id in the pantry: its name's key, the same on every device. */
-export const pantryId = (name: string): string => nameKey(name)
+/**
+ * A product's id in the pantry: its name's key, the same on every device. Its
+ * punctuation goes, so no typed name makes a key the cloud refuses ("__x__").
+ */
+export const pantryId = (name: string): string => phraseKey(name)
 
 /**
  * The pantry with `entries` in it. A product already there keeps its place and

@@ -39,19 +39,21 @@ export function PantryMatch({
         <>
           {/* With nothing at home, what is missing is the list above. */}
           {had.length > 0 && (
-            <ul aria-label="Te falta" className="flex flex-wrap items-center gap-2">
-              <li aria-hidden="true" className="text-base text-white/75">
+            <>
+              <p id="pantry-missing" className="text-base text-white/75">
                 Te falta:
-              </li>
-              {missing.map((line, index) => (
-                <li
-                  key={index}
-                  className="rounded-full border border-dashed border-white/30 px-3 py-1 text-base text-white/90"
-                >
-                  {line.name}
-                </li>
-              ))}
-            </ul>
+              </p>
+              <ul aria-labelledby="pantry-missing" className="flex flex-wrap gap-2">
+                {missing.map((line, index) => (
+                  <li
+                    key={index}
+                    className="rounded-full border border-dashed border-white/30 px-3 py-1 text-base text-white/90"
+                  >
+                    {line.name}
+                  </li>
+                ))}
+              </ul>
+            </>
           )}
           <ChalkButton
             variant="dark"
