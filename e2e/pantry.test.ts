@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from 'playwright-core'
+import type { BrowserContext, Locator, Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { CookModePage } from './pages/cookMode'
 import { signInAsGuest } from './pages/login'
@@ -6,7 +6,7 @@ import { PantryPage, UsedUpQuestion } from './pages/pantry'
 import { PreferencesPage } from './pages/preferences'
 import { RecipePage } from './pages/recipe'
 import { ShoppingListPage } from './pages/shopping'
-import { newPhoneContext, screenshot, usePhonePage } from './support/browser'
+import { newPhoneContext, phone, screenshot, usePhonePage } from './support/browser'
 import { signedInId } from './support/device'
 import { cloudState, modelServer } from './support/services'
 import { eventually } from './support/wait'
@@ -24,6 +24,16 @@ async function visit<T extends { shown(): Promise<T> }>(page: Page, path: string
   }, path)
   return screen.shown()
 }
+// At the phone's width and at the narrowest one, for looking at by eye.
+async function shots(page: Page, name: string, seen?: Locator) {
+  await seen?.scrollIntoViewIfNeeded()
+  await screenshot(page, name)
+  await page.setViewportSize({ width: 320, height: 640 })
+  await seen?.scrollIntoViewIfNeeded()
+  await screenshot(page, `${name}-320`)
+  await page.setViewportSize(phone)
+}
+
 const pantryOf = (page: Page) => visit(page, '/despensa', new PantryPage(page))
 
 // The product names of the pantry in the cloud.
@@ -60,7 +70,7 @@ describe('Mi despensa', () => {
       const ingredients = await fridge.uploadPhoto()
       const keep = page.getByRole('switch', { name: /Guardar en mi despensa/ })
       expect(await keep.getAttribute('aria-checked')).toBe('true')
-      await screenshot(page, 'pantry-ingredients-switch')
+      await shots(page, 'pantry-ingredients-switch', keep)
       await (await ingredients.createRecipe()).closeAd()
 
       const pantry = await pantryOf(page)
@@ -70,7 +80,7 @@ describe('Mi despensa', () => {
         'Lácteos: Huevos, Queso, Leche',
       ])
       await eventually(() => cloudPantry(uid)).toEqual(photoNames)
-      await screenshot(page, 'pantry')
+      await shots(page, 'pantry')
 
       await pantry.reload()
       expect(await pantry.names()).toHaveLength(6)
@@ -145,11 +155,14 @@ describe('Mi despensa', () => {
     const shown = await (await pantry.cook()).closeAd()
     await shown.title('Arroz de la casa').waitFor()
 
-    const block = page.getByRole('heading', { name: 'Tienes 8 de 12 ingredientes' })
-    await block.scrollIntoViewIfNeeded()
+    await page.getByRole('heading', { name: 'Tienes 8 de 12 ingredientes' }).waitFor()
     const toBuy = page.getByRole('list', { name: 'Te falta:' }).getByRole('listitem')
     expect(await toBuy.allInnerTexts()).toEqual(missing)
-    await screenshot(page, 'pantry-recipe-block')
+    await shots(
+      page,
+      'pantry-recipe-block',
+      page.getByRole('button', { name: 'Añadir a la lista' }),
+    )
 
     const add = page.getByRole('button', { name: 'Añadir a la lista' })
     await add.click()
@@ -216,7 +229,7 @@ describe('Mi despensa', () => {
     expect(await question.offered()).toEqual(['Huevos ✓', 'Tomate ✓', 'Cebolla ✓'])
     await question.untick('Cebolla')
     expect(await question.offered()).toEqual(['Huevos ✓', 'Tomate ✓', 'Cebolla'])
-    await screenshot(page, 'pantry-finish-dialog')
+    await shots(page, 'pantry-finish-dialog')
     await question.remove()
     // Back on the recipe it came from.
     await page.waitForURL((url) => !url.pathname.endsWith('/steps'))

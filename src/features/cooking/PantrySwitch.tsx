@@ -8,7 +8,7 @@ export function PantrySwitch({ on, onChange }: { on: boolean; onChange: (on: boo
       role="switch"
       aria-checked={on}
       onClick={() => onChange(!on)}
-      className="flex min-h-12 w-full items-center justify-between gap-4 rounded-xl border border-white/15 bg-white/5 px-4 text-left text-lg outline-none focus-visible:ring-2 focus-visible:ring-white/60"
+      className="flex min-h-12 w-full items-center justify-between gap-4 rounded-xl border border-white/15 bg-white/5 px-4 py-2 text-left text-lg outline-none focus-visible:ring-2 focus-visible:ring-white/60"
     >
       <span>
         Guardar en mi despensa
