@@ -63,7 +63,7 @@ export function PantryMatch({
           >
             Añadir a la lista
           </ChalkButton>
-          <p role="status" className="text-base text-white/75 empty:hidden">
+          <p role="status" className="text-base text-white/75">
             {added === null ? '' : addedText(added)}
           </p>
         </>

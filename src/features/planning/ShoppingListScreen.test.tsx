@@ -63,6 +63,24 @@ beforeEach(() => {
 })
 
 describe('ShoppingListScreen', () => {
+  it('tells the model what of the menu is at home, leaves out what it lists anyway and shows it under "Ya lo tienes"', async () => {
+    const dish = { ...sampleRecipes[0], ingredients: [{ name: 'Leches', quantity: '1 l' }] }
+    useAppStore.setState({
+      menuPlan: [{ day: 1, comida: dish, cena: null }],
+      pantry: [{ id: 'lech', name: 'Leche', quantity: '', category: 'Lácteos' }],
+    })
+    generate.mockResolvedValue(list)
+    open()
+    expect(await screen.findByText('Pechuga de pollo')).toBeInTheDocument()
+    expect(generate).toHaveBeenCalledWith(expect.anything(), 'Mercadona', ['Leches'])
+    expect(useAppStore.getState().shoppingList.map((item) => item.name)).toEqual([
+      'Pechuga de pollo',
+      'Ternera',
+    ])
+    const atHome = screen.getByRole('region', { name: 'Ya lo tienes' })
+    expect(within(atHome).getByRole('listitem')).toHaveTextContent('Leches')
+  })
+
   it('with an empty menu calls nothing and invites to create a menu', async () => {
     open()
     expect(screen.getByText('No hay lista de compra aún')).toBeInTheDocument()
