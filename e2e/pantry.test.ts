@@ -1,6 +1,7 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { CookModePage } from './pages/cookMode'
+import { DashboardPage } from './pages/dashboard'
 import { signInAsGuest } from './pages/login'
 import { PantryPage, UsedUpQuestion } from './pages/pantry'
 import { PreferencesPage } from './pages/preferences'
@@ -129,6 +130,10 @@ describe('Mi despensa', () => {
     const uid = await signedInId(page)
     const pantry = await pantryOf(page)
     await pantry.add('Huevos, Tomate, Cebolla, Ajo, Arroz, Leche, Aceite de oliva, Sal')
+    await pantry.removeButtons.nth(7).waitFor()
+    await visit(page, '/dashboard', new DashboardPage(page))
+    await shots(page, 'pantry-dashboard', page.getByRole('heading', { name: 'Mi despensa' }))
+    await pantryOf(page)
     const missing = ['Pimiento verde', 'Chorizo', 'Guisantes', 'Caldo de pollo']
     const recipe = {
       title: 'Arroz de la casa',
@@ -204,7 +209,9 @@ describe('Mi despensa', () => {
 
     // What was bought goes home.
     await list.rowNamed(/^Lentejas/).click()
-    await page.getByRole('button', { name: 'Guardar la compra en la despensa' }).click()
+    const save = page.getByRole('button', { name: 'Guardar la compra en la despensa' })
+    await shots(page, 'pantry-shopping', save)
+    await save.click()
     await page.getByText('1 producto guardado en tu despensa').waitFor()
     const home = await pantryOf(page)
     expect(await home.names()).toContain('Lentejas')
