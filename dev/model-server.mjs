@@ -500,6 +500,12 @@ function shoppingAnswer(prompt) {
     return null
   }
   const allowed = lineAfter(prompt, '- Usa categorias como: ')?.replace(/\.$/, '').split(', ')
+  // What the user says is at home is not listed, as a model that read the line would do.
+  const atHome = new Set(
+    (lineAfter(prompt, '- Ya tengo en casa: ') ?? '')
+      .split(', ')
+      .map((name) => name.trim().toLowerCase()),
+  )
   /** @type {Map<string, { name: string, quantities: string[] }>} */
   const grouped = new Map()
   for (const day of Array.isArray(menu) ? menu : []) {
@@ -508,6 +514,7 @@ function shoppingAnswer(prompt) {
         const name = typeof line?.name === 'string' ? line.name.trim() : ''
         if (!name) continue
         const key = name.toLowerCase()
+        if (atHome.has(key)) continue
         const entry = grouped.get(key) ?? { name, quantities: /** @type {string[]} */ ([]) }
         entry.quantities.push(String(line.quantity ?? '1 unidad'))
         grouped.set(key, entry)

@@ -163,6 +163,11 @@ describe('model server', () => {
       ['Cebolla', '3 unidades + al gusto'],
       ['Arroz', '200 g'],
     ])
+    // What the prompt says is at home is left out.
+    const atHome = JSON.parse(
+      await replyText(await ask(`${prompt}\n- Ya tengo en casa: Arroz, Sal`)),
+    ) as { name: string }[]
+    expect(atHome.map(({ name }) => name)).toEqual(['Cebolla'])
   })
 
   it('answers a one-meal prompt with a dish of that kind the menu does not hold', async () => {

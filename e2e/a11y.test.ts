@@ -10,6 +10,7 @@ import { FridgePage } from './pages/fridge'
 import { LegalPage } from './pages/legal'
 import { LoginPage, signInAsGuest } from './pages/login'
 import { MenuLoadingPage, MenuPage } from './pages/menu'
+import { PantryPage } from './pages/pantry'
 import { PersonalizationPage, PreferencesPage } from './pages/preferences'
 import { RecipePage } from './pages/recipe'
 import type { Screen } from './pages/screen'
@@ -42,6 +43,7 @@ const signedInScreens = (page: Page): Screen[] => [
   new PreferencesPage(page),
   new MenuPage(page),
   new ShoppingListPage(page),
+  new PantryPage(page),
   new SettingsPage(page),
   new PlanPage(page),
   new ChatPage(page),

@@ -57,7 +57,7 @@ interface Control {
 // What a press may change, read the same way before and after it.
 const screenState = (page: Page) =>
   page.evaluate(() => {
-    const marked = ['aria-pressed', 'aria-selected', 'aria-expanded', 'aria-label']
+    const marked = ['aria-pressed', 'aria-checked', 'aria-selected', 'aria-expanded', 'aria-label']
     const marks = [...document.querySelectorAll(marked.map((a) => `[${a}]`).join())]
       .map((el) => marked.map((a) => el.getAttribute(a)).join())
       .join('|')

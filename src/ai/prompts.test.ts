@@ -160,6 +160,13 @@ describe('prompts', () => {
         '- Usa categorias como: Carnes, Pescados, Lacteos, Frutas y verduras, Envasados, Panaderia, Otros.\n' +
         '- Responde solo con JSON valido.',
     )
+    // What is at home is said, and only then.
+    expect(shoppingListPrompt(menu, 'Lidl', ['Arroz', 'Ajo'])).toContain(
+      '- Agrupa ingredientes repetidos.\n' +
+        '- Ya tengo en casa: Arroz, Ajo\n' +
+        '- No incluyas lo que ya tengo en casa.\n' +
+        '- Precios aproximados en euros.',
+    )
   })
 })
 

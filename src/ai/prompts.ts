@@ -161,7 +161,12 @@ export function menuMealPrompt(
   ])
 }
 
-export function shoppingListPrompt(menuPlan: readonly MenuDay[], supermarket: string): string {
+// `atHome`: the menu's ingredients the user already has, said only when there are some.
+export function shoppingListPrompt(
+  menuPlan: readonly MenuDay[],
+  supermarket: string,
+  atHome: readonly string[] = [],
+): string {
   return prompt([
     'Genera una lista de la compra optimizada para este menu semanal.',
     `Supermercado de referencia: ${supermarket}.`,
@@ -170,6 +175,9 @@ export function shoppingListPrompt(menuPlan: readonly MenuDay[], supermarket: st
     '',
     'Requisitos:',
     '- Agrupa ingredientes repetidos.',
+    ...(atHome.length > 0
+      ? [`- Ya tengo en casa: ${atHome.join(', ')}`, '- No incluyas lo que ya tengo en casa.']
+      : []),
     '- Precios aproximados en euros.',
     '- Usa categorias como: Carnes, Pescados, Lacteos, Frutas y verduras, Envasados, Panaderia, Otros.',
     '- Responde solo con JSON valido.',

@@ -98,8 +98,9 @@ export async function generateMenuMeal(request: MenuMealRequest): Promise<Recipe
 export async function generateShoppingList(
   menuPlan: readonly MenuDay[],
   supermarket: string,
+  atHome: readonly string[] = [],
 ): Promise<ShoppingItem[]> {
-  const prompt = shoppingListPrompt(menuPlan, supermarket)
+  const prompt = shoppingListPrompt(menuPlan, supermarket, atHome)
   return shapeShoppingList(await generateStructured(prompt, ShoppingListSchema))
 }
 

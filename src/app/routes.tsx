@@ -125,6 +125,11 @@ export const routes: readonly AppRoute[] = [
     signedInOnly: true,
   },
   {
+    path: '/despensa',
+    screen: signedInScreen(() => import('../features/pantry/PantryScreen')),
+    signedInOnly: true,
+  },
+  {
     path: '/chat',
     screen: signedInScreen(() => import('../features/chef/ChatScreen')),
     signedInOnly: true,

@@ -521,6 +521,7 @@ describe('writing', () => {
       confirmedIngredients: [],
       allergens: [],
       chosenPreferences: [],
+      pantry: [],
     })
   })
 

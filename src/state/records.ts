@@ -79,6 +79,18 @@ export interface ShoppingItem {
   addedBy?: string
 }
 
+// One product the user has at home: have or have not, no stock counts. Its id
+// is the name's key (names.ts), so the same product added on two devices is
+// one item.
+export interface PantryItem {
+  id: string
+  name: string
+  /** as the user wrote it ("2 bricks"); empty when not said */
+  quantity: string
+  /** the shopping list's category it is shown under */
+  category: string
+}
+
 export interface Preferences {
   proteinSource: string | null
   daysPerWeek: number
@@ -113,6 +125,8 @@ export interface CloudState {
   allergens: string[]
   /** the `Preferences` keys the user has set by hand: a default is not a choice */
   chosenPreferences: string[]
+  /** what is at home */
+  pantry: PantryItem[]
 }
 
 // Each field is mirrored whole; the two last sit beside `preferences` rather
@@ -126,4 +140,5 @@ export const cloudStateFields = [
   'confirmedIngredients',
   'allergens',
   'chosenPreferences',
+  'pantry',
 ] as const satisfies readonly (keyof CloudState)[]

@@ -105,6 +105,7 @@ describe('stored data is read leniently', () => {
       confirmedIngredients: [],
       allergens: [],
       chosenPreferences: [],
+      pantry: [],
     })
     expect(readLocalCopy(stored)).toEqual({ menuPlan: [day], shoppingList: [item] })
     // Of another kind, each counts as absent, and the record stays.

@@ -7,6 +7,7 @@ import type {
   ChatMessage,
   Ingredient,
   MenuDay,
+  PantryItem,
   Preferences,
   Recipe,
   RecipeIngredient,
@@ -299,6 +300,13 @@ const StoredShoppingItem: Schema<ShoppingItem> = v.object({
   addedBy: maybeText,
 })
 
+const StoredPantryItem: Schema<PantryItem> = v.object({
+  id: v.pipe(v.string(), v.nonEmpty()),
+  name: typedName,
+  quantity: orElse(typed(textLimits.quantity), ''),
+  category: orElse(typedName, defaultShoppingCategory),
+})
+
 // Each field of the wrong kind takes its default; the record is always whole.
 const StoredPreferences: Schema<Preferences> = v.object({
   proteinSource: orElse(v.nullable(v.string()), defaultPreferences.proteinSource),
@@ -338,6 +346,7 @@ const storedLists = {
   confirmedIngredients: entriesOf(StoredIngredient),
   allergens: entriesOf(v.string()),
   chosenPreferences: entriesOf(v.string()),
+  pantry: entriesOf(StoredPantryItem),
 }
 
 // The cloud state document: the lists are always there (a missing or odd one is
@@ -351,6 +360,7 @@ export interface LoadedCloudState {
   confirmedIngredients: Ingredient[]
   allergens: string[]
   chosenPreferences: string[]
+  pantry: PantryItem[]
 }
 
 export function readCloudState(fields: Record<string, unknown>): LoadedCloudState {
@@ -376,6 +386,7 @@ const localCopyFields = {
   chosenPreferences: list(v.string()),
   menuPlan: list(StoredMenuDay),
   shoppingList: list(StoredShoppingItem),
+  pantry: list(StoredPantryItem),
   detectedIngredients: list(StoredIngredient),
   recipeShown: v.nullable(StoredRecipe),
   chatMessages: list(StoredChatMessage),

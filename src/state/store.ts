@@ -7,6 +7,7 @@ import {
   type FavoriteEntry,
   type Ingredient,
   type MenuDay,
+  type PantryItem,
   type Preferences,
   type Recipe,
   type ShoppingItem,
@@ -37,6 +38,7 @@ export interface AppData {
   chosenPreferences: string[]
   menuPlan: MenuDay[]
   shoppingList: ShoppingItem[]
+  pantry: PantryItem[]
   chatMessages: ChatMessage[]
   /** a question to the chef waits for its answer */
   chatPending: boolean
@@ -68,6 +70,7 @@ export interface AppActions {
   addShoppingItem: (item: Omit<ShoppingItem, 'id' | 'checked'>) => void
   updateShoppingItem: (id: string, changes: Partial<Omit<ShoppingItem, 'id'>>) => void
   removeShoppingItem: (id: string) => void
+  setPantry: (items: PantryItem[]) => void
 }
 
 export type AppStore = AppData & AppActions
@@ -86,6 +89,7 @@ export const initialData: Readonly<AppData> = Object.freeze({
   chosenPreferences: [],
   menuPlan: [],
   shoppingList: [],
+  pantry: [],
   chatMessages: [],
   chatPending: false,
 })
@@ -101,6 +105,7 @@ type PersistedData = Pick<
   | 'confirmedIngredients'
   | 'menuPlan'
   | 'shoppingList'
+  | 'pantry'
   | 'detectedIngredients'
   | 'recipeShown'
   | 'chatMessages'
@@ -117,6 +122,7 @@ const persisted = (state: AppStore): PersistedData => ({
   confirmedIngredients: state.confirmedIngredients,
   menuPlan: state.menuPlan,
   shoppingList: state.shoppingList,
+  pantry: state.pantry,
   detectedIngredients: state.detectedIngredients,
   recipeShown: state.recipeShown,
   chatMessages: state.chatMessages,
@@ -253,6 +259,7 @@ export function createAppStore(getStorage: () => Storage = () => window.localSto
           })),
         removeShoppingItem: (id) =>
           set((s) => ({ shoppingList: s.shoppingList.filter((i) => i.id !== id) })),
+        setPantry: (items) => set({ pantry: items }),
         addChatMessage: (message) => set((s) => ({ chatMessages: [...s.chatMessages, message] })),
         setChatPending: (pending) => set({ chatPending: pending }),
       }),

@@ -23,7 +23,11 @@ const signedIn = () => store().user?.id ?? null
 // The store action runs; the field's items it changed are queued for the
 // user's state document (or their household's, for what it shares), each
 // with its value after the action.
-function recorded(field: MirroredField, act: (state: AppStore) => void, later?: Later): Change[] {
+export function recorded(
+  field: MirroredField,
+  act: (state: AppStore) => void,
+  later?: Later,
+): Change[] {
   const before = store()[field]
   act(store())
   const after = store()[field]

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { defaultPreferences } from '../state/defaultPreferences'
+import { pantryWith } from '../state/pantry'
 import type { ShoppingItem } from '../state/records'
 import {
   changedFields,
@@ -35,6 +36,7 @@ const base = doc(
     generatedRecipes: [],
     allergens: [],
     chosenPreferences: [],
+    pantry: [],
   },
   { favorites: { r1: 1 } },
 )
@@ -202,6 +204,18 @@ const cases: Case[] = [
       favorites: ['r3', 'r2'],
       shoppingList: list(item('1', { checked: true }), item('2')),
     },
+  },
+  {
+    name: 'the same product put in the pantry on two devices is one item, the later one',
+    a: changed(
+      { pantry: pantryWith([], [{ name: 'Tomates' }, { name: 'Arroz' }]) },
+      { pantry: { tomat: 10, arroz: 10 } },
+    ),
+    b: changed(
+      { pantry: pantryWith([], [{ name: 'tomate', quantity: '3' }]) },
+      { pantry: { tomat: 20 } },
+    ),
+    expected: { pantry: pantryWith([], [{ name: 'tomate', quantity: '3' }, { name: 'Arroz' }]) },
   },
 ]
 

@@ -12,6 +12,8 @@ export const stateMerge = {
   allergens: { kind: 'set' },
   chosenPreferences: { kind: 'set' },
   shoppingList: byId,
+  // What is at home, by product: its id is the name's key.
+  pantry: byId,
   // The newest recipes, for older versions of the app; the book reads the
   // recipes' own documents.
   generatedRecipes: byId,

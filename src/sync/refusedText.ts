@@ -15,6 +15,7 @@ const fieldNames: Record<MirroredField, string> = {
   generatedRecipes: 'tus recetas',
   menuPlan: 'tu menú',
   confirmedIngredients: 'tus ingredientes',
+  pantry: 'tu despensa',
 }
 
 function recipeTitle(change: Refusal, all: readonly Refusal[]): string | null {

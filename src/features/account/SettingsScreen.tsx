@@ -179,6 +179,7 @@ export default function SettingsScreen() {
 
       <SectionDivider title="Tus datos" />
       <div className="flex flex-col gap-2">
+        <SettingsRow emoji="🧺" label="Mi despensa" onPress={() => navigate('/despensa')} />
         <SettingsRow emoji="📦" label="Descargar mis datos" onPress={() => void download()} />
         {exportMissing !== null && (
           <p role="status" className="px-1 text-sm text-white/75">

@@ -29,6 +29,7 @@ describe('my data', () => {
       'allergens',
       'menu',
       'shoppingList',
+      'pantry',
       'favorites',
       'recipes',
       'ingredients',

@@ -11,6 +11,7 @@ export type MyData = Pick<
   | 'favorites'
   | 'menuPlan'
   | 'shoppingList'
+  | 'pantry'
   | 'generatedRecipes'
   | 'confirmedIngredients'
   | 'chatMessages'
@@ -44,6 +45,7 @@ export function myDataText(data: MyData, now = new Date()): string {
       allergens,
       menu: menuPlan,
       shoppingList,
+      pantry: data.pantry,
       favorites,
       recipes: generatedRecipes,
       ingredients: data.confirmedIngredients,

@@ -206,6 +206,7 @@ function CookMode({
           {last ? (
             <FinishButton
               recipeKey={recipeKey}
+              ingredients={recipe.ingredients}
               onFinish={() => {
                 if (inBook) logCooked(recipe.id)
                 cook.goTo(0)

@@ -240,6 +240,20 @@ describe('IngredientsScreen', () => {
     expect(screen.getByRole('dialog')).toBeInTheDocument()
   })
 
+  it.each([
+    ['on, as it starts, keeps the selection in the pantry', false, ['Huevos', 'Tomate']],
+    ['switched off keeps nothing', true, []],
+  ])('"Guardar en mi despensa" %s', async (_case, switchOff, kept) => {
+    renderScreen()
+    useAppStore.setState({ pantry: [] })
+    const keep = screen.getByRole('switch', { name: /Guardar en mi despensa/ })
+    expect(keep).toHaveAttribute('aria-checked', 'true')
+    if (switchOff) await userEvent.click(keep)
+    await userEvent.click(recipeButton())
+    expect(screen.getByText('pantalla receta')).toBeInTheDocument()
+    expect(useAppStore.getState().pantry.map((item) => item.name)).toEqual(kept)
+  })
+
   it('removes a chip with "Quitar", selected or not', async () => {
     renderScreen()
     await userEvent.click(screen.getByRole('button', { name: 'Quitar Tomate' }))

@@ -1,15 +1,19 @@
-import { Camera, Plus, Search, X } from 'lucide-react'
-import { useEffect, useRef, useState } from 'react'
+import { Camera, Plus } from 'lucide-react'
+import { useEffect, useState } from 'react'
 import { useLocation, useNavigate } from 'react-router'
 import { PageFrame } from '../../shell/PageFrame'
 import { useAppStore } from '../../state/store'
+import { textLimits } from '../../state/textLimits'
 import { confirmIngredients } from '../../sync/commands'
+import { addToPantry } from '../../sync/pantry'
 import { ChalkButton } from '../../ui/ChalkButton'
 import { ChalkCard } from '../../ui/ChalkCard'
 import { BackButton } from '../../ui/IconButton'
+import { SearchField } from '../../ui/SearchField'
 import { TextButton } from '../../ui/TextButton'
 import { AddIngredientDialog } from './AddIngredientDialog'
 import { IngredientChip } from './IngredientChip'
+import { PantrySwitch } from './PantrySwitch'
 import {
   alreadyListed,
   countLine,
@@ -21,7 +25,6 @@ import {
   typedNames,
   visibleIngredients,
 } from './ingredientRules'
-import { textLimits } from '../../state/textLimits'
 
 export default function IngredientsScreen() {
   const navigate = useNavigate()
@@ -43,9 +46,9 @@ export default function IngredientsScreen() {
   const [editingId, setEditingId] = useState<string | null>(null)
   const [editText, setEditText] = useState('')
   const [searchQuery, setSearchQuery] = useState('')
-  const searchField = useRef<HTMLInputElement>(null)
   const [addRefusal, setAddRefusal] = useState<string | null>(null)
   const [renameRefusal, setRenameRefusal] = useState<string | null>(null)
+  const [keepInPantry, setKeepInPantry] = useState(true)
 
   const selected = selectedCount(ingredients)
   const shown = visibleIngredients(ingredients, searchQuery)
@@ -75,6 +78,10 @@ export default function IngredientsScreen() {
   const confirmAndGo = (path: string) => {
     if (editingId !== null) commitRename()
     confirmIngredients()
+    if (keepInPantry) {
+      const { confirmedIngredients } = useAppStore.getState()
+      addToPantry(confirmedIngredients.map((i) => ({ name: i.name })))
+    }
     navigate(path)
   }
 
@@ -96,40 +103,13 @@ export default function IngredientsScreen() {
         />
       )}
 
-      <div
-        role="search"
-        className="flex h-12 items-center gap-3 rounded-xl border border-white/20 bg-white/10 pr-0.5 pl-4 backdrop-blur-md focus-within:border-white focus-within:ring-2 focus-within:ring-white/60"
-      >
-        <Search aria-hidden="true" className="size-5 shrink-0 text-white/70" />
-        <input
-          ref={searchField}
-          type="search"
-          aria-label="Buscar ingrediente"
-          value={searchQuery}
-          maxLength={textLimits.name}
-          placeholder="Buscar ingrediente..."
-          onChange={(event) => setSearchQuery(event.target.value)}
-          onKeyDown={(event) => {
-            if (event.key === 'Escape') setSearchQuery('')
-          }}
-          // The browser's own clear cross is replaced by the chalk one beside it.
-          className="h-full min-w-0 flex-1 bg-transparent text-lg text-white outline-none placeholder:text-white/60 [&::-webkit-search-cancel-button]:appearance-none"
-        />
-        {searchQuery !== '' && (
-          <button
-            type="button"
-            aria-label="Borrar búsqueda"
-            // The cross goes away with the text: the field keeps the focus.
-            onClick={() => {
-              setSearchQuery('')
-              searchField.current?.focus()
-            }}
-            className="flex size-11 shrink-0 items-center justify-center rounded-lg text-white/80 outline-none hover:text-white focus-visible:ring-2 focus-visible:ring-white/60"
-          >
-            <X aria-hidden="true" className="size-5" />
-          </button>
-        )}
-      </div>
+      <SearchField
+        label="Buscar ingrediente"
+        placeholder="Buscar ingrediente..."
+        value={searchQuery}
+        maxLength={textLimits.name}
+        onChange={setSearchQuery}
+      />
 
       {ingredients.length === 0 ? (
         <ChalkCard
@@ -187,6 +167,7 @@ export default function IngredientsScreen() {
       </TextButton>
 
       <div className="mt-auto flex flex-col gap-3 pt-2">
+        {selected > 0 && <PantrySwitch on={keepInPantry} onChange={setKeepInPantry} />}
         <ChalkButton
           fullWidth
           size="lg"

@@ -36,14 +36,15 @@ const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms))
 const closeAd = () => fireEvent.click(screen.getByRole('button', { name: 'Cerrar anuncio' }))
 const onScreen = (text: string) => screen.queryByText(text) !== null
 
-function renderScreen() {
+function renderScreen(state: unknown = null) {
   return render(
     <StrictMode>
-      <MemoryRouter initialEntries={['/loading-recipe']}>
+      <MemoryRouter initialEntries={[{ pathname: '/loading-recipe', state }]}>
         <Routes>
           <Route path="/loading-recipe" element={<RecipeLoadingScreen />} />
           <Route path="/recipe" element={<p>pantalla de receta</p>} />
           <Route path="/ingredients" element={<p>pantalla de ingredientes</p>} />
+          <Route path="/despensa" element={<p>pantalla de despensa</p>} />
         </Routes>
       </MemoryRouter>
     </StrictMode>,
@@ -77,6 +78,25 @@ describe('RecipeLoadingScreen', () => {
     expect(screen.getByText('pantalla de ingredientes')).toBeInTheDocument()
     expect(generate).not.toHaveBeenCalled()
     expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('asked from the pantry, sends its names, or goes back there when it is empty', async () => {
+    answerAfter(10)
+    useAppStore.setState({
+      pantry: [{ id: 'arroz', name: 'Arroz', quantity: '1 kg', category: 'Envasados' }],
+    })
+    const { unmount } = renderScreen({ fromPantry: true })
+    await advance(10)
+    expect(generate).toHaveBeenCalledTimes(1)
+    expect(generate.mock.calls[0][0]).toEqual(['Arroz'])
+    unmount()
+
+    generate.mockReset()
+    useAppStore.setState({ pantry: [] })
+    renderScreen({ fromPantry: true })
+    await advance(0)
+    expect(screen.getByText('pantalla de despensa')).toBeInTheDocument()
+    expect(generate).not.toHaveBeenCalled()
   })
 
   it('keeps a quick recipe under the ad until the ad is closed', async () => {

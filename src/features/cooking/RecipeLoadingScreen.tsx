@@ -1,11 +1,12 @@
 import { LoaderCircle } from 'lucide-react'
 import { useEffect, useState } from 'react'
-import { Navigate, useNavigate } from 'react-router'
+import { Navigate, useLocation, useNavigate } from 'react-router'
 import { useAuth } from '../../session/auth'
 import { AdInterstitial } from '../../ads/AdInterstitial'
 import { recipeIngredientNames } from './recipeFlow'
 import { useRecipeGeneration } from './useRecipeGeneration'
 import { PageFrame } from '../../shell/PageFrame'
+import { asksFromPantry } from '../../state/pantry'
 import { useAppStore } from '../../state/store'
 import { useTimeline } from '../../state/useTimeline'
 import { AppLogo } from '../../ui/AppLogo'
@@ -26,9 +27,13 @@ const placeholderBars = ['w-3/4', 'w-1/2', 'w-1/3']
 export default function RecipeLoadingScreen() {
   const navigate = useNavigate()
   const { user } = useAuth()
-  // The request is made from the selection as it stood on arrival.
+  // "¿Qué cocino hoy?" asks from the pantry, and goes back there.
+  const pantryAsked = asksFromPantry(useLocation().state)
+  const startPath = pantryAsked ? '/despensa' : '/ingredients'
+  // The request is made from the selection (or the pantry) as it stood on arrival.
   const [names] = useState(() => {
-    const { confirmedIngredients, detectedIngredients } = useAppStore.getState()
+    const { confirmedIngredients, detectedIngredients, pantry } = useAppStore.getState()
+    if (pantryAsked) return pantry.map((item) => item.name)
     return recipeIngredientNames(confirmedIngredients, detectedIngredients)
   })
   const hasNames = names.length > 0
@@ -47,7 +52,7 @@ export default function RecipeLoadingScreen() {
     if (recipeReady && !adShown) navigate('/recipe', { replace: true })
   }, [recipeReady, adShown, navigate])
 
-  if (!hasNames) return <Navigate to="/ingredients" replace />
+  if (!hasNames) return <Navigate to={startPath} replace />
 
   return (
     <PageFrame centered className="px-6 text-center">
@@ -55,7 +60,7 @@ export default function RecipeLoadingScreen() {
 
       <BackButton
         className="absolute top-[max(1rem,env(safe-area-inset-top))] left-4"
-        onClick={() => navigate('/ingredients')}
+        onClick={() => navigate(startPath)}
       />
 
       <div className="flex flex-col items-center gap-8">
@@ -84,8 +89,8 @@ export default function RecipeLoadingScreen() {
             <p className="max-w-xs text-lg [overflow-wrap:anywhere] text-red-200">{errorMessage}</p>
             <RetryActions
               onRetry={retry}
-              backLabel="Volver a los ingredientes"
-              onBack={() => navigate('/ingredients')}
+              backLabel={pantryAsked ? 'Volver a mi despensa' : 'Volver a los ingredientes'}
+              onBack={() => navigate(startPath)}
             />
           </div>
         ) : (

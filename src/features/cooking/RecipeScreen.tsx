@@ -16,6 +16,7 @@ import { recipeEmoji } from '../../state/recipeView'
 import type { Recipe } from '../../state/records'
 import { cookModePath, useRecipeBook } from '../../state/recipeBook'
 import { keepInBook, removeRecipe, useFavorite } from '../../sync/commands'
+import { PantryMatch } from './PantryMatch'
 import { RecipeKeeping } from './RecipeKeeping'
 import { useRouteRecipe } from './useRouteRecipe'
 import { useRecipeTrust } from './useRecipeTrust'
@@ -125,6 +126,8 @@ function RecipeView({ recipe, id }: { recipe: Recipe; id: string | null }) {
           </ul>
           <AllergenLine allergens={trust.allergens} />
         </section>
+
+        <PantryMatch recipeId={recipe.id} ingredients={ingredients} />
 
         <AdBanner size="medium" slot="recipe-mid" />
 

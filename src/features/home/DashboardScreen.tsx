@@ -16,6 +16,7 @@ import { IconButton } from '../../ui/IconButton'
 import { ProgressBar } from '../../ui/ProgressBar'
 import { dayRecipeEmoji, greetingName, quickIdeas, recipeOfTheDay } from './dashboardRules'
 import { useRecipeBook } from '../../state/recipeBook'
+import { PantryCard } from './PantryCard'
 import { progressLine, streakText, weekProgress, type WeekProgress } from './weekProgress'
 
 export default function DashboardScreen() {
@@ -123,6 +124,8 @@ export default function DashboardScreen() {
         <ShortcutCard emoji="📷" label="Foto Nevera" onTap={toFridge} />
         <ShortcutCard emoji={chefEmoji} label="Chef IA" onTap={() => navigate('/chat')} />
       </div>
+
+      <PantryCard />
 
       <TapCard
         variant="glass"

@@ -63,6 +63,24 @@ beforeEach(() => {
 })
 
 describe('ShoppingListScreen', () => {
+  it('tells the model what of the menu is at home, leaves out what it lists anyway and shows it under "Ya lo tienes"', async () => {
+    const dish = { ...sampleRecipes[0], ingredients: [{ name: 'Leches', quantity: '1 l' }] }
+    useAppStore.setState({
+      menuPlan: [{ day: 1, comida: dish, cena: null }],
+      pantry: [{ id: 'lech', name: 'Leche', quantity: '', category: 'Lácteos' }],
+    })
+    generate.mockResolvedValue(list)
+    open()
+    expect(await screen.findByText('Pechuga de pollo')).toBeInTheDocument()
+    expect(generate).toHaveBeenCalledWith(expect.anything(), 'Mercadona', ['Leches'])
+    expect(useAppStore.getState().shoppingList.map((item) => item.name)).toEqual([
+      'Pechuga de pollo',
+      'Ternera',
+    ])
+    const atHome = screen.getByRole('region', { name: 'Ya lo tienes' })
+    expect(within(atHome).getByRole('listitem')).toHaveTextContent('Leches')
+  })
+
   it('with an empty menu calls nothing and invites to create a menu', async () => {
     open()
     expect(screen.getByText('No hay lista de compra aún')).toBeInTheDocument()
@@ -86,7 +104,7 @@ describe('ShoppingListScreen', () => {
     expect(screen.getByText('Generando tu lista...')).toBeInTheDocument()
     expect(screen.getByText('Calculando precios en Lidl')).toBeInTheDocument()
     expect(screen.getByRole('navigation')).toBeInTheDocument()
-    expect(generate).toHaveBeenCalledExactlyOnceWith(menu, 'Lidl')
+    expect(generate).toHaveBeenCalledExactlyOnceWith(menu, 'Lidl', [])
 
     await act(async () => reply.resolve(list))
     expect(queuedList()).toEqual(priced(list))
@@ -361,7 +379,7 @@ describe('ShoppingListScreen', () => {
     await waitFor(() =>
       expect(screen.queryByText('Tu menú ha cambiado desde esta lista.')).not.toBeInTheDocument(),
     )
-    expect(generate).toHaveBeenCalledExactlyOnceWith(menu, 'Mercadona')
+    expect(generate).toHaveBeenCalledExactlyOnceWith(menu, 'Mercadona', [])
   })
 
   it('generates once per visit even when effects run twice', async () => {

@@ -20,6 +20,7 @@ import { ChoiceChip } from '../../ui/ChoiceChip'
 import { IconButton } from '../../ui/IconButton'
 import { TextButton } from '../../ui/TextButton'
 import { ConfirmDialog } from '../../ui/ConfirmDialog'
+import { AtHome, SaveBasket } from './PantryShopping'
 import { ShoppingItemDialog } from './ShoppingItemDialog'
 import { StatusNotice, useNotice } from '../../ui/StatusNotice'
 import { ShoppingSummary } from './ShoppingSummary'
@@ -187,6 +188,9 @@ export default function ShoppingListScreen() {
         onToggle={toggleLine}
         onEdit={editLine}
       />
+
+      <SaveBasket lines={lines} onSaved={showNotice} />
+      <AtHome menuPlan={menuPlan} />
 
       <ChalkButton
         variant="dark"

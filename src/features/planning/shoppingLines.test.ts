@@ -1,5 +1,5 @@
 import type { MenuDay, Recipe, ShoppingItem } from '../../state/records'
-import { categoryLabel } from './shoppingAisles'
+import { categoryLabel } from '../../state/aisles'
 import { dishFinder, inAisleOrder, shoppingLines } from './shoppingLines'
 
 let next = 0

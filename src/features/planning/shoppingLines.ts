@@ -1,7 +1,7 @@
 import { nameKey, phraseKey, shownName } from '../../state/names'
 import { sumQuantities } from '../../state/quantities'
 import type { MenuDay, ShoppingItem } from '../../state/records'
-import { aislePlace, categoryLabel } from './shoppingAisles'
+import { aislePlace, categoryLabel } from '../../state/aisles'
 
 // One line of the list as the user sees it: every stored item of one product
 // (the same name, accents, case and plural aside), wherever each was made: by

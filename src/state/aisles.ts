@@ -1,4 +1,4 @@
-import { nameKey, shownName } from '../../state/names'
+import { nameKey, shownName } from './names'
 
 // The sections of a Spanish supermarket in the order a shopper walks them:
 // fruit and vegetables at the door, the frozen food last so it stays cold.
