@@ -9,17 +9,19 @@ import '@fontsource/patrick-hand/latin-400.css'
 import './index.css'
 import { firstPaintDone } from './app/firstPaint'
 import { startAuthListener } from './session/auth'
-import { useAppStore } from './state/store'
+import { storeRestored, useAppStore } from './state/store'
 
 void import('./app/afterStart').catch((error: unknown) =>
   console.error('[Inicio] No se pudo cargar una parte de la app:', error),
 )
 
-// A returning user's session is looked up at once, beside the screen's code.
-if (useAppStore.getState().user) startAuthListener()
+// A returning visitor's session is looked up at once, beside the screen's code and
+// the reading of the copy the device kept (a first visit has none).
+if (!useAppStore.persist.hasHydrated()) startAuthListener()
 
 // The root boundary sits outside the router: its way home is a fresh load of "/".
-void firstPaintDone().then(() =>
+// Every screen draws from the kept copy, so none is drawn before it is read.
+void Promise.all([firstPaintDone(), storeRestored()]).then(() =>
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <ScreenBoundary onHome={() => window.location.assign('/')}>

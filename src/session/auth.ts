@@ -2,8 +2,7 @@ import { useMemo, useSyncExternalStore } from 'react'
 import { cloudFeatureGate } from '../platform/cloudFeatureGate'
 import { shellPlatform } from '../platform/nativeShell'
 import type { AuthUser, UserProfile } from '../state/records'
-import { useAppStore } from '../state/store'
-import { forgetUserOnDevice } from '../state/deviceStorage'
+import { storeRestored, useAppStore } from '../state/store'
 import { onCloudAuthFailure } from '../sync/cloudAuthFailure'
 import { forgetMergedUser } from '../sync/hydratedUser'
 import { provisionalProfile } from '../sync/profile'
@@ -149,16 +148,29 @@ export async function completeRedirectSignIn(): Promise<void> {
   }
 }
 
+// The handlers read and replace the user the device kept: never before its copy
+// is read. Events that arrive before then are handled in their order once it is.
+let waitingForCopy: Promise<void> | undefined
+function afterRestore(handle: () => void): void {
+  if (!waitingForCopy && useAppStore.persist.hasHydrated()) return handle()
+  waitingForCopy = (waitingForCopy ?? storeRestored()).then(handle)
+}
+
 function handleAuthEvent(user: AuthUser | null): void {
   const event = ++latestEvent
-  if (user) void handleSignedIn(user, event)
-  else handleSignedOut()
+  afterRestore(() => (user ? handleSignedIn(user, event) : handleSignedOut()))
 }
 
 // What the user leaves on the device goes with them; their unsent changes stay
 // apart, under their id.
 function forgetOnDevice(uid: string | undefined): void {
-  if (uid !== undefined) void forgetUserOnDevice(uid)
+  if (uid === undefined) return
+  // Its code comes with the sign-out, not with the first screen.
+  import('../state/deviceStorage')
+    .then(({ forgetUserOnDevice }) => forgetUserOnDevice(uid))
+    .catch((error: unknown) =>
+      console.error('[Dispositivo] No se pudieron borrar los datos del usuario:', error),
+    )
 }
 
 function handleSignedOut(): void {
@@ -202,7 +214,7 @@ function handleSignedIn(user: AuthUser, event: number): void {
 // guest turned Google account is picked up here, whether linked by this tab's
 // popup, on the way back from a redirect or in another tab.
 function handleAccountChange(user: AuthUser | null): void {
-  if (user && !user.isAnonymous) adoptLinkedAccount(user)
+  if (user && !user.isAnonymous) afterRestore(() => adoptLinkedAccount(user))
 }
 
 // The guest becomes the Google account at once, as at sign-in: the profile

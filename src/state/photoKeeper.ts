@@ -5,7 +5,7 @@ import { del, get, set } from 'idb-keyval'
 import type { StoreApi } from 'zustand'
 import { isStoredPhoto } from './schemas'
 import type { AppStore } from './store'
-import { photoKey } from './deviceStorage'
+import { photoKey } from './deviceKeys'
 
 export { photoKey }
 
