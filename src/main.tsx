@@ -1,4 +1,4 @@
-import { StrictMode } from 'react'
+import { startTransition, StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
 import { BrowserRouter } from 'react-router'
 import { App } from './app/App'
@@ -21,14 +21,19 @@ if (!useAppStore.persist.hasHydrated()) startAuthListener()
 
 // The root boundary sits outside the router: its way home is a fresh load of "/".
 // Every screen draws from the kept copy, so none is drawn before it is read.
-void Promise.all([firstPaintDone(), storeRestored()]).then(() =>
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <ScreenBoundary onHome={() => window.location.assign('/')}>
-        <BrowserRouter>
-          <App />
-        </BrowserRouter>
-      </ScreenBoundary>
-    </StrictMode>,
-  ),
-)
+// Drawn as a transition, the first screen is made in slices that leave the
+// page free to answer between them.
+void Promise.all([firstPaintDone(), storeRestored()]).then(() => {
+  const root = createRoot(document.getElementById('root')!)
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <ScreenBoundary onHome={() => window.location.assign('/')}>
+          <BrowserRouter>
+            <App />
+          </BrowserRouter>
+        </ScreenBoundary>
+      </StrictMode>,
+    ),
+  )
+})

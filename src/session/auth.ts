@@ -70,8 +70,20 @@ const asError = (error: unknown): Error =>
 // has said who is signed in (before that no screen can change the store).
 type SignedInHooks = Parameters<typeof import('../sync/cloudSync').syncSignedInUser>[1]
 let syncStarted: Promise<void> = Promise.resolve()
+
+// The sync's code and its first read wait until the screen the sign-in opened
+// has been drawn and the page is idle (a second at most), so that they never
+// lengthen the tasks that draw it.
+const whenIdle = () =>
+  new Promise<void>((idle) => {
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => idle(), { timeout: 1000 })
+    else setTimeout(idle)
+  })
+
 function syncSignedInUser(user: AuthUser, hooks: SignedInHooks): void {
-  syncStarted = import('../sync/cloudSync')
+  syncStarted = whenIdle()
+    .then(() => import('../sync/cloudSync'))
     .then((sync) => {
       // From the first sign-in on, the store is mirrored to the cloud for the rest of the run.
       sync.cloudMirror()

@@ -223,6 +223,27 @@ describe('restore at start', () => {
 })
 
 describe('storage problems', () => {
+  it('starts empty without writing when the schemas cannot be fetched, keeping the copy', async () => {
+    allowConsole('error')
+    vi.doMock('./schemas', () => {
+      throw new TypeError('Failed to fetch dynamically imported module')
+    })
+    try {
+      const text = JSON.stringify({ state: { isLoggedIn: true, user: guestProfile }, version: 2 })
+      const { storage, store } = await restoredWith(text)
+      expect(store.getState().user).toBeNull()
+      store.getState().toggleFavorite('4')
+      expect(store.getState().favorites).toEqual(['4'])
+      expect(storedText(storage)).toBe(text)
+      expect(console.error).toHaveBeenCalledWith(
+        expect.stringContaining('copia local'),
+        expect.anything(),
+      )
+    } finally {
+      vi.doUnmock('./schemas')
+    }
+  })
+
   it('works in memory with the warning on every action when storage is refused', () => {
     allowConsole('warn')
     const store = createAppStore(() => {
