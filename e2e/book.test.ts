@@ -92,11 +92,11 @@ it('keeps every recipe in "Mis recetas", newest first, with favourites and searc
   await eventually(
     async () => ((await cloudState(uid))?.generatedRecipes as unknown[]).length,
   ).toBe(2)
-  // Each also as its own document, made at the server's clock: a commit of its
+  // Each also as its own document, made at the server's clock: a write of its
   // own, which may land after the state document's.
-  await eventually(async () =>
-    Object.values(await firestoreServer.collection(recipesPath(uid))).map((d) => d.title),
-  ).toEqual(
+  const titles = async () =>
+    Object.values(await firestoreServer.collection(recipesPath(uid))).map((d) => d.title)
+  await eventually(titles).toEqual(
     expect.arrayContaining([
       { stringValue: 'Salteado de Huevos y Tomate' },
       { stringValue: 'Crema de calabacín' },

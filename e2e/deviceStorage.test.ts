@@ -1,7 +1,7 @@
 // What the app keeps in the browser: every name is in the registry, and a
 // signed-out user leaves nothing of theirs behind but the unsent changes.
 import { expect, it } from 'vitest'
-import { databases, localKeys, sessionKeys } from '../src/state/deviceStorage'
+import { databases, localKeys, sessionKeys } from '../src/state/deviceKeys'
 import { signInAsGuest } from './pages/login'
 import { SettingsPage } from './pages/settings'
 import { usePhonePage } from './support/browser'

@@ -11,7 +11,7 @@ import { build } from 'vite'
 
 // KB as sent: gzip for text, the files themselves for fonts and pictures.
 export const budgetsKb = {
-  javascript: 100,
+  javascript: 95,
   css: 12,
   fonts: 75,
   pictures: 30,

@@ -1,4 +1,4 @@
-import { StrictMode } from 'react'
+import { startTransition, StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
 import { BrowserRouter } from 'react-router'
 import { App } from './app/App'
@@ -7,26 +7,37 @@ import { ScreenBoundary } from './app/ScreenBoundary'
 import '@fontsource/caveat/latin-400.css'
 import '@fontsource/patrick-hand/latin-400.css'
 import './index.css'
-import { firstPaintDone } from './app/firstPaint'
+import { firstPaintDone, hostPageDrawn } from './app/firstPaint'
 import { startAuthListener } from './session/auth'
-import { useAppStore } from './state/store'
+import { storeRestored, useAppStore } from './state/store'
 
-void import('./app/afterStart').catch((error: unknown) =>
-  console.error('[Inicio] No se pudo cargar una parte de la app:', error),
-)
+const drawn = hostPageDrawn()
 
-// A returning user's session is looked up at once, beside the screen's code.
-if (useAppStore.getState().user) startAuthListener()
+void drawn
+  .then(() => import('./app/afterStart'))
+  .catch((error: unknown) =>
+    console.error('[Inicio] No se pudo cargar una parte de la app:', error),
+  )
+
+// A returning visitor's session is looked up at once, beside the screen's code and
+// the reading of the copy the device kept (a first visit has none).
+if (!useAppStore.persist.hasHydrated()) void drawn.then(startAuthListener)
 
 // The root boundary sits outside the router: its way home is a fresh load of "/".
-void firstPaintDone().then(() =>
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <ScreenBoundary onHome={() => window.location.assign('/')}>
-        <BrowserRouter>
-          <App />
-        </BrowserRouter>
-      </ScreenBoundary>
-    </StrictMode>,
-  ),
-)
+// Every screen draws from the kept copy, so none is drawn before it is read.
+// Drawn as a transition, the first screen is made in slices that leave the
+// page free to answer between them.
+void Promise.all([firstPaintDone(drawn), storeRestored()]).then(() => {
+  const root = createRoot(document.getElementById('root')!)
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <ScreenBoundary onHome={() => window.location.assign('/')}>
+          <BrowserRouter>
+            <App />
+          </BrowserRouter>
+        </ScreenBoundary>
+      </StrictMode>,
+    ),
+  )
+})

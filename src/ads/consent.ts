@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react'
 import { adNetworkClient } from '../platform/config'
-import { localKeys } from '../state/deviceStorage'
+import { localKeys } from '../state/deviceKeys'
 
 // The device's answer to the ad network's tracking. House ads track nothing and
 // show whatever the answer.

@@ -1,10 +1,17 @@
-import { AlertTriangle, Home, RotateCcw, WifiOff } from 'lucide-react'
-import { Component, type ErrorInfo, type ReactNode } from 'react'
+import {
+  Component,
+  lazy,
+  Suspense,
+  type ComponentType,
+  type ErrorInfo,
+  type ReactNode,
+} from 'react'
 import { useLocation, useNavigate } from 'react-router'
 import { PageFrame } from '../shell/PageFrame'
 import { ChalkButton } from '../ui/ChalkButton'
 import { reloadApp } from '../state/reload'
 import { ChalkCard } from '../ui/ChalkCard'
+import type { FailureIconProps } from './failureIcons'
 import { ScreenLoadError } from './lazyScreen'
 
 interface ScreenBoundaryProps {
@@ -19,6 +26,20 @@ interface ScreenBoundaryState {
 }
 
 const icon = 'size-8'
+
+// The failure view's words and buttons come with the start-up code; its icons
+// after, and where their code cannot be fetched either (offline) the view goes
+// without them.
+const noIcon = { default: (() => null) as ComponentType<FailureIconProps> }
+const FailureIconCode = lazy(() => import('./failureIcons').catch(() => noIcon))
+
+function FailureIcon({ name, className }: FailureIconProps) {
+  return (
+    <Suspense fallback={<span className={className} />}>
+      <FailureIconCode name={name} className={className} />
+    </Suspense>
+  )
+}
 
 // Catches what a screen throws while drawing, so that one bad screen leaves
 // the rest of the app (autosave, navigation, other screens) running.
@@ -48,11 +69,7 @@ export class ScreenBoundary extends Component<ScreenBoundaryProps, ScreenBoundar
         <ChalkCard padding="lg" className="text-center" role="alert">
           <div className="flex flex-col items-center gap-4">
             <div className="flex size-16 items-center justify-center rounded-full border border-white/20 bg-white/10">
-              {notLoaded ? (
-                <WifiOff aria-hidden="true" className={icon} />
-              ) : (
-                <AlertTriangle aria-hidden="true" className={icon} />
-              )}
+              <FailureIcon name={notLoaded ? 'notLoaded' : 'failed'} className={icon} />
             </div>
             <h1 className="text-3xl">
               {notLoaded
@@ -61,7 +78,7 @@ export class ScreenBoundary extends Component<ScreenBoundaryProps, ScreenBoundar
             </h1>
             <ChalkButton
               fullWidth
-              icon={<RotateCcw aria-hidden="true" className="size-5" />}
+              icon={<FailureIcon name="retry" className="size-5" />}
               onClick={notLoaded ? reloadApp : this.retry}
             >
               Reintentar
@@ -70,7 +87,7 @@ export class ScreenBoundary extends Component<ScreenBoundaryProps, ScreenBoundar
               <ChalkButton
                 fullWidth
                 variant="outline"
-                icon={<Home aria-hidden="true" className="size-5" />}
+                icon={<FailureIcon name="home" className="size-5" />}
                 onClick={this.home}
               >
                 Volver al inicio

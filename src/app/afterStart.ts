@@ -3,7 +3,8 @@
 // after the offline worker) listened for.
 import { listenForInstallOffer } from '../platform/installOffer'
 import { keepFridgePhoto } from '../state/photoKeeper'
-import { useAppStore } from '../state/store'
+import { storeRestored, useAppStore } from '../state/store'
 
-keepFridgePhoto(useAppStore)
+// The photo belongs to the user the kept copy names.
+void storeRestored().then(() => keepFridgePhoto(useAppStore))
 listenForInstallOffer()

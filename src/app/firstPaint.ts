@@ -14,10 +14,15 @@ const anyway = () => undefined
 // The faces every screen writes in (the style sheet declares them).
 const faces = ['1rem "Patrick Hand"', '1rem "Caveat"']
 
-export function firstPaintDone(): Promise<unknown> {
+// Resolves once the host page has drawn its logo, its first content. The
+// start-up fetches nothing else before, so that this paint never waits for a
+// face or a chunk sharing the link with it; the logo arrives beside the
+// start-up code, so they hardly wait.
+export function hostPageDrawn(): Promise<unknown> {
   const logo = document.querySelector<HTMLImageElement>('.first-paint img')
-  return Promise.all([
-    ...faces.map((face) => document.fonts.load(face).catch(anyway)),
-    logo?.decode().catch(anyway).then(nextFrame),
-  ])
+  return (logo?.decode().catch(anyway) ?? Promise.resolve()).then(nextFrame)
+}
+
+export function firstPaintDone(drawn: Promise<unknown>): Promise<unknown> {
+  return drawn.then(() => Promise.all(faces.map((face) => document.fonts.load(face).catch(anyway))))
 }

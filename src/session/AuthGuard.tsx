@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react'
+import { useDeferredValue, useEffect, useRef, type ReactNode } from 'react'
 import { useNavigate } from 'react-router'
 import { askToKeepDeviceData } from '../state/persistentStorage'
 import { OfflineNotice } from '../shell/OfflineNotice'
@@ -9,7 +9,9 @@ import { useAuth } from './auth'
 
 // Draws a signed-in-only screen, and creates it, only while a user is signed in.
 export function AuthGuard({ children }: { children: ReactNode }) {
-  const { user, isLoading } = useAuth()
+  // The session's answer arrives as a blocking update; the screen it lets in is
+  // made after it, in slices that leave the page free to answer in between.
+  const { user, isLoading } = useDeferredValue(useAuth())
   const offline = useCloudOffline()
   const sending = useCloudSending()
   const refused = refusedText(useCloudRefused())

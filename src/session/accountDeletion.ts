@@ -1,7 +1,8 @@
 // "Eliminar mi cuenta": the user's cloud documents, then the Auth user, then
 // everything on this device. Each part that is done stays done, so a failure
 // can say what is left and a retry picks up from there.
-import { clearDeviceData, sessionKeys } from '../state/deviceStorage'
+import { sessionKeys } from '../state/deviceKeys'
+import { clearDeviceData } from '../state/deviceStorage'
 import { useAppStore } from '../state/store'
 import {
   cloudParts,

@@ -2,8 +2,7 @@ import { useMemo, useSyncExternalStore } from 'react'
 import { cloudFeatureGate } from '../platform/cloudFeatureGate'
 import { shellPlatform } from '../platform/nativeShell'
 import type { AuthUser, UserProfile } from '../state/records'
-import { useAppStore } from '../state/store'
-import { forgetUserOnDevice } from '../state/deviceStorage'
+import { storeRestored, useAppStore } from '../state/store'
 import { onCloudAccountDeleted, onCloudAuthFailure } from '../sync/cloudAuthFailure'
 import { forgetMergedUser } from '../sync/hydratedUser'
 import { getDeletionState, setDeletionState } from './deletionState'
@@ -72,8 +71,20 @@ const asError = (error: unknown): Error =>
 // has said who is signed in (before that no screen can change the store).
 type SignedInHooks = Parameters<typeof import('../sync/cloudSync').syncSignedInUser>[1]
 let syncStarted: Promise<void> = Promise.resolve()
+
+// The sync's code and its first read wait until the screen the sign-in opened
+// has been drawn and the page is idle (a second at most), so that they never
+// lengthen the tasks that draw it.
+const whenIdle = () =>
+  new Promise<void>((idle) => {
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => idle(), { timeout: 1000 })
+    else setTimeout(idle)
+  })
+
 function syncSignedInUser(user: AuthUser, hooks: SignedInHooks): void {
-  syncStarted = import('../sync/cloudSync')
+  syncStarted = whenIdle()
+    .then(() => import('../sync/cloudSync'))
     .then((sync) => {
       // From the first sign-in on, the store is mirrored to the cloud for the rest of the run.
       sync.cloudMirror()
@@ -150,16 +161,29 @@ export async function completeRedirectSignIn(): Promise<void> {
   }
 }
 
+// The handlers read and replace the user the device kept: never before its copy
+// is read. Events that arrive before then are handled in their order once it is.
+let waitingForCopy: Promise<void> | undefined
+function afterRestore(handle: () => void): void {
+  if (!waitingForCopy && useAppStore.persist.hasHydrated()) return handle()
+  waitingForCopy = (waitingForCopy ?? storeRestored()).then(handle)
+}
+
 function handleAuthEvent(user: AuthUser | null): void {
   const event = ++latestEvent
-  if (user) void handleSignedIn(user, event)
-  else handleSignedOut()
+  afterRestore(() => (user ? handleSignedIn(user, event) : handleSignedOut()))
 }
 
 // What the user leaves on the device goes with them; their unsent changes stay
 // apart, under their id, but a guest's, which no sign-in can send any more.
 function forgetOnDevice(user: UserProfile | null): void {
-  if (user) void forgetUserOnDevice(user.id, !user.isAnonymous)
+  if (!user) return
+  // Its code comes with the sign-out, not with the first screen.
+  import('../state/deviceStorage')
+    .then(({ forgetUserOnDevice }) => forgetUserOnDevice(user.id, !user.isAnonymous))
+    .catch((error: unknown) =>
+      console.error('[Dispositivo] No se pudieron borrar los datos del usuario:', error),
+    )
 }
 
 function handleSignedOut(): void {
@@ -203,7 +227,7 @@ function handleSignedIn(user: AuthUser, event: number): void {
 // guest turned Google account is picked up here, whether linked by this tab's
 // popup, on the way back from a redirect or in another tab.
 function handleAccountChange(user: AuthUser | null): void {
-  if (user && !user.isAnonymous) adoptLinkedAccount(user)
+  if (user && !user.isAnonymous) afterRestore(() => adoptLinkedAccount(user))
 }
 
 // The guest becomes the Google account at once, as at sign-in: the profile
@@ -250,6 +274,7 @@ async function endDeletedAccount(uid: string): Promise<void> {
   if (snapshot.user?.id !== uid || getDeletionState().status === 'working') return
   setDeletionState({ status: 'deleted', elsewhere: true })
   try {
+    const { forgetUserOnDevice } = await import('../state/deviceStorage')
     await forgetUserOnDevice(uid, false)
     await signOutUser()
   } catch (error) {

@@ -6,7 +6,7 @@ import type { Auth, GoogleAuthProvider, OAuthCredential, User } from 'firebase/a
 import { localServiceSettings } from '../platform/config'
 import { firebaseApp } from '../platform/firebase'
 import type { AuthUser } from '../state/records'
-import { sessionKeys } from '../state/deviceStorage'
+import { sessionKeys } from '../state/deviceKeys'
 
 type AuthSdk = typeof import('firebase/auth')
 

@@ -1,6 +1,6 @@
 // Where the sign-in goes on to: an invitation opened while signed out is
 // opened again once the visitor has signed in (across Google's redirect too).
-import { sessionKeys } from '../state/deviceStorage'
+import { sessionKeys } from '../state/deviceKeys'
 
 // Only the app's own invitation paths: a stored value never leads elsewhere.
 const returnable = /^\/unirse\/[A-Za-z0-9_-]{1,64}$/

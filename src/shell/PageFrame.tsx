@@ -24,13 +24,24 @@ export function PageFrame({
   const main = useRef<HTMLElement>(null)
   // A new screen whose way in took the focus with it (the pressed button is
   // gone) starts the keyboard at its heading instead of at the top of the page.
+  // Once its first frame is drawn: focusing lays the page out, which that frame
+  // does anyway, rather than in the task that made the screen.
   useEffect(() => {
-    const active = document.activeElement
-    if (active !== null && active !== document.body) return
-    const target = main.current?.querySelector('h1') ?? main.current
-    if (!target) return
-    target.tabIndex = -1
-    target.focus({ preventScroll: true })
+    let later: ReturnType<typeof setTimeout> | undefined
+    const frame = requestAnimationFrame(() => {
+      later = setTimeout(() => {
+        const active = document.activeElement
+        if (active !== null && active !== document.body) return
+        const target = main.current?.querySelector('h1') ?? main.current
+        if (!target) return
+        target.tabIndex = -1
+        target.focus({ preventScroll: true })
+      })
+    })
+    return () => {
+      cancelAnimationFrame(frame)
+      clearTimeout(later)
+    }
   }, [])
   return (
     <div className={cx('relative isolate flex w-full flex-col', fitScreen ? 'h-dvh' : 'min-h-dvh')}>

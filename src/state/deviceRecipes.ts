@@ -5,7 +5,8 @@ import { promisifyRequest } from 'idb-keyval'
 import { deviceStore } from './deviceStore'
 import type { Recipe } from './records'
 import { readStoredRecipes } from './schemas'
-import { databases, userKeyRange } from './deviceStorage'
+import { databases } from './deviceKeys'
+import { userKeyRange } from './deviceStorage'
 
 export interface RecipeShelf {
   keep(uid: string, recipes: readonly Recipe[]): Promise<void>

@@ -1,4 +1,5 @@
-import { forgetUserOnDevice, localKeys, sessionKeys } from './deviceStorage'
+import { localKeys, sessionKeys } from './deviceKeys'
+import { forgetUserOnDevice } from './deviceStorage'
 
 it('a sign-out forgets only that user in the keys shared by users, and every cook session', async () => {
   localStorage.setItem(localKeys.recipesCopied, JSON.stringify(['ana', 'luis']))

@@ -1,6 +1,6 @@
 // Asks once whether the browser may keep the app's storage from eviction
 // (Safari drops it after a week without a visit). Nothing depends on the answer.
-import { localKeys } from './deviceStorage'
+import { localKeys } from './deviceKeys'
 
 const answerKey = localKeys.storagePersisted
 

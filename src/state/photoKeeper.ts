@@ -3,9 +3,8 @@
 // step with it (a new photo replaces the old one, a sign-out's reset removes it).
 import { del, get, set } from 'idb-keyval'
 import type { StoreApi } from 'zustand'
-import { isStoredPhoto } from './schemas'
 import type { AppStore } from './store'
-import { photoKey } from './deviceStorage'
+import { photoKey } from './deviceKeys'
 
 export { photoKey }
 
@@ -20,6 +19,11 @@ export const idbPhotoStorage: PhotoStorage = {
   save: (photo) => set(photoKey, photo),
   drop: () => del(photoKey),
 }
+
+// A photo as the camera gave it; anything else in its place is not shown. Checked
+// here, without the schemas, which a first visit never needs.
+const isStoredPhoto = (value: unknown): value is string =>
+  typeof value === 'string' && value.startsWith('data:image/')
 
 const warn = (error: unknown) =>
   console.warn('No se pudo guardar la foto de la nevera en el dispositivo:', error)

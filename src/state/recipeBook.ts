@@ -1,7 +1,7 @@
 import { useEffect, useMemo } from 'react'
 import { create } from 'zustand'
 import { cloudBookSource, connectCloudBook, madeAtMs, onBookRefresh } from './cloudBook'
-import { localKeys } from './deviceStorage'
+import { localKeys } from './deviceKeys'
 import { plainName } from './names'
 import { indexedDbShelf, type RecipeShelf } from './deviceRecipes'
 import type { MenuDay, Recipe } from './records'

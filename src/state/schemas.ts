@@ -407,10 +407,6 @@ export function readLocalCopy(stored: unknown): Partial<LocalCopy> {
   return copy as Partial<LocalCopy>
 }
 
-// A photo as the camera gave it; anything else in its place is not shown.
-export const isStoredPhoto = (value: unknown): value is string =>
-  typeof value === 'string' && value.startsWith('data:image/')
-
 // The profile document's texts; a field of another kind counts as absent.
 export interface ProfileDoc {
   email?: string

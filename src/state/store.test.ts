@@ -3,7 +3,7 @@ import { guestProfile } from '../test/fixtures'
 import type { Ingredient, MenuDay, Preferences, Recipe, ShoppingItem } from './records'
 import { defaultPreferences, sampleRecipes } from './samples'
 import { writeLater } from './laterWrites'
-import { createAppStore, storageKey } from './store'
+import { createAppStore, storageKey, storeRestored } from './store'
 
 class MemoryStorage implements Storage {
   items = new Map<string, string>()
@@ -47,6 +47,13 @@ function storeWith(stored?: unknown) {
     storage.setItem(storageKey, typeof stored === 'string' ? stored : JSON.stringify(stored))
   }
   return { storage, store: createAppStore(() => storage) }
+}
+
+// A kept copy is read once its schemas have loaded.
+async function restoredWith(stored: unknown) {
+  const made = storeWith(stored)
+  await storeRestored(made.store)
+  return made
 }
 
 const storedText = (storage: MemoryStorage) => storage.getItem(storageKey)
@@ -106,10 +113,19 @@ describe('local copy', () => {
     expect(stored.state.chatMessages).toEqual([{ id: '1', role: 'user', content: 'Hola' }])
   })
 
-  it('does not write while restoring', () => {
-    const text = JSON.stringify({ state: { isLoggedIn: true, user: guestProfile } })
-    const { storage } = storeWith(text)
+  it('writes nothing before the kept copy is read, then keeps it under an early action', async () => {
+    const text = JSON.stringify({ state: { isLoggedIn: true, user: guestProfile }, version: 2 })
+    const { storage, store } = storeWith(text)
+    store.getState().toggleFavorite('4')
     expect(storedText(storage)).toBe(text)
+    await storeRestored(store)
+    expect(storedText(storage)).toBe(text)
+    expect(store.getState()).toMatchObject({ user: guestProfile, favorites: ['4'] })
+    store.getState().toggleFavorite('5')
+    expect(JSON.parse(storedText(storage)!).state).toMatchObject({
+      user: guestProfile,
+      favorites: ['4', '5'],
+    })
   })
 })
 
@@ -143,10 +159,10 @@ describe('restore at start', () => {
   it.each([
     ['without version', undefined],
     ['of version 0, before the work in progress was kept', 0],
-  ])('lays a stored copy %s over the initial values', (_, version) => {
+  ])('lays a stored copy %s over the initial values', async (_, version) => {
     const withoutBudget: Partial<Preferences> = { ...defaultPreferences, proteinSource: 'Carnes' }
     delete withoutBudget.budget
-    const { store } = storeWith({
+    const { store } = await restoredWith({
       state: {
         user: guestProfile,
         isLoggedIn: true,
@@ -175,8 +191,8 @@ describe('restore at start', () => {
       1,
       { detectedIngredients: [chip('2', 'Sal')], recipeShown: sampleRecipes[0] },
     ],
-  ])('keeps a version %s copy whole: what it lacks starts empty', (_, version, extra) => {
-    const { store } = storeWith({
+  ])('keeps a version %s copy whole: what it lacks starts empty', async (_, version, extra) => {
+    const { store } = await restoredWith({
       state: { user: guestProfile, isLoggedIn: true, favorites: ['4'], ...extra },
       version,
     })
@@ -187,9 +203,12 @@ describe('restore at start', () => {
     expect(state).toMatchObject({ ...lists, ...extra })
   })
 
-  it('ignores a version it does not know with an error line', () => {
+  it('ignores a version it does not know with an error line', async () => {
     allowConsole('error')
-    const { store } = storeWith({ state: { user: guestProfile, isLoggedIn: true }, version: 3 })
+    const { store } = await restoredWith({
+      state: { user: guestProfile, isLoggedIn: true },
+      version: 3,
+    })
     expect(store.getState().user).toBeNull()
     expect(console.error).toHaveBeenCalledWith(expect.stringContaining('versión desconocida (3)'))
   })
@@ -197,14 +216,14 @@ describe('restore at start', () => {
   it.each([
     ['unparsable text', '{"state":'],
     ['a state that is not an object', JSON.stringify({ state: 'x', version: 0 })],
-  ])('keeps the initial values for %s, silently', (_, text) => {
-    const { store } = storeWith(text)
+  ])('keeps the initial values for %s, silently', async (_, text) => {
+    const { store } = await restoredWith(text)
     expect(store.getState().user).toBeNull()
     expect(store.getState().preferences).toBe(defaultPreferences)
   })
 
-  it('drops a stored field of the wrong kind and keeps the others', () => {
-    const { store } = storeWith({
+  it('drops a stored field of the wrong kind and keeps the others', async () => {
+    const { store } = await restoredWith({
       state: {
         user: 'guest',
         isLoggedIn: 'yes',
@@ -225,14 +244,35 @@ describe('restore at start', () => {
     expect(store.getState().favorites).toEqual(['4'])
   })
 
-  it('takes data fields only, so a stored key cannot replace an action', () => {
-    const { store } = storeWith({ state: { login: 'oops', favorites: ['4'] }, version: 0 })
+  it('takes data fields only, so a stored key cannot replace an action', async () => {
+    const { store } = await restoredWith({ state: { login: 'oops', favorites: ['4'] }, version: 0 })
     expect(store.getState().favorites).toEqual(['4'])
     expect(typeof store.getState().login).toBe('function')
   })
 })
 
 describe('storage problems', () => {
+  it('starts empty without writing when the schemas cannot be fetched, keeping the copy', async () => {
+    allowConsole('error')
+    vi.doMock('./schemas', () => {
+      throw new TypeError('Failed to fetch dynamically imported module')
+    })
+    try {
+      const text = JSON.stringify({ state: { isLoggedIn: true, user: guestProfile }, version: 2 })
+      const { storage, store } = await restoredWith(text)
+      expect(store.getState().user).toBeNull()
+      store.getState().toggleFavorite('4')
+      expect(store.getState().favorites).toEqual(['4'])
+      expect(storedText(storage)).toBe(text)
+      expect(console.error).toHaveBeenCalledWith(
+        expect.stringContaining('copia local'),
+        expect.anything(),
+      )
+    } finally {
+      vi.doUnmock('./schemas')
+    }
+  })
+
   it('works in memory with the warning on every action when storage is refused', () => {
     allowConsole('warn')
     const store = createAppStore(() => {

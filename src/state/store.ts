@@ -1,5 +1,11 @@
 import { create } from 'zustand'
-import { createJSONStorage, persist, type StateStorage } from 'zustand/middleware'
+import {
+  createJSONStorage,
+  persist,
+  type PersistStorage,
+  type StateStorage,
+  type StorageValue,
+} from 'zustand/middleware'
 import {
   cloudStateFields,
   type ChatMessage,
@@ -14,8 +20,7 @@ import {
   type UserProfile,
 } from './records'
 import { defaultPreferences } from './defaultPreferences'
-import { readLocalCopy } from './schemas'
-import { localKeys } from './deviceStorage'
+import { localKeys } from './deviceKeys'
 import { heldWhenAsked } from './laterWrites'
 
 export const storageKey = localKeys.store
@@ -137,11 +142,12 @@ function migrate(stored: unknown, version: number): unknown {
   return {}
 }
 
-// Shallow: a stored record replaces the initial one whole. The schema takes only data
-// fields of their kind, so a stray key in storage can never replace an action.
+// Shallow: a stored record replaces the initial one whole. What storage gave has been
+// through the schema, which takes only data fields of their kind, so a stray key in
+// storage can never replace an action.
 const layOver = (stored: unknown, current: AppStore): AppStore => ({
   ...current,
-  ...readLocalCopy(stored),
+  ...(stored as Partial<AppData> | undefined),
 })
 
 // A full storage must not undo the action that filled it: the change stays in memory.
@@ -156,6 +162,44 @@ function keepGoingWhenFull(storage: Storage): StateStorage {
       }
     },
     removeItem: (name) => storage.removeItem(name),
+  }
+}
+
+// The stored copy is read through its schemas, which load apart from the start-up code:
+// a first visit, with nothing stored, never fetches them, and a returning one reads its
+// copy beside the first screen's other files instead of in the start-up task. Until
+// the copy is read nothing is written, so an early action can never replace it.
+function readLater(getStorage: () => Storage): PersistStorage<unknown> | undefined {
+  const json = createJSONStorage<unknown>(() => keepGoingWhenFull(getStorage()))
+  if (!json) return undefined
+  let read = false
+  const done = <T>(value: T) => {
+    read = true
+    return value
+  }
+  return {
+    getItem: (name) => {
+      let stored: StorageValue<unknown> | null
+      try {
+        // The device's storage answers at once: only the schemas are waited for.
+        stored = json.getItem(name) as StorageValue<unknown> | null
+      } catch {
+        // Unparsable text is no copy; the next action writes a good one.
+        return done(null)
+      }
+      if (!stored) return done(null)
+      return import('./schemas').then(
+        ({ readLocalCopy }) => done({ ...stored, state: readLocalCopy(stored.state) }),
+        (error: unknown) => {
+          // Their code could not be fetched: this run starts empty, in memory only,
+          // and the copy waits untouched for the next one.
+          console.error('[Almacenamiento] No se pudo leer la copia local:', error)
+          return null
+        },
+      )
+    },
+    setItem: (name, value) => (read ? json.setItem(name, value) : undefined),
+    removeItem: (name) => json.removeItem(name),
   }
 }
 
@@ -266,7 +310,7 @@ export function createAppStore(getStorage: () => Storage = () => window.localSto
       {
         name: storageKey,
         version: storageVersion,
-        storage: heldWhenAsked(createJSONStorage(() => keepGoingWhenFull(getStorage()))),
+        storage: heldWhenAsked(readLater(getStorage)),
         partialize: persisted,
         migrate,
         merge: layOver,
@@ -291,7 +335,21 @@ function definedOnly<T extends object>(changes: T): Partial<T> {
   ) as Partial<T>
 }
 
+export type AppStoreHook = ReturnType<typeof createAppStore>
+
 export const useAppStore = createAppStore()
+
+// Resolves once the stored copy has been laid over the initial values, or found
+// missing or unreadable: the screens and the auth handlers start from there.
+export function storeRestored(store: AppStoreHook = useAppStore): Promise<void> {
+  if (store.persist.hasHydrated()) return Promise.resolve()
+  return new Promise((restored) => {
+    const stop = store.persist.onFinishHydration(() => {
+      stop()
+      restored()
+    })
+  })
+}
 
 // The signed-in user's id as the store holds it, null when signed out. A reply
 // to a request is applied only when this is still the id it was asked for.

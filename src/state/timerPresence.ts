@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react'
-import { sessionKeys } from './deviceStorage'
+import { sessionKeys } from './deviceKeys'
 
 // Whether the tab holds any cook mode timer, known without loading them: the
 // bar and the alarms load only once there is one. Kept small: it is part of

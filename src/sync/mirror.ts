@@ -5,7 +5,7 @@
 // path: whose document it is follows from the path.
 import type { StoreApi } from 'zustand'
 import type { CloudState } from '../state/records'
-import { localKeys } from '../state/deviceStorage'
+import { localKeys } from '../state/deviceKeys'
 import { initialData, type AppStore } from '../state/store'
 import { cloudStatePath } from './cloudState'
 import { documentKind, householdOf, ownerOf } from './documents'

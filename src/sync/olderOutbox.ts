@@ -3,7 +3,7 @@
 // { recipe, change }), never sent. Taken once, at the user's first read by
 // this version, and emptied.
 import { createStore, delMany, entries } from 'idb-keyval'
-import { databases } from '../state/deviceStorage'
+import { databases } from '../state/deviceKeys'
 import type { Recipe } from '../state/records'
 import { readCloudState } from '../state/schemas'
 

@@ -4,7 +4,7 @@
 // last read from or confirmed written to the cloud. IndexedDB, one store:
 // ['change', path, field, key] and ['base', path].
 import { promisifyRequest } from 'idb-keyval'
-import { databases } from '../state/deviceStorage'
+import { databases } from '../state/deviceKeys'
 import { deviceStore } from '../state/deviceStore'
 import type { Change, Versioned } from './merge'
 

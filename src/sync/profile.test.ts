@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { guestProfile } from '../test/fixtures'
 import type { AuthUser } from '../state/records'
+import { readProfileDoc } from '../state/schemas'
 import { profileFields, splitDisplayName, toUserProfile } from './profile'
 
 const user = (changes: Partial<AuthUser> = {}): AuthUser => ({
@@ -121,6 +122,6 @@ describe('toUserProfile', () => {
       { isAnonymous: true },
     ],
   ])('for %s', (_label, authUser, stored, expected) => {
-    expect(toUserProfile(authUser, stored)).toMatchObject(expected)
+    expect(toUserProfile(authUser, readProfileDoc(stored ?? {}))).toMatchObject(expected)
   })
 })

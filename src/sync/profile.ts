@@ -1,6 +1,5 @@
 import type { AuthUser, UserProfile } from '../state/records'
-import { readProfileDoc } from '../state/schemas'
-import type { DocFields } from './firestore'
+import type { ProfileDoc } from '../state/schemas'
 
 export const profilePath = (uid: string) => `users/${uid}`
 
@@ -32,10 +31,9 @@ export function profileFields(user: AuthUser) {
   }
 }
 
-// The document's texts come first; what it lacks (or holds of another kind) comes from
-// the auth user.
-export function toUserProfile(user: AuthUser, stored: DocFields | null): UserProfile {
-  const doc = readProfileDoc(stored ?? {})
+// The document's texts (as read through its schema) come first; what it lacks comes from
+// the auth user. Nothing here parses, so the sign-in's first profile costs no schema code.
+export function toUserProfile(user: AuthUser, doc: ProfileDoc): UserProfile {
   const split = splitDisplayName(user.displayName)
   const firstName = doc.firstName ?? split.firstName ?? emailLocalPart(user.email) ?? 'Chef'
   return {
@@ -52,5 +50,5 @@ export function toUserProfile(user: AuthUser, stored: DocFields | null): UserPro
 
 // The profile a signed-in user is shown before the profile document is read.
 export function provisionalProfile(user: AuthUser): UserProfile {
-  return toUserProfile(user, null)
+  return toUserProfile(user, { isPremium: false })
 }

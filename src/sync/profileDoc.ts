@@ -1,4 +1,5 @@
 import type { AuthUser, UserProfile } from '../state/records'
+import { readProfileDoc } from '../state/schemas'
 import { mergeDoc, readDoc } from './firestore'
 import { profileFields, profilePath, toUserProfile } from './profile'
 
@@ -6,5 +7,5 @@ import { profileFields, profilePath, toUserProfile } from './profile'
 export async function ensureUserProfile(user: AuthUser): Promise<UserProfile> {
   const path = profilePath(user.uid)
   await mergeDoc(path, profileFields(user))
-  return toUserProfile(user, await readDoc(path))
+  return toUserProfile(user, readProfileDoc((await readDoc(path)) ?? {}))
 }

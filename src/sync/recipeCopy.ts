@@ -6,7 +6,7 @@ import type { Recipe } from '../state/records'
 import { madeAtMs } from '../state/cloudBook'
 import { commitDocs } from './firestore'
 import { recipeFields, recipesPath, recipesPerCommit } from './recipeDocs'
-import { localKeys } from '../state/deviceStorage'
+import { localKeys } from '../state/deviceKeys'
 
 export const recipesCopiedKey = localKeys.recipesCopied
 

@@ -2,7 +2,7 @@
 // while there is one, the store's `shoppingList` and `menuPlan` are that
 // household's state document, merged and sent like the user's own.
 import { useSyncExternalStore } from 'react'
-import { localKeys } from '../state/deviceStorage'
+import { localKeys } from '../state/deviceKeys'
 
 // The store's fields a household shares; everything else stays the user's own.
 export const sharedFields = ['shoppingList', 'menuPlan'] as const

@@ -1,4 +1,4 @@
-import { channels } from '../state/deviceStorage'
+import { channels } from '../state/deviceKeys'
 import type { QueuedChange } from './outbox'
 
 // What one tab tells the others of the same browser: the changes it queued

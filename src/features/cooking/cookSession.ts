@@ -2,7 +2,7 @@
 // Kept in the tab's session storage, so a reload (or the system dropping a
 // background tab) comes back to the same step. The timers are kept apart, in
 // the state shared with the frame that shows them on every screen.
-import { sessionKeys } from '../../state/deviceStorage'
+import { sessionKeys } from '../../state/deviceKeys'
 
 export interface CookSession {
   step: number

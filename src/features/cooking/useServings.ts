@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react'
 import type { Recipe, RecipeIngredient } from '../../state/records'
 import { clampServings, recipeServings } from '../../state/servings'
 import { scaleIngredients } from './servingsScale'
-import { sessionKeys } from '../../state/deviceStorage'
+import { sessionKeys } from '../../state/deviceKeys'
 
 // The servings chosen for a recipe, kept for the tab like cook mode's progress,
 // so the recipe screen and cook mode show the same number.
