@@ -30,13 +30,17 @@ export function bookOf(generated: readonly Recipe[], kept: ReadonlyMap<string, R
   const fromStore = newestFirst(generated)
   if (kept.size === 0) return fromStore
   const seen = new Set<string>()
-  const all: Recipe[] = []
-  for (const recipe of [...fromStore, ...kept.values()]) {
-    if (seen.has(recipe.id)) continue
+  // Each recipe's time is worked out once, not at every comparison of the sort.
+  const timed: { at: number; recipe: Recipe }[] = []
+  const add = (recipe: Recipe) => {
+    if (seen.has(recipe.id)) return
     seen.add(recipe.id)
-    all.push(kept.get(recipe.id) ?? recipe)
+    const shown = kept.get(recipe.id) ?? recipe
+    timed.push({ at: madeAtMs(shown), recipe: shown })
   }
-  return all.sort((a, b) => madeAtMs(b) - madeAtMs(a))
+  fromStore.forEach(add)
+  kept.forEach(add)
+  return timed.sort((a, b) => b.at - a.at).map((entry) => entry.recipe)
 }
 
 interface BookState {
@@ -59,14 +63,20 @@ export function resetRecipeBook(nextShelf: RecipeShelf = indexedDbShelf()): void
   useBookStore.setState({ owner: null, kept: noRecipes })
 }
 
+const sameRecipe = (a: Recipe | undefined, b: Recipe) =>
+  a === b || (a !== undefined && JSON.stringify(a) === JSON.stringify(b))
+
+// Only a change makes a new book: a recipe kept again as it was (the state
+// document's newest, at every start) leaves the book, and what derives from
+// it, as it is.
 function addToBook(uid: string, recipes: readonly Recipe[]) {
-  const usable = recipes.filter(isAddressable)
-  if (usable.length === 0) return
-  useBookStore.setState((state) => {
-    const kept = new Map(state.owner === uid ? state.kept : noRecipes)
-    for (const recipe of usable) kept.set(recipe.id, recipe)
-    return { owner: uid, kept }
-  })
+  const { owner, kept: current } = useBookStore.getState()
+  const mine = owner === uid ? current : noRecipes
+  const changed = recipes.filter((r) => isAddressable(r) && !sameRecipe(mine.get(r.id), r))
+  if (changed.length === 0 && owner === uid) return
+  const kept = new Map(mine)
+  for (const recipe of changed) kept.set(recipe.id, recipe)
+  useBookStore.setState({ owner: uid, kept })
 }
 
 // Kept on the device and shown in the book at once.

@@ -230,17 +230,23 @@ const StoredIngredient: Schema<Ingredient> = v.object({
   editedName: v.fallback(v.optional(typedName), undefined),
 })
 
-// A plain text in an ingredient's place is its name.
-const StoredRecipeIngredient: Schema<RecipeIngredient> = v.union([
-  v.object({
-    name: v.string(),
-    quantity: orElse(v.string(), ''),
-  }),
-  v.pipe(
-    v.string(),
-    v.transform((name) => ({ name, quantity: '' })),
-  ),
-])
+// A plain text in an ingredient's place is its name; an entry without a name text is none.
+// Plain checks, not a schema per entry: a book of thousands is read at every start.
+function storedRecipeIngredient(entry: unknown): RecipeIngredient[] {
+  if (typeof entry === 'string') return [{ name: entry, quantity: '' }]
+  if (typeof entry !== 'object' || entry === null) return []
+  const { name, quantity } = entry as Record<string, unknown>
+  return typeof name === 'string'
+    ? [{ name, quantity: typeof quantity === 'string' ? quantity : '' }]
+    : []
+}
+
+// The texts of a list, in order (a missing list is an empty one).
+const textsIn = (value: unknown): string[] =>
+  Array.isArray(value) ? value.filter((entry): entry is string => typeof entry === 'string') : []
+const listOf = <T>(read: (value: unknown) => T[]) =>
+  v.optional(v.pipe(v.unknown(), v.transform(read)), () => [])
+const storedTexts = listOf(textsIn)
 
 const StoredRecipe: Schema<Recipe> = v.object({
   id: orElse(v.string(), ''),
@@ -249,18 +255,15 @@ const StoredRecipe: Schema<Recipe> = v.object({
   difficulty: orElse(v.string(), ''),
   imageUrl: maybeText,
   mealType: orElse(v.picklist(['COMIDA', 'CENA']), 'COMIDA'),
-  ingredients: entriesOf(StoredRecipeIngredient),
-  steps: entriesOf(v.string()),
+  ingredients: listOf((value) =>
+    Array.isArray(value) ? value.flatMap(storedRecipeIngredient) : [],
+  ),
+  steps: storedTexts,
   servings: v.fallback(v.optional(finite), undefined),
   createdAt: maybeText,
   notes: maybeText,
   rating: maybeNumber,
-  cookedAt: v.optional(
-    v.pipe(
-      v.unknown(),
-      v.transform((value) => keptEntries(value, v.string())),
-    ),
-  ),
+  cookedAt: v.optional(v.pipe(v.unknown(), v.transform(textsIn))),
   source: maybeText,
   own: v.fallback(v.optional(v.boolean()), undefined),
 })

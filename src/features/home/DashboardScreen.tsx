@@ -1,5 +1,5 @@
 import { ChevronRight, Clock, Flame, Settings } from 'lucide-react'
-import { useState } from 'react'
+import { useMemo, useState } from 'react'
 import { useNavigate } from 'react-router'
 import { useAuth } from '../../session/auth'
 import { AdBanner } from '../../ads/AdBanner'
@@ -29,7 +29,8 @@ export default function DashboardScreen() {
   // A past week's dish is no recipe of today.
   const menuEnded = menuHasEnded(menuPlan, now)
   const featured = recipeOfTheDay(menuEnded ? [] : menuPlan)
-  const progress = weekProgress(recipes, now)
+  // A pass over the whole book: only when the book changes, not at every render.
+  const progress = useMemo(() => weekProgress(recipes, now), [recipes, now])
   const toFridge = () => navigate('/fridge')
 
   return (
