@@ -141,6 +141,12 @@ describe('the book beyond the store', () => {
     await act(() => keepRecipes('u1', [at('4', '2024-04-01T00:00:00Z')]))
     expect(result.current.map((r) => r.id)).toEqual(['4', '3', '2', '1'])
     expect((await shelf.all('u1')).map((r) => r.id)).toContain('4')
+
+    // Kept again as they are (the state document's newest, at every start):
+    // the same book, so nothing derived from it is worked out again.
+    const shown = result.current
+    await act(() => keepRecipes('u1', [{ ...at('4', '2024-04-01T00:00:00Z') }]))
+    expect(result.current).toBe(shown)
   })
 
   it('tries the cloud again at the next opening after a failed read', async () => {
