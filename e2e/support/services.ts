@@ -142,6 +142,14 @@ export const firestoreServer = {
   document: (path: string): Promise<Record<string, unknown> | null> => owner().document(path),
   // Replaces a whole stored document, behind the app's back.
   put: (path: string, fields: object) => owner().put({ [path]: fields as Record<string, unknown> }),
+  // As `put`, with `updatedAt` the given time, as a write of the app leaves it.
+  putStamped: (path: string, fields: object, updatedAt: Date) =>
+    owner().put(
+      {
+        [path]: { ...encodeFields(fields), updatedAt: { timestampValue: updatedAt.toISOString() } },
+      },
+      { encoded: true },
+    ),
   // Each document of a collection by id, fields in the REST form (a timestamp
   // apart from a text).
   collection: (path: string): Promise<Record<string, Record<string, Record<string, unknown>>>> =>
