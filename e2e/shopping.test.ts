@@ -99,7 +99,7 @@ describe('shopping list', () => {
       checked: false,
       fromMenu: expect.any(String),
     }))
-    expect((await cloudState(uid))?.shoppingList).toEqual(written)
+    await eventually(async () => (await cloudState(uid))?.shoppingList).toEqual(written)
     expect(listWrites(writes, sentBeforeList)).toHaveLength(1)
     await screenshot(page, 'shopping-list')
 
