@@ -73,7 +73,7 @@ function addToBook(uid: string, recipes: readonly Recipe[]) {
   const { owner, kept: current } = useBookStore.getState()
   const mine = owner === uid ? current : noRecipes
   const changed = recipes.filter((r) => isAddressable(r) && !sameRecipe(mine.get(r.id), r))
-  if (changed.length === 0 && owner === uid) return
+  if (changed.length === 0) return
   const kept = new Map(mine)
   for (const recipe of changed) kept.set(recipe.id, recipe)
   useBookStore.setState({ owner: uid, kept })
