@@ -111,7 +111,8 @@ describe('shopping list', () => {
     const sentBefore = writes.length
     await list.tick('Ternera')
     expect(await list.row('Ternera').getAttribute('aria-pressed')).toBe('true')
-    expect(await list.progress.textContent()).toBe(
+    // The row shows its tick at once; the totals follow with the store's change.
+    await eventually(() => list.progress.textContent()).toBe(
       'Por comprar (3)€7.00 / €15.45Presupuesto: €60.00 · €44.55 por debajo',
     )
     expect(await list.bar.getAttribute('aria-valuenow')).toBe('25')
