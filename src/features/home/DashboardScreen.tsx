@@ -15,7 +15,7 @@ import { chefEmoji } from '../../ui/emoji'
 import { IconButton } from '../../ui/IconButton'
 import { ProgressBar } from '../../ui/ProgressBar'
 import { dayRecipeEmoji, greetingName, quickIdeas, recipeOfTheDay } from './dashboardRules'
-import { useRecipeBook } from '../../state/recipeBook'
+import { useBookGlance } from '../../state/recipeBook'
 import { progressLine, streakText, weekProgress, type WeekProgress } from './weekProgress'
 
 export default function DashboardScreen() {
@@ -23,7 +23,7 @@ export default function DashboardScreen() {
   const { user } = useAuth()
   const menuPlan = useAppStore((s) => s.menuPlan)
   const name = greetingName(user)
-  const recipes = useRecipeBook()
+  const recipes = useBookGlance()
   // The week as it stands when the dashboard opens.
   const [now] = useState(() => new Date())
   // A past week's dish is no recipe of today.
