@@ -92,14 +92,17 @@ it('keeps every recipe in "Mis recetas", newest first, with favourites and searc
   await eventually(
     async () => ((await cloudState(uid))?.generatedRecipes as unknown[]).length,
   ).toBe(2)
-  // Each also as its own document, made at the server's clock.
-  const documents = await firestoreServer.collection(recipesPath(uid))
-  expect(Object.values(documents).map((d) => d.title)).toEqual(
+  // Each also as its own document, made at the server's clock (a write of its own,
+  // which may land after the state document's).
+  await eventually(async () =>
+    Object.values(await firestoreServer.collection(recipesPath(uid))).map((d) => d.title),
+  ).toEqual(
     expect.arrayContaining([
       { stringValue: 'Salteado de Huevos y Tomate' },
       { stringValue: 'Crema de calabacín' },
     ]),
   )
+  const documents = await firestoreServer.collection(recipesPath(uid))
   for (const document of Object.values(documents)) {
     expect(document.createdAt).toEqual({ timestampValue: expect.any(String) })
   }
