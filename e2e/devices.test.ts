@@ -1,81 +1,32 @@
-import type { BrowserContext, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { BookPage } from './pages/book'
 import { LoginPage, signInAsGuest } from './pages/login'
 import { SettingsPage } from './pages/settings'
 import { ShoppingListPage } from './pages/shopping'
-import { newPhoneContext, screenshot, usePhonePage } from './support/browser'
+import { screenshot, usePhonePage } from './support/browser'
 import { deviceContents, signedInId } from './support/device'
 import { linkGuestToGoogle, signInWithGoogle } from './support/googleAccount'
 import { cloudState, cloudStatePath, firestoreServer, recipesPath } from './support/services'
+import {
+  list,
+  listOf,
+  secondDevice,
+  settingsOf,
+  type Device,
+  shownList,
+  ticked,
+  twoDevices as devicesOf,
+  visit,
+} from './support/twoDevices'
 import { eventually } from './support/wait'
 
-// Device A is the test's page; device B is a copy of it, made from A's
-// storage (its IndexedDB included) once A's outbox is empty.
+// Device A is the test's page, on Playwright's clock; device B is made from it.
 const ctx = usePhonePage({ clock: true })
-
-const item = (id: string, name: string) => ({
-  id,
-  name,
-  quantity: '1',
-  price: 1,
-  category: 'Lácteos',
-  checked: false,
-})
-const list = [item('1', 'Leche'), item('2', 'Pan'), item('3', 'Huevos')]
-
-interface Device {
-  page: Page
-  context: BrowserContext
-}
-
-async function secondDevice(a: Device): Promise<Device> {
-  const storageState = await a.context.storageState({ indexedDB: true })
-  const context = await newPhoneContext(a.context.browser()!, {
-    storageState,
-    baseURL: new URL(a.page.url()).origin,
-  })
-  const page = await context.newPage()
-  await page.clock.install()
-  return { page, context }
-}
-
-// A guest with the list in the cloud, read on device A; then device B.
-async function twoDevices() {
-  const a: Device = ctx
-  await signInAsGuest(a.page)
-  const uid = await signedInId(a.page)
-  await firestoreServer.put(cloudStatePath(uid), { shoppingList: list })
-  const shopping = await new ShoppingListPage(a.page).open()
-  await shopping.row('Huevos').waitFor()
-  const b = await secondDevice(a)
-  await (await new ShoppingListPage(b.page).open()).row('Huevos').waitFor()
-  // Both have loaded the settings screen's code, which an offline device could not fetch.
-  for (const device of [a, b]) {
-    await settingsOf(device.page)
-    await listOf(device.page)
-  }
-  return { uid, a, b }
-}
-
-const ticked = async (uid: string) =>
-  (((await cloudState(uid))?.shoppingList ?? []) as { name: string; checked: boolean }[]).map(
-    (entry) => `${entry.name}${entry.checked ? ' ✓' : ''}`,
-  )
+const twoDevices = () => devicesOf(ctx)
 
 const preferencesOf = async (uid: string) =>
   (await cloudState(uid))?.preferences as Record<string, unknown> | undefined
-
-// Moves to another screen the way the app does, without loading the page.
-async function visit<T extends { shown(): Promise<T> }>(page: Page, path: string, screen: T) {
-  await page.evaluate((to) => {
-    history.pushState(null, '', to)
-    dispatchEvent(new PopStateEvent('popstate'))
-  }, path)
-  return screen.shown()
-}
-const settingsOf = (page: Page) => visit(page, '/settings', new SettingsPage(page))
-const listOf = (page: Page) => visit(page, '/shopping-list', new ShoppingListPage(page))
 
 async function pickPeople(page: Page, label: string) {
   const settings = await settingsOf(page)
@@ -86,19 +37,6 @@ async function pickPeople(page: Page, label: string) {
 async function pickSupermarket(page: Page, name: string) {
   const settings = await settingsOf(page)
   await (await (await settings.openSupermarkets()).pick(name)).save()
-}
-
-// What the list screen shows: each row's name, with ✓ for a ticked one.
-async function shownList(page: Page) {
-  const shopping = await listOf(page)
-  await shopping.rows.first().waitFor()
-  const rows = await shopping.rows.all()
-  const shown: string[] = []
-  for (const row of rows) {
-    const name = (await row.innerText()).split('\n')[0]
-    shown.push(`${name}${(await row.getAttribute('aria-pressed')) === 'true' ? ' ✓' : ''}`)
-  }
-  return shown.sort()
 }
 
 describe('two devices of one user', () => {

@@ -5,7 +5,7 @@ import { PreferencesPage } from './pages/preferences'
 import { SettingsPage } from './pages/settings'
 import { screenshot, usePhonePage } from './support/browser'
 import { signedInId, storedCopy } from './support/device'
-import { cloudState, firestoreServer, modelServer } from './support/services'
+import { cloudState, firestoreServer, modelServer, watchCloudWrites } from './support/services'
 import { eventually } from './support/wait'
 import type { Page } from 'playwright-core'
 
@@ -118,6 +118,40 @@ describe('the profile in settings', () => {
 })
 
 describe('the plan', () => {
+  it('writes to the profile only what it lacks, never the plan, and nothing at a plain start', async () => {
+    const { page } = ctx
+    await signInAsGuest(page)
+    const uid = await signedInId(page)
+    const path = `users/${uid}`
+    await eventually(() => firestoreServer.document(path)).not.toBeNull()
+    // The stored profile with changes behind the app's back (its update time left out).
+    const storedWith = async (changes: Record<string, unknown>, dropped: string[] = []) => {
+      const fields = Object.entries((await firestoreServer.document(path))!).filter(
+        ([field]) => field !== 'updatedAt' && !dropped.includes(field),
+      )
+      await firestoreServer.put(path, { ...Object.fromEntries(fields), ...changes })
+    }
+    const writes = watchCloudWrites(page)
+    const profileWrites = () => writes.filter((w) => w.document === path).map((w) => w.fields)
+    const plan = async () => (await storedCopy(page)).state.user?.isPremium
+
+    // Written before the guest flag was kept, with a plan granted since.
+    await storedWith({ isPremium: true }, ['isAnonymous'])
+    await page.reload()
+    await eventually(plan).toBe(true)
+    await eventually(profileWrites).toEqual([['isAnonymous']])
+    expect(await firestoreServer.document(path)).toMatchObject({
+      isAnonymous: true,
+      isPremium: true,
+    })
+
+    // A plain start: the plan given up in the cloud is read, and nothing is written.
+    await storedWith({ isPremium: false })
+    await page.reload()
+    await eventually(plan).toBe(false)
+    expect(profileWrites()).toEqual([['isAnonymous']])
+  })
+
   it('keeps a plan granted in the cloud across starts', async () => {
     const { page } = ctx
     await signInAsGuest(page)

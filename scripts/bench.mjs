@@ -15,7 +15,7 @@
 // (scripts/benchStart.mjs). Last, a tick on a 100-item shopping list at 4x
 // CPU, from the tap to the frame that shows it.
 //
-//   node scripts/bench.mjs [runs] [shopping]   (`shopping`: that measure alone)
+//   node scripts/bench.mjs [runs] [shopping|start]   (either: that measure alone)
 import path from 'node:path'
 /** @typedef {import('playwright-core').Page} Page */
 /** @typedef {import('playwright-core').CDPSession} CDPSession */
@@ -27,7 +27,7 @@ import { startPreviewApp } from './previewApp.mjs'
 import { measureShoppingTick } from './benchShopping.mjs'
 
 const runs = Number(process.argv[2] ?? 5)
-const shoppingOnly = process.argv[3] === 'shopping'
+const only = process.argv[3]
 const photo = path.resolve(import.meta.dirname, '../e2e/fixtures/fridge.jpg')
 const quietMs = 2500 // longer than the autosave's quiet period
 
@@ -265,6 +265,29 @@ async function reportShoppingTick() {
   console.log(`${'tap to frame, slowest (ms)'.padEnd(50)}${tick.worstMs.toFixed(0).padStart(10)}`)
 }
 
+// A plain start with 0 and 5,000 recipes in the collection.
+async function reportStart() {
+  const starts = []
+  for (const count of [0, 5000])
+    starts.push(await measureStart(phoneContext, firestore, count, runs))
+  console.log(`\nA plain start with the book in the collection (median of ${runs} runs):`)
+  console.log(`${''.padEnd(50)}${'0'.padStart(10)}${'5,000'.padStart(10)}   ratio`)
+  /** @type {[string, 'readBytes' | 'writtenBytes' | 'mainMs' | 'tapMs'][]} */
+  const startRows = [
+    ['bytes read', 'readBytes'],
+    ['bytes written', 'writtenBytes'],
+    ['main-thread time in the first 5 s (ms, 4x CPU)', 'mainMs'],
+    ['"Ajustes" tapped 2.5 s in: wait (ms, 4x CPU)', 'tapMs'],
+  ]
+  for (const [name, key] of startRows) {
+    const [none, many] = starts.map((s) => s[key])
+    const ratio = none > 0 ? (many / none).toFixed(2) : '-'
+    console.log(
+      `${name.padEnd(50)}${none.toFixed(0).padStart(10)}${many.toFixed(0).padStart(10)}   ${ratio}`,
+    )
+  }
+}
+
 // The mirror's costs with and without history, then the big photo.
 async function reportMirrorAndPhoto() {
   const results = []
@@ -287,25 +310,7 @@ async function reportMirrorAndPhoto() {
       `${name.padEnd(50)}${empty[key].toFixed(digits).padStart(10)}${full[key].toFixed(digits).padStart(10)}   ${ratio}`,
     )
   }
-  const starts = []
-  for (const count of [0, 5000])
-    starts.push(await measureStart(phoneContext, firestore, count, runs))
-  console.log(`\nA plain start with the book in the collection (median of ${runs} runs):`)
-  console.log(`${''.padEnd(50)}${'0'.padStart(10)}${'5,000'.padStart(10)}   ratio`)
-  /** @type {[string, 'readBytes' | 'writtenBytes' | 'mainMs' | 'tapMs'][]} */
-  const startRows = [
-    ['bytes read', 'readBytes'],
-    ['bytes written', 'writtenBytes'],
-    ['main-thread time in the first 5 s (ms, 4x CPU)', 'mainMs'],
-    ['"Ajustes" tapped 2.5 s in: wait (ms, 4x CPU)', 'tapMs'],
-  ]
-  for (const [name, key] of startRows) {
-    const [none, many] = starts.map((s) => s[key])
-    const ratio = none > 0 ? (many / none).toFixed(2) : '-'
-    console.log(
-      `${name.padEnd(50)}${none.toFixed(0).padStart(10)}${many.toFixed(0).padStart(10)}   ${ratio}`,
-    )
-  }
+  await reportStart()
   const photo = await measurePhoto()
   const megabytes = (photo.photoBytes / 1024 / 1024).toFixed(1)
   console.log(
@@ -324,8 +329,11 @@ async function reportMirrorAndPhoto() {
 
 try {
   browser = await launchChromium()
-  if (!shoppingOnly) await reportMirrorAndPhoto()
-  await reportShoppingTick()
+  if (only === 'start') await reportStart()
+  else {
+    if (only !== 'shopping') await reportMirrorAndPhoto()
+    await reportShoppingTick()
+  }
 } finally {
   await browser?.close()
   await app.stop()

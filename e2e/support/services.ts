@@ -53,6 +53,8 @@ export const modelServer = {
   },
 }
 
+const isCommit = (url: URL) => url.pathname.endsWith('/documents:commit')
+
 export const firestoreServer = {
   // The page's next writes (of those whose body `matches`) fail with 503, as an
   // unavailable service answers (a transaction tries 5 times before it gives up).
@@ -84,10 +86,70 @@ export const firestoreServer = {
       },
     )
   },
+  // The page's next commit whose body `matches` waits in the browser until
+  // `release`, then goes to the server; `release` gives the server's answer.
+  async holdNextWrite(page: Page, matches: (body: string) => boolean) {
+    let release!: () => void
+    const released = new Promise<void>((done) => (release = done))
+    let arrive!: () => void
+    const arrived = new Promise<void>((done) => (arrive = done))
+    let answer!: (answer: { status: number; body: string }) => void
+    const answered = new Promise<{ status: number; body: string }>((done) => (answer = done))
+    let held = false
+    await page.route(isCommit, async (route) => {
+      if (held || !matches(route.request().postData() ?? '')) return route.fallback()
+      held = true
+      arrive()
+      await released
+      try {
+        const response = await route.fetch()
+        answer({ status: response.status(), body: await response.text() })
+        await route.fulfill({ response })
+      } catch {
+        // The page closed meanwhile.
+      }
+    })
+    return {
+      arrived,
+      release: () => {
+        release()
+        return answered
+      },
+    }
+  },
+  // The page's next commit whose body `matches` reaches the server, which
+  // writes it, but its answer is lost to a dropped connection. Resolves with
+  // the commit's body once the server has written it.
+  async dropNextAnswer(page: Page, matches: (body: string) => boolean) {
+    let landed!: (body: string) => void
+    const written = new Promise<string>((done) => (landed = done))
+    let dropped = false
+    await page.route(isCommit, async (route) => {
+      const body = route.request().postData() ?? ''
+      if (dropped || !matches(body)) return route.fallback()
+      dropped = true
+      try {
+        await route.fetch()
+        landed(body)
+        await route.abort('connectionreset')
+      } catch {
+        // The page closed meanwhile.
+      }
+    })
+    return written
+  },
   // A stored document as plain JSON, or null when there is none.
   document: (path: string): Promise<Record<string, unknown> | null> => owner().document(path),
   // Replaces a whole stored document, behind the app's back.
   put: (path: string, fields: object) => owner().put({ [path]: fields as Record<string, unknown> }),
+  // As `put`, with `updatedAt` the given time, as a write of the app leaves it.
+  putStamped: (path: string, fields: object, updatedAt: Date) =>
+    owner().put(
+      {
+        [path]: { ...encodeFields(fields), updatedAt: { timestampValue: updatedAt.toISOString() } },
+      },
+      { encoded: true },
+    ),
   // Each document of a collection by id, fields in the REST form (a timestamp
   // apart from a text).
   collection: (path: string): Promise<Record<string, Record<string, Record<string, unknown>>>> =>

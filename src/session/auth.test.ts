@@ -53,6 +53,10 @@ const guest = (uid: string): AuthUser => ({
   isAnonymous: true,
 })
 
+// The paths of the profile writes, in order.
+const profileWrites: string[] = []
+const writesOf = (uid: string) => profileWrites.filter((path) => path === `users/${uid}`).length
+
 const flush = () => act(() => new Promise<void>((r) => setTimeout(r, 0)))
 const stateReads = (uid: string) =>
   vi.mocked(fb.readDoc).mock.calls.filter(([path]) => path === `users/${uid}/app/state`).length
@@ -93,6 +97,20 @@ beforeEach(async () => {
   vi.mocked(fb.mergeDoc).mockImplementation(async (path, fields) => {
     docs.set(path, { ...docs.get(path), ...fields })
   })
+  profileWrites.length = 0
+  // The profile's read, decision and write: what is decided lands in `docs`.
+  vi.mocked(fb.updateDoc).mockImplementation((async (
+    path: string,
+    decide: Parameters<typeof fb.updateDoc>[1],
+  ) => {
+    if (!/^users\/[^/]+$/.test(path)) return undefined
+    const { write, result } = decide(docs.get(path) ?? null)
+    if (write) {
+      docs.set(path, { ...docs.get(path), ...write.fields })
+      profileWrites.push(path)
+    }
+    return result
+  }) as typeof fb.updateDoc)
   vi.mocked(platform.shellPlatform).mockReturnValue('web')
 })
 
@@ -182,7 +200,7 @@ describe('linking a guest to Google', () => {
     // The token change the link makes is the same news: nothing more is written or read.
     emitAccount(linked)
     await flush()
-    expect(fb.mergeDoc).toHaveBeenCalledTimes(2)
+    expect(writesOf('g1')).toBe(2)
     expect(stateReads('g1')).toBe(1)
   })
 
@@ -319,7 +337,7 @@ describe('starting the listener', () => {
 })
 
 describe('auth events', () => {
-  it('reads the cloud state once per user: a further event only rewrites and rereads the profile', async () => {
+  it('reads the cloud state once per user: a further event only rereads the profile', async () => {
     docs.set('users/u1/app/state', { favorites: ['r1'] })
     auth.startAuthListener()
     emit(guest('u1'))
@@ -328,7 +346,8 @@ describe('auth events', () => {
     useAppStore.getState().toggleFavorite('r2')
     emit(guest('u1'))
     await flush()
-    expect(fb.mergeDoc).toHaveBeenCalledTimes(2)
+    // The profile already holds what the auth user gives: written once, at the first event.
+    expect(writesOf('u1')).toBe(1)
     expect(stateReads('u1')).toBe(1)
     expect(useAppStore.getState().favorites).toEqual(['r1', 'r2'])
     expect(auth.getAuthSnapshot().user?.id).toBe('u1')

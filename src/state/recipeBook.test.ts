@@ -11,6 +11,7 @@ import {
   newestFirst,
   openRecipeBook,
   resetRecipeBook,
+  useBookGlance,
   useRecipeBook,
 } from './recipeBook'
 import { act, renderHook, waitFor } from '@testing-library/react'
@@ -141,6 +142,12 @@ describe('the book beyond the store', () => {
     await act(() => keepRecipes('u1', [at('4', '2024-04-01T00:00:00Z')]))
     expect(result.current.map((r) => r.id)).toEqual(['4', '3', '2', '1'])
     expect((await shelf.all('u1')).map((r) => r.id)).toContain('4')
+
+    // Kept again as they are (the state document's newest, at every start):
+    // the same book, so nothing derived from it is worked out again.
+    const shown = result.current
+    await act(() => keepRecipes('u1', [{ ...at('4', '2024-04-01T00:00:00Z') }]))
+    expect(result.current).toBe(shown)
   })
 
   it('tries the cloud again at the next opening after a failed read', async () => {
@@ -157,5 +164,41 @@ describe('the book beyond the store', () => {
     fail = false
     await openRecipeBook('u1')
     expect(pages).toEqual([1])
+  })
+
+  it('gives the dashboard the device copy’s digest, not every recipe, until the book is opened', async () => {
+    const shelf = memoryShelf()
+    await shelf.keep('u1', [at('1', '2024-01-01T00:00:00Z'), at('2', '2024-02-01T00:00:00Z')])
+    // The first whole read of the copy writes its digest.
+    await shelf.all('u1')
+    let wholeReads = 0
+    resetRecipeBook({ ...shelf, all: (uid) => (wholeReads++, shelf.all(uid)) })
+    connectCloudBook(async () => ({
+      recipes: [at('3', '2024-03-01T00:00:00Z')],
+      removed: ['1'],
+      upTo: '2024-03-02T00:00:00.000Z',
+    }))
+    useAppStore.getState().login({ ...guestProfile, id: 'u1' })
+    const glance = renderHook(() => useBookGlance())
+    await waitFor(() => expect(glance.result.current.map((r) => r.id).sort()).toEqual(['2', '3']))
+    await act(() => keepRecipes('u1', [at('4', '2024-04-01T00:00:00Z')]))
+    expect(glance.result.current.map((r) => r.id).sort()).toEqual(['2', '3', '4'])
+    expect(wholeReads).toBe(0)
+
+    const book = renderHook(() => useRecipeBook())
+    await waitFor(() => expect(book.result.current.map((r) => r.id)).toEqual(['4', '3', '2']))
+    expect(wholeReads).toBe(1)
+    expect(glance.result.current.map((r) => r.id)).toEqual(['4', '3', '2'])
+  })
+
+  it('reads a device copy without a digest whole for the dashboard', async () => {
+    const shelf = memoryShelf()
+    await shelf.keep('u1', [at('1', '2024-01-01T00:00:00Z')])
+    resetRecipeBook(shelf)
+    connectCloudBook(async () => ({ recipes: [], removed: [], upTo: null }))
+    useAppStore.getState().login({ ...guestProfile, id: 'u1' })
+    const glance = renderHook(() => useBookGlance())
+    await waitFor(() => expect(glance.result.current.map((r) => r.id)).toEqual(['1']))
+    expect(await shelf.digest('u1')).toMatchObject({ ids: ['1'] })
   })
 })

@@ -1,15 +1,22 @@
 import { useEffect, useMemo } from 'react'
 import { create } from 'zustand'
 import { cloudBookSource, connectCloudBook, madeAtMs, onBookRefresh } from './cloudBook'
-import { localKeys } from './deviceKeys'
-import { plainName } from './names'
+import { keepReadUpTo, readUpTo } from './bookReadMark'
 import { indexedDbShelf, type RecipeShelf } from './deviceRecipes'
 import type { MenuDay, Recipe } from './records'
 import { sampleRecipes } from './samples'
 
 import { useAppStore } from './store'
+import {
+  digestWith,
+  digestWithout,
+  digestedBook,
+  type BookDigest,
+  type DigestedRecipe,
+} from './bookDigest'
 
 export { connectCloudBook, madeAtMs, type CloudBookSource } from './cloudBook'
+export { filterBook, foldText, type BookFilter } from './bookSearch'
 
 // The one place screens read the user's saved recipes from: the store's
 // `generatedRecipes` (the state document's newest, and this run's), the
@@ -30,43 +37,70 @@ export function bookOf(generated: readonly Recipe[], kept: ReadonlyMap<string, R
   const fromStore = newestFirst(generated)
   if (kept.size === 0) return fromStore
   const seen = new Set<string>()
-  const all: Recipe[] = []
-  for (const recipe of [...fromStore, ...kept.values()]) {
-    if (seen.has(recipe.id)) continue
+  // Each recipe's time is worked out once, not at every comparison of the sort.
+  const timed: { at: number; recipe: Recipe }[] = []
+  const add = (recipe: Recipe) => {
+    if (seen.has(recipe.id)) return
     seen.add(recipe.id)
-    all.push(kept.get(recipe.id) ?? recipe)
+    const shown = kept.get(recipe.id) ?? recipe
+    timed.push({ at: madeAtMs(shown), recipe: shown })
   }
-  return all.sort((a, b) => madeAtMs(b) - madeAtMs(a))
+  fromStore.forEach(add)
+  kept.forEach(add)
+  return timed.sort((a, b) => b.at - a.at).map((entry) => entry.recipe)
 }
 
 interface BookState {
   owner: string | null
   kept: ReadonlyMap<string, Recipe>
+  // Whether `kept` holds the whole device copy; until then a glance at the
+  // book (the dashboard's) uses the copy's digest.
+  loaded: boolean
+  digest: BookDigest | null
 }
 
 const noRecipes: ReadonlyMap<string, Recipe> = new Map()
-const useBookStore = create<BookState>(() => ({ owner: null, kept: noRecipes }))
+const emptyBook = { kept: noRecipes, loaded: false, digest: null }
+const useBookStore = create<BookState>(() => ({ owner: null, ...emptyBook }))
 
 let shelf: RecipeShelf = indexedDbShelf()
 // Users whose book was read in this run (device, then cloud).
 const opened = new Map<string, Promise<void>>()
+// Users whose book was glanced at in this run (the device copy's digest, then the cloud).
+const glanced = new Map<string, Promise<void>>()
+
+// A change of the device copy, made to the digest held for a glance too (as
+// the copy makes it to its stored one).
+function changeDigest(uid: string, change: (digest: BookDigest) => BookDigest) {
+  const { owner, loaded, digest } = useBookStore.getState()
+  if (owner !== uid || loaded || !digest) return
+  const next = change(digest)
+  if (next !== digest) useBookStore.setState({ digest: next })
+}
 
 // For tests: another device copy, and a book not read yet.
 export function resetRecipeBook(nextShelf: RecipeShelf = indexedDbShelf()): void {
   shelf = nextShelf
   connectCloudBook(undefined)
   opened.clear()
-  useBookStore.setState({ owner: null, kept: noRecipes })
+  glanced.clear()
+  useBookStore.setState({ owner: null, ...emptyBook })
 }
 
+const sameRecipe = (a: Recipe | undefined, b: Recipe) =>
+  a === b || (a !== undefined && JSON.stringify(a) === JSON.stringify(b))
+
+// Only a change makes a new book: a recipe kept again as it was (the state
+// document's newest, at every start) leaves the book, and what derives from
+// it, as it is.
 function addToBook(uid: string, recipes: readonly Recipe[]) {
-  const usable = recipes.filter(isAddressable)
-  if (usable.length === 0) return
-  useBookStore.setState((state) => {
-    const kept = new Map(state.owner === uid ? state.kept : noRecipes)
-    for (const recipe of usable) kept.set(recipe.id, recipe)
-    return { owner: uid, kept }
-  })
+  const { owner, kept: current } = useBookStore.getState()
+  const mine = owner === uid ? current : noRecipes
+  const changed = recipes.filter((r) => isAddressable(r) && !sameRecipe(mine.get(r.id), r))
+  if (changed.length === 0) return
+  const kept = new Map(mine)
+  for (const recipe of changed) kept.set(recipe.id, recipe)
+  useBookStore.setState({ owner: uid, kept })
 }
 
 // Kept on the device and shown in the book at once.
@@ -74,29 +108,8 @@ export async function keepRecipes(uid: string, recipes: readonly Recipe[]): Prom
   const usable = recipes.filter(isAddressable) as Recipe[]
   if (usable.length === 0) return
   if (useBookStore.getState().owner === uid) addToBook(uid, usable)
+  changeDigest(uid, (digest) => digestWith(digest, usable))
   await shelf.keep(uid, usable)
-}
-
-// Where each user's last cloud read of the book ended (server time), on this device.
-const readUpToKey = localKeys.bookReadUpTo
-
-function readUpTo(uid: string): string | null {
-  try {
-    const stored: unknown = JSON.parse(localStorage.getItem(readUpToKey) ?? '{}')
-    const value = (stored as Record<string, unknown> | null)?.[uid]
-    return typeof value === 'string' ? value : null
-  } catch {
-    return null
-  }
-}
-
-function keepReadUpTo(uid: string, upTo: string | null) {
-  try {
-    const stored = JSON.parse(localStorage.getItem(readUpToKey) ?? '{}') as Record<string, string>
-    localStorage.setItem(readUpToKey, JSON.stringify({ ...stored, [uid]: upTo }))
-  } catch {
-    // Without local storage the next run reads the whole book again.
-  }
 }
 
 function dropFromBook(uid: string, ids: readonly string[]) {
@@ -111,6 +124,7 @@ function dropFromBook(uid: string, ids: readonly string[]) {
 // Removed on this device or another: out of the book and the device's copy.
 export async function forgetRecipes(uid: string, ids: readonly string[]): Promise<void> {
   dropFromBook(uid, ids)
+  changeDigest(uid, (digest) => digestWithout(digest, ids))
   await shelf.forget(uid, ids)
 }
 
@@ -124,6 +138,7 @@ async function readCloudChanges(uid: string, hadRecipes: boolean): Promise<void>
     addToBook(uid, changes.recipes)
     dropFromBook(uid, changes.removed)
   }
+  changeDigest(uid, (digest) => digestWithout(digestWith(digest, changes.recipes), changes.removed))
   await shelf.keep(uid, changes.recipes)
   await shelf.forget(uid, changes.removed)
   keepReadUpTo(uid, changes.upTo)
@@ -133,13 +148,14 @@ async function readCloudChanges(uid: string, hadRecipes: boolean): Promise<void>
 // at each later read of the sync; a cloud read that failed (offline) is tried
 // again at the next opening.
 export function openRecipeBook(uid: string): Promise<void> {
-  if (useBookStore.getState().owner !== uid) useBookStore.setState({ owner: uid, kept: noRecipes })
+  if (useBookStore.getState().owner !== uid) useBookStore.setState({ owner: uid, ...emptyBook })
   let reading = opened.get(uid)
   if (!reading) {
     reading = (async () => {
       const onDevice = await shelf.all(uid)
       addToBook(uid, onDevice)
-      await readCloudChanges(uid, onDevice.length > 0)
+      if (useBookStore.getState().owner === uid) useBookStore.setState({ loaded: true })
+      await (glanced.get(uid) ?? readCloudChanges(uid, onDevice.length > 0))
     })().catch((error: unknown) => {
       opened.delete(uid)
       console.warn('[RecipeBook] No se pudo leer el recetario de la nube:', error)
@@ -149,16 +165,39 @@ export function openRecipeBook(uid: string): Promise<void> {
   return reading
 }
 
-// A later read: only for a book opened in this run, after its first read.
+// What the dashboard needs, without reading every recipe: the device copy's
+// digest, then what changed in the cloud. A copy without a digest yet (kept
+// by an older version) is read whole, which writes it.
+export function glanceAtBook(uid: string): Promise<void> {
+  const known = opened.get(uid) ?? glanced.get(uid)
+  if (known) return known
+  if (useBookStore.getState().owner !== uid) useBookStore.setState({ owner: uid, ...emptyBook })
+  const glance = (async () => {
+    const digest = await shelf.digest(uid)
+    if (!digest) return void glanced.delete(uid)
+    if (useBookStore.getState().owner === uid) useBookStore.setState({ digest })
+    await readCloudChanges(uid, digest.ids.length > 0)
+  })().catch((error: unknown) => {
+    glanced.delete(uid)
+    console.warn('[RecipeBook] No se pudo leer el recetario de la nube:', error)
+  })
+  glanced.set(uid, glance)
+  return glance.then(() => {
+    if (!glanced.has(uid)) return openRecipeBook(uid)
+  })
+}
+
+// A later read: only for a book opened or glanced at in this run, after its first read.
 onBookRefresh((uid) => {
-  const first = opened.get(uid)
+  const first = opened.get(uid) ?? glanced.get(uid)
   if (!first) return
   const next = first
     .then(() => readCloudChanges(uid, true))
     .catch((error: unknown) => {
       console.warn('[RecipeBook] No se pudo leer el recetario de la nube:', error)
     })
-  opened.set(uid, next)
+  if (opened.has(uid)) opened.set(uid, next)
+  else glanced.set(uid, next)
 })
 
 // Every saved recipe of the user, oldest first, once the book has been read
@@ -183,6 +222,23 @@ function useKeptRecipes(): ReadonlyMap<string, Recipe> {
     if (uid !== null) void openRecipeBook(uid)
   }, [uid])
   return kept
+}
+
+// The book as the dashboard counts it: whole once read, else from the digest.
+export function useBookGlance(): readonly DigestedRecipe[] {
+  const uid = useAppStore((s) => s.user?.id ?? null)
+  const generated = useAppStore((s) => s.generatedRecipes)
+  const mine = useBookStore((s) => uid !== null && s.owner === uid)
+  const kept = useBookStore((s) => (mine ? s.kept : noRecipes))
+  const loaded = useBookStore((s) => mine && s.loaded)
+  const digest = useBookStore((s) => (mine ? s.digest : null))
+  useEffect(() => {
+    if (uid !== null) void glanceAtBook(uid)
+  }, [uid])
+  return useMemo(
+    () => (!loaded && digest ? digestedBook(digest, generated) : bookOf(generated, kept)),
+    [loaded, digest, generated, kept],
+  )
 }
 
 export function useRecipeBook(): Recipe[] {
@@ -225,37 +281,3 @@ export function useSavedRecipe(id: string): Recipe | undefined {
 
 export const recipePath = (recipe: Pick<Recipe, 'id'>) => `/recipe/${encodeURIComponent(recipe.id)}`
 export const cookModePath = (recipe: Pick<Recipe, 'id'>) => `${recipePath(recipe)}/steps`
-
-// Lower case without accents or extra blanks, so "Limón" and "limon" meet.
-export const foldText = plainName
-
-// Built once per recipe record: a search over thousands only compares texts.
-const searchTexts = new WeakMap<object, string>()
-
-function searchTextOf(recipe: Recipe): string {
-  let text = searchTexts.get(recipe)
-  if (text === undefined) {
-    const names = recipe.ingredients.map((line) => line.name)
-    text = foldText([recipe.title, ...names].join('\n'))
-    searchTexts.set(recipe, text)
-  }
-  return text
-}
-
-export interface BookFilter {
-  query: string
-  favoritesOnly: boolean
-  favorites: readonly string[]
-}
-
-// Every word of the query must appear in the title or an ingredient's name.
-export function filterBook(recipes: readonly Recipe[], filter: BookFilter): Recipe[] {
-  const words = foldText(filter.query).split(' ').filter(Boolean)
-  const favorites = new Set(filter.favorites)
-  return recipes.filter((recipe) => {
-    if (filter.favoritesOnly && !favorites.has(recipe.id)) return false
-    if (words.length === 0) return true
-    const text = searchTextOf(recipe)
-    return words.every((word) => text.includes(word))
-  })
-}

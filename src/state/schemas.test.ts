@@ -163,6 +163,23 @@ describe('a saved recipe from the device or its cloud document', () => {
         mealType: 'COMIDA',
       },
     ],
+    [
+      'optional fields of another kind',
+      { ...saved, servings: '4', rating: NaN, own: 'sí', cookedAt: 'ayer', notes: 5, source: null },
+      {
+        servings: undefined,
+        rating: undefined,
+        own: undefined,
+        cookedAt: [],
+        notes: undefined,
+        source: undefined,
+      },
+    ],
+    [
+      'optional fields of their kind',
+      { ...saved, servings: 2, rating: 5, own: true, cookedAt: ['2025-01-01', 3], notes: 'Rica' },
+      { servings: 2, rating: 5, own: true, cookedAt: ['2025-01-01'], notes: 'Rica' },
+    ],
   ])('is read whole with %s', (_case, stored, expected) => {
     expect(readStoredRecipes([stored], 'la nube')).toEqual([{ ...saved, ...expected }])
   })

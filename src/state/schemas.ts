@@ -214,7 +214,6 @@ export function parseChefReply(text: unknown): string {
 
 // A text that may be missing; one of another kind counts as missing.
 const maybeText = v.fallback(v.optional(v.string()), undefined)
-const maybeNumber = v.fallback(v.optional(finite), undefined)
 
 // A text the user typed, cut to its field's bound.
 const typed = (max: number) =>
@@ -231,46 +230,62 @@ const StoredIngredient: Schema<Ingredient> = v.object({
   editedName: v.fallback(v.optional(typedName), undefined),
 })
 
-// A plain text in an ingredient's place is its name.
-const StoredRecipeIngredient: Schema<RecipeIngredient> = v.union([
-  v.object({
-    name: v.string(),
-    quantity: orElse(v.string(), ''),
-  }),
-  v.pipe(
-    v.string(),
-    v.transform((name) => ({ name, quantity: '' })),
-  ),
-])
+// A plain text in an ingredient's place is its name; an entry without a name text is none.
+// Plain checks, not a schema per entry: a book of thousands is read at every start.
+function storedRecipeIngredient(entry: unknown): RecipeIngredient[] {
+  if (typeof entry === 'string') return [{ name: entry, quantity: '' }]
+  if (typeof entry !== 'object' || entry === null) return []
+  const { name, quantity } = entry as Record<string, unknown>
+  return typeof name === 'string'
+    ? [{ name, quantity: typeof quantity === 'string' ? quantity : '' }]
+    : []
+}
 
-const StoredRecipe: Schema<Recipe> = v.object({
-  id: orElse(v.string(), ''),
-  title: v.string(),
-  time: orElse(finite, defaultRecipeMinutes),
-  difficulty: orElse(v.string(), ''),
-  imageUrl: maybeText,
-  mealType: orElse(v.picklist(['COMIDA', 'CENA']), 'COMIDA'),
-  ingredients: entriesOf(StoredRecipeIngredient),
-  steps: entriesOf(v.string()),
-  servings: v.fallback(v.optional(finite), undefined),
-  createdAt: maybeText,
-  notes: maybeText,
-  rating: maybeNumber,
-  cookedAt: v.optional(
-    v.pipe(
-      v.unknown(),
-      v.transform((value) => keptEntries(value, v.string())),
-    ),
-  ),
-  source: maybeText,
-  own: v.fallback(v.optional(v.boolean()), undefined),
-})
+// The texts of a list, in order; anything but a list has none.
+const textsIn = (value: unknown): string[] =>
+  Array.isArray(value) ? value.filter((entry): entry is string => typeof entry === 'string') : []
+
+const isFinite = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value)
+const textOr = <T>(value: unknown, otherwise: T) => (typeof value === 'string' ? value : otherwise)
+const isRecipeRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && typeof (value as Recipe).title === 'string'
+
+// A saved recipe's record, read field by field with plain checks rather than a schema: the
+// device's copy of a book of thousands is read at every start. Each odd field takes its
+// default, an optional one of another kind counts as missing.
+function savedRecipe(stored: Record<string, unknown>): Recipe {
+  const { ingredients, steps, cookedAt, own } = stored
+  const recipe: Recipe = {
+    id: textOr(stored.id, ''),
+    title: stored.title as string,
+    time: isFinite(stored.time) ? stored.time : defaultRecipeMinutes,
+    difficulty: textOr(stored.difficulty, ''),
+    mealType: stored.mealType === 'CENA' ? 'CENA' : 'COMIDA',
+    ingredients: Array.isArray(ingredients) ? ingredients.flatMap(storedRecipeIngredient) : [],
+    steps: textsIn(steps),
+  }
+  // An optional field held, of whatever kind, is kept as a key, undefined when odd.
+  const held = (field: keyof Recipe) => field in stored
+  for (const field of ['imageUrl', 'createdAt', 'notes', 'source'] as const) {
+    if (held(field)) recipe[field] = textOr(stored[field], undefined)
+  }
+  if (held('servings')) recipe.servings = isFinite(stored.servings) ? stored.servings : undefined
+  if (held('rating')) recipe.rating = isFinite(stored.rating) ? stored.rating : undefined
+  if (held('cookedAt')) recipe.cookedAt = cookedAt === undefined ? undefined : textsIn(cookedAt)
+  if (held('own')) recipe.own = typeof own === 'boolean' ? own : undefined
+  return recipe
+}
+
+const StoredRecipe: Schema<Recipe> = v.pipe(
+  v.custom<Record<string, unknown>>(isRecipeRecord),
+  v.transform(savedRecipe),
+)
 
 // One saved recipe, from the device's copy or its own cloud document: null when it is not
 // one (no title text), else whole, each odd field at its default.
 export function readStoredRecipe(stored: unknown): Recipe | null {
-  const result = v.safeParse(StoredRecipe, stored)
-  return result.success ? result.output : null
+  return isRecipeRecord(stored) ? savedRecipe(stored) : null
 }
 
 // The recipes among `stored`; each one dropped says so on the console.

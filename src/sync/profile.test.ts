@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { guestProfile } from '../test/fixtures'
 import type { AuthUser } from '../state/records'
 import { readProfileDoc } from '../state/schemas'
-import { profileFields, splitDisplayName, toUserProfile } from './profile'
+import { profileChanges, profileFields, splitDisplayName, toUserProfile } from './profile'
 
 const user = (changes: Partial<AuthUser> = {}): AuthUser => ({
   uid: 'u1',
@@ -58,6 +58,33 @@ describe('profileFields', () => {
   ])('for %s', (_label, authUser, expected) => {
     expect(profileFields(authUser)).toMatchObject(expected)
     expect(profileFields(authUser)).not.toHaveProperty('isPremium')
+  })
+})
+
+describe('profileChanges', () => {
+  const ana = user({ displayName: 'Ana López', email: 'ana@x.es' })
+  const written = { ...profileFields(ana), isPremium: true, updatedAt: '2026-01-01T00:00:00Z' }
+
+  it.each([
+    ['no document', ana, null, profileFields(ana)],
+    ['the document as the auth user has it', ana, written, {}],
+    [
+      'a new name',
+      user({ displayName: 'Ana María', email: 'ana@x.es' }),
+      written,
+      { displayName: 'Ana María', lastName: 'María' },
+    ],
+    [
+      'a document written before the guest flag was kept',
+      ana,
+      { ...written, isAnonymous: undefined },
+      { isAnonymous: false },
+    ],
+    ['a null kept as null, not as absent', ana, { ...written, profileImageUrl: null }, {}],
+  ])('for %s', (_label, authUser, stored, expected) => {
+    const changes = profileChanges(authUser, stored)
+    expect(changes).toEqual(expected)
+    expect(changes).not.toHaveProperty('isPremium')
   })
 })
 

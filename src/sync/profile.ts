@@ -1,5 +1,6 @@
 import type { AuthUser, UserProfile } from '../state/records'
 import type { ProfileDoc } from '../state/schemas'
+import type { DocFields } from './firestore'
 
 export const profilePath = (uid: string) => `users/${uid}`
 
@@ -17,8 +18,10 @@ export function splitDisplayName(name: string | null | undefined): SplitName {
 // The e-mail's part before its first "@" (the whole text when it has none).
 const emailLocalPart = (email: string | null) => (email === null ? null : email.split('@')[0])
 
-// The fields written to users/{uid} at every sign-in (updatedAt is added by the write).
+// The fields users/{uid} holds from the auth user (updatedAt is added by the write).
 // The plan is granted in the cloud: it is read, never written from here.
+export type ProfileFields = ReturnType<typeof profileFields>
+
 export function profileFields(user: AuthUser) {
   const split = splitDisplayName(user.displayName)
   return {
@@ -29,6 +32,14 @@ export function profileFields(user: AuthUser) {
     profileImageUrl: user.photoURL ?? null,
     isAnonymous: user.isAnonymous,
   }
+}
+
+// The fields of profileFields that the stored document does not hold as they
+// are (all of them when there is none): what a sign-in has to write.
+export function profileChanges(user: AuthUser, stored: DocFields | null): Partial<ProfileFields> {
+  return Object.fromEntries(
+    Object.entries(profileFields(user)).filter(([key, value]) => stored?.[key] !== value),
+  )
 }
 
 // The document's texts (as read through its schema) come first; what it lacks comes from

@@ -1,5 +1,5 @@
 import { ChevronRight, Clock, Flame, Settings } from 'lucide-react'
-import { useState } from 'react'
+import { useMemo, useState } from 'react'
 import { useNavigate } from 'react-router'
 import { useAuth } from '../../session/auth'
 import { AdBanner } from '../../ads/AdBanner'
@@ -15,7 +15,7 @@ import { chefEmoji } from '../../ui/emoji'
 import { IconButton } from '../../ui/IconButton'
 import { ProgressBar } from '../../ui/ProgressBar'
 import { dayRecipeEmoji, greetingName, quickIdeas, recipeOfTheDay } from './dashboardRules'
-import { useRecipeBook } from '../../state/recipeBook'
+import { useBookGlance } from '../../state/recipeBook'
 import { PantryCard } from './PantryCard'
 import { progressLine, streakText, weekProgress, type WeekProgress } from './weekProgress'
 
@@ -24,13 +24,14 @@ export default function DashboardScreen() {
   const { user } = useAuth()
   const menuPlan = useAppStore((s) => s.menuPlan)
   const name = greetingName(user)
-  const recipes = useRecipeBook()
+  const recipes = useBookGlance()
   // The week as it stands when the dashboard opens.
   const [now] = useState(() => new Date())
   // A past week's dish is no recipe of today.
   const menuEnded = menuHasEnded(menuPlan, now)
   const featured = recipeOfTheDay(menuEnded ? [] : menuPlan)
-  const progress = weekProgress(recipes, now)
+  // A pass over the whole book: only when the book changes, not at every render.
+  const progress = useMemo(() => weekProgress(recipes, now), [recipes, now])
   const toFridge = () => navigate('/fridge')
 
   return (

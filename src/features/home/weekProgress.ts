@@ -20,13 +20,16 @@ const dayNumber = (date: Date) =>
   Math.round(Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) / dayMs)
 
 // Recipes saved before they carried a date cannot be placed on a day.
-function dateOf(recipe: Recipe): Date | null {
+function dateOf(recipe: Pick<Recipe, 'createdAt'>): Date | null {
   if (typeof recipe.createdAt !== 'string') return null
   const date = new Date(recipe.createdAt)
   return Number.isNaN(date.getTime()) ? null : date
 }
 
-export function weekProgress(recipes: readonly Recipe[], now: Date): WeekProgress {
+export function weekProgress(
+  recipes: readonly Pick<Recipe, 'createdAt' | 'ingredients'>[],
+  now: Date,
+): WeekProgress {
   const today = dayNumber(now)
   // Monday is 0.
   const monday = today - ((now.getDay() + 6) % 7)
