@@ -98,6 +98,7 @@ describe('shopping list', () => {
       ...item,
       checked: false,
       fromMenu: expect.any(String),
+      pricedFor: 'Mercadona',
     }))
     expect((await cloudState(uid))?.shoppingList).toEqual(written)
     expect(listWrites(writes, sentBeforeList)).toHaveLength(1)

@@ -21,6 +21,8 @@ export class ShoppingListPage extends Screen {
   // The tick buttons; the pencil beside each has a label but no text.
   readonly rows = this.page.getByRole('listitem').getByRole('button').filter({ hasText: /\S/ })
   readonly clearButton = this.page.getByRole('button', { name: 'Limpiar lista' })
+  // Shown while the prices are another supermarket's.
+  readonly priceNotice = this.page.getByRole('group', { name: 'Precios', exact: true })
   // House ads mark themselves "Ad".
   readonly adBanner = this.page.getByText('Ad', { exact: true })
 
@@ -91,6 +93,14 @@ export class ShoppingListPage extends Screen {
   async askRegenerate(): Promise<ShoppingDialog> {
     await this.page.getByRole('button', { name: 'Generar de nuevo' }).first().click()
     return new ShoppingDialog(this, '¿Generar una lista nueva?').shown()
+  }
+
+  // "Actualizar precios", or "Reintentar" after a failure; the prices come in the background.
+  async updatePrices(
+    label: 'Actualizar precios' | 'Reintentar' = 'Actualizar precios',
+  ): Promise<this> {
+    await this.priceNotice.getByRole('button', { name: label }).click()
+    return this
   }
 
   async createMenuFirst(): Promise<MenuPage> {

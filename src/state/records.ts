@@ -75,6 +75,8 @@ export interface ShoppingItem {
   checked: boolean
   /** key of the menu the item was priced from; absent on added items and older lists */
   fromMenu?: string
+  /** supermarket whose prices the model gave; absent on added items and older lists */
+  pricedFor?: string
 }
 
 export interface Preferences {
