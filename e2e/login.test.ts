@@ -4,6 +4,7 @@ import { LoginPage } from './pages/login'
 import { storedCopy } from './support/device'
 import { firestoreServer } from './support/services'
 import { usePhonePage } from './support/browser'
+import { eventually } from './support/wait'
 
 const ctx = usePhonePage()
 
@@ -70,8 +71,12 @@ it('lets a guest in to /fridge and keeps them signed in across a reload', async 
   const fridge = await login.continueAsGuest()
   const stored = await storedCopy(page)
   expect(stored.state.user).toMatchObject({ isAnonymous: true, firstName: 'Chef' })
-  const profile = await firestoreServer.document(`users/${stored.state.user.id}`)
-  expect(profile).toMatchObject({ displayName: 'Chef', isAnonymous: true, email: null })
+  // The profile document is written in the background, after the user is in.
+  await eventually(() => firestoreServer.document(`users/${stored.state.user.id}`)).toMatchObject({
+    displayName: 'Chef',
+    isAnonymous: true,
+    email: null,
+  })
 
   const seen = await watchPage()
   await page.reload()

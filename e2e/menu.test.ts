@@ -5,6 +5,7 @@ import { PersonalizationPage, PreferencesPage } from './pages/preferences'
 import { screenshot, usePhonePage } from './support/browser'
 import { signedInId, storedCopy } from './support/device'
 import { cloudState, modelServer } from './support/services'
+import { eventually } from './support/wait'
 
 const ctx = usePhonePage()
 
@@ -49,7 +50,7 @@ describe('weekly menu', () => {
       budget: 60,
     }
     expect((await storedCopy(page)).state.preferences).toEqual(preferences)
-    expect((await cloudState(uid))?.preferences).toEqual(preferences)
+    await eventually(async () => (await cloudState(uid))?.preferences).toEqual(preferences)
     model.release()
 
     const menu = await loading.menuReady()
@@ -76,8 +77,10 @@ describe('weekly menu', () => {
     const prompt = JSON.stringify((await modelServer.requests()).at(-1)?.body)
     expect(prompt).toContain('con 3 dias')
     expect(prompt).toContain('Proteina favorita: Pescados')
+    await eventually(async () =>
+      ((await cloudState(uid))?.menuPlan as { day: number }[] | undefined)?.map((d) => d.day),
+    ).toEqual([1, 2, 3])
     const stored = await cloudState(uid)
-    expect((stored?.menuPlan as { day: number }[]).map((d) => d.day)).toEqual([1, 2, 3])
     expect(stored?.preferences).toEqual(preferences)
   })
 

@@ -100,7 +100,7 @@ describe('shopping list', () => {
       fromMenu: expect.any(String),
       pricedFor: 'Mercadona',
     }))
-    expect((await cloudState(uid))?.shoppingList).toEqual(written)
+    await eventually(async () => (await cloudState(uid))?.shoppingList).toEqual(written)
     expect(listWrites(writes, sentBeforeList)).toHaveLength(1)
     await screenshot(page, 'shopping-list')
 

@@ -65,6 +65,10 @@ const linkScript = `async ({ base, emulator, idToken, config }) => {
   sdk.connectAuthEmulator(auth, emulator, { disableWarnings: true })
   await auth.authStateReady()
   if (!auth.currentUser?.isAnonymous) throw new Error('No guest is signed in on the page')
+  // Starting, this copy rewrote the stored session; the app's Auth takes that
+  // in at its next 800 ms poll. A link stored while it is still reading lets
+  // its two reads cross, and it keeps the guest: wait out three polls first.
+  await new Promise((done) => setTimeout(done, 2400))
   const credential = sdk.GoogleAuthProvider.credential(idToken)
   const { user } = await sdk.linkWithCredential(auth.currentUser, credential)
   return user.uid
