@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
-import { MenuPage } from './menu'
 import { Screen } from './screen'
+import { offerScreen, reach, type ScreenOf } from './navigation'
 
 // The shopping list at /shopping-list, generated from the stored menu.
 export class ShoppingListPage extends Screen {
@@ -103,9 +103,9 @@ export class ShoppingListPage extends Screen {
     return this
   }
 
-  async createMenuFirst(): Promise<MenuPage> {
+  async createMenuFirst(): Promise<ScreenOf<'menu'>> {
     await this.createMenuButton.click()
-    return new MenuPage(this.page).shown()
+    return reach('menu', this.page).shown()
   }
 }
 
@@ -134,3 +134,10 @@ export class ShoppingDialog {
     return this.screen
   }
 }
+
+declare module './navigation' {
+  interface ScreenClasses {
+    shopping: typeof ShoppingListPage
+  }
+}
+offerScreen('shopping', ShoppingListPage)
