@@ -112,7 +112,8 @@ describe('shopping list', () => {
     const sentBefore = writes.length
     await list.tick('Ternera')
     expect(await list.row('Ternera').getAttribute('aria-pressed')).toBe('true')
-    expect(await list.progress.textContent()).toBe(
+    // The figures follow the tick in a later render.
+    await eventually(() => list.progress.textContent()).toBe(
       'Por comprar (3)€7.00 / €15.45Presupuesto: €60.00 · €44.55 por debajo',
     )
     expect(await list.bar.getAttribute('aria-valuenow')).toBe('25')

@@ -85,9 +85,10 @@ describe('a list priced for another supermarket', () => {
 
     await list.updatePrices()
     await list.priceNotice.waitFor({ state: 'detached' })
+    // The rows and the figures come in one later render.
+    await eventually(() => priceOf(pollo(page))).toBe('€4.95')
     expect(await list.cost.textContent()).toMatch(/Lidl$/)
     expect(await list.cost.textContent()).not.toBe(mercadonaCost)
-    expect(await priceOf(pollo(page))).toBe('€4.95')
     expect(await pollo(page).getAttribute('aria-pressed')).toBe('true')
     expect(await priceOf(servilletas(page))).toBe('€1.20')
     await list.cost.scrollIntoViewIfNeeded()
@@ -121,7 +122,7 @@ describe('a list priced for another supermarket', () => {
 
     await list.updatePrices('Reintentar')
     await list.priceNotice.waitFor({ state: 'detached' })
-    expect(await priceOf(pollo(page))).toBe('€4.95')
+    await eventually(() => priceOf(pollo(page))).toBe('€4.95')
     expect(await pricePrompts()).toHaveLength(2)
   })
 
@@ -140,6 +141,7 @@ describe('a list priced for another supermarket', () => {
     await context.setOffline(false)
     await list.updatePrices('Reintentar')
     await list.priceNotice.waitFor({ state: 'detached' })
+    await eventually(() => priceOf(pollo(page))).toBe('€4.95')
     expect(await list.cost.textContent()).toMatch(/Lidl$/)
   })
 })

@@ -56,11 +56,15 @@ export class ShoppingListPage extends Screen {
     return this.rows.and(this.page.getByRole('button', { name }))
   }
 
-  // Name of each shown row (its first line), top to bottom.
+  // Name of each shown row, top to bottom, as its pencil names it: a row out
+  // of sight is not laid out, so its drawn text (innerText) reads empty.
   async rowNames() {
     await this.rows.first().waitFor()
-    const texts = await this.rows.allInnerTexts()
-    return texts.map((text) => text.split('\n')[0])
+    const pencils = this.page.getByRole('listitem').getByRole('button', { name: /^Editar / })
+    const labels = await pencils.evaluateAll((buttons) =>
+      buttons.map((button) => button.getAttribute('aria-label') ?? ''),
+    )
+    return labels.map((label) => label.replace(/^Editar /, ''))
   }
 
   async showCategory(name: string): Promise<this> {
