@@ -367,6 +367,30 @@ const groceries = [
   ['pan', 'Panaderia', 1.2],
 ]
 
+// Each supermarket's prices against the table's, so a list priced at another
+// shop adds up to another total; one not named here prices as the table.
+/** @type {Record<string, number>} */
+const supermarketFactors = {
+  Mercadona: 1,
+  Carrefour: 1.1,
+  Lidl: 0.9,
+  Día: 0.95,
+  Alcampo: 1.05,
+  Eroski: 1.15,
+}
+
+/** @type {(supermarket: unknown) => number} */
+const factorOf = (supermarket) =>
+  supermarketFactors[String(supermarket ?? '').replace(/\.$/, '')] ?? 1
+
+// The price of a product bought `times` over at a supermarket, to the cent.
+/** @type {(name: string, times: number, supermarket: string | undefined) => number} */
+function priceAt(name, times, supermarket) {
+  const key = name.toLowerCase()
+  const [, , price] = groceries.find(([word]) => key.includes(word)) ?? ['', 'Otros', 1.5]
+  return Math.round(price * times * factorOf(supermarket) * 100) / 100
+}
+
 const linesOf = (/** @type {string} */ prompt) => prompt.split('\n')
 /** @type {(prompt: string, prefix: string) => string | undefined} */
 const lineAfter = (prompt, prefix) =>
@@ -521,14 +545,36 @@ function shoppingAnswer(prompt) {
       }
     }
   }
+  const supermarket = lineAfter(prompt, 'Supermercado de referencia: ')
   return [...grouped.entries()].map(([key, { name, quantities }]) => {
-    const [, category, price] = groceries.find(([word]) => key.includes(word)) ?? ['', 'Otros', 1.5]
+    const [, category] = groceries.find(([word]) => key.includes(word)) ?? ['', 'Otros']
     return {
       name,
       quantity: combineQuantities(quantities),
-      price: Math.round(price * quantities.length * 100) / 100,
+      price: priceAt(name, quantities.length, supermarket),
       category: !allowed || allowed.includes(category) ? category : 'Otros',
     }
+  })
+}
+
+// The products sent again, each with its id and its price moved from the
+// supermarket it was priced at to the one named.
+/** @param {string} prompt */
+function pricesAnswer(prompt) {
+  const lines = linesOf(prompt)
+  const at = lines.findIndex((line) => line.startsWith('Productos, con su precio'))
+  let products
+  try {
+    products = JSON.parse(lines[at + 1])
+  } catch {
+    return null
+  }
+  if (at < 0 || !Array.isArray(products)) return null
+  const target = factorOf(lineAfter(prompt, 'Supermercado de referencia: '))
+  return products.map((product) => {
+    const price = Number(product?.price) || 0
+    const moved = (price / factorOf(product?.pricedFor)) * target
+    return { id: String(product?.id ?? ''), price: Math.round(moved * 100) / 100 }
   })
 }
 
@@ -622,6 +668,10 @@ function answerFor(prompt) {
   if (prompt.startsWith('Genera una lista de la compra')) {
     const list = shoppingAnswer(prompt)
     return list ? { json: list } : null
+  }
+  if (prompt.startsWith('Actualiza los precios de esta lista de la compra.')) {
+    const prices = pricesAnswer(prompt)
+    return prices ? { json: prices } : null
   }
   if (prompt.startsWith('Eres Chef IA de Fogonia.')) return { text: chefAnswer(prompt) }
   if (prompt.startsWith('Transcribe una receta escrita por otra persona.')) {

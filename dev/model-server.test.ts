@@ -3,6 +3,7 @@ import { spawn } from 'node:child_process'
 import { once } from 'node:events'
 import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { shoppingPricesPrompt } from '../src/ai/prompts'
 import { startModelServer, type ModelServer } from './model-server.mjs'
 
 let server: ModelServer
@@ -168,6 +169,51 @@ describe('model server', () => {
       await replyText(await ask(`${prompt}\n- Ya tengo en casa: Arroz, Sal`)),
     ) as { name: string }[]
     expect(atHome.map(({ name }) => name)).toEqual(['Cebolla'])
+  })
+
+  it('prices a list again at another supermarket, each product by its id', async () => {
+    const menu = [
+      {
+        day: 1,
+        comida: { ingredients: [{ name: 'Cebolla', quantity: '1 unidad' }] },
+        cena: {
+          ingredients: [
+            { name: 'Cebolla', quantity: '2 unidades' },
+            { name: 'Ajo', quantity: '2 dientes' },
+          ],
+        },
+      },
+    ]
+    const listAt = async (supermarket: string) =>
+      (
+        JSON.parse(
+          await replyText(
+            await ask(
+              [
+                'Genera una lista de la compra optimizada para este menu semanal.',
+                `Supermercado de referencia: ${supermarket}.`,
+                'Menu:',
+                JSON.stringify(menu),
+              ].join('\n'),
+            ),
+          ),
+        ) as { name: string; quantity: string; price: number }[]
+      ).map((item, i) => ({ ...item, id: String(i + 7), pricedFor: supermarket }))
+    const pricesAt = async (supermarket: string) =>
+      JSON.parse(
+        await replyText(await ask(shoppingPricesPrompt(await listAt('Mercadona'), supermarket))),
+      )
+
+    const atMercadona = await listAt('Mercadona')
+    expect(atMercadona.map((item) => item.price)).toEqual([2.4, 0.8])
+    // Moved to Lidl, each costs what a list made at Lidl says.
+    const atLidl = await listAt('Lidl')
+    expect(await pricesAt('Lidl')).toEqual(atLidl.map(({ id, price }) => ({ id, price })))
+    expect(atLidl.map((item) => item.price)).toEqual([2.16, 0.72])
+    expect(await pricesAt('Mercadona')).toEqual([
+      { id: '7', price: 2.4 },
+      { id: '8', price: 0.8 },
+    ])
   })
 
   it('answers a one-meal prompt with a dish of that kind the menu does not hold', async () => {

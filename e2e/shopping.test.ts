@@ -104,6 +104,7 @@ describe('shopping list', () => {
       ...item,
       checked: false,
       fromMenu: expect.any(String),
+      pricedFor: 'Mercadona',
     }))
     await eventually(async () => (await cloudState(uid))?.shoppingList).toEqual(written)
     expect(listWrites(writes, sentBeforeList)).toHaveLength(1)

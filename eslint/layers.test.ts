@@ -6,6 +6,8 @@ describe('layer areas', () => {
     ['src/main.tsx', 'app'],
     ['src/app/routes.tsx', 'app'],
     ['src/features/cooking/FridgeScreen.tsx', 'features/cooking'],
+    // A folder inside a feature is a room of that feature, not a feature of its own.
+    ['src/features/planning/menu/MenuScreen.tsx', 'features/planning'],
     ['src/sync/cloudSync.ts', 'sync'],
     ['src/ui/ChalkCard.tsx', 'ui'],
     ['src/test/render.tsx', null],

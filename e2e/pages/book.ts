@@ -1,6 +1,6 @@
-import { CookModePage } from './cookMode'
 import { Screen } from './screen'
 import { ServingsStepper } from './servings'
+import { offerScreen, reach, type ScreenOf } from './navigation'
 
 // "Mis recetas" at /recipes.
 export class BookPage extends Screen {
@@ -96,9 +96,9 @@ export class SavedRecipePage extends Screen {
     return book
   }
 
-  async cook(): Promise<CookModePage> {
+  async cook(): Promise<ScreenOf<'cookMode'>> {
     await this.cookButton.click()
-    return new CookModePage(this.page, `${this.path}/steps`).shown()
+    return reach('cookMode', this.page, `${this.path}/steps`).shown()
   }
 
   async openBook(): Promise<BookPage> {
@@ -111,3 +111,12 @@ export class SavedRecipePage extends Screen {
     await this.page.getByRole('button', { name: 'Volver' }).click()
   }
 }
+
+declare module './navigation' {
+  interface ScreenClasses {
+    book: typeof BookPage
+    savedRecipe: typeof SavedRecipePage
+  }
+}
+offerScreen('book', BookPage)
+offerScreen('savedRecipe', SavedRecipePage)

@@ -1,5 +1,5 @@
-import { DashboardPage } from './dashboard'
 import { Screen } from './screen'
+import { offerScreen, reach, type ScreenOf } from './navigation'
 
 // The chef chat at /chat.
 export class ChatPage extends Screen {
@@ -64,8 +64,15 @@ export class ChatPage extends Screen {
     return this
   }
 
-  async back(): Promise<DashboardPage> {
+  async back(): Promise<ScreenOf<'dashboard'>> {
     await this.page.getByRole('button', { name: 'Volver' }).click()
-    return new DashboardPage(this.page).shown()
+    return reach('dashboard', this.page).shown()
   }
 }
+
+declare module './navigation' {
+  interface ScreenClasses {
+    chat: typeof ChatPage
+  }
+}
+offerScreen('chat', ChatPage)

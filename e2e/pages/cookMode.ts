@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core'
 import { Screen } from './screen'
 import { ServingsStepper } from './servings'
 import { TimerBar } from './shell'
+import { offerScreen } from './navigation'
 
 // Cook mode at /recipe/:id/steps: one step at a time, with its timers.
 export class CookModePage extends Screen {
@@ -125,3 +126,10 @@ export class FinishQuestion {
     await this.root.waitFor({ state: 'detached' })
   }
 }
+
+declare module './navigation' {
+  interface ScreenClasses {
+    cookMode: typeof CookModePage
+  }
+}
+offerScreen('cookMode', CookModePage)

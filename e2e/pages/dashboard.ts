@@ -1,7 +1,6 @@
-import { ChatPage } from './chat'
-import { FridgePage } from './fridge'
 import { Screen } from './screen'
 import { BottomNav } from './shell'
+import { offerScreen, reach, type ScreenOf } from './navigation'
 
 // The home screen at /dashboard.
 export class DashboardPage extends Screen {
@@ -26,13 +25,20 @@ export class DashboardPage extends Screen {
     return this.page.getByRole('heading', { level: 1, name: `Hola, ${name}!`, exact: true })
   }
 
-  async openChef(): Promise<ChatPage> {
+  async openChef(): Promise<ScreenOf<'chat'>> {
     await this.chefShortcut.click()
-    return new ChatPage(this.page).shown()
+    return reach('chat', this.page).shown()
   }
 
-  async openRecipeOfTheDay(): Promise<FridgePage> {
+  async openRecipeOfTheDay(): Promise<ScreenOf<'fridge'>> {
     await this.recipeOfTheDay.click()
-    return new FridgePage(this.page).shown()
+    return reach('fridge', this.page).shown()
   }
 }
+
+declare module './navigation' {
+  interface ScreenClasses {
+    dashboard: typeof DashboardPage
+  }
+}
+offerScreen('dashboard', DashboardPage)

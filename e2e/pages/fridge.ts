@@ -1,7 +1,7 @@
 import path from 'node:path'
 import type { FileChooser } from 'playwright-core'
-import { IngredientsPage } from './ingredients'
 import { Screen } from './screen'
+import { offerScreen, reach, type ScreenOf } from './navigation'
 
 export const fridgePhotoPath = path.resolve(import.meta.dirname, '../fixtures/fridge.jpg')
 
@@ -29,12 +29,19 @@ export class FridgePage extends Screen {
   }
 
   // The ingredient review, once the model has listed what it sees.
-  ingredientsFound(): Promise<IngredientsPage> {
-    return new IngredientsPage(this.page).shown()
+  ingredientsFound(): Promise<ScreenOf<'ingredients'>> {
+    return reach('ingredients', this.page).shown()
   }
 
-  async uploadPhoto(photo: Photo = fridgePhotoPath): Promise<IngredientsPage> {
+  async uploadPhoto(photo: Photo = fridgePhotoPath): Promise<ScreenOf<'ingredients'>> {
     await this.choosePhoto(photo)
     return this.ingredientsFound()
   }
 }
+
+declare module './navigation' {
+  interface ScreenClasses {
+    fridge: typeof FridgePage
+  }
+}
+offerScreen('fridge', FridgePage)

@@ -1,7 +1,6 @@
 import { stopClock } from '../support/clock'
-import { FridgePage } from './fridge'
-import { RecipeLoadingPage } from './recipe'
 import { Screen } from './screen'
+import { offerScreen, reach, type ScreenOf } from './navigation'
 
 // A second tap on the same chip within this time makes a double tap.
 const doubleTapMs = 350
@@ -93,14 +92,14 @@ export class IngredientsPage extends Screen {
     return this.dialog
   }
 
-  async createRecipe(): Promise<RecipeLoadingPage> {
+  async createRecipe(): Promise<ScreenOf<'recipeLoading'>> {
     await this.recipeButton.tap()
-    return new RecipeLoadingPage(this.page).shown()
+    return reach('recipeLoading', this.page).shown()
   }
 
-  async back(): Promise<FridgePage> {
+  async back(): Promise<ScreenOf<'fridge'>> {
     await this.page.getByRole('button', { name: 'Volver' }).tap()
-    return new FridgePage(this.page).shown()
+    return reach('fridge', this.page).shown()
   }
 }
 
@@ -146,3 +145,10 @@ export class AddIngredientDialog {
     return this
   }
 }
+
+declare module './navigation' {
+  interface ScreenClasses {
+    ingredients: typeof IngredientsPage
+  }
+}
+offerScreen('ingredients', IngredientsPage)

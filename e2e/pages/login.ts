@@ -1,6 +1,6 @@
-import { FridgePage } from './fridge'
 import { LegalPage, legalPages } from './legal'
 import { Screen } from './screen'
+import { offerScreen, reach, type ScreenOf } from './navigation'
 
 // The sign-in screen at /login (and at "/").
 export class LoginPage extends Screen {
@@ -18,9 +18,9 @@ export class LoginPage extends Screen {
     .getByRole('status')
     .filter({ hasText: 'Tu cuenta se ha eliminado' })
 
-  async continueAsGuest(): Promise<FridgePage> {
+  async continueAsGuest(): Promise<ScreenOf<'fridge'>> {
     await this.guest.click()
-    return new FridgePage(this.page).shown()
+    return reach('fridge', this.page).shown()
   }
 
   // The links under the buttons: "Términos y Condiciones", "Política de privacidad".
@@ -38,3 +38,10 @@ export class LoginPage extends Screen {
 // Opens the app and signs in as a guest, the way a new user does.
 export const signInAsGuest = async (page: LoginPage['page']) =>
   (await new LoginPage(page).open()).continueAsGuest()
+
+declare module './navigation' {
+  interface ScreenClasses {
+    login: typeof LoginPage
+  }
+}
+offerScreen('login', LoginPage)

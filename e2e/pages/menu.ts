@@ -1,6 +1,5 @@
-import { SavedRecipePage } from './book'
 import { Screen } from './screen'
-import { ShoppingListPage } from './shopping'
+import { offerScreen, reach, type ScreenOf } from './navigation'
 
 // The menu generation screen at /loading-menu.
 export class MenuLoadingPage extends Screen {
@@ -72,10 +71,10 @@ export class MenuPage extends Screen {
   }
 
   // A card (the first one, without a title) opens its own dish at /recipe/:id.
-  async openMeal(title?: string): Promise<SavedRecipePage> {
+  async openMeal(title?: string): Promise<ScreenOf<'savedRecipe'>> {
     await (title === undefined ? this.cards.first() : this.cards.filter({ hasText: title })).click()
     await this.page.waitForURL((url) => /^\/recipe\/[^/]+$/.test(url.pathname))
-    return new SavedRecipePage(this.page, new URL(this.page.url()).pathname).shown()
+    return reach('savedRecipe', this.page, new URL(this.page.url()).pathname).shown()
   }
 
   // "Cambiar plato" above the first day's dish.
@@ -84,8 +83,17 @@ export class MenuPage extends Screen {
     return this
   }
 
-  async editMenu(): Promise<ShoppingListPage> {
+  async editMenu(): Promise<ScreenOf<'shopping'>> {
     await this.page.getByRole('button', { name: 'Editar menú' }).click()
-    return new ShoppingListPage(this.page).shown()
+    return reach('shopping', this.page).shown()
   }
 }
+
+declare module './navigation' {
+  interface ScreenClasses {
+    menuLoading: typeof MenuLoadingPage
+    menu: typeof MenuPage
+  }
+}
+offerScreen('menuLoading', MenuLoadingPage)
+offerScreen('menu', MenuPage)

@@ -1,7 +1,6 @@
 import type { FileChooser } from 'playwright-core'
-import { BookPage, SavedRecipePage } from './book'
-import { CookModePage } from './cookMode'
 import { Screen } from './screen'
+import { reach, type ScreenOf } from './navigation'
 
 type Photo = Parameters<FileChooser['setFiles']>[0]
 
@@ -9,11 +8,11 @@ type Photo = Parameters<FileChooser['setFiles']>[0]
 export class AddRecipeSheet {
   readonly root
 
-  constructor(readonly book: BookPage) {
+  constructor(readonly book: ScreenOf<'book'>) {
     this.root = book.page.getByRole('dialog', { name: 'Añadir receta' })
   }
 
-  static async open(book: BookPage): Promise<AddRecipeSheet> {
+  static async open(book: ScreenOf<'book'>): Promise<AddRecipeSheet> {
     await book.page.getByRole('button', { name: 'Añadir receta' }).click()
     const sheet = new AddRecipeSheet(book)
     await sheet.root.waitFor()
@@ -83,10 +82,10 @@ export class RecipeEditorPage extends Screen {
     return this.page.getByRole('textbox', { name: `Paso ${n}`, exact: true })
   }
 
-  async save(): Promise<SavedRecipePage> {
+  async save(): Promise<ScreenOf<'savedRecipe'>> {
     await this.page.getByRole('button', { name: 'Guardar receta' }).click()
     await this.page.waitForURL((url) => /^\/recipe\/[^/]+$/.test(url.pathname))
-    const recipe = new SavedRecipePage(this.page, new URL(this.page.url()).pathname)
+    const recipe = reach('savedRecipe', this.page, new URL(this.page.url()).pathname)
     return recipe.shown()
   }
 
@@ -100,7 +99,7 @@ export class RecipeEditorPage extends Screen {
 
 // The parts of a saved recipe the cook keeps.
 export class KeptRecipe {
-  constructor(readonly recipe: SavedRecipePage) {}
+  constructor(readonly recipe: ScreenOf<'savedRecipe'>) {}
 
   get page() {
     return this.recipe.page
@@ -138,7 +137,7 @@ export class KeptRecipe {
 
   // Through cook mode's `steps` steps to "Terminar".
   async cookThrough(steps: number): Promise<this> {
-    const cook: CookModePage = await this.recipe.cook()
+    const cook: ScreenOf<'cookMode'> = await this.recipe.cook()
     for (let n = 2; n <= steps; n++) {
       await cook.next()
       await cook.step(n, steps).waitFor()

@@ -1,5 +1,5 @@
-import { MenuLoadingPage } from './menu'
 import { Screen } from './screen'
+import { reach, type ScreenOf } from './navigation'
 
 // The personalization cards at /personalization.
 export class PersonalizationPage extends Screen {
@@ -40,9 +40,9 @@ export class PreferencesPage extends Screen {
   // "Continuar" writes the choice and leads to the menu being made. A quick
   // answer may take the loading screen on to the menu before it is seen, so
   // this waits only for the form to be left.
-  async submit(): Promise<MenuLoadingPage> {
+  async submit(): Promise<ScreenOf<'menuLoading'>> {
     await this.continueButton.click()
     await this.page.waitForURL((url) => url.pathname !== this.path)
-    return new MenuLoadingPage(this.page)
+    return reach('menuLoading', this.page)
   }
 }

@@ -1,8 +1,7 @@
 import type { Page } from 'playwright-core'
-import { BookPage } from './book'
-import { FridgePage } from './fridge'
 import { Screen } from './screen'
 import { ServingsStepper } from './servings'
+import { offerScreen, reach, type ScreenOf } from './navigation'
 
 const adSeconds = 5
 
@@ -100,9 +99,9 @@ export class RecipePage extends Screen {
     return this.page.getByRole('heading', { level: 1, name: text, exact: true })
   }
 
-  async openBook(): Promise<BookPage> {
+  async openBook(): Promise<ScreenOf<'book'>> {
     await this.page.getByRole('button', { name: 'Mis recetas' }).click()
-    return new BookPage(this.page).shown()
+    return reach('book', this.page).shown()
   }
 
   // Puts up the ad that stands before the fridge.
@@ -112,8 +111,15 @@ export class RecipePage extends Screen {
     return this
   }
 
-  async closeAd(): Promise<FridgePage> {
+  async closeAd(): Promise<ScreenOf<'fridge'>> {
     await this.ad.pass()
-    return new FridgePage(this.page).shown()
+    return reach('fridge', this.page).shown()
   }
 }
+
+declare module './navigation' {
+  interface ScreenClasses {
+    recipeLoading: typeof RecipeLoadingPage
+  }
+}
+offerScreen('recipeLoading', RecipeLoadingPage)

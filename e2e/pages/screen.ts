@@ -7,6 +7,8 @@
 // `open()` goes to the path and waits for the screen; `visit()` only goes;
 // `shown()` waits for a screen an action led to. Services, the device's stored
 // copy, the clock and polling live in ../support.
+// The next page comes from navigation.ts by its screen's name: no page object
+// imports another screen's.
 import type { Locator, Page } from 'playwright-core'
 
 export const onPath = (page: Page, pathname: string, timeout?: number) =>

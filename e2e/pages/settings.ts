@@ -1,9 +1,8 @@
 import type { Download, Locator } from 'playwright-core'
 import { ConsentSheet } from './consent'
-import { DashboardPage } from './dashboard'
 import { LegalPage, legalPages } from './legal'
-import { LoginPage } from './login'
 import { Screen } from './screen'
+import { reach, type ScreenOf } from './navigation'
 
 // The settings screen at /settings.
 export class SettingsPage extends Screen {
@@ -83,9 +82,9 @@ export class SettingsPage extends Screen {
 
   // Signs out; a guest, or anyone with changes the cloud does not have yet,
   // is asked first and answers "Cerrar sesión".
-  async logout(): Promise<LoginPage> {
+  async logout(): Promise<ScreenOf<'login'>> {
     const question = await this.pressLogout()
-    const login = new LoginPage(this.page)
+    const login = reach('login', this.page)
     await question.root.or(login.landmark).first().waitFor()
     if (await question.root.isVisible()) return question.confirm()
     return login.shown()
@@ -222,9 +221,9 @@ export class SignOutDialog {
     return this.screen
   }
 
-  async confirm(): Promise<LoginPage> {
+  async confirm(): Promise<ScreenOf<'login'>> {
     await this.root.getByRole('button', { name: 'Cerrar sesión' }).click()
-    return new LoginPage(this.screen.page).shown()
+    return reach('login', this.screen.page).shown()
   }
 }
 
@@ -255,10 +254,10 @@ export class DeleteAccountDialog {
     return this
   }
 
-  async deleteAccount(name?: 'Eliminar mi cuenta' | 'Reintentar'): Promise<LoginPage> {
+  async deleteAccount(name?: 'Eliminar mi cuenta' | 'Reintentar'): Promise<ScreenOf<'login'>> {
     if (name !== 'Reintentar') await this.type('ELIMINAR')
     await this.press(name)
-    const login = await new LoginPage(this.screen.page).shown()
+    const login = await reach('login', this.screen.page).shown()
     await login.deletedNotice.waitFor()
     return login
   }
@@ -269,8 +268,8 @@ export class PlanPage extends Screen {
   readonly path = '/premium'
   readonly landmark = this.page.getByRole('heading', { name: 'Accede a todo Fogonia' })
 
-  async startCooking(): Promise<DashboardPage> {
+  async startCooking(): Promise<ScreenOf<'dashboard'>> {
     await this.page.getByRole('button', { name: 'Empezar a cocinar' }).click()
-    return new DashboardPage(this.page).shown()
+    return reach('dashboard', this.page).shown()
   }
 }

@@ -1,8 +1,5 @@
 import type { Page } from 'playwright-core'
-import { ChatPage } from './chat'
-import { CookModePage } from './cookMode'
-import { LoginPage } from './login'
-import { MenuPage } from './menu'
+import { reach, type ScreenOf } from './navigation'
 
 // The bar of tabs at the foot of most screens.
 export class BottomNav {
@@ -24,14 +21,14 @@ export class BottomNav {
     return current
   }
 
-  async openMenu(): Promise<MenuPage> {
+  async openMenu(): Promise<ScreenOf<'menu'>> {
     await this.root.getByRole('button', { name: 'Menú' }).click()
-    return new MenuPage(this.page).shown()
+    return reach('menu', this.page).shown()
   }
 
-  async openChat(): Promise<ChatPage> {
+  async openChat(): Promise<ScreenOf<'chat'>> {
     await this.root.getByRole('button', { name: 'Montaña' }).click()
-    return new ChatPage(this.page).shown()
+    return reach('chat', this.page).shown()
   }
 }
 
@@ -51,9 +48,9 @@ export class NotFoundPage {
     return this
   }
 
-  async goHome(): Promise<LoginPage> {
+  async goHome(): Promise<ScreenOf<'login'>> {
     await this.page.getByRole('button', { name: 'Volver al inicio' }).click()
-    return new LoginPage(this.page).shown('/')
+    return reach('login', this.page).shown('/')
   }
 }
 
@@ -91,8 +88,8 @@ export class TimerBar {
   }
 
   // A chip opens its timer's step in cook mode.
-  async open(name: string, cookPath: string): Promise<CookModePage> {
+  async open(name: string, cookPath: string): Promise<ScreenOf<'cookMode'>> {
     await this.chips.filter({ hasText: name }).click()
-    return new CookModePage(this.page, cookPath).shown()
+    return reach('cookMode', this.page, cookPath).shown()
   }
 }

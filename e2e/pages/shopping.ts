@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
-import { MenuPage } from './menu'
 import { Screen } from './screen'
+import { offerScreen, reach, type ScreenOf } from './navigation'
 
 // The shopping list at /shopping-list, generated from the stored menu.
 export class ShoppingListPage extends Screen {
@@ -21,6 +21,8 @@ export class ShoppingListPage extends Screen {
   // The tick buttons; the pencil beside each has a label but no text.
   readonly rows = this.page.getByRole('listitem').getByRole('button').filter({ hasText: /\S/ })
   readonly clearButton = this.page.getByRole('button', { name: 'Limpiar lista' })
+  // Shown while the prices are another supermarket's.
+  readonly priceNotice = this.page.getByRole('group', { name: 'Precios', exact: true })
   // House ads mark themselves "Ad".
   readonly adBanner = this.page.getByText('Ad', { exact: true })
 
@@ -54,11 +56,15 @@ export class ShoppingListPage extends Screen {
     return this.rows.and(this.page.getByRole('button', { name }))
   }
 
-  // Name of each shown row (its first line), top to bottom.
+  // Name of each shown row, top to bottom, as its pencil names it: a row out
+  // of sight is not laid out, so its drawn text (innerText) reads empty.
   async rowNames() {
     await this.rows.first().waitFor()
-    const texts = await this.rows.allInnerTexts()
-    return texts.map((text) => text.split('\n')[0])
+    const pencils = this.page.getByRole('listitem').getByRole('button', { name: /^Editar / })
+    const labels = await pencils.evaluateAll((buttons) =>
+      buttons.map((button) => button.getAttribute('aria-label') ?? ''),
+    )
+    return labels.map((label) => label.replace(/^Editar /, ''))
   }
 
   async showCategory(name: string): Promise<this> {
@@ -93,9 +99,17 @@ export class ShoppingListPage extends Screen {
     return new ShoppingDialog(this, '¿Generar una lista nueva?').shown()
   }
 
-  async createMenuFirst(): Promise<MenuPage> {
+  // "Actualizar precios", or "Reintentar" after a failure; the prices come in the background.
+  async updatePrices(
+    label: 'Actualizar precios' | 'Reintentar' = 'Actualizar precios',
+  ): Promise<this> {
+    await this.priceNotice.getByRole('button', { name: label }).click()
+    return this
+  }
+
+  async createMenuFirst(): Promise<ScreenOf<'menu'>> {
     await this.createMenuButton.click()
-    return new MenuPage(this.page).shown()
+    return reach('menu', this.page).shown()
   }
 }
 
@@ -124,3 +138,10 @@ export class ShoppingDialog {
     return this.screen
   }
 }
+
+declare module './navigation' {
+  interface ScreenClasses {
+    shopping: typeof ShoppingListPage
+  }
+}
+offerScreen('shopping', ShoppingListPage)

@@ -1,6 +1,6 @@
 // The Spanish prompts of the model tasks, sent exactly as built here. The words are
 // written without accents on purpose; the model reads them as they are.
-import type { MealType, MenuDay, Preferences } from '../state/records'
+import type { MealType, MenuDay, Preferences, ShoppingItem } from '../state/records'
 
 // One entry of the chef chat's conversation, oldest first.
 export interface ChatTurn {
@@ -180,6 +180,33 @@ export function shoppingListPrompt(
       : []),
     '- Precios aproximados en euros.',
     '- Usa categorias como: Carnes, Pescados, Lacteos, Frutas y verduras, Envasados, Panaderia, Otros.',
+    '- Responde solo con JSON valido.',
+  ])
+}
+
+// The products of a list already made, to be priced again at another shop;
+// each keeps its id so the prices come back to the right line, and carries its
+// price where it was priced, which shows the model how much of it is meant.
+export function shoppingPricesPrompt(
+  items: readonly Pick<ShoppingItem, 'id' | 'name' | 'quantity' | 'price' | 'pricedFor'>[],
+  supermarket: string,
+): string {
+  const products = items.map(({ id, name, quantity, price, pricedFor }) => ({
+    id,
+    name,
+    quantity,
+    price,
+    pricedFor,
+  }))
+  return prompt([
+    'Actualiza los precios de esta lista de la compra.',
+    `Supermercado de referencia: ${supermarket}.`,
+    'Productos, con su precio en el supermercado donde se calculo (pricedFor):',
+    JSON.stringify(products),
+    '',
+    'Requisitos:',
+    `- Un precio aproximado en euros por producto, para su cantidad, en ${supermarket}.`,
+    '- Devuelve cada producto con su mismo id.',
     '- Responde solo con JSON valido.',
   ])
 }

@@ -52,3 +52,8 @@ export const ShoppingListSchema: ResponseSchema = (S) =>
       },
     }),
   })
+
+export const ShoppingPricesSchema: ResponseSchema = (S) =>
+  S.array({
+    items: S.object({ properties: { id: S.string(), price: S.number() } }),
+  })

@@ -12,6 +12,7 @@ import {
   recipePrompt,
   recipeReadingPrompt,
   shoppingListPrompt,
+  shoppingPricesPrompt,
   weeklyMenuPrompt,
 } from './prompts'
 import {
@@ -19,6 +20,7 @@ import {
   RecipeReadingSchema,
   RecipeSchema,
   ShoppingListSchema,
+  ShoppingPricesSchema,
   WeeklyMenuSchema,
 } from './schemas'
 import {
@@ -29,6 +31,7 @@ import {
   generateShoppingList,
   generateWeeklyMenu,
   readRecipe,
+  repriceShoppingItems,
   type ChatTurn,
 } from './tasks'
 
@@ -160,6 +163,14 @@ describe('the five tasks against the model server', () => {
     }
     expect(await server.sentPrompt()).toBe(shoppingListPrompt(menu, 'Lidl'))
     expect((await sentConfig()).responseSchema).toEqual(wire(ShoppingListSchema))
+
+    // The same products, priced again elsewhere, come back by id.
+    await server.reset()
+    const prices = await repriceShoppingItems(items, 'Eroski')
+    expect([...prices.keys()]).toEqual(items.map((item) => item.id))
+    for (const price of prices.values()) expect(price).toBeGreaterThan(0)
+    expect(await server.sentPrompt()).toBe(shoppingPricesPrompt(items, 'Eroski'))
+    expect((await sentConfig()).responseSchema).toEqual(wire(ShoppingPricesSchema))
   })
 
   it('asks the chef with the conversation and trims the reply', async () => {
@@ -201,6 +212,15 @@ describe('reading a recipe someone else wrote', () => {
   })
 })
 
+const pricedItem = (id: string) => ({
+  id,
+  name: 'Leche',
+  quantity: '1 l',
+  price: 1,
+  category: 'Lacteos',
+  checked: false,
+})
+
 describe('task failures', () => {
   it('refuses a bad photo before the gate and sends nothing', async () => {
     vi.stubEnv('VITE_FIREBASE_API_KEY', '')
@@ -226,6 +246,12 @@ describe('task failures', () => {
     ['menu', () => generateWeeklyMenu(preferences, []), '{"day":1}'],
     ['shopping list', () => generateShoppingList([], 'Dia'), '"Leche"'],
     ['chef', () => askChef('¿Qué ceno?', []), '   '],
+    // A product left unpriced would leave the list between two shops.
+    [
+      'prices',
+      () => repriceShoppingItems([pricedItem('1'), pricedItem('2')], 'Lidl'),
+      '[{"id":"1","price":2}]',
+    ],
   ])(
     'refuses a %s reply of the wrong shape with the Spanish sentence',
     async (_case, task, text) => {

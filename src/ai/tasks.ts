@@ -9,7 +9,7 @@ import type {
   Recipe,
   ShoppingItem,
 } from '../state/records'
-import { parseChefReply } from '../state/schemas'
+import { parseChefReply, parsePriceReply } from '../state/schemas'
 import { parseRecipeReading, type RecipeReading } from '../state/readingReply'
 import { defaultServings } from '../state/servings'
 import { generateStructured, generateText, toInlineImage, type ModelRequest } from './gateway'
@@ -20,6 +20,7 @@ import {
   recipePrompt,
   recipeReadingPrompt,
   shoppingListPrompt,
+  shoppingPricesPrompt,
   weeklyMenuPrompt,
   type ChatTurn,
   type PromptSafety,
@@ -30,6 +31,7 @@ import {
   RecipeReadingSchema,
   RecipeSchema,
   ShoppingListSchema,
+  ShoppingPricesSchema,
   WeeklyMenuSchema,
 } from './schemas'
 import {
@@ -102,6 +104,21 @@ export async function generateShoppingList(
 ): Promise<ShoppingItem[]> {
   const prompt = shoppingListPrompt(menuPlan, supermarket, atHome)
   return shapeShoppingList(await generateStructured(prompt, ShoppingListSchema))
+}
+
+// New prices, by item id, for the given products at another supermarket.
+export async function repriceShoppingItems(
+  items: readonly ShoppingItem[],
+  supermarket: string,
+): Promise<Map<string, number>> {
+  const reply = await generateStructured(
+    shoppingPricesPrompt(items, supermarket),
+    ShoppingPricesSchema,
+  )
+  return parsePriceReply(
+    reply,
+    items.map((item) => item.id),
+  )
 }
 
 // `history` is the whole conversation, the new question included as its last entry.

@@ -77,6 +77,8 @@ export interface ShoppingItem {
   fromMenu?: string
   /** uid of the household member who added it; absent outside a household */
   addedBy?: string
+  /** supermarket whose prices the model gave; absent on added items and older lists */
+  pricedFor?: string
 }
 
 // One product the user has at home: have or have not, no stock counts. Its id

@@ -204,6 +204,24 @@ export function parseShoppingReply(reply: unknown): ShoppingItemReply[] {
   return listReply(reply, ShoppingItemReply, replyLimits.shoppingItems, 'lista de la compra')
 }
 
+const ItemPriceReply = v.object({
+  id: v.pipe(v.string(), v.trim(), v.nonEmpty()),
+  price: v.pipe(finite, v.minValue(0), v.maxValue(maximumItemPrice)),
+})
+
+export type ItemPriceReply = v.InferOutput<typeof ItemPriceReply>
+
+// New prices for the products sent, by their ids: every one must come back
+// priced, or the reply is refused whole, so a list never mixes two shops.
+export function parsePriceReply(reply: unknown, ids: readonly string[]): Map<string, number> {
+  const prices = new Map(
+    listReply(reply, ItemPriceReply, Infinity, 'precios').map((entry) => [entry.id, entry.price]),
+  )
+  const missing = ids.filter((id) => !prices.has(id))
+  if (missing.length > 0) throw unreadableReply(`precios: faltan ${missing.join(', ')}`)
+  return new Map(ids.map((id) => [id, prices.get(id)!]))
+}
+
 export function parseChefReply(text: unknown): string {
   const result = v.safeParse(replyText(replyLimits.chefReplyLength), text)
   if (!result.success) throw unreadableReply('chef')
@@ -313,6 +331,7 @@ const StoredShoppingItem: Schema<ShoppingItem> = v.object({
   checked: orElse(v.boolean(), false),
   fromMenu: maybeText,
   addedBy: maybeText,
+  pricedFor: maybeText,
 })
 
 const StoredPantryItem: Schema<PantryItem> = v.object({

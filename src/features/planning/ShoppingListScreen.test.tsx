@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { generateShoppingList } from '../../ai/tasks'
+import { generateShoppingList, repriceShoppingItems } from '../../ai/tasks'
 import type { MenuDay, ShoppingItem, UserProfile } from '../../state/records'
 import { sampleRecipes } from '../../state/samples'
 import { initialData, useAppStore } from '../../state/store'
@@ -12,17 +12,18 @@ import { Failure, failureTexts } from '../../ui/failureMessage'
 import { undoWindowMs } from './useShoppingList'
 import { queuedItems, signedInForSync } from '../../test/cloud'
 
-vi.mock('../../ai/tasks', () => ({ generateShoppingList: vi.fn() }))
+vi.mock('../../ai/tasks', () => ({ generateShoppingList: vi.fn(), repriceShoppingItems: vi.fn() }))
 const auth = vi.hoisted(() => ({ user: null as UserProfile | null }))
 vi.mock('../../session/auth', () => ({ useAuth: () => auth }))
 
 const generate = vi.mocked(generateShoppingList)
+const reprice = vi.mocked(repriceShoppingItems)
 // The items the screen queued for the cloud, in the order queued.
 const queuedList = () => Object.values(queuedItems('u1', 'shoppingList'))
 
 const menu: MenuDay[] = [{ day: 1, comida: sampleRecipes[0], cena: sampleRecipes[2] }]
-const priced = (items: ShoppingItem[], from = menu) =>
-  items.map((item) => ({ ...item, fromMenu: menuKey(from) }))
+const priced = (items: ShoppingItem[], from = menu, at = 'Mercadona') =>
+  items.map((item) => ({ ...item, fromMenu: menuKey(from), pricedFor: at }))
 
 const product = (
   id: string,
@@ -60,6 +61,7 @@ beforeEach(() => {
   auth.user = guestProfile
   signedInForSync()
   generate.mockReset()
+  reprice.mockReset()
 })
 
 describe('ShoppingListScreen', () => {
@@ -107,8 +109,8 @@ describe('ShoppingListScreen', () => {
     expect(generate).toHaveBeenCalledExactlyOnceWith(menu, 'Lidl', [])
 
     await act(async () => reply.resolve(list))
-    expect(queuedList()).toEqual(priced(list))
-    expect(useAppStore.getState().shoppingList).toEqual(priced(list))
+    expect(queuedList()).toEqual(priced(list, menu, 'Lidl'))
+    expect(useAppStore.getState().shoppingList).toEqual(priced(list, menu, 'Lidl'))
     expect(screen.getByText('Pechuga de pollo')).toBeInTheDocument()
     expect(screen.getByText('Lidl')).toBeInTheDocument()
     expect(screen.getByRole('button', { name: 'Compartir' })).toBeInTheDocument()
@@ -389,5 +391,107 @@ describe('ShoppingListScreen', () => {
     expect(await screen.findByText('Pechuga de pollo')).toBeInTheDocument()
     expect(generate).toHaveBeenCalledTimes(1)
     expect(queuedList()).toEqual(priced(list))
+  })
+
+  describe('after the supermarket changes', () => {
+    const atLidl = () => {
+      useAppStore.setState({ menuPlan: menu, shoppingList: priced(list) })
+      useAppStore.getState().updatePreferences({ preferredSupermarket: 'Lidl' })
+      useAppStore.getState().updateShoppingItem('2', { checked: true })
+      useAppStore.getState().addShoppingItem({
+        name: 'Servilletas',
+        quantity: '1 paquete',
+        price: 1.2,
+        category: 'Otros',
+      })
+    }
+    const costCard = () => screen.getByRole('group', { name: 'Coste aprox' })
+    const priceCard = () => screen.queryByRole('group', { name: 'Precios' })
+
+    it('says whose prices they are, and reprices only the priced products, keeping ticks and additions', async () => {
+      atLidl()
+      const reply = deferred<Map<string, number>>()
+      reprice.mockReturnValue(reply.promise)
+      open()
+      expect(priceCard()).toHaveTextContent('Precios estimados para Mercadona')
+      // The total is labelled with the shop it was priced at, not relabelled.
+      expect(costCard()).toHaveTextContent('€6.95Mercadona')
+
+      await userEvent.click(screen.getByRole('button', { name: 'Actualizar precios' }))
+      expect(within(priceCard()!).getByText('Actualizando precios...')).toBeInTheDocument()
+      const [sent, shop] = reprice.mock.calls[0]
+      expect(sent.map((item) => item.name)).toEqual(['Pechuga de pollo', 'Leche', 'Ternera'])
+      expect(shop).toBe('Lidl')
+
+      await act(async () =>
+        reply.resolve(
+          new Map([
+            ['1', 2],
+            ['2', 3],
+            ['3', 0.5],
+          ]),
+        ),
+      )
+      expect(priceCard()).not.toBeInTheDocument()
+      expect(costCard()).toHaveTextContent('€6.70Lidl')
+      const kept = useAppStore.getState().shoppingList
+      expect(
+        kept.map(({ name, price, checked, pricedFor }) => [name, price, checked, pricedFor]),
+      ).toEqual([
+        ['Pechuga de pollo', 2, false, 'Lidl'],
+        ['Leche', 3, true, 'Lidl'],
+        ['Ternera', 0.5, false, 'Lidl'],
+        ['Servilletas', 1.2, false, undefined],
+      ])
+      // Only the repriced products go to the cloud.
+      expect(queuedList()).toEqual(kept.slice(0, 3))
+    })
+
+    it('words a failure by its kind with "Reintentar", leaving the list as it was', async () => {
+      atLidl()
+      const before = useAppStore.getState().shoppingList
+      reprice.mockRejectedValueOnce(new Failure('busy')).mockResolvedValueOnce(
+        new Map([
+          ['1', 2],
+          ['2', 3],
+          ['3', 0.5],
+        ]),
+      )
+      open()
+      await userEvent.click(screen.getByRole('button', { name: 'Actualizar precios' }))
+      expect(await within(priceCard()!).findByRole('alert')).toHaveTextContent(failureTexts.busy)
+      expect(useAppStore.getState().shoppingList).toBe(before)
+
+      await userEvent.click(within(priceCard()!).getByRole('button', { name: 'Reintentar' }))
+      await waitFor(() => expect(priceCard()).not.toBeInTheDocument())
+      expect(reprice).toHaveBeenCalledTimes(2)
+    })
+
+    it('leaves a product alone that a new list replaced while the prices were asked', async () => {
+      atLidl()
+      const reply = deferred<Map<string, number>>()
+      reprice.mockReturnValue(reply.promise)
+      open()
+      await userEvent.click(screen.getByRole('button', { name: 'Actualizar precios' }))
+      // A new list at Lidl reuses the ids.
+      const fresh = [product('1', 'Arroz', 1.3, 'Envasados')]
+      act(() => useAppStore.setState({ shoppingList: priced(fresh, menu, 'Lidl') }))
+      await act(async () => reply.resolve(new Map([['1', 9]])))
+      expect(useAppStore.getState().shoppingList[0]).toMatchObject({ name: 'Arroz', price: 1.3 })
+    })
+
+    it('says nothing for a list priced at the chosen shop, or one that predates the label', () => {
+      useAppStore.setState({ menuPlan: menu, shoppingList: priced(list) })
+      const view = open()
+      expect(priceCard()).not.toBeInTheDocument()
+      view.unmount()
+      useAppStore.setState({
+        shoppingList: list.map((item) => ({ ...item, fromMenu: menuKey(menu) })),
+      })
+      useAppStore.getState().updatePreferences({ preferredSupermarket: 'Lidl' })
+      open()
+      expect(priceCard()).not.toBeInTheDocument()
+      expect(costCard()).toHaveTextContent('Lidl')
+    })
   })
 })

@@ -24,6 +24,7 @@ import { AtHome, SaveBasket } from './PantryShopping'
 import { ShoppingItemDialog } from './ShoppingItemDialog'
 import { StatusNotice, useNotice } from '../../ui/StatusNotice'
 import { ShoppingSummary } from './ShoppingSummary'
+import { PriceNotice } from './PriceNotice'
 import { ShoppingRows } from './ShoppingRows'
 import {
   dishFinder,
@@ -143,7 +144,11 @@ export default function ShoppingListScreen() {
         ))}
       </div>
 
-      <ShoppingSummary totals={totals} supermarket={supermarket} budget={budget} />
+      <ShoppingSummary
+        totals={totals}
+        supermarket={list.pricedFor ?? supermarket}
+        budget={budget}
+      />
 
       {topAd}
 
@@ -165,6 +170,16 @@ export default function ShoppingListScreen() {
             Actualizar lista
           </TextButton>
         </ChalkCard>
+      )}
+
+      {/* A new list, which the menu card offers, is priced at the chosen shop anyway. */}
+      {list.pricedFor !== null && !list.outdated && (
+        <PriceNotice
+          pricedFor={list.pricedFor}
+          repricing={list.repricing}
+          error={list.priceError}
+          onReprice={list.reprice}
+        />
       )}
 
       {items.length === 0 && list.error === null && (

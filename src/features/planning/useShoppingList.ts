@@ -4,7 +4,8 @@ import { useAppStore } from '../../state/store'
 import { clearShoppingList, usePendingStep } from '../../sync/commands'
 import { useOneShot } from '../../state/useOneShot'
 import { listOutdated } from './menuRules'
-import { prepareShoppingList } from './shoppingFlow'
+import { prepareShoppingList, repriceShoppingList } from './shoppingFlow'
+import { pricedElsewhere } from './shoppingPrices'
 
 // How long "Deshacer" stays offered after "Limpiar lista".
 export { undoWindowMs } from '../../sync/commands'
@@ -16,6 +17,12 @@ export interface ShoppingListView {
   /** the menu changed after the list was priced */
   outdated: boolean
   regenerate: () => void
+  /** the supermarket the prices are for, when it is not the chosen one */
+  pricedFor: string | null
+  repricing: boolean
+  /** why the last repricing failed */
+  priceError: string | null
+  reprice: () => void
   clear: () => void
   /** set while "Deshacer" is offered */
   undo: (() => void) | null
@@ -33,6 +40,8 @@ export function useShoppingList(
   const [firstRun] = useState(() => items.length === 0 && menuPlan.length > 0)
   const [loading, setLoading] = useState(firstRun)
   const [error, setError] = useState<string | null>(null)
+  const [repricing, setRepricing] = useState(false)
+  const [priceError, setPriceError] = useState<string | null>(null)
   const mounted = useRef(true)
 
   useEffect(() => {
@@ -62,6 +71,16 @@ export function useShoppingList(
     void prepareShoppingList(menuPlan, supermarket, uid).then(finish)
   }
 
+  const reprice = () => {
+    setPriceError(null)
+    setRepricing(true)
+    void repriceShoppingList(supermarket, uid).then((message) => {
+      if (!mounted.current) return
+      setPriceError(message)
+      setRepricing(false)
+    })
+  }
+
   const undo = cleared && cleared.undo
 
   return {
@@ -70,6 +89,10 @@ export function useShoppingList(
     error,
     outdated: listOutdated(items, menuPlan),
     regenerate,
+    pricedFor: pricedElsewhere(items, supermarket),
+    repricing,
+    priceError,
+    reprice,
     clear: clearShoppingList,
     undo,
   }
