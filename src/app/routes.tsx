@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react'
-import LoginScreen from '../features/account/LoginScreen'
+import LoginScreen from '../features/account/login/LoginScreen'
 import { lazyScreen } from './lazyScreen'
 
 export interface AppRoute {
@@ -91,37 +91,37 @@ export const routes: readonly AppRoute[] = [
   },
   {
     path: '/personalization',
-    screen: signedInScreen(() => import('../features/planning/PersonalizationScreen')),
+    screen: signedInScreen(() => import('../features/planning/preferences/PersonalizationScreen')),
     signedInOnly: true,
   },
   {
     path: '/preferences',
-    screen: signedInScreen(() => import('../features/planning/PreferencesScreen')),
+    screen: signedInScreen(() => import('../features/planning/preferences/PreferencesScreen')),
     signedInOnly: true,
   },
   {
     path: '/loading-menu',
-    screen: signedInScreen(() => import('../features/planning/MenuLoadingScreen')),
+    screen: signedInScreen(() => import('../features/planning/menu/MenuLoadingScreen')),
     signedInOnly: true,
   },
   {
     path: '/menu',
-    screen: signedInScreen(() => import('../features/planning/MenuScreen')),
+    screen: signedInScreen(() => import('../features/planning/menu/MenuScreen')),
     signedInOnly: true,
   },
   {
     path: '/premium',
-    screen: signedInScreen(() => import('../features/account/PlanScreen')),
+    screen: signedInScreen(() => import('../features/account/plan/PlanScreen')),
     signedInOnly: true,
   },
   {
     path: '/settings',
-    screen: signedInScreen(() => import('../features/account/SettingsScreen')),
+    screen: signedInScreen(() => import('../features/account/settings/SettingsScreen')),
     signedInOnly: true,
   },
   {
     path: '/shopping-list',
-    screen: signedInScreen(() => import('../features/planning/ShoppingListScreen')),
+    screen: signedInScreen(() => import('../features/planning/shopping/ShoppingListScreen')),
     signedInOnly: true,
   },
   {

@@ -1,0 +1,65 @@
+import { useState } from 'react'
+import { ChalkButton } from '../../../ui/ChalkButton'
+import { ChalkDialog } from '../../../ui/ChalkDialog'
+import { ChoiceChip } from '../../../ui/ChoiceChip'
+import { cx } from '../../../ui/cx'
+
+export interface Option<T> {
+  value: T
+  label: string
+}
+
+export interface OptionDialogProps<T> {
+  title: string
+  options: readonly Option<T>[]
+  chosen: unknown
+  /** rows for a few long texts, a grid of pills for many numbers */
+  layout: 'rows' | 'grid'
+  onSave: (value: T) => Promise<void>
+  onClose: () => void
+}
+
+// One value among a few: the pick is the dialog's own until "Guardar", which
+// closes it once the write is done with.
+export function OptionDialog<T extends string | number>({
+  title,
+  options,
+  chosen,
+  layout,
+  onSave,
+  onClose,
+}: OptionDialogProps<T>) {
+  const [picked, setPicked] = useState(chosen)
+  const pickedOption = options.find((option) => option.value === picked)
+  return (
+    <ChalkDialog title={title} onClose={onClose}>
+      <div
+        role="group"
+        aria-label={title}
+        className={cx(layout === 'rows' ? 'flex flex-col gap-2' : 'grid grid-cols-4 gap-2')}
+      >
+        {options.map((option) => (
+          <ChoiceChip
+            key={option.value}
+            shape={layout === 'rows' ? 'row' : 'pill'}
+            chosen={option.value === picked}
+            className={layout === 'grid' ? 'justify-center px-0!' : undefined}
+            onClick={() => setPicked(option.value)}
+          >
+            {option.label}
+          </ChoiceChip>
+        ))}
+      </div>
+      <ChalkButton
+        variant="dark"
+        fullWidth
+        disabled={!pickedOption}
+        onClick={() => {
+          if (pickedOption) void onSave(pickedOption.value).then(onClose)
+        }}
+      >
+        Guardar
+      </ChalkButton>
+    </ChalkDialog>
+  )
+}
