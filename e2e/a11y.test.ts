@@ -10,6 +10,7 @@ import { FridgePage } from './pages/fridge'
 import { LegalPage } from './pages/legal'
 import { LoginPage, signInAsGuest } from './pages/login'
 import { MenuLoadingPage, MenuPage } from './pages/menu'
+import { HouseholdPage } from './pages/household'
 import { PantryPage } from './pages/pantry'
 import { PersonalizationPage, PreferencesPage } from './pages/preferences'
 import { RecipePage } from './pages/recipe'
@@ -44,6 +45,7 @@ const signedInScreens = (page: Page): Screen[] => [
   new MenuPage(page),
   new ShoppingListPage(page),
   new PantryPage(page),
+  new HouseholdPage(page),
   new SettingsPage(page),
   new PlanPage(page),
   new ChatPage(page),

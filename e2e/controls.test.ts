@@ -39,6 +39,8 @@ const screens = [
   '/menu',
   '/shopping-list',
   '/chat',
+  '/despensa',
+  '/casa',
   '/settings',
   '/premium',
   '/personalization',
