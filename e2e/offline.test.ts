@@ -198,7 +198,6 @@ describe('offline worker', () => {
       /^\/assets\/logo-full-.+\.svg$/,
       /^\/assets\/.+\.woff2$/,
       /^\/icons\/icon-192\.png$/,
-      /^\/icons\/icon-512\.png$/,
       /^\/register-worker\.js$/,
     ]) {
       expect(
@@ -207,14 +206,14 @@ describe('offline worker', () => {
       ).toBe(true)
     }
     // Nothing a browser with service workers never takes: the fonts' .woff and
-    // the board's .jpg fallbacks, the icon sizes no install uses.
+    // the board's .jpg fallbacks, the icon sizes only an install (online) fetches.
     expect(
       files.filter(
         (f) =>
           f.startsWith('/screenshots/') ||
           f === '/sw.js' ||
           /\.woff$|\.jpg$/.test(f) ||
-          /^\/icons\/icon-(72|96|128|144|152|384)\.png$/.test(f),
+          /^\/icons\/icon-(72|96|128|144|152|384|512)\.png$/.test(f),
       ),
     ).toEqual([])
     const paths = (await cachedPaths(page)).map((url) => new URL(url).pathname)

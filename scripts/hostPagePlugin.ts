@@ -122,8 +122,11 @@ export const firstPaintStyle = `<style>
       }
     </style>`
 
+// The name the first paint's logo reports its paint under (Element Timing).
+export const firstPaintLogo = 'first-paint-logo'
+
 export function firstPaint(logo: string): string {
-  return `<div class="first-paint"><div><img src="${logo}" alt="Fogonia" fetchpriority="high" /></div><span role="status" aria-label="Cargando"></span></div>`
+  return `<div class="first-paint"><div><img src="${logo}" alt="Fogonia" fetchpriority="high" elementtiming="${firstPaintLogo}" /></div><span role="status" aria-label="Cargando"></span></div>`
 }
 
 // The app's style sheet never holds the first paint back: at the end of the

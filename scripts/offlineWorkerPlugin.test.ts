@@ -54,8 +54,8 @@ it('stores what a browser with service workers uses, and no fallback it passes o
     '/assets/other-face-Xy_z9876.woff',
     '/assets/photo-Qq12ww34.jpg',
     '/icons/favicon.png',
+    // The manifest's 512 px icon only serves an install, which is online.
     '/icons/icon-192.png',
-    '/icons/icon-512.png',
     '/manifest.json',
     '/register-worker.js',
   ])

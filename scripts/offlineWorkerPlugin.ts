@@ -11,26 +11,21 @@ export const workerFile = 'sw.js'
 // the install prompt shows.
 const notStored = [/^sw\.js$/, /^index\.html$/, /^robots\.txt$/, /^ads\.txt$/, /^screenshots\//]
 
-// Of the icons, only those a browser takes: the manifest's (home screen and
-// splash) and the host page's own (the tab's, the touch icon). Any other icon
-// file is left to the network.
+// Of the icons, only those the page itself draws offline: the tab's and the
+// touch icon (which the timers' notifications show too). The manifest's sizes
+// are fetched by the browser when it installs the app, which needs the
+// network anyway, and are kept by the system from then on.
 function usedIcons(outDir: string): Set<string> {
-  const read = (file: string) => {
-    try {
-      return readFileSync(path.join(outDir, file), 'utf8')
-    } catch {
-      return ''
-    }
+  let html = ''
+  try {
+    html = readFileSync(path.join(outDir, 'index.html'), 'utf8')
+  } catch {
+    // No page, no icons it links.
   }
-  const manifest = JSON.parse(read('manifest.json') || '{}') as { icons?: { src: string }[] }
-  const linked = [...read('index.html').matchAll(/<link rel="(?:icon|apple-touch-icon)"[^>]*>/g)]
+  const linked = [...html.matchAll(/<link rel="(?:icon|apple-touch-icon)"[^>]*>/g)]
     .map(([tag]) => /href="([^"]+)"/.exec(tag)?.[1])
     .filter((href) => href !== undefined)
-  return new Set(
-    [...(manifest.icons ?? []).map((icon) => icon.src), ...linked].map((src) =>
-      src.replace(/^\//, ''),
-    ),
-  )
+  return new Set(linked.map((src) => src.replace(/^\//, '')))
 }
 
 // Fallbacks that every browser with service workers passes over: a face's

@@ -17,8 +17,8 @@ export const budgetsKb = {
   fonts: 75,
   pictures: 30,
   total: 215,
-  // 454 KB with the pantry, the household and the repricing; 450 is the aim.
-  firstVisit: 460,
+  // 425 KB once the worker leaves the manifest's 512 px icon to installs.
+  firstVisit: 450,
 }
 const outDir = path.resolve(import.meta.dirname, '../dist')
 
