@@ -1,0 +1,54 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { HouseholdPage, JoinPage } from './pages/household'
+import { MenuLoadingPage } from './pages/menu'
+import { SettingsPage } from './pages/settings'
+import { newPhoneContext, screenshot, usePhonePage } from './support/browser'
+import { googlePerson, signInWithGoogleAccount } from './support/googleAccount'
+import { firestoreServer, modelServer } from './support/services'
+import { eventually } from './support/wait'
+
+// Ana is the test's page; Luis is another person, in a browser context of his own.
+const ctx = usePhonePage()
+
+let run = 0
+beforeEach(() => void (run += 1))
+
+// Ana's household with Luis in it; its id.
+async function household() {
+  const anaId = await signInWithGoogleAccount(ctx.page, googlePerson('Ana López', 'plan-ana', run))
+  const link = await (
+    await (await new HouseholdPage(ctx.page).open()).create('Casa de Ana')
+  ).invite()
+  const luisPage = await (await newPhoneContext(ctx.context.browser()!)).newPage()
+  const luisId = await signInWithGoogleAccount(
+    luisPage,
+    googlePerson('Luis Pérez', 'plan-luis', run),
+  )
+  await new JoinPage(luisPage, new URL(link).pathname).open().then((j) => j.join('Casa de Ana'))
+  const id = (await firestoreServer.document(`users/${anaId}/app/household`))!.id as string
+  return { id, luisId, luisPage }
+}
+
+describe("a household's menu", () => {
+  it('avoids what any member cannot eat', async () => {
+    const { id, luisId, luisPage } = await household()
+    const settings = await new SettingsPage(luisPage).open()
+    await (await (await settings.openAllergens()).pick('Crustáceos')).save()
+    const entry = async () => {
+      const members = (await firestoreServer.document(`households/${id}`))?.members
+      return (members as Record<string, { limits?: unknown }>)[luisId]?.limits
+    }
+    await eventually(entry).toEqual({ allergens: ['Crustáceos'], excluded: [] })
+
+    // Ana's "Mi casa" reads the household again: Luis's allergy shows, and her menus learn it.
+    const home = await new HouseholdPage(ctx.page).open()
+    await home.member('Luis').getByText('Alergias: Crustáceos').waitFor()
+    await ctx.page.getByText('se comparten con la casa').waitFor()
+    await screenshot(ctx.page, 'household-limits', { fullPage: true })
+
+    await modelServer.reset()
+    await (await new MenuLoadingPage(ctx.page).visit()).menuReady()
+    const [menuPrompt] = await modelServer.prompts()
+    expect(menuPrompt).toContain('\n- Alergias (no usar nunca): Crustáceos')
+  })
+})
