@@ -13,6 +13,16 @@ const ctx = usePhonePage()
 let run = 0
 beforeEach(() => void (run += 1))
 
+const shrimp = {
+  title: 'Salteado de gambas',
+  time: 20,
+  difficulty: 'Fácil',
+  ingredients: [{ name: 'Gambas', quantity: '300 g' }],
+  steps: ['Saltea las gambas.'],
+}
+// A reply the model server sends as it is.
+const reply = (value: unknown) => ({ text: JSON.stringify(value) })
+
 // Ana's household with Luis in it; its id.
 async function household() {
   const anaId = await signInWithGoogleAccount(ctx.page, googlePerson('Ana López', 'plan-ana', run))
@@ -46,9 +56,13 @@ describe("a household's menu", () => {
     await ctx.page.getByText('se comparten con la casa').waitFor()
     await screenshot(ctx.page, 'household-limits', { fullPage: true })
 
+    // A dish with prawns is asked for again, for Luis's sake.
     await modelServer.reset()
-    await (await new MenuLoadingPage(ctx.page).visit()).menuReady()
-    const [menuPrompt] = await modelServer.prompts()
+    await modelServer.queue(reply([{ day: 1, comida: shrimp }]))
+    const menu = await (await new MenuLoadingPage(ctx.page).visit()).menuReady()
+    const [menuPrompt, again] = await modelServer.prompts()
     expect(menuPrompt).toContain('\n- Alergias (no usar nunca): Crustáceos')
+    expect(again).toContain('La receta anterior usaba gambas, que el usuario no puede tomar')
+    expect(await menu.cardTitles()).not.toContain('🌮 Salteado de gambas')
   })
 })
