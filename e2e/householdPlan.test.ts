@@ -55,6 +55,9 @@ describe("a household's menu", () => {
     await home.member('Luis').getByText('Alergias: Crustáceos').waitFor()
     await ctx.page.getByText('se comparten con la casa').waitFor()
     await screenshot(ctx.page, 'household-limits', { fullPage: true })
+    await ctx.page.setViewportSize({ width: 320, height: 700 })
+    await screenshot(ctx.page, 'household-limits-320', { fullPage: true })
+    await ctx.page.setViewportSize({ width: 390, height: 844 })
 
     // A dish with prawns is asked for again, for Luis's sake.
     await modelServer.reset()
