@@ -148,6 +148,8 @@ const newInvitation = (extra: Record<string, unknown> = {}) => ({
   ...extra,
 })
 
+const ownLimits = { limits: { allergens: ['Crustáceos'], excluded: ['cilantro'] } }
+
 export const householdRows: [string, Row][] = [
   // Founding
   ['a Google user founds a household', commit('eva', founding('eva'), true)],
@@ -408,6 +410,28 @@ export const householdRows: [string, Row][] = [
       allowed: true,
     },
   ],
+  // What each member cannot eat, in their own entry
+  ...(
+    [
+      ['a member says what they cannot eat', 'luis', 'luis', ownLimits, true],
+      ['a member writes another’s', 'luis', 'ana', ownLimits, false],
+      ['a stranger adds themselves that way', 'eva', 'eva', ownLimits, false],
+      ['a deleted account', 'gone', 'gone', ownLimits, false],
+      ['the limits as a list', 'luis', 'luis', { limits: ['Crustáceos'] }, false],
+      ['a field the limits do not keep', 'luis', 'luis', { limits: { diet: 'Vegano' } }, false],
+      ['a member moves their own joining date', 'luis', 'luis', { joinedAt: new Date() }, false],
+      ['a member renames themselves', 'luis', 'luis', { name: 'Luisito' }, false],
+    ] as const
+  ).map(([label, who, uid, change, allowed]): [string, Row] => [
+    label,
+    {
+      who,
+      op: 'merge',
+      path: 'households/casa',
+      data: { members: { [uid]: change }, updatedAt: now() },
+      allowed,
+    },
+  ]),
   [
     'the creator ends a household others are in',
     { who: 'ana', op: 'delete', path: 'households/casa', allowed: false },

@@ -6,6 +6,7 @@ import {
   conflictsIn,
   foodLimitsOf,
   ownConflict,
+  withOthers,
   type FoodLimits,
 } from './foodCheck'
 import { defaultPreferences } from './defaultPreferences'
@@ -88,6 +89,23 @@ describe('conflictsIn', () => {
   ])('%s: %s', (_, name, limits, word) => {
     const found = conflictsIn([name], { ...none, ...limits })
     expect(found[0]?.word ?? null).toBe(word)
+  })
+})
+
+describe('the limits of a household', () => {
+  it('joins every member’s allergens and exclusions once each, and keeps the own diet', () => {
+    const own = { allergens: ['Gluten'], excluded: ['cilantro'], diet: 'Vegetariana' }
+    const all = withOthers(own, {
+      allergens: ['Crustáceos', 'Gluten'],
+      excluded: ['Cilantros', 'setas', 'Setas'],
+    })
+    expect(all).toEqual({
+      allergens: ['Gluten', 'Crustáceos'],
+      excluded: ['cilantro', 'setas'],
+      diet: 'Vegetariana',
+    })
+    // A member's allergen is a conflict for the one who cooks.
+    expect(conflictsIn(['Gambas'], all)[0]?.word).toBe('gambas')
   })
 })
 

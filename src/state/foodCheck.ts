@@ -2,7 +2,7 @@
 // eat. Only names are read: a model that hides an allergen behind a dish name
 // is not caught here, which is why every recipe also says to read the labels.
 import { allergenGroups, dietExclusions, type FoodGroup } from './foodGroups'
-import { findPhrase } from './names'
+import { findPhrase, sameName } from './names'
 import type { Preferences } from './records'
 
 export interface FoodLimits {
@@ -31,6 +31,20 @@ export const foodLimitsOf = (state: ChosenState): FoodLimits => ({
   allergens: state.allergens,
   excluded: state.preferences.excludedIngredients,
   diet: chosen(state, 'dietType') ? state.preferences.dietType : null,
+})
+
+const joined = (names: readonly string[]): string[] =>
+  names.filter((name, at) => names.findIndex((other) => sameName(other, name)) === at)
+
+// Also what others at the table cannot or will not eat (a household's other
+// members); the diet stays the one chosen here.
+export const withOthers = (
+  limits: FoodLimits,
+  others: { allergens: readonly string[]; excluded: readonly string[] },
+): FoodLimits => ({
+  allergens: joined([...limits.allergens, ...others.allergens]),
+  excluded: joined([...limits.excluded, ...others.excluded]),
+  diet: limits.diet,
 })
 
 const lower = (text: string) => text.toLocaleLowerCase('es')

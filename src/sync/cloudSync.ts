@@ -11,7 +11,7 @@ import { documentKind, ownerOf } from './documents'
 import { reportAccountDeleted } from './cloudAuthFailure'
 import { failureKind, nextRetryMs, reportAuthFailure, retryFirstMs } from './failures'
 import { readDoc, updateDoc } from './firestore'
-import { learnHome, readHome } from './homeSync'
+import { learnHome, readHome, shareLimits } from './homeSync'
 import { hydratedUserId, onHydratedUserChange, setHydratedUserId } from './hydratedUser'
 import { deletedAccountPath } from './accountData'
 import { takeOlderOutbox } from './olderOutbox'
@@ -151,7 +151,10 @@ async function readState(uid: string, stillCurrent: () => boolean): Promise<bool
     queueOlderOutbox(uid, await takeOlderOutbox(uid), dated)
     return true
   })
-  if (done) await readHome(cloudMirror(), uid)
+  if (done) {
+    await readHome(cloudMirror(), uid)
+    await shareLimits(uid)
+  }
   return done
 }
 

@@ -14,6 +14,7 @@ import { statePath, type Later } from './mirror'
 import type { OlderChanges } from './olderOutbox'
 import { recipeMerge, stateMerge, type MirroredField } from './mirroredFields'
 import { recipesPath } from './recipeDocs'
+import { shareLimits } from './homeSync'
 import { currentHome, homePath, isShared } from './sharedHome'
 import { cloudOffline } from './syncStatus'
 
@@ -69,6 +70,7 @@ export function setShoppingList(items: ShoppingItem[]): void {
 
 export function setPreferences(changes: Partial<Preferences>): void {
   recorded('preferences', (s) => s.updatePreferences(changes))
+  if (changes.excludedIngredients) void shareLimits(signedIn() ?? '')
 }
 
 // The preferences the user chose themselves (a default is not a choice).
@@ -78,6 +80,8 @@ export function markPreferencesChosen(names: (keyof Preferences)[]): void {
 
 export function setAllergens(allergens: string[]): void {
   recorded('allergens', (s) => s.setAllergens(allergens))
+  // The household's menus avoid them too.
+  void shareLimits(signedIn() ?? '')
 }
 
 export function setMenuPlan(menu: AppStore['menuPlan']): void {

@@ -4,7 +4,7 @@
 import { useAppStore } from '../state/store'
 import { documentKind } from './documents'
 import { readDoc } from './firestore'
-import { myHousehold } from './household'
+import { myHousehold, publishLimits, type Household, type MemberLimits } from './household'
 import { changesBetween, type Change } from './merge'
 import { datedRead, statePath, type MirrorCore } from './mirror'
 import { stateMerge } from './mirroredFields'
@@ -16,20 +16,63 @@ interface Mirror {
   sender: Sender
 }
 
-// Which household the user is in, with its members' names; a guest is in none.
-export async function learnHome(uid: string): Promise<void> {
+// Which household the user is in, with its members' names and what the
+// others cannot eat; a guest is in none.
+export async function learnHome(uid: string): Promise<Household | null> {
   const user = useAppStore.getState().user
-  if (user?.id !== uid || user.isAnonymous) return setHome(null)
+  if (user?.id !== uid || user.isAnonymous) {
+    setHome(null)
+    return null
+  }
   const household = await myHousehold(uid)
-  if (useAppStore.getState().user?.id !== uid) return
+  if (useAppStore.getState().user?.id !== uid) return household
+  const others = household?.members.filter((member) => member.uid !== uid) ?? []
   setHome(
     household && {
       uid,
       id: household.id,
       name: household.name,
       names: Object.fromEntries(household.members.map((member) => [member.uid, member.name])),
+      others: {
+        allergens: others.flatMap((member) => member.limits.allergens),
+        excluded: others.flatMap((member) => member.limits.excluded),
+      },
     },
   )
+  published = household
+    ? { uid, limits: household.members.find((m) => m.uid === uid)?.limits }
+    : null
+  return household
+}
+
+// The user's entry as the household last showed it.
+let published: { uid: string; limits: MemberLimits | undefined } | null = null
+
+const ownLimits = (): MemberLimits => {
+  const { allergens, preferences } = useAppStore.getState()
+  return { allergens: [...allergens], excluded: [...preferences.excludedIngredients] }
+}
+const sameTexts = (a: readonly string[], b: readonly string[]) =>
+  a.length === b.length && a.every((text, at) => text === b[at])
+
+// The user's allergens and exclusions in their entry of the household, when
+// the entry says otherwise, so that the other members' menus avoid them too.
+// Run once the user's own state is read (a new device's empty store is not
+// what they marked); a failure waits for the next read.
+export async function shareLimits(uid: string): Promise<void> {
+  const home = currentHome(uid)
+  if (!home || published?.uid !== uid) return
+  const own = ownLimits()
+  const last = published.limits
+  if (last && sameTexts(last.allergens, own.allergens) && sameTexts(last.excluded, own.excluded)) {
+    return
+  }
+  try {
+    await publishLimits(home.id, uid, own)
+    if (published?.uid === uid) published = { uid, limits: own }
+  } catch (error) {
+    console.error('[Household] No se pudieron compartir las alergias:', error)
+  }
 }
 
 // The household's shared state read and merged into the store.

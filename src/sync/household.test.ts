@@ -17,6 +17,22 @@ describe('a household as read', () => {
     expect(household?.creator).toBe('ana')
   })
 
+  it('reads what each member cannot eat, and nothing of a malformed entry', () => {
+    const household = readHousehold('casa', {
+      creator: 'ana',
+      members: {
+        ana: { name: 'Ana', limits: { allergens: ['Crustáceos', 3], excluded: ['cilantro'] } },
+        luis: { name: 'Luis', limits: ['Gluten'] },
+        eva: { name: 'Eva' },
+      },
+    })
+    expect(household?.members.map((member) => member.limits)).toEqual([
+      { allergens: ['Crustáceos'], excluded: ['cilantro'] },
+      { allergens: [], excluded: [] },
+      { allergens: [], excluded: [] },
+    ])
+  })
+
   it('is none without members or a creator', () => {
     expect(readHousehold('casa', { name: 'Casa' })).toBeNull()
   })
@@ -53,6 +69,7 @@ describe('who added a line', () => {
     id: 'casa',
     name: 'Casa de Ana',
     names: { ana: 'Ana López', luis: 'Luis' },
+    others: { allergens: [], excluded: [] },
   }
   it.each([
     ['a member', 'ana', home, 'Añadido por Ana'],

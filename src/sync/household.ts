@@ -18,6 +18,13 @@ export interface HouseholdMember {
   photoUrl: string
   // ISO text; the order members joined in.
   joinedAt: string
+  // What they cannot or will not eat, as they published it.
+  limits: MemberLimits
+}
+
+export interface MemberLimits {
+  allergens: string[]
+  excluded: string[]
 }
 
 export interface Household {
@@ -55,6 +62,12 @@ const text = (value: unknown, fallback = ''): string =>
   typeof value === 'string' ? value : fallback
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value)
+const texts = (value: unknown): string[] =>
+  Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : []
+const limitsOf = (value: unknown): MemberLimits => {
+  const limits = isRecord(value) ? value : {}
+  return { allergens: texts(limits.allergens), excluded: texts(limits.excluded) }
+}
 
 export function readHousehold(id: string, fields: DocFields): Household | null {
   if (!isRecord(fields.members) || typeof fields.creator !== 'string') return null
@@ -65,6 +78,7 @@ export function readHousehold(id: string, fields: DocFields): Household | null {
       name: text(entry.name),
       photoUrl: text(entry.photoUrl),
       joinedAt: text(entry.joinedAt),
+      limits: limitsOf(entry.limits),
     }))
     .sort((a, b) => a.joinedAt.localeCompare(b.joinedAt) || a.uid.localeCompare(b.uid))
   return { id, name: text(fields.name, 'Mi casa'), creator: fields.creator, members }
@@ -229,6 +243,20 @@ export async function removeMember(id: string, uid: string): Promise<void> {
         path: householdPath(id),
         op: 'merge',
         fields: { members: { [uid]: removeEntry }, updatedAt: serverTime },
+      },
+    ],
+    result: undefined,
+  }))
+}
+
+// The member's own limits in their entry, so that every member's menus avoid them.
+export async function publishLimits(id: string, uid: string, limits: MemberLimits): Promise<void> {
+  await transactDocs([], () => ({
+    writes: [
+      {
+        path: householdPath(id),
+        op: 'merge',
+        fields: { members: { [uid]: { limits } }, updatedAt: serverTime },
       },
     ],
     result: undefined,

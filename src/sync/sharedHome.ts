@@ -3,6 +3,7 @@
 // household's state document, merged and sent like the user's own.
 import { useSyncExternalStore } from 'react'
 import { localKeys } from '../state/deviceKeys'
+import type { MemberLimits } from './household'
 
 // The store's fields a household shares; everything else stays the user's own.
 export const sharedFields = ['shoppingList', 'menuPlan'] as const
@@ -16,19 +17,28 @@ export interface Home {
   name: string
   // Each member's name by uid, for "Añadido por".
   names: Record<string, string>
+  // What the other members cannot or will not eat, all together.
+  others: MemberLimits
 }
+
+const noLimits: MemberLimits = { allergens: [], excluded: [] }
+const textsIn = (value: unknown): string[] =>
+  Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : []
 
 // Kept for the next start, so that a change made before the first read
 // already goes to the household's document.
 function storedHome(): Home | null {
   try {
     const stored: unknown = JSON.parse(localStorage.getItem(localKeys.home) ?? 'null')
-    const { uid, id, name, names } = (stored ?? {}) as Partial<Home>
+    const { uid, id, name, names, others } = (stored ?? {}) as Partial<Home>
     const valid = typeof uid === 'string' && typeof id === 'string' && typeof name === 'string'
     const named = Object.entries(typeof names === 'object' && names ? names : {}).filter(
       (entry): entry is [string, string] => typeof entry[1] === 'string',
     )
-    return valid ? { uid, id, name, names: Object.fromEntries(named) } : null
+    const limits = others
+      ? { allergens: textsIn(others.allergens), excluded: textsIn(others.excluded) }
+      : noLimits
+    return valid ? { uid, id, name, names: Object.fromEntries(named), others: limits } : null
   } catch {
     return null
   }
@@ -74,3 +84,7 @@ export function addedByText(addedBy: string | undefined, shown: Home | null): st
   const name = shown.names[addedBy]
   return name ? `Añadido por ${name.split(' ')[0]}` : 'Añadido por un antiguo miembro'
 }
+
+// What the user's household asks every menu to avoid besides the user's own.
+export const othersLimits = (uid: string | null | undefined): MemberLimits =>
+  currentHome(uid)?.others ?? noLimits

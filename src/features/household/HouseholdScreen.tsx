@@ -12,7 +12,7 @@ import { BackButton } from '../../ui/IconButton'
 import { Spinner } from '../../ui/Spinner'
 import { MemberList } from './MemberList'
 import { useHousehold } from './useHousehold'
-import { invitationLink, sharedNote } from './householdTexts'
+import { invitationLink, limitsNote, sharedNote } from './householdTexts'
 
 const failedText = 'No se ha podido completar. Comprueba tu conexión e inténtalo de nuevo.'
 
@@ -161,6 +161,7 @@ function HouseholdDetails({
       <ChalkCard padding="md" className="flex flex-col gap-3">
         <h2 className="font-display text-3xl [overflow-wrap:anywhere]">{household.name}</h2>
         <p className="text-base text-white/80">{sharedNote}</p>
+        <p className="text-base text-white/80">{limitsNote}</p>
         <ChalkButton disabled={inviting.status === 'busy'} onClick={() => void share()}>
           Invitar
         </ChalkButton>

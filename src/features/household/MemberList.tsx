@@ -26,6 +26,20 @@ function MemberPhoto({ member }: { member: HouseholdMember }) {
 
 // The members, oldest first, with who looks after the household; its creator
 // may take out anyone else.
+// What another member cannot eat, which the household's menus avoid.
+function LimitsLine({ limits }: { limits: HouseholdMember['limits'] }) {
+  const parts = [
+    limits.allergens.length > 0 && `Alergias: ${limits.allergens.join(', ')}`,
+    limits.excluded.length > 0 && `No come: ${limits.excluded.join(', ')}`,
+  ].filter(Boolean)
+  if (parts.length === 0) return null
+  return (
+    <span className="block text-sm [overflow-wrap:anywhere] text-white/70">
+      {parts.join(' · ')}
+    </span>
+  )
+}
+
 export function MemberList({
   household,
   me,
@@ -50,6 +64,7 @@ export function MemberList({
               {member.uid === household.creator && (
                 <span className="block text-sm text-white/70">Creó la casa</span>
               )}
+              {member.uid !== me && <LimitsLine limits={member.limits} />}
             </span>
             {creates && member.uid !== me && (
               <ChalkButton

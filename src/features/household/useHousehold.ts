@@ -1,13 +1,8 @@
 import { useCallback, useEffect, useState } from 'react'
 import type { UserProfile } from '../../state/records'
 import { foundHome, leaveHome } from '../../sync/homeChanges'
-import {
-  invite,
-  myHousehold,
-  removeMember,
-  type Household,
-  type Joiner,
-} from '../../sync/household'
+import { learnHome } from '../../sync/homeSync'
+import { invite, removeMember, type Household, type Joiner } from '../../sync/household'
 
 export type HouseholdView =
   | { status: 'loading' }
@@ -30,7 +25,8 @@ export function useHousehold(user: UserProfile | null) {
   const load = useCallback(async () => {
     if (!uid) return setView({ status: 'none' })
     try {
-      const household = await myHousehold(uid)
+      // Read as the sync reads it, so the menus learn the members' limits too.
+      const household = await learnHome(uid)
       setView(household ? { status: 'member', household } : { status: 'none' })
     } catch (error) {
       console.error('[Household] No se pudo leer la casa:', error)

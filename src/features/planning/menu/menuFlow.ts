@@ -2,7 +2,8 @@ import type { Ingredient, MealType, MenuDay, Preferences } from '../../../state/
 import { currentUserId, useAppStore } from '../../../state/store'
 import { setMenuPlan } from '../../../sync/commands'
 import { generateSafeMenu, generateSafeMenuMeal } from '../../../ai/checkedTasks'
-import { foodLimitsOf, type FoodLimits } from '../../../state/foodCheck'
+import { foodLimitsOf, withOthers, type FoodLimits } from '../../../state/foodCheck'
+import { othersLimits } from '../../../sync/sharedHome'
 import { failureMessage } from '../../../ui/failureMessage'
 import { datedMenu } from '../menuRules'
 
@@ -33,7 +34,8 @@ export function menuRequestFromStore(): MenuRequest {
   return {
     preferences: state.preferences,
     ingredientNames: menuIngredientNames(state.confirmedIngredients, state.detectedIngredients),
-    limits: foodLimitsOf(state),
+    // A household's menu avoids what any of its members cannot eat.
+    limits: withOthers(foodLimitsOf(state), othersLimits(state.user?.id)),
   }
 }
 
