@@ -331,6 +331,16 @@ describe('offline worker', () => {
     const cold = await context.newPage()
     ctx.page = cold
     await (await new DashboardPage(cold).open()).greeting('Chef').waitFor()
+    // Chromium's offline emulation stops the requests of a page made after it,
+    // but leaves its navigator.onLine true; told again, the page learns it too.
+    await (
+      await context.newCDPSession(cold)
+    ).send('Network.emulateNetworkConditions', {
+      offline: true,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    })
     await cold.getByText('Sin conexión · tus cambios se guardan en este dispositivo').waitFor()
   })
 

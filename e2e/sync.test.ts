@@ -26,6 +26,7 @@ const ctx = usePhonePage({ clock: true })
 const env = inject('serviceEnv')
 
 const offlineNotice = 'Sin conexión · tus cambios se guardan en este dispositivo'
+const cloudDownNotice = 'La nube no responde · tus cambios se guardan aquí'
 const keptOnDevice = 'Guardado en este dispositivo. Se sincronizará cuando vuelva la conexión.'
 
 beforeEach(() => modelServer.reset())
@@ -183,12 +184,45 @@ describe('offline', () => {
     await cutOffCloud(context)
     const cold = await new DashboardPage(await context.newPage()).open()
     await cold.greeting('Chef').waitFor()
-    await cold.page.getByText(offlineNotice).waitFor()
+    // The browser is online: it is the cloud that does not answer.
+    const notice = cold.page.getByText(cloudDownNotice)
+    await notice.waitFor()
+    expect(await cold.page.getByText(/Sin conexión/).count()).toBe(0)
     expect(new URL(cold.page.url()).pathname).toBe('/dashboard')
-    await screenshot(cold.page, 'dashboard-offline')
-    // The notice fits one line on the narrowest phones.
+    await screenshot(cold.page, 'dashboard-cloud-down')
+    // The notice fits one line on the narrowest phones, none of it cut off.
     await cold.page.setViewportSize({ width: 320, height: 640 })
-    await screenshot(cold.page, 'dashboard-offline-320')
+    expect(await notice.evaluate((span) => span.scrollWidth <= span.clientWidth)).toBe(true)
+    expect((await notice.boundingBox())!.height).toBeLessThan(20)
+    await screenshot(cold.page, 'dashboard-cloud-down-320')
+  })
+
+  it('says "Sin conexión" only once the device is offline, not while the cloud answers 503', async () => {
+    const { page, context } = ctx
+    await signInAsGuest(page)
+    const uid = await signedInId(page)
+    const settings = await new SettingsPage(page).open()
+    let failing = true
+    await firestoreServer.failNextWrite(page, { times: Infinity, matches: () => failing })
+    await pickSupermarket(settings, 'Lidl')
+    await page.getByText(cloudDownNotice).waitFor()
+    // Not in the cloud yet, so the screen still says where it is kept.
+    await page.getByText(keptOnDevice).waitFor()
+    expect(await page.getByText(/Sin conexión/).count()).toBe(0)
+    await screenshot(page, 'settings-cloud-down')
+
+    await context.setOffline(true)
+    await page.getByText(offlineNotice).waitFor()
+    expect(await page.getByText(cloudDownNotice).count()).toBe(0)
+    await page.setViewportSize({ width: 320, height: 640 })
+    await screenshot(page, 'settings-offline-320')
+    expect(await supermarketOf(uid)).not.toBe('Lidl')
+
+    failing = false
+    await context.setOffline(false)
+    await eventually(() => supermarketOf(uid)).toBe('Lidl')
+    await expect.poll(() => page.getByText(cloudDownNotice).count()).toBe(0)
+    expect(await page.getByText(offlineNotice).count()).toBe(0)
   })
 })
 

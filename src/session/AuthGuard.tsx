@@ -4,7 +4,7 @@ import { askToKeepDeviceData } from '../state/persistentStorage'
 import { OfflineNotice } from '../shell/OfflineNotice'
 import { StartFrame } from '../shell/StartFrame'
 import { refusedText } from '../sync/refusedText'
-import { useCloudOffline, useCloudRefused, useCloudSending } from '../sync/syncStatus'
+import { useCloudOutage, useCloudRefused, useCloudSending } from '../sync/syncStatus'
 import { useAuth } from './auth'
 
 // Draws a signed-in-only screen, and creates it, only while a user is signed in.
@@ -12,7 +12,7 @@ export function AuthGuard({ children }: { children: ReactNode }) {
   // The session's answer arrives as a blocking update; the screen it lets in is
   // made after it, in slices that leave the page free to answer in between.
   const { user, isLoading } = useDeferredValue(useAuth())
-  const offline = useCloudOffline()
+  const outage = useCloudOutage()
   const sending = useCloudSending()
   const refused = refusedText(useCloudRefused())
   const navigate = useNavigate()
@@ -38,7 +38,7 @@ export function AuthGuard({ children }: { children: ReactNode }) {
   if (!user) return null
   return (
     <>
-      <OfflineNotice show={offline} sending={sending} refused={refused} />
+      <OfflineNotice outage={outage} sending={sending} refused={refused} />
       {children}
     </>
   )

@@ -409,8 +409,9 @@ describe('auth events', () => {
     expect(auth.getAuthSnapshot()).toMatchObject({ user: { id: 'u1' }, error: null })
     expect(useAppStore.getState().user?.id).toBe('u1')
     expect(fb.signOutUser).not.toHaveBeenCalled()
-    const { cloudOffline } = await import('../sync/syncStatus')
-    expect(cloudOffline()).toBe(true)
+    // The browser says it is online: the cloud is what does not answer.
+    const { cloudOffline, cloudOutage } = await import('../sync/syncStatus')
+    expect(cloudOutage()).toBe('cloud')
 
     offline = false
     window.dispatchEvent(new Event('online'))

@@ -1,7 +1,17 @@
-import { cloudSending, reportSending, sendingNoticeDelayMs } from './syncStatus'
+import {
+  cloudOffline,
+  cloudOutage,
+  cloudSending,
+  reportCloudReached,
+  reportCloudUnreachable,
+  reportSending,
+  sendingNoticeDelayMs,
+} from './syncStatus'
 
 afterEach(() => {
   reportSending(false)
+  reportCloudReached()
+  vi.restoreAllMocks()
   vi.useRealTimers()
 })
 
@@ -19,4 +29,20 @@ it('says changes are on their way once they have been for a moment, never for a 
   expect(cloudSending()).toBe(true)
   reportSending(false)
   expect(cloudSending()).toBe(false)
+})
+
+// Only the browser's word makes the device offline; a cloud that fails while
+// the network is up is the cloud's outage. Either way changes stay on the device.
+it.each([
+  [true, false, null],
+  [true, true, 'cloud'],
+  [false, false, 'device'],
+  [false, true, 'device'],
+] as const)('online %s, a cloud call failed %s: the outage is %s', (online, failed, outage) => {
+  vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online)
+  if (failed) reportCloudUnreachable()
+  expect(cloudOutage()).toBe(outage)
+  expect(cloudOffline()).toBe(outage !== null)
+  reportCloudReached()
+  expect(cloudOutage()).toBe(online ? null : 'device')
 })

@@ -5,9 +5,8 @@ import type { Change } from './merge'
 // A change the server refused for good, and the recipe it was for.
 export type Refusal = Change & { title?: string }
 
-// Whether the cloud is out of reach right now: the browser says it is offline,
-// or the last cloud call failed for a network or server reason. Cleared by the
-// next call that gets through.
+// Whether the last cloud call failed for a network or server reason while the
+// browser thought it was online. Cleared by the next call that gets through.
 let unreachable = false
 // Whether changes are on their way to the cloud right now, and whether they
 // have been for long enough to say so.
@@ -21,9 +20,17 @@ export const sendingNoticeDelayMs = 1000
 let refused: readonly Refusal[] = []
 const listeners = new Set<() => void>()
 
-export function cloudOffline(): boolean {
-  return unreachable || isOffline()
+// Why the cloud is out of reach right now: the device has no network
+// ('device', the browser says so), or the cloud does not answer ('cloud').
+export type CloudOutage = 'device' | 'cloud' | null
+
+export function cloudOutage(): CloudOutage {
+  if (isOffline()) return 'device'
+  return unreachable ? 'cloud' : null
 }
+
+// Whether a change made now stays on the device for the time being.
+export const cloudOffline = (): boolean => cloudOutage() !== null
 
 function notify() {
   for (const listener of [...listeners]) listener()
@@ -79,6 +86,10 @@ function subscribe(listener: () => void): () => void {
 
 export function useCloudOffline(): boolean {
   return useSyncExternalStore(subscribe, cloudOffline, () => false)
+}
+
+export function useCloudOutage(): CloudOutage {
+  return useSyncExternalStore(subscribe, cloudOutage, () => null)
 }
 
 export function useCloudSending(): boolean {
