@@ -161,26 +161,38 @@ describe('two devices of one user', () => {
     }
     await b.context.setOffline(true)
 
-    let book = await (
-      await new BookPage(a.page).open().then((p) => p.openRecipe('Tortilla'))
-    ).remove()
+    // The app's time stands still from the removal until "Deshacer" is pressed
+    // (its timers still run), so a slow reload cannot use up the time it is offered.
+    const recipePage = await new BookPage(a.page).open().then((p) => p.openRecipe('Tortilla'))
+    const removedAt = await a.page.evaluate(() => Date.now())
+    await a.page.clock.setFixedTime(removedAt)
+    let book = await recipePage.remove()
     expect(await book.cards.filter({ hasText: 'Tortilla' }).count()).toBe(0)
-    // A reload within the time keeps "Deshacer", and it brings the recipe back.
+    // A reload 5 s into the time keeps "Deshacer", and it brings the recipe back.
+    await a.page.clock.setFixedTime(removedAt + 5000)
     await a.page.reload()
     book = await new BookPage(a.page).shown()
     await book.undoRemoval()
     await book.cards.filter({ hasText: 'Tortilla' }).waitFor()
+    // Time runs again: past the end of the time, the undone removal never reaches the cloud.
+    await a.page.clock.setSystemTime(removedAt + 5000)
     await a.page.clock.runFor(7000)
     expect(
       (await firestoreServer.document(`${recipesPath(uid)}/1798000000001`))?.deleted,
     ).toBeUndefined()
 
-    // Removed for good once "Deshacer" is no longer offered.
+    // Removed for good once "Deshacer" is no longer offered, and a reload does not offer it again.
     await (await book.openRecipe('Tortilla')).remove()
     await a.page.clock.runFor(7000)
+    await book.removedNotice.waitFor({ state: 'detached' })
     await eventually(
       async () => (await firestoreServer.document(`${recipesPath(uid)}/1798000000001`))?.deleted,
     ).toBe(true)
+    await a.page.reload()
+    book = await new BookPage(a.page).shown()
+    await book.cards.filter({ hasText: 'Gazpacho' }).waitFor()
+    expect(await book.cards.filter({ hasText: 'Tortilla' }).count()).toBe(0)
+    expect(await book.removedNotice.count()).toBe(0)
 
     // B, offline meanwhile, loses it at its next read and does not bring it back.
     await b.context.setOffline(false)

@@ -74,6 +74,7 @@ describe('the kept shopping list', () => {
 
   it('adds, edits and removes an item; "Limpiar lista" then "Deshacer" brings the list back', async () => {
     const { page } = ctx
+    await page.clock.install()
     const uid = await openPricedList(page)
 
     await page.getByRole('button', { name: 'Añadir producto' }).click()
@@ -116,6 +117,10 @@ describe('the kept shopping list', () => {
     ]
     await expect.poll(names, { timeout: 5000 }).toEqual(kept)
 
+    // The app's time stands still while "Deshacer" is offered (its timers still
+    // run), so a slow screenshot cannot use that time up.
+    const clearedAt = await page.evaluate(() => Date.now())
+    await page.clock.setFixedTime(clearedAt)
     await page.getByRole('button', { name: 'Limpiar lista' }).click()
     await page.getByRole('status').getByText('Lista vaciada').waitFor()
     await page.getByText('No hay lista de compra aún').waitFor()
@@ -123,7 +128,17 @@ describe('the kept shopping list', () => {
     await page.getByRole('button', { name: 'Deshacer' }).click()
     await item(page, 'Pan de centeno').waitFor()
     expect(await page.getByText('No hay lista de compra aún').count()).toBe(0)
-    await expect.poll(names, { timeout: 5000 }).toEqual(kept)
+    // Past the end of that time the undone clear never reaches the cloud: a tick
+    // made after it lands with the whole list.
+    await page.clock.setSystemTime(clearedAt)
+    await page.clock.runFor(7000)
+    await item(page, 'Leche').click()
+    const leche = async () =>
+      ((await cloudState(uid))?.shoppingList as { name: string; checked: boolean }[]).find(
+        (i) => i.name === 'Leche',
+      )?.checked
+    await expect.poll(leche, { timeout: 5000 }).toBe(true)
+    expect(await names()).toEqual(kept)
     expect(await shoppingPrompts()).toHaveLength(1)
   })
 
