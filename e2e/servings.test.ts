@@ -40,6 +40,18 @@ const older = {
   steps,
 }
 
+// The rice's lines at a number of servings, each as [name, quantity]: arroz, the
+// measured sal, the sal "al gusto" that never scales, and huevos.
+const rice = (arroz: string, sal: string, huevos: string) => [
+  ['arroz', arroz],
+  ['sal', sal],
+  ['sal', 'al gusto'],
+  ['huevos', huevos],
+]
+// As the recipe shows them, and as cook mode does.
+const onRecipe = (lines: string[][]) => lines.map(([name, quantity]) => `${quantity}\n${name}`)
+const inCookMode = (lines: string[][]) => lines.map(([name, quantity]) => `${name}${quantity}`)
+
 it('scales every quantity with "Raciones" on the recipe and in cook mode; an older recipe is for 4', async () => {
   const { page } = ctx
   await signInAsGuest(page)
@@ -49,20 +61,10 @@ it('scales every quantity with "Raciones" on the recipe and in cook mode; an old
   const book = await new BookPage(page).open()
   const recipe = await book.openRecipe('Arroz a la cubana')
   expect(await recipe.servings.count()).toBe(4)
-  expect(await recipe.ingredientLines()).toEqual([
-    '200 g\narroz',
-    '1/2 cucharadita\nsal',
-    'al gusto\nsal',
-    '3\nhuevos',
-  ])
+  expect(await recipe.ingredientLines()).toEqual(onRecipe(rice('200 g', '1/2 cucharadita', '3')))
 
   await recipe.servings.setTo(2)
-  expect(await recipe.ingredientLines()).toEqual([
-    '100 g\narroz',
-    '¼ cucharadita\nsal',
-    'al gusto\nsal',
-    '1½\nhuevos',
-  ])
+  expect(await recipe.ingredientLines()).toEqual(onRecipe(rice('100 g', '¼ cucharadita', '1½')))
   expect(await recipe.servings.fewerButton.isEnabled()).toBe(true)
   await screenshot(page, 'servings-recipe')
   await page.setViewportSize({ width: 320, height: 700 })
@@ -72,20 +74,10 @@ it('scales every quantity with "Raciones" on the recipe and in cook mode; an old
   // Cook mode starts at the servings chosen, and scales the same way.
   const cook = await recipe.cook()
   expect(await cook.servings.count()).toBe(2)
-  expect(await cook.ingredientLines()).toEqual([
-    'arroz100 g',
-    'sal¼ cucharadita',
-    'salal gusto',
-    'huevos1½',
-  ])
+  expect(await cook.ingredientLines()).toEqual(inCookMode(rice('100 g', '¼ cucharadita', '1½')))
   await cook.servings.setTo(1)
   expect(await cook.servings.fewerButton.isDisabled()).toBe(true)
-  expect(await cook.ingredientLines()).toEqual([
-    'arroz50 g',
-    'sal¼ cucharadita',
-    'salal gusto',
-    'huevos¾',
-  ])
+  expect(await cook.ingredientLines()).toEqual(inCookMode(rice('50 g', '¼ cucharadita', '¾')))
   await cook.servings.setTo(12)
   expect(await cook.servings.moreButton.isDisabled()).toBe(true)
   expect((await cook.ingredientLines())[0]).toBe('arroz600 g')
