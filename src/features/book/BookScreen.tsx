@@ -9,6 +9,7 @@ import { useAppStore } from '../../state/store'
 import { ChalkButton } from '../../ui/ChalkButton'
 import { ChalkCard } from '../../ui/ChalkCard'
 import { ChoiceChip } from '../../ui/ChoiceChip'
+import { EmptyCard } from '../../ui/EmptyCard'
 import { BackButton } from '../../ui/IconButton'
 import { AddRecipeSheet } from './AddRecipeSheet'
 import { BookOrderChips } from './BookOrderChips'
@@ -161,23 +162,15 @@ export default function BookScreen() {
 
 function EmptyBook({ onCook }: { onCook: () => void }) {
   return (
-    <ChalkCard
-      variant="glass"
-      padding="lg"
-      className="flex flex-col items-center gap-4 text-center"
+    <EmptyCard
+      symbol="📖"
+      title="Tu recetario está vacío"
+      text="Haz una foto de tu nevera, confirma los ingredientes y Fogonia te propondrá una receta. Cada receta que prepares se guardará aquí."
     >
-      <span aria-hidden="true" className="text-6xl">
-        📖
-      </span>
-      <h2 className="font-display text-3xl text-white">Tu recetario está vacío</h2>
-      <p className="text-base leading-relaxed text-white/75">
-        Haz una foto de tu nevera, confirma los ingredientes y Fogonia te propondrá una receta. Cada
-        receta que prepares se guardará aquí.
-      </p>
       <ChalkButton fullWidth size="lg" onClick={onCook}>
         📷 Hacer una foto
       </ChalkButton>
-    </ChalkCard>
+    </EmptyCard>
   )
 }
 

@@ -7,7 +7,7 @@ import { textLimits } from '../../state/textLimits'
 import { confirmIngredients } from '../../sync/commands'
 import { addToPantry } from '../../sync/pantry'
 import { ChalkButton } from '../../ui/ChalkButton'
-import { ChalkCard } from '../../ui/ChalkCard'
+import { EmptyCard } from '../../ui/EmptyCard'
 import { BackButton } from '../../ui/IconButton'
 import { SearchField } from '../../ui/SearchField'
 import { TextButton } from '../../ui/TextButton'
@@ -112,17 +112,11 @@ export default function IngredientsScreen() {
       />
 
       {ingredients.length === 0 ? (
-        <ChalkCard
-          variant="glass"
-          padding="lg"
-          className="flex flex-col items-center gap-3 text-center"
-        >
-          <Camera aria-hidden="true" className="size-10 text-white/70" />
-          <h2 className="font-display text-3xl">Aún no hay ingredientes</h2>
-          <p className="text-lg text-white/70">
-            Vuelve atrás y sube una foto de tu nevera, o añade ingredientes manualmente
-          </p>
-        </ChalkCard>
+        <EmptyCard
+          symbol={Camera}
+          title="Aún no hay ingredientes"
+          text="Vuelve atrás y sube una foto de tu nevera, o añade ingredientes manualmente"
+        />
       ) : (
         <ul aria-label="Ingredientes" className="flex flex-wrap gap-2.5">
           {shown.map((ingredient) => (

@@ -10,6 +10,7 @@ import { textLimits } from '../../state/textLimits'
 import { addToPantry, removeFromPantry } from '../../sync/pantry'
 import { ChalkButton } from '../../ui/ChalkButton'
 import { ChalkCard } from '../../ui/ChalkCard'
+import { EmptyCard } from '../../ui/EmptyCard'
 import { BackButton, IconButton } from '../../ui/IconButton'
 import { SearchField } from '../../ui/SearchField'
 import { StatusNotice, useNotice } from '../../ui/StatusNotice'
@@ -69,19 +70,11 @@ export default function PantryScreen() {
       )}
 
       {pantry.length === 0 ? (
-        <ChalkCard
-          variant="glass"
-          padding="lg"
-          className="flex flex-col items-center gap-3 text-center"
-        >
-          <span aria-hidden="true" className="text-5xl">
-            🧺
-          </span>
-          <h2 className="font-display text-3xl">Tu despensa está vacía</h2>
-          <p className="text-lg text-white/70">
-            Añade lo que tienes, guarda los ingredientes de una foto o la compra de tu lista.
-          </p>
-        </ChalkCard>
+        <EmptyCard
+          symbol="🧺"
+          title="Tu despensa está vacía"
+          text="Añade lo que tienes, guarda los ingredientes de una foto o la compra de tu lista."
+        />
       ) : groups.length === 0 ? (
         <p role="status" className="text-lg text-white/70">
           {`Nada en tu despensa con «${query.trim()}»`}
