@@ -1,4 +1,4 @@
-import { sharedReadEveryMs, watchSharedReads } from './readMoments'
+import { readEveryMs, sharedReadEveryMs, watchReads, watchSharedReads } from './readMoments'
 
 const setVisibility = (state: DocumentVisibilityState) => {
   Object.defineProperty(document, 'visibilityState', { value: state, configurable: true })
@@ -9,14 +9,47 @@ const setOnline = (online: boolean) => {
   window.dispatchEvent(new Event(online ? 'online' : 'offline'))
 }
 
-describe("a household's list and menu on screen", () => {
-  beforeEach(() => {
-    vi.useFakeTimers()
+beforeEach(() => {
+  vi.useFakeTimers()
+  setVisibility('visible')
+  setOnline(true)
+})
+afterEach(() => vi.useRealTimers())
+
+describe("the user's own documents", () => {
+  it('are read every 30 s while shown; hidden, sent; shown again or back online, both; pagehide sends', () => {
+    const read = vi.fn()
+    const send = vi.fn()
+    const calls = () => [read.mock.calls.length, send.mock.calls.length]
+    const stop = watchReads(read, send)
+    vi.advanceTimersByTime(2 * readEveryMs)
+    expect(calls()).toEqual([2, 0])
+    setVisibility('hidden')
+    vi.advanceTimersByTime(2 * readEveryMs)
+    expect(calls()).toEqual([2, 1])
+    // Shown again: a read at once, the next a whole interval later.
+    vi.advanceTimersByTime(readEveryMs / 2)
+    setVisibility('visible')
+    expect(calls()).toEqual([3, 2])
+    vi.advanceTimersByTime(readEveryMs - 1)
+    expect(calls()).toEqual([3, 2])
+    vi.advanceTimersByTime(1)
+    expect(calls()).toEqual([4, 2])
+    setOnline(true)
+    window.dispatchEvent(new Event('pagehide'))
+    expect(calls()).toEqual([5, 4])
+
+    stop()
+    setVisibility('hidden')
     setVisibility('visible')
     setOnline(true)
+    window.dispatchEvent(new Event('pagehide'))
+    vi.advanceTimersByTime(2 * readEveryMs)
+    expect(calls()).toEqual([5, 4])
   })
-  afterEach(() => vi.useRealTimers())
+})
 
+describe("a household's list and menu on screen", () => {
   it('are read every 3 to 4 seconds, so that a change shows within 5', () => {
     expect(sharedReadEveryMs).toBeGreaterThanOrEqual(3_000)
     expect(sharedReadEveryMs).toBeLessThanOrEqual(4_000)

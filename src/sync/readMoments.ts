@@ -5,31 +5,22 @@ export const readEveryMs = 30_000
 
 export function watchReads(read: () => void, send: () => void): () => void {
   if (typeof window === 'undefined') return () => {}
-  let timer: ReturnType<typeof setInterval> | undefined
   const visible = () => document.visibilityState === 'visible'
-  const tick = () => {
-    clearInterval(timer)
-    timer = visible() ? setInterval(read, readEveryMs) : undefined
-  }
+  const reads = readsWhile(visible, read, readEveryMs)
   const both = () => {
     read()
     send()
   }
   const onVisibility = () => {
-    tick()
+    reads.update()
     if (visible()) both()
     else send()
   }
-  window.addEventListener('online', both)
-  document.addEventListener('visibilitychange', onVisibility)
-  window.addEventListener('pagehide', send)
-  tick()
-  return () => {
-    clearInterval(timer)
-    window.removeEventListener('online', both)
-    document.removeEventListener('visibilitychange', onVisibility)
-    window.removeEventListener('pagehide', send)
-  }
+  return reads.listening([
+    [window, 'online', both],
+    [document, 'visibilitychange', onVisibility],
+    [window, 'pagehide', send],
+  ])
 }
 
 // While a household's list or menu is on screen, visible and online, it is
@@ -37,20 +28,33 @@ export function watchReads(read: () => void, send: () => void): () => void {
 export const sharedReadEveryMs = 3_500
 
 export function watchSharedReads(read: () => void): () => void {
+  const live = () => document.visibilityState === 'visible' && navigator.onLine
+  const reads = readsWhile(live, read, sharedReadEveryMs)
+  return reads.listening([
+    [window, 'online', reads.update],
+    [window, 'offline', reads.update],
+    [document, 'visibilitychange', reads.update],
+  ])
+}
+
+type Listener = [target: EventTarget, type: string, listener: () => void]
+
+// A read every `everyMs` while `live()` holds: `update` looks again (and
+// starts the wait anew); `listening` starts it with its listeners and gives
+// back what stops both.
+function readsWhile(live: () => boolean, read: () => void, everyMs: number) {
   let timer: ReturnType<typeof setInterval> | undefined
   const update = () => {
     clearInterval(timer)
-    const live = document.visibilityState === 'visible' && navigator.onLine
-    timer = live ? setInterval(read, sharedReadEveryMs) : undefined
+    timer = live() ? setInterval(read, everyMs) : undefined
   }
-  window.addEventListener('online', update)
-  window.addEventListener('offline', update)
-  document.addEventListener('visibilitychange', update)
-  update()
-  return () => {
-    clearInterval(timer)
-    window.removeEventListener('online', update)
-    window.removeEventListener('offline', update)
-    document.removeEventListener('visibilitychange', update)
+  const listening = (listeners: Listener[]) => {
+    for (const [target, type, listener] of listeners) target.addEventListener(type, listener)
+    update()
+    return () => {
+      clearInterval(timer)
+      for (const [target, type, listener] of listeners) target.removeEventListener(type, listener)
+    }
   }
+  return { update, listening }
 }
