@@ -41,6 +41,27 @@ const shoppingItem: ShoppingItem = {
   fromMenu: 'm1',
 }
 
+// The persisted subset in its order, as a new device keeps it, with `user`
+// and `isLoggedIn` as given.
+const keptCopy = (user: unknown, isLoggedIn: boolean) => ({
+  state: {
+    user,
+    isLoggedIn,
+    favorites: [],
+    preferences: defaultPreferences,
+    allergens: [],
+    chosenPreferences: [],
+    confirmedIngredients: [],
+    menuPlan: [],
+    shoppingList: [],
+    pantry: [],
+    detectedIngredients: [],
+    recipeShown: null,
+    chatMessages: [],
+  },
+  version: 2,
+})
+
 function storeWith(stored?: unknown) {
   const storage = new MemoryStorage()
   if (stored !== undefined) {
@@ -62,26 +83,7 @@ describe('local copy', () => {
   it('writes exactly the persisted subset, in order, after every action', () => {
     const { storage, store } = storeWith()
     store.getState().login(guestProfile)
-    expect(storedText(storage)).toBe(
-      JSON.stringify({
-        state: {
-          user: guestProfile,
-          isLoggedIn: true,
-          favorites: [],
-          preferences: defaultPreferences,
-          allergens: [],
-          chosenPreferences: [],
-          confirmedIngredients: [],
-          menuPlan: [],
-          shoppingList: [],
-          pantry: [],
-          detectedIngredients: [],
-          recipeShown: null,
-          chatMessages: [],
-        },
-        version: 2,
-      }),
-    )
+    expect(storedText(storage)).toBe(JSON.stringify(keptCopy(guestProfile, true)))
   })
 
   it('keeps the lists and the work in progress but never the photo or a pending question', () => {
@@ -312,24 +314,7 @@ describe('actions', () => {
     s.updatePreferences({ preferredSupermarket: 'Lidl' })
     s.logout()
     s.resetSessionData()
-    expect(JSON.parse(storedText(storage)!)).toEqual({
-      state: {
-        user: null,
-        isLoggedIn: false,
-        favorites: [],
-        preferences: defaultPreferences,
-        allergens: [],
-        chosenPreferences: [],
-        confirmedIngredients: [],
-        menuPlan: [],
-        shoppingList: [],
-        pantry: [],
-        detectedIngredients: [],
-        recipeShown: null,
-        chatMessages: [],
-      },
-      version: 2,
-    })
+    expect(JSON.parse(storedText(storage)!)).toEqual(keptCopy(null, false))
     expect(store.getState().detectedIngredients).toEqual([])
     expect(store.getState().preferences).toBe(defaultPreferences)
   })
