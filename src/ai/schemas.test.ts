@@ -53,22 +53,9 @@ describe('response schemas', () => {
 
   it('declares properties in the order the model should write them', () => {
     const sent = wire(RecipeSchema) as { properties: object; required: string[] }
-    expect(Object.keys(sent.properties)).toEqual([
-      'title',
-      'time',
-      'servings',
-      'difficulty',
-      'ingredients',
-      'steps',
-    ])
-    expect(sent.required).toEqual([
-      'title',
-      'time',
-      'servings',
-      'difficulty',
-      'ingredients',
-      'steps',
-    ])
+    const order = ['title', 'time', 'servings', 'difficulty', 'ingredients', 'steps']
+    expect(Object.keys(sent.properties)).toEqual(order)
+    expect(sent.required).toEqual(order)
     const day = (wire(WeeklyMenuSchema) as { items: { properties: object } }).items
     expect(Object.keys(day.properties)).toEqual(['day', 'comida', 'cena'])
   })
