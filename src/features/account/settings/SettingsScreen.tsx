@@ -21,7 +21,7 @@ import {
   shownName,
 } from '../../../state/profileLabels'
 import { InstallRow } from './InstallRow'
-import { SettingsRow } from './SettingsRow'
+import { SettingsRow } from '../../../ui/SettingsRow'
 import { SupermarketDialog } from './SupermarketDialog'
 import { ProfileChooser, type ProfileField } from './ProfileChooser'
 import { AdConsentSheet } from '../../../ads/AdConsentSheet'
