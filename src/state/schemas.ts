@@ -426,7 +426,8 @@ export function readCloudState(fields: Record<string, unknown>): LoadedCloudStat
   const read: LoadedCloudState = preferences.success
     ? { preferences: preferences.output, ...lists }
     : lists
-  if (isObject(fields.homePreferences)) read.homePreferences = readHomePreferences(fields.homePreferences)
+  if (isObject(fields.homePreferences))
+    read.homePreferences = readHomePreferences(fields.homePreferences)
   return read
 }
 

@@ -11,11 +11,7 @@ import {
   dietOptions,
   peopleOptions,
 } from '../../../state/preferenceOptions'
-import {
-  saveAllergens,
-  savePreferenceChanges,
-  type WriteOutcome,
-} from './preferenceChoice'
+import { saveAllergens, savePreferenceChanges, type WriteOutcome } from './preferenceChoice'
 
 export type ProfileField = 'diet' | 'people' | 'level' | 'budget' | 'exclusions' | 'allergens'
 

@@ -1,7 +1,6 @@
 import type { Preferences } from '../../../state/records'
 import { outcomeNow, setPreferences, type WriteOutcome } from '../../../sync/commands'
 
-
 // Saves the supermarket picked in settings, into the store and the outbox at
 // once; only that sub-field changes, whatever else the screen last drew.
 // Resolves at once with where the cloud stands, for the screen's note.
