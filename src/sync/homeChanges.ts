@@ -3,11 +3,21 @@
 import { cloudMirror, refreshHome } from './cloudSync'
 import { bringListHome, learnHome, takeHomeCopy } from './homeSync'
 import { createHousehold, joinHousehold, leaveHousehold, type Joiner } from './household'
+import { useAppStore } from '../state/store'
+import { homePreferenceKeys } from '../state/records'
+import { setHomePreferences } from './commands'
 import { currentHome } from './sharedHome'
 
+// A new household starts with its founder's supermarket, budget and people,
+// and their diet when they chose one (the default diet is nobody's choice).
 export async function foundHome(user: Joiner, name: string): Promise<void> {
   await createHousehold(user, name)
   await refreshHome(user.id)
+  const { preferences, chosenPreferences } = useAppStore.getState()
+  const taken = homePreferenceKeys.filter(
+    (key) => key !== 'dietType' || chosenPreferences.includes(key),
+  )
+  setHomePreferences(Object.fromEntries(taken.map((key) => [key, preferences[key]])))
 }
 
 // False when the invitation is refused.
