@@ -158,6 +158,9 @@ async function readState(uid: string, stillCurrent: () => boolean): Promise<bool
   return done
 }
 
+// The whole read a refused read of the household's started, while it runs.
+let relearning: Promise<void> | null = null
+
 // The household's list and menu read again (while they are on screen).
 export function readHomeAgain(): void {
   const uid = writer()
@@ -166,7 +169,10 @@ export function readHomeAgain(): void {
     const kind = failureKind(error)
     if (kind === 'auth') return reportAuthFailure(error)
     // Refused: no longer a member, most likely; the whole read finds out.
-    if (kind === 'refused') return readAgain(uid)
+    if (kind === 'refused') {
+      relearning ??= readAgain(uid).finally(() => (relearning = null))
+      return
+    }
     console.warn('[FirestoreSync] No se pudo leer la casa:', error)
   })
 }
