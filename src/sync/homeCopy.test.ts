@@ -36,29 +36,35 @@ const line = (id: string, name: string, checked = false): ShoppingItem => ({
 const dish = (title: string) => [{ day: 1, comida: null, cena: { id: title, title } }]
 
 // What a device knew of the household's state: its lines and menu, with their change times.
-const known = (lines: ShoppingItem[], times: Record<string, number>, menu: string): Versioned => ({
-  fields: { shoppingList: lines, menuPlan: dish(menu) },
-  times: { shoppingList: times, menuPlan: { [wholeKey]: at(menu === 'Lentejas' ? 30 : 45) } },
+const known = (
+  lines: ShoppingItem[],
+  times: Record<string, number>,
+  menu: [string, number],
+): Versioned => ({
+  fields: { shoppingList: lines, menuPlan: dish(menu[0]) },
+  times: { shoppingList: times, menuPlan: { [wholeKey]: menu[1] } },
 })
-// The device that read last: Ana ticked Leche and removed Huevos since the other read.
+// The device that read last: since the other read, Ana ticked Leche, removed
+// Huevos and changed the menu.
 const fresh = known(
   [line('leche', 'Leche', true), line('pan', 'Pan')],
   { leche: at(50), pan: at(40), huevos: at(60) },
-  'Garbanzos',
+  ['Garbanzos', at(45)],
 )
 const stale = known(
   [line('leche', 'Leche'), line('pan', 'Pan'), line('huevos', 'Huevos')],
   { leche: at(20), pan: at(40), huevos: at(20) },
-  'Lentejas',
+  ['Lentejas', at(30)],
 )
 
 // The user's own state in the cloud: one line of theirs and a menu of theirs.
-const ownCloud: DocFields = {
+const ownState = (menuAt: number): DocFields => ({
   shoppingList: [line('tomates', 'Tomates')],
   menuPlan: dish('Tortilla'),
-  changedAt: { shoppingList: { tomates: at(5) }, menuPlan: { [wholeKey]: at(10) } },
-  updatedAt: new Date(at(10)).toISOString(),
-}
+  changedAt: { shoppingList: { tomates: at(5) }, menuPlan: { [wholeKey]: menuAt } },
+  updatedAt: new Date(menuAt).toISOString(),
+})
+const ownCloud = ownState(at(10))
 const read = (fields: DocFields) => documentKind(ownPath)!.read(fields).doc
 
 // One device's copy written as the sender writes it, against the cloud as it is then.
@@ -73,8 +79,12 @@ const shown = (cloud: DocFields) => ({
 })
 
 describe('what a member keeps of a household', () => {
-  it('is its lines beside their own, and its menu in place of theirs', () => {
-    const after = send(ownCloud, read(ownCloud), homeCopy(ownPath, fresh, read(ownCloud)))
+  it.each([
+    ['made before the household’s', at(10)],
+    ['made after the household’s last change', at(90)],
+  ])('is its lines beside their own, and its menu in place of theirs, %s', (_when, menuAt) => {
+    const own = ownState(menuAt)
+    const after = send(own, read(own), homeCopy(ownPath, fresh, read(own)))
     expect(shown(after)).toEqual({ list: ['Tomates', 'Leche ✓', 'Pan'], menu: 'Garbanzos' })
   })
 
