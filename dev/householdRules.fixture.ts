@@ -183,7 +183,7 @@ export const householdRows: [string, Row][] = [
   ],
   // The shared state
   [
-    'a member writes the list, the menu and the preferences',
+    "a member writes the list, the menu and the household's choices",
     {
       who: 'luis',
       op: 'merge',
@@ -191,13 +191,35 @@ export const householdRows: [string, Row][] = [
       data: {
         shoppingList: [{ id: 'l1', name: 'Leche', addedBy: 'luis' }],
         menuPlan: [],
-        preferences: { budget: 80 },
+        homePreferences: {
+          budget: 80,
+          preferredSupermarket: 'Lidl',
+          peopleCount: 4,
+          dietType: 'Vegana',
+        },
         changedAt: { shoppingList: { l1: 1 } },
         updatedAt: now(),
       },
       allowed: true,
     },
   ],
+  ...(
+    [
+      ['a choice the household does not make', { proteinSource: 'Pollo' }],
+      ['a budget that is not a number', { budget: '80' }],
+      ['a supermarket that is not a text', { preferredSupermarket: 3 }],
+      ['choices that are not a map', ['Lidl']],
+    ] as const
+  ).map(([name, homePreferences]): [string, Row] => [
+    `a member writes ${name}`,
+    {
+      who: 'luis',
+      op: 'merge',
+      path: 'households/casa/app/state',
+      data: { homePreferences },
+      allowed: false,
+    },
+  ]),
   [
     'a stranger writes the list',
     {

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { defaultPreferences } from '../src/state/defaultPreferences'
 import { HouseholdPage, JoinPage } from './pages/household'
 import { MenuLoadingPage } from './pages/menu'
 import { SettingsPage } from './pages/settings'
@@ -67,5 +68,65 @@ describe("a household's menu", () => {
     expect(menuPrompt).toContain('\n- Alergias (no usar nunca): Crustáceos')
     expect(again).toContain('La receta anterior usaba gambas, que el usuario no puede tomar')
     expect(await menu.cardTitles()).not.toContain('🌮 Salteado de gambas')
+  })
+})
+
+describe("a household's own choices", () => {
+  it('make every member’s menu and list, and leave each member’s own alone', async () => {
+    const { id, luisPage } = await household()
+    const shared = async () =>
+      (await firestoreServer.document(`households/${id}/app/state`))?.homePreferences
+    // Founded with Ana's own supermarket, budget and people; she never chose a diet.
+    await eventually(shared).toEqual({
+      preferredSupermarket: defaultPreferences.preferredSupermarket,
+      budget: defaultPreferences.budget,
+      peopleCount: defaultPreferences.peopleCount,
+    })
+
+    const anaHome = new HouseholdPage(ctx.page)
+    await anaHome.choose('Supermercado', 'Supermercado de la casa', 'Lidl')
+    await anaHome.choose(
+      'Número de personas',
+      '¿Para cuántas personas cocina la casa?',
+      '4 personas',
+    )
+    await anaHome.choose('Dieta', 'Dieta de la casa', 'Vegana')
+    await eventually(shared).toEqual({
+      preferredSupermarket: 'Lidl',
+      budget: defaultPreferences.budget,
+      peopleCount: 4,
+      dietType: 'Vegana',
+    })
+    await screenshot(ctx.page, 'household-choices', { fullPage: true })
+    await ctx.page.setViewportSize({ width: 320, height: 700 })
+    await screenshot(ctx.page, 'household-choices-320', { fullPage: true })
+
+    // Luis's "Mi casa", open since he joined, learns them without a reload.
+    const luisHome = new HouseholdPage(luisPage)
+    await eventually(() => luisHome.choice('Supermercado').textContent(), 10_000).toContain('Lidl')
+    expect(await luisHome.choice('Dieta').textContent()).toContain('Vegana')
+
+    // His own supermarket is his: Carrefour for his own recipes.
+    await luisPage
+      .getByRole('navigation', { name: 'Navegación principal' })
+      .getByRole('button', { name: 'Perfil' })
+      .click()
+    const settings = await new SettingsPage(luisPage).shown()
+    await (await (await settings.openSupermarkets()).pick('Carrefour')).save()
+    await luisPage
+      .getByText('usan el supermercado, el presupuesto, las personas y la dieta de la casa')
+      .waitFor()
+
+    await modelServer.reset()
+    const menu = await (await new MenuLoadingPage(luisPage).visit()).menuReady()
+    const [menuPrompt] = await modelServer.prompts()
+    expect(menuPrompt).toContain('\n- Dieta: Vegana\n- Personas: 4\n')
+    expect(menuPrompt).toContain('\n- Supermercado preferido: Lidl\n')
+    const list = await menu.editMenu()
+    await eventually(() => list.cost.textContent(), 15_000).toMatch(/Lidl$/)
+    expect((await modelServer.prompts()).at(-1)).toContain('Supermercado de referencia: Lidl.')
+
+    const ownSettings = await new SettingsPage(luisPage).open()
+    expect(await ownSettings.rowValue('Supermercado preferido')).toBe('Carrefour')
   })
 })

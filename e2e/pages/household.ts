@@ -35,6 +35,20 @@ export class HouseholdPage extends Screen {
     return this
   }
 
+  // A row of "Preferencias de la casa", by its label.
+  choice(label: string): Locator {
+    return this.page.getByRole('button', { name: new RegExp(`^${label}`) })
+  }
+
+  async choose(label: string, title: string, option: string): Promise<this> {
+    await this.choice(label).click()
+    const dialog = this.page.getByRole('dialog', { name: title })
+    await dialog.getByRole('button', { name: option, exact: true }).click()
+    await dialog.getByRole('button', { name: 'Guardar' }).click()
+    await dialog.waitFor({ state: 'hidden' })
+    return this
+  }
+
   async leave(): Promise<this> {
     await this.page.getByRole('button', { name: 'Salir de la casa' }).click()
     await this.page.getByRole('dialog').getByRole('button', { name: 'Salir' }).click()

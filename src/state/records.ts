@@ -104,6 +104,16 @@ export interface Preferences {
   budget: number
 }
 
+// What a household chose for its menus and its list; what it has not chosen
+// is each member's own.
+export const homePreferenceKeys = [
+  'preferredSupermarket',
+  'budget',
+  'peopleCount',
+  'dietType',
+] as const satisfies readonly (keyof Preferences)[]
+export type HomePreferences = Partial<Pick<Preferences, (typeof homePreferenceKeys)[number]>>
+
 export interface ChatMessage {
   /** a time in milliseconds as decimal text */
   id: string
@@ -129,6 +139,8 @@ export interface CloudState {
   chosenPreferences: string[]
   /** what is at home */
   pantry: PantryItem[]
+  /** the household's own choices; only a household's state document has them */
+  homePreferences: HomePreferences
 }
 
 // Each field is mirrored whole; the two last sit beside `preferences` rather
@@ -143,4 +155,5 @@ export const cloudStateFields = [
   'allergens',
   'chosenPreferences',
   'pantry',
+  'homePreferences',
 ] as const satisfies readonly (keyof CloudState)[]

@@ -3,16 +3,18 @@
 // stored copy and cloud documents (lenient: an entry or field of the wrong kind is dropped,
 // nothing valid is cut, so no user loses data that was once accepted).
 import * as v from 'valibot'
-import type {
-  ChatMessage,
-  Ingredient,
-  MenuDay,
-  PantryItem,
-  Preferences,
-  Recipe,
-  RecipeIngredient,
-  ShoppingItem,
-  UserProfile,
+import {
+  homePreferenceKeys,
+  type ChatMessage,
+  type HomePreferences,
+  type Ingredient,
+  type MenuDay,
+  type PantryItem,
+  type Preferences,
+  type Recipe,
+  type RecipeIngredient,
+  type ShoppingItem,
+  type UserProfile,
 } from './records'
 import { defaultPreferences } from './defaultPreferences'
 import { boundedText, textLimits } from './textLimits'
@@ -353,6 +355,26 @@ const StoredPreferences: Schema<Preferences> = v.object({
   budget: orElse(finite, defaultPreferences.budget),
 })
 
+// A household's choices: each key only when of its kind, else left to each member.
+const homeChoices = {
+  preferredSupermarket: typedName,
+  budget: finite,
+  peopleCount: finite,
+  dietType: typedName,
+} satisfies Record<(typeof homePreferenceKeys)[number], Schema<unknown>>
+
+function readHomePreferences(stored: unknown): HomePreferences {
+  const choices: Record<string, unknown> = {}
+  if (!isObject(stored)) return choices
+  for (const key of homePreferenceKeys) {
+    const read = v.safeParse(homeChoices[key] as Schema<unknown>, stored[key])
+    if (read.success) choices[key] = read.output
+  }
+  return choices as HomePreferences
+}
+
+const StoredHomePreferences = v.pipe(v.unknown(), v.transform(readHomePreferences))
+
 const textOrNull = orElse(v.nullable(v.string()), null)
 
 const StoredUser: Schema<UserProfile> = v.object({
@@ -395,12 +417,18 @@ export interface LoadedCloudState {
   allergens: string[]
   chosenPreferences: string[]
   pantry: PantryItem[]
+  homePreferences?: HomePreferences
 }
 
 export function readCloudState(fields: Record<string, unknown>): LoadedCloudState {
   const lists = v.parse(v.object(storedLists), fields)
   const preferences = v.safeParse(StoredPreferences, fields.preferences)
-  return preferences.success ? { preferences: preferences.output, ...lists } : lists
+  const read: LoadedCloudState = preferences.success
+    ? { preferences: preferences.output, ...lists }
+    : lists
+  if (isObject(fields.homePreferences))
+    read.homePreferences = readHomePreferences(fields.homePreferences)
+  return read
 }
 
 const list = <T>(entry: Schema<T>) =>
@@ -421,6 +449,7 @@ const localCopyFields = {
   menuPlan: list(StoredMenuDay),
   shoppingList: list(StoredShoppingItem),
   pantry: list(StoredPantryItem),
+  homePreferences: StoredHomePreferences,
   detectedIngredients: list(StoredIngredient),
   recipeShown: v.nullable(StoredRecipe),
   chatMessages: list(StoredChatMessage),

@@ -13,6 +13,7 @@ import {
   type FavoriteEntry,
   type Ingredient,
   type MenuDay,
+  type HomePreferences,
   type PantryItem,
   type Preferences,
   type Recipe,
@@ -44,6 +45,7 @@ export interface AppData {
   menuPlan: MenuDay[]
   shoppingList: ShoppingItem[]
   pantry: PantryItem[]
+  homePreferences: HomePreferences
   chatMessages: ChatMessage[]
   /** a question to the chef waits for its answer */
   chatPending: boolean
@@ -76,6 +78,7 @@ export interface AppActions {
   updateShoppingItem: (id: string, changes: Partial<Omit<ShoppingItem, 'id'>>) => void
   removeShoppingItem: (id: string) => void
   setPantry: (items: PantryItem[]) => void
+  updateHomePreferences: (changes: HomePreferences) => void
 }
 
 export type AppStore = AppData & AppActions
@@ -95,6 +98,7 @@ export const initialData: Readonly<AppData> = Object.freeze({
   menuPlan: [],
   shoppingList: [],
   pantry: [],
+  homePreferences: {},
   chatMessages: [],
   chatPending: false,
 })
@@ -111,6 +115,7 @@ type PersistedData = Pick<
   | 'menuPlan'
   | 'shoppingList'
   | 'pantry'
+  | 'homePreferences'
   | 'detectedIngredients'
   | 'recipeShown'
   | 'chatMessages'
@@ -128,6 +133,7 @@ const persisted = (state: AppStore): PersistedData => ({
   menuPlan: state.menuPlan,
   shoppingList: state.shoppingList,
   pantry: state.pantry,
+  homePreferences: state.homePreferences,
   detectedIngredients: state.detectedIngredients,
   recipeShown: state.recipeShown,
   chatMessages: state.chatMessages,
@@ -304,6 +310,8 @@ export function createAppStore(getStorage: () => Storage = () => window.localSto
         removeShoppingItem: (id) =>
           set((s) => ({ shoppingList: s.shoppingList.filter((i) => i.id !== id) })),
         setPantry: (items) => set({ pantry: items }),
+        updateHomePreferences: (changes) =>
+          set((s) => ({ homePreferences: { ...s.homePreferences, ...definedOnly(changes) } })),
         addChatMessage: (message) => set((s) => ({ chatMessages: [...s.chatMessages, message] })),
         setChatPending: (pending) => set({ chatPending: pending }),
       }),

@@ -3,7 +3,7 @@
 // the outbox, in one step. The sender takes them from there; nothing here
 // waits for the network.
 import { useEffect, useState } from 'react'
-import type { Preferences, Recipe, ShoppingItem } from '../state/records'
+import type { HomePreferences, Preferences, Recipe, ShoppingItem } from '../state/records'
 import { madeAtMs } from '../state/cloudBook'
 import { readCloudState } from '../state/schemas'
 import { initialData, useAppStore, type AppStore } from '../state/store'
@@ -71,6 +71,13 @@ export function setShoppingList(items: ShoppingItem[]): void {
 export function setPreferences(changes: Partial<Preferences>): void {
   recorded('preferences', (s) => s.updatePreferences(changes))
   if (changes.excludedIngredients) void shareLimits(signedIn() ?? '')
+}
+
+// The household's own choices, shared by its members; outside a household
+// there is nothing to choose them for.
+export function setHomePreferences(changes: HomePreferences): void {
+  if (!homePath(signedIn())) return
+  recorded('homePreferences', (s) => s.updateHomePreferences(changes))
 }
 
 // The preferences the user chose themselves (a default is not a choice).

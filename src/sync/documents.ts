@@ -79,7 +79,11 @@ const householdKind: DocumentKind = {
     versionedRead(householdMerge, stored, readCloudState(stored ?? {}) as unknown as Parsed),
   write(merged, changed) {
     const values: Record<string, unknown> = {}
-    for (const field of changed) values[field] = merged.fields[field] ?? []
+    for (const field of changed) {
+      values[field] =
+        merged.fields[field] ??
+        (householdMerge[field as keyof typeof householdMerge].kind === 'record' ? {} : [])
+    }
     return { fields: { ...values, changedAt: merged.times } }
   },
 }

@@ -9,11 +9,21 @@ import {
   type Household,
   type Joiner,
 } from './household'
+import { useAppStore } from '../state/store'
+import { homePreferenceKeys } from '../state/records'
+import { setHomePreferences } from './commands'
 import { currentHome } from './sharedHome'
 
+// A new household starts with its founder's supermarket, budget and people,
+// and their diet when they chose one (the default diet is nobody's choice).
 export async function foundHome(user: Joiner, name: string): Promise<void> {
   await createHousehold(user, name)
   await refreshHome(user.id)
+  const { preferences, chosenPreferences } = useAppStore.getState()
+  const taken = homePreferenceKeys.filter(
+    (key) => key !== 'dietType' || chosenPreferences.includes(key),
+  )
+  setHomePreferences(Object.fromEntries(taken.map((key) => [key, preferences[key]])))
 }
 
 // The household read as the sync reads it (for "Mi casa"); when the read shows

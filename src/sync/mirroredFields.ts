@@ -21,6 +21,8 @@ export const stateMerge = {
   // answer or one review: a mix of two would be a menu nobody asked for.
   menuPlan: { kind: 'whole' },
   confirmedIngredients: { kind: 'whole' },
+  // Only a household's document has it: its supermarket, budget, people, diet.
+  homePreferences: { kind: 'record' },
 } as const satisfies FieldMerges
 
 export type MirroredField = keyof typeof stateMerge & keyof CloudState
@@ -49,9 +51,10 @@ export const recipeMerge = {
   deleted: whole,
 } as const satisfies FieldMerges
 
-// A household's state document: the list and the menu its members share,
-// merged as the user's own.
+// A household's state document: the list, the menu and the choices its
+// members share, merged as the user's own.
 export const householdMerge = {
   shoppingList: stateMerge.shoppingList,
   menuPlan: stateMerge.menuPlan,
+  homePreferences: stateMerge.homePreferences,
 } as const satisfies FieldMerges

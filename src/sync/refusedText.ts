@@ -16,6 +16,7 @@ const fieldNames: Record<MirroredField, string> = {
   menuPlan: 'tu menú',
   confirmedIngredients: 'tus ingredientes',
   pantry: 'tu despensa',
+  homePreferences: 'las preferencias de tu casa',
 }
 
 function recipeTitle(change: Refusal, all: readonly Refusal[]): string | null {

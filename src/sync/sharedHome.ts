@@ -1,12 +1,16 @@
 // The household whose list and menu the store shows, for the signed-in user:
 // while there is one, the store's `shoppingList` and `menuPlan` are that
 // household's state document, merged and sent like the user's own.
-import { useSyncExternalStore } from 'react'
+import { useMemo, useSyncExternalStore } from 'react'
 import { localKeys } from '../state/deviceKeys'
+import { foodLimitsOf, withOthers, type FoodLimits } from '../state/foodCheck'
+import type { HomePreferences, Preferences } from '../state/records'
+import { useAppStore, type AppData } from '../state/store'
+import { useFoodLimits } from '../state/useFoodLimits'
 import type { MemberLimits } from './household'
 
 // The store's fields a household shares; everything else stays the user's own.
-export const sharedFields = ['shoppingList', 'menuPlan'] as const
+export const sharedFields = ['shoppingList', 'menuPlan', 'homePreferences'] as const
 export type SharedField = (typeof sharedFields)[number]
 export const isShared = (field: string): field is SharedField =>
   (sharedFields as readonly string[]).includes(field)
@@ -88,3 +92,45 @@ export function addedByText(addedBy: string | undefined, shown: Home | null): st
 // What the user's household asks every menu to avoid besides the user's own.
 export const othersLimits = (uid: string | null | undefined): MemberLimits =>
   currentHome(uid)?.others ?? noLimits
+
+// The preferences a menu or the list is made with: in a household, its own
+// supermarket, budget, people and diet where it chose them, else the user's.
+const withChoices = (own: Preferences, choices: HomePreferences): Preferences => ({
+  ...own,
+  ...choices,
+})
+
+type PlanState = Pick<AppData, 'user' | 'preferences' | 'homePreferences'>
+
+export const planPreferences = (state: PlanState): Preferences =>
+  currentHome(state.user?.id)
+    ? withChoices(state.preferences, state.homePreferences)
+    : state.preferences
+
+// What a menu must avoid: the user's limits, every other member's, and the
+// household's diet when it chose one.
+const planLimitsOf = (own: FoodLimits, shown: Home | null, choices: HomePreferences): FoodLimits =>
+  shown ? withOthers({ ...own, diet: choices.dietType ?? own.diet }, shown.others) : own
+
+export const planLimits = (state: PlanState & Parameters<typeof foodLimitsOf>[0]): FoodLimits =>
+  planLimitsOf(foodLimitsOf(state), currentHome(state.user?.id), state.homePreferences)
+
+const useShownHome = (): Home | null => {
+  const shown = useHome()
+  const uid = useAppStore((s) => s.user?.id)
+  return shown && shown.uid === uid ? shown : null
+}
+
+export function usePlanPreferences(): Preferences {
+  const shown = useShownHome()
+  const own = useAppStore((s) => s.preferences)
+  const choices = useAppStore((s) => s.homePreferences)
+  return useMemo(() => (shown ? withChoices(own, choices) : own), [shown, own, choices])
+}
+
+export function usePlanLimits(): FoodLimits {
+  const own = useFoodLimits()
+  const shown = useShownHome()
+  const choices = useAppStore((s) => s.homePreferences)
+  return useMemo(() => planLimitsOf(own, shown, choices), [own, shown, choices])
+}

@@ -10,6 +10,7 @@ import { ChalkCard } from '../../ui/ChalkCard'
 import { ConfirmDialog } from '../../ui/ConfirmDialog'
 import { BackButton } from '../../ui/IconButton'
 import { Spinner } from '../../ui/Spinner'
+import { HomeChoices } from './HomeChoices'
 import { MemberList } from './MemberList'
 import { useHousehold } from './useHousehold'
 import { invitationLink, limitsNote, sharedNote } from './householdTexts'
@@ -179,6 +180,8 @@ function HouseholdDetails({
           </p>
         )}
       </ChalkCard>
+
+      <HomeChoices />
 
       <h2 className="px-1 font-display text-2xl">Miembros</h2>
       <MemberList household={household} me={me} onRemove={setRemoving} />

@@ -1,6 +1,6 @@
 // What "Mi casa" says is shared, and what stays each member's own.
 export const sharedNote =
-  'En casa se comparten la lista de la compra y el menú de la semana. Tus recetas, favoritos, preferencias y despensa siguen siendo solo tuyos.'
+  'En casa se comparten la lista de la compra, el menú de la semana y sus preferencias. Tus recetas, favoritos, preferencias y despensa siguen siendo solo tuyos.'
 export const limitsNote =
   'Tus alergias y los ingredientes que excluyes se comparten con la casa, para que sus menús los eviten.'
 

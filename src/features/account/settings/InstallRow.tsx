@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react'
 import { installOffer, onInstallOfferChange, promptInstall } from '../../../platform/installOffer'
 import { SectionDivider } from '../../../ui/SectionDivider'
-import { SettingsRow } from './SettingsRow'
+import { SettingsRow } from '../../../ui/SettingsRow'
 
 // "Instalar Fogonia" while the browser offers installation; on iOS Safari the
 // way to do it by hand. Gone once the app is installed or runs installed.

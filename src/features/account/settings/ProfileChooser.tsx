@@ -4,16 +4,14 @@ import type { Preferences } from '../../../state/records'
 import { useAppStore } from '../../../state/store'
 import { AllergensDialog } from './AllergensDialog'
 import { ExclusionsDialog } from './ExclusionsDialog'
-import { OptionDialog, type Option } from './OptionDialog'
+import { OptionDialog, type Option } from '../../../ui/OptionDialog'
 import {
   budgetOptions,
   cookingLevelOptions,
   dietOptions,
   peopleOptions,
-  saveAllergens,
-  savePreferenceChanges,
-  type WriteOutcome,
-} from './preferenceChoice'
+} from '../../../state/preferenceOptions'
+import { saveAllergens, savePreferenceChanges, type WriteOutcome } from './preferenceChoice'
 
 export type ProfileField = 'diet' | 'people' | 'level' | 'budget' | 'exclusions' | 'allergens'
 

@@ -1,5 +1,5 @@
 import { X } from 'lucide-react'
-import { supermarkets } from './supermarketChoice'
+import { supermarkets } from '../../../state/preferenceOptions'
 import { ChalkButton } from '../../../ui/ChalkButton'
 import { ChalkCard } from '../../../ui/ChalkCard'
 import { ChoiceChip } from '../../../ui/ChoiceChip'

@@ -1,4 +1,5 @@
 import { allSavedRecipes } from '../../../state/recipeBook'
+import type { HomePreferences } from '../../../state/records'
 import { useAppStore, type AppData } from '../../../state/store'
 import { currentHome } from '../../../sync/sharedHome'
 
@@ -18,9 +19,9 @@ export type MyData = Pick<
 > & {
   user: AppData['user']
   missing?: string
-  // The household the user is in: its name and its members' names (its list
-  // and menu are `shoppingList` and `menuPlan` then).
-  household?: { name: string; members: string[] } | null
+  // The household the user is in: its name, its members' names and its own
+  // choices (its list and menu are `shoppingList` and `menuPlan` then).
+  household?: { name: string; members: string[]; preferences: HomePreferences } | null
 }
 
 export const cloudBookMissing = 'Sin conexión: faltan las recetas guardadas solo en la nube'
@@ -77,7 +78,11 @@ export async function downloadAllMyData(): Promise<string | null> {
     : { recipes: state.generatedRecipes, whole: true }
   const missing = book.whole ? undefined : cloudBookMissing
   const home = currentHome(state.user?.id)
-  const household = home && { name: home.name, members: Object.values(home.names) }
+  const household = home && {
+    name: home.name,
+    members: Object.values(home.names),
+    preferences: state.homePreferences,
+  }
   downloadMyData({ ...state, generatedRecipes: book.recipes, missing, household })
   return missing ?? null
 }

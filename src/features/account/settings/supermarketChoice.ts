@@ -1,9 +1,6 @@
 import type { Preferences } from '../../../state/records'
 import { outcomeNow, setPreferences, type WriteOutcome } from '../../../sync/commands'
 
-// The supermarkets offered in settings; each name is also the stored value.
-export const supermarkets = ['Mercadona', 'Carrefour', 'Lidl', 'Día', 'Alcampo', 'Eroski'] as const
-
 // Saves the supermarket picked in settings, into the store and the outbox at
 // once; only that sub-field changes, whatever else the screen last drew.
 // Resolves at once with where the cloud stands, for the screen's note.

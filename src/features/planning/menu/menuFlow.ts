@@ -2,8 +2,8 @@ import type { Ingredient, MealType, MenuDay, Preferences } from '../../../state/
 import { currentUserId, useAppStore } from '../../../state/store'
 import { setMenuPlan } from '../../../sync/commands'
 import { generateSafeMenu, generateSafeMenuMeal } from '../../../ai/checkedTasks'
-import { foodLimitsOf, withOthers, type FoodLimits } from '../../../state/foodCheck'
-import { othersLimits } from '../../../sync/sharedHome'
+import type { FoodLimits } from '../../../state/foodCheck'
+import { planLimits, planPreferences } from '../../../sync/sharedHome'
 import { failureMessage } from '../../../ui/failureMessage'
 import { datedMenu } from '../menuRules'
 
@@ -32,10 +32,11 @@ export interface MenuRequest {
 export function menuRequestFromStore(): MenuRequest {
   const state = useAppStore.getState()
   return {
-    preferences: state.preferences,
+    // A household's menu is made with its own choices, and avoids what any of
+    // its members cannot eat.
+    preferences: planPreferences(state),
     ingredientNames: menuIngredientNames(state.confirmedIngredients, state.detectedIngredients),
-    // A household's menu avoids what any of its members cannot eat.
-    limits: withOthers(foodLimitsOf(state), othersLimits(state.user?.id)),
+    limits: planLimits(state),
   }
 }
 

@@ -1,19 +1,17 @@
 import { useMemo } from 'react'
-import { allergensIn, recipeWarnings, withOthers } from '../../../state/foodCheck'
+import { allergensIn, recipeWarnings } from '../../../state/foodCheck'
 import type { Recipe } from '../../../state/records'
-import { useFoodLimits } from '../../../state/useFoodLimits'
-import { useHome } from '../../../sync/sharedHome'
+import { usePlanLimits } from '../../../sync/sharedHome'
 
 // What a menu card says of its meal: the allergens found, and what the user
 // must not or will not eat in it, nor the other members of their household.
 export function useMealTrust(meal: Recipe): { allergens: string[]; warnings: string[] } {
-  const own = useFoodLimits()
-  const others = useHome()?.others
+  const limits = usePlanLimits()
   return useMemo(
     () => ({
       allergens: allergensIn(meal.ingredients.map((line) => line.name)),
-      warnings: recipeWarnings(meal, others ? withOthers(own, others) : own),
+      warnings: recipeWarnings(meal, limits),
     }),
-    [meal, own, others],
+    [meal, limits],
   )
 }

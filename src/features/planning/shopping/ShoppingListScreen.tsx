@@ -7,6 +7,7 @@ import { BottomNav } from '../../../shell/BottomNav'
 import { PageFrame } from '../../../shell/PageFrame'
 import { useAppStore } from '../../../state/store'
 import { useSharedReads } from '../../../sync/sharedReads'
+import { usePlanPreferences } from '../../../sync/sharedHome'
 import {
   addShoppingItem,
   removeShoppingItem,
@@ -60,8 +61,8 @@ export default function ShoppingListScreen() {
   const navigate = useNavigate()
   const { user } = useAuth()
   const menuPlan = useAppStore((s) => s.menuPlan)
-  const supermarket = useAppStore((s) => s.preferences.preferredSupermarket)
-  const budget = useAppStore((s) => s.preferences.budget)
+  // A household's list is priced for its own supermarket and budget.
+  const { preferredSupermarket: supermarket, budget } = usePlanPreferences()
   const list = useShoppingList(menuPlan, supermarket, user?.id ?? null)
   useSharedReads()
   const dishesFor = useMemo(() => dishFinder(menuPlan), [menuPlan])

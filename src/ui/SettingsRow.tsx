@@ -1,5 +1,5 @@
 import { ChevronRight } from 'lucide-react'
-import { ChalkCard, type ChalkCardProps } from '../../../ui/ChalkCard'
+import { ChalkCard, type ChalkCardProps } from './ChalkCard'
 
 export interface SettingsRowProps extends ChalkCardProps {
   emoji: string

@@ -1,8 +1,8 @@
 import { useState } from 'react'
-import { ChalkButton } from '../../../ui/ChalkButton'
-import { ChalkDialog } from '../../../ui/ChalkDialog'
-import { ChoiceChip } from '../../../ui/ChoiceChip'
-import { cx } from '../../../ui/cx'
+import { ChalkButton } from './ChalkButton'
+import { ChalkDialog } from './ChalkDialog'
+import { ChoiceChip } from './ChoiceChip'
+import { cx } from './cx'
 
 export interface Option<T> {
   value: T
