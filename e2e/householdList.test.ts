@@ -6,6 +6,7 @@ import { ShoppingListPage } from './pages/shopping'
 import { newPhoneContext, screenshot, screenshots, usePhonePage } from './support/browser'
 import { googlePerson, signInWithGoogleAccount } from './support/googleAccount'
 import { cloudState, cloudStatePath, firestoreServer } from './support/services'
+import { listOf, settingsOf, visit } from './support/twoDevices'
 import { eventually } from './support/wait'
 
 // Ana is the test's page; Luis is another person, in a browser context of his own.
@@ -47,8 +48,13 @@ async function household() {
   return { anaId, luisId, luisPage, path }
 }
 
+interface ShoppingLine {
+  name: string
+  checked: boolean
+}
+
 const ticks = async (path: string) =>
-  ((await firestoreServer.document(path))?.shoppingList as { name: string; checked: boolean }[])
+  ((await firestoreServer.document(path))?.shoppingList as ShoppingLine[])
     .filter((line) => line.checked)
     .map((line) => line.name)
     .sort()
@@ -98,6 +104,37 @@ describe("a household's list", () => {
     await own.row('Huevos').waitFor()
     // No longer a member: no names of the household under the lines.
     expect(await own.page.getByText('Añadido por').count()).toBe(0)
+    await luisPage.context().close()
+  })
+
+  it('stays with a member the creator removes, ticks and all, from his device’s next read', async () => {
+    const { luisId, luisPage, path } = await household()
+    const luisList = await new ShoppingListPage(luisPage).open()
+    await luisList.tick('Leche')
+    await eventually(() => ticks(path), 15_000).toEqual(['Leche'])
+    // Luis is on another screen, on a page that is never loaded again, while Ana takes him out.
+    await settingsOf(luisPage)
+    await luisPage.evaluate(() => ((window as { stayed?: boolean }).stayed = true))
+    await (await new HouseholdPage(ctx.page).open()).remove('Luis Pérez')
+
+    const own = await listOf(luisPage)
+    const ownLines = async () =>
+      ((await cloudState(luisId))?.shoppingList as ShoppingLine[] | undefined)
+        ?.map((line) => `${line.name}${line.checked ? ' ✓' : ''}`)
+        .sort()
+    await eventually(ownLines, 15_000).toEqual(['Huevos', 'Leche ✓', 'Pan'])
+    await eventually(() => own.page.getByText('Añadido por').count()).toBe(0)
+    for (const name of ['Leche', 'Pan', 'Huevos']) await own.row(name).waitFor()
+    expect(await own.row('Leche').getAttribute('aria-pressed')).toBe('true')
+    await screenshots(luisPage, 'household-removed-list')
+    const luisHome = await visit(luisPage, '/casa', new HouseholdPage(luisPage))
+    await luisHome.createButton.waitFor()
+    expect(await luisPage.evaluate(() => (window as { stayed?: boolean }).stayed)).toBe(true)
+
+    // Ana's household keeps its list as it was.
+    expect(await ticks(path)).toEqual(['Leche'])
+    const shared = (await firestoreServer.document(path))?.shoppingList as ShoppingLine[]
+    expect(shared.map((line) => line.name).sort()).toEqual(['Huevos', 'Leche', 'Pan'])
     await luisPage.context().close()
   })
 

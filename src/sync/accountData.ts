@@ -11,12 +11,14 @@ export type CloudPart = 'recipes' | 'state' | 'profile'
 export const cloudParts: readonly CloudPart[] = ['recipes', 'state', 'profile']
 
 // The user leaves their household; their name goes with their entry, so the
-// lines they added read "Añadido por un antiguo miembro".
+// lines they added read "Añadido por un antiguo miembro". The device forgets
+// the household first: a read meanwhile copies nothing into an account being
+// deleted.
 async function leaveForGood(uid: string): Promise<void> {
+  setHome(null)
   const household = await myHousehold(uid)
   if (household) await leaveHousehold(uid, household.id)
   await removeDoc(householdPointerPath(uid))
-  setHome(null)
 }
 
 // Several recipe deletions at a time, without flooding the connection.

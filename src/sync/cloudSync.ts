@@ -131,7 +131,7 @@ export function stopCloudMirror(): void {
 async function readState(uid: string, stillCurrent: () => boolean): Promise<boolean> {
   const { core, sender } = cloudMirror()
   // The household first: its list and menu are then not shown from the user's own.
-  await learnHome(uid)
+  await learnHome(cloudMirror(), uid)
   const done = await sender.exclusive(async () => {
     const path = statePath(uid)
     const fields = await readDoc(path)
@@ -158,12 +158,21 @@ async function readState(uid: string, stillCurrent: () => boolean): Promise<bool
   return done
 }
 
+// The whole read a refused read of the household's started, while it runs.
+let relearning: Promise<void> | null = null
+
 // The household's list and menu read again (while they are on screen).
 export function readHomeAgain(): void {
   const uid = writer()
   if (uid === null || !homePath(uid)) return
   readHome(cloudMirror(), uid).catch((error: unknown) => {
-    if (failureKind(error) === 'auth') return reportAuthFailure(error)
+    const kind = failureKind(error)
+    if (kind === 'auth') return reportAuthFailure(error)
+    // Refused: no longer a member, most likely; the whole read finds out.
+    if (kind === 'refused') {
+      relearning ??= readAgain(uid).finally(() => (relearning = null))
+      return
+    }
     console.warn('[FirestoreSync] No se pudo leer la casa:', error)
   })
 }

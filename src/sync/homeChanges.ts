@@ -2,7 +2,13 @@
 // shows the household's list and menu from then on, or the user's own again.
 import { cloudMirror, refreshHome } from './cloudSync'
 import { bringListHome, learnHome, takeHomeCopy } from './homeSync'
-import { createHousehold, joinHousehold, leaveHousehold, type Joiner } from './household'
+import {
+  createHousehold,
+  joinHousehold,
+  leaveHousehold,
+  type Household,
+  type Joiner,
+} from './household'
 import { useAppStore } from '../state/store'
 import { homePreferenceKeys } from '../state/records'
 import { setHomePreferences } from './commands'
@@ -20,10 +26,19 @@ export async function foundHome(user: Joiner, name: string): Promise<void> {
   setHomePreferences(Object.fromEntries(taken.map((key) => [key, preferences[key]])))
 }
 
+// The household read as the sync reads it (for "Mi casa"); when the read shows
+// the user out of it, the store shows their own list and menu again, with the copy.
+export async function readMyHome(uid: string): Promise<Household | null> {
+  const shown = currentHome(uid)
+  const household = await learnHome(cloudMirror(), uid)
+  if (shown && shown.id !== currentHome(uid)?.id) void refreshHome(uid)
+  return household
+}
+
 // False when the invitation is refused.
 export async function joinHome(user: Joiner, code: string, bringList: boolean): Promise<boolean> {
   if (!(await joinHousehold(user, code))) return false
-  await learnHome(user.id)
+  await learnHome(cloudMirror(), user.id)
   const home = currentHome(user.id)
   if (home && bringList) bringListHome(cloudMirror(), user.id, home.id)
   await refreshHome(user.id)

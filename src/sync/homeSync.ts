@@ -1,13 +1,14 @@
 // The household's side of the mirror: which household the user is in, its
 // shared state read and merged into the store, what a member brings in on
-// joining and takes along on leaving.
+// joining and takes along on leaving or once removed.
 import { useAppStore } from '../state/store'
 import { documentKind } from './documents'
 import { readDoc } from './firestore'
+import { homeCopy } from './homeCopy'
 import { myHousehold, publishLimits, type Household, type MemberLimits } from './household'
-import { changesBetween, type Change } from './merge'
+import { applyChanges, changesBetween, type Change } from './merge'
 import { datedRead, statePath, type MirrorCore } from './mirror'
-import { stateMerge } from './mirroredFields'
+import { householdMerge, stateMerge } from './mirroredFields'
 import type { Sender } from './sender'
 import { currentHome, homePath, homeStatePath, setHome } from './sharedHome'
 
@@ -17,8 +18,14 @@ interface Mirror {
 }
 
 // Which household the user is in, with its members' names and what the
-// others cannot eat; a guest is in none.
-export async function learnHome(uid: string): Promise<Household | null> {
+// others cannot eat; a guest is in none. A read that shows the user out of the
+// household the device showed (removed, ended, or left on another device)
+// leaves them its list and menu, as leaving does; a failed read throws and
+// changes nothing.
+export async function learnHome(
+  mirror: Pick<Mirror, 'core'>,
+  uid: string,
+): Promise<Household | null> {
   const user = useAppStore.getState().user
   if (user?.id !== uid || user.isAnonymous) {
     setHome(null)
@@ -26,6 +33,11 @@ export async function learnHome(uid: string): Promise<Household | null> {
   }
   const household = await myHousehold(uid)
   if (useAppStore.getState().user?.id !== uid) return household
+  const shown = currentHome(uid)
+  if (shown && shown.id !== household?.id) {
+    await takeHomeCopy(mirror, uid)
+    if (useAppStore.getState().user?.id !== uid) return household
+  }
   const others = household?.members.filter((member) => member.uid !== uid) ?? []
   setHome(
     household && {
@@ -97,31 +109,26 @@ export function bringListHome({ core }: Mirror, uid: string, id: string): void {
   core.change(changesBetween(stateMerge, homeStatePath(id), 'shoppingList', [], named, Date.now()))
 }
 
-// On leaving: the household's list joins the user's own, and its menu, when
-// there is one, becomes theirs; then the store shows the user's own again.
-export async function takeHomeCopy({ core }: Mirror, uid: string): Promise<void> {
-  if (!currentHome(uid)) return
-  const shown = useAppStore.getState()
-  const own = (await core.base(statePath(uid))).fields
-  const now = Date.now()
-  const changes: Change[] = []
-  const ownList = (own.shoppingList as typeof shown.shoppingList | undefined) ?? []
-  const kept = ownList.filter((item) => !shown.shoppingList.some((line) => line.id === item.id))
-  changes.push(
-    ...changesBetween(
-      stateMerge,
-      statePath(uid),
-      'shoppingList',
-      ownList,
-      [...kept, ...shown.shoppingList],
-      now,
-    ),
-  )
-  if (shown.menuPlan.length > 0) {
-    changes.push(
-      ...changesBetween(stateMerge, statePath(uid), 'menuPlan', own.menuPlan, shown.menuPlan, now),
-    )
-  }
+// On leaving or once out: the household's list joins the user's own, and its
+// menu, when there is one, becomes theirs, as this device last knew them. What
+// is still queued for the household goes into the copy and out of the outbox:
+// its rules take no more of the user's writes. The next read of the user's
+// state shows their own again.
+export async function takeHomeCopy({ core }: Pick<Mirror, 'core'>, uid: string): Promise<void> {
+  const left = currentHome(uid)
+  if (!left) return
+  // At once: a read that ends meanwhile finds no household left to copy.
   setHome(null)
-  core.change(changes)
+  await core.ready
+  const path = homeStatePath(left.id)
+  const shared = await core.base(path)
+  const own = await core.base(statePath(uid))
+  const queued = core.queued(path)
+  const known = applyChanges(householdMerge, shared, queued)
+  // Another tab's copy, queued first, stands where it is as new.
+  const ownQueued = core.queued(statePath(uid))
+  const newer = (change: Change) =>
+    !ownQueued.some((q) => q.field === change.field && q.key === change.key && q.at >= change.at)
+  core.change(homeCopy(statePath(uid), known, own).filter(newer))
+  core.withdraw(queued)
 }

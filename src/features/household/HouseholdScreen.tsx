@@ -215,7 +215,7 @@ function HouseholdDetails({
             onRemove(removing)
           }}
         >
-          {`${removing.name} dejará de compartir la lista y el menú de ${household.name}.`}
+          {`${removing.name} dejará de compartir la lista y el menú de ${household.name}; se lleva una copia.`}
         </ConfirmDialog>
       )}
     </>

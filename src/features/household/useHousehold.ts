@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useState } from 'react'
 import type { UserProfile } from '../../state/records'
-import { foundHome, leaveHome } from '../../sync/homeChanges'
-import { learnHome } from '../../sync/homeSync'
+import { foundHome, leaveHome, readMyHome } from '../../sync/homeChanges'
 import { invite, removeMember, type Household, type Joiner } from '../../sync/household'
 
 export type HouseholdView =
@@ -26,7 +25,7 @@ export function useHousehold(user: UserProfile | null) {
     if (!uid) return setView({ status: 'none' })
     try {
       // Read as the sync reads it, so the menus learn the members' limits too.
-      const household = await learnHome(uid)
+      const household = await readMyHome(uid)
       setView(household ? { status: 'member', household } : { status: 'none' })
     } catch (error) {
       console.error('[Household] No se pudo leer la casa:', error)
