@@ -225,12 +225,14 @@ export function resumeCloudMirror(uid: string): void {
 export const signOutSendMs = 5000
 
 // Before a sign-out: the user's changes not yet sent are sent now if they can
-// be; true when none is left. What is left stays on the device, under the
-// user's documents, for their next sign-in here.
+// be; true when none is left. What is left stays on the device, under its
+// documents, for the user's next sign-in here.
 export async function sendBeforeSignOut(uid: string): Promise<boolean> {
   const { core, sender } = cloudMirror()
   await core.ready
-  const unsent = () => core.queued().some((change) => ownerOf(change.path) === uid)
+  // Their household's changes are theirs to send too.
+  const unsent = () =>
+    core.queued().some((change) => ownerOf(change.path) === uid || change.path === homePath(uid))
   if (!unsent()) return true
   if (writer() === uid && !isOffline()) {
     let timer: ReturnType<typeof setTimeout> | undefined

@@ -9,7 +9,7 @@ import { readCloudState } from '../state/schemas'
 import { initialData, useAppStore, type AppStore } from '../state/store'
 import { writeLater } from '../state/laterWrites'
 import { cloudMirror, keepRecipes } from './cloudSync'
-import { changesBetween, wholeKey, type Change, type Versioned } from './merge'
+import { applyChanges, changesBetween, wholeKey, type Change, type Versioned } from './merge'
 import { statePath, type Later } from './mirror'
 import type { OlderChanges } from './olderOutbox'
 import { recipeMerge, stateMerge, type MirroredField } from './mirroredFields'
@@ -251,6 +251,7 @@ function undoStep(step: string): void {
   if (step === 'list') {
     const items = readCloudState({ shoppingList: restore }).shoppingList
     if (store().shoppingList.length === 0) useAppStore.setState({ shoppingList: items })
+    if (held.length > 0) requeueCleared(held[0].path, items)
     return
   }
   const recipe = readCloudState({ generatedRecipes: [restore] }).generatedRecipes[0]
@@ -260,6 +261,24 @@ function undoStep(step: string): void {
   if (wasNewest && !store().generatedRecipes.some((r) => r.id === recipe.id)) {
     useAppStore.setState((s) => ({ generatedRecipes: [...s.generatedRecipes, recipe] }))
   }
+}
+
+// The clearing took the place, in the outbox, of what the list's lines had
+// not sent yet (a new line, a tick): each line the document and what is still
+// queued do not hold as it was is queued again.
+function requeueCleared(path: string, items: readonly ShoppingItem[]): void {
+  const { core } = cloudMirror()
+  core
+    .base(path)
+    .then((base) => {
+      const held = applyChanges(stateMerge, base, core.queued(path)).fields.shoppingList
+      const back = changesBetween(stateMerge, path, 'shoppingList', held, items, Date.now())
+      const puts = back.filter((change) => change.value !== undefined)
+      if (puts.length > 0) core.change(puts)
+    })
+    .catch((error: unknown) =>
+      console.error('[FirestoreSync] No se pudo recuperar la lista vaciada:', error),
+    )
 }
 
 // The step "Deshacer" would undo now, kept through a reload; null when none.

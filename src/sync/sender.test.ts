@@ -43,6 +43,7 @@ function setUp(
   cloud: ReturnType<typeof fakeCloud>,
   accountGone = async () => false,
   writer = (): string | null => uid,
+  shares?: (uid: string, path: string) => boolean,
 ) {
   const core = createMirrorCore(useAppStore, memoryOutbox(), localTabLinks()())
   const refused: QueuedChange[][] = []
@@ -58,6 +59,7 @@ function setUp(
     },
     onAuthFailure: () => {},
     accountGone,
+    shares,
   })
   return { core, sender, refused: () => refused.at(-1) ?? [] }
 }
@@ -127,6 +129,18 @@ describe('a write refused for good', () => {
     await sender.send()
     expect(refused()).toEqual([])
     expect(core.queued()).toHaveLength(1)
+  })
+
+  it('names a refused change of the household the user writes to', async () => {
+    allowConsole('error')
+    const home = 'households/h1/app/state'
+    const cloud = fakeCloud(() => true)
+    const { core, sender, refused } = setUp(cloud, undefined, undefined, (_, path) => path === home)
+    const line = { id: 'i1', name: 'Leche', quantity: '1', price: 1 }
+    core.change(changesBetween(stateMerge, home, 'shoppingList', undefined, [line], 10))
+    await sender.send()
+    expect(cloud.commits).toHaveLength(1)
+    expect(refused()).toEqual([expect.objectContaining({ path: home, key: 'i1' })])
   })
 
   it('still makes a new recipe whose one field is refused, without that field', async () => {

@@ -111,12 +111,13 @@ export function createSender({
   // Each document as its last merge read it.
   const lastRead = new Map<string, DocFields | null>()
   // What of the refused the device still holds (a newer change replaces one),
-  // for the user signed in now.
+  // for the user signed in now: their own documents and their household's.
   const reportRefused = () => {
     const held = new Set(core.queued().map((change) => change.id))
     for (const id of refused.keys()) if (!held.has(id)) refused.delete(id)
     const uid = writer()
-    status.refused([...refused.values()].filter((change) => ownerOf(change.path) === uid))
+    const theirs = (path: string) => uid !== null && (ownerOf(path) === uid || shares(uid, path))
+    status.refused([...refused.values()].filter((change) => theirs(change.path)))
   }
   let running: Promise<void> | null = null
   let again = false

@@ -4,6 +4,7 @@ import { readBase, readChanges } from './stored'
 
 const state = 'users/u1/app/state'
 const recipe = 'users/u1/recipes/r1'
+const home = 'households/h1/app/state'
 const change = (fields: object) => ({ id: 't-1-1', at: 5, key: '*', ...fields })
 const item = { id: 'i1', name: 'Leche', quantity: '1', price: 1, category: 'Lácteos' }
 
@@ -30,6 +31,15 @@ describe('readChanges', () => {
       'a whole field keyed as an item',
       change({ path: state, field: 'menuPlan', key: 'x', value: [] }),
     ],
+    ['a field a household does not share', change({ path: home, field: 'favorites', key: 'r1' })],
+    [
+      'a household choice of the wrong kind',
+      change({ path: home, field: 'homePreferences', key: 'budget', value: 'mucho' }),
+    ],
+    [
+      'a household choice it does not know',
+      change({ path: home, field: 'homePreferences', key: 'cookingLevel', value: 'Alto' }),
+    ],
   ])('drops an entry %s, and keeps the others', (_case, entry) => {
     allowConsole('warn')
     const good = change({ path: state, field: 'favorites', key: 'r2', value: 'r2' })
@@ -49,6 +59,23 @@ describe('readChanges', () => {
     expect(kept).toHaveLength(5)
     expect((kept[1].value as { name: string }).name).toHaveLength(200)
     expect(kept.map((c) => c.value)).toContain(80)
+  })
+
+  it('keeps a household list line, choice and menu, as the user’s own are kept', () => {
+    const entries = [
+      change({ path: home, field: 'shoppingList', key: 'i1', value: item }),
+      change({ path: home, field: 'shoppingList', key: 'i2', value: undefined }),
+      change({ path: home, field: 'homePreferences', key: 'peopleCount', value: 4 }),
+      change({ path: home, field: 'homePreferences', key: 'dietType', value: 'Vegana' }),
+      change({ path: home, field: 'menuPlan', value: [] }),
+    ]
+    expect(readChanges(entries).map((c) => c.value)).toEqual([
+      { ...item, checked: false },
+      undefined,
+      4,
+      'Vegana',
+      [],
+    ])
   })
 })
 

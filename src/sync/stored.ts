@@ -16,7 +16,8 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 const kindOf = (value: unknown) =>
   Array.isArray(value) ? 'list' : value === null ? 'null' : typeof value
 
-const statePath = /^users\/[^/]+\/app\/state$/
+// The user's state document and a household's, whose fields are the state's.
+const statePath = /^(users|households)\/[^/]+\/app\/state$/
 
 // The item's value as the document's read keeps it, or null when it keeps none.
 function keptValue(change: QueuedChange): { value: unknown } | null {
@@ -31,8 +32,12 @@ function keptValue(change: QueuedChange): { value: unknown } | null {
   } else {
     const rule = stateMerge[field as keyof typeof stateMerge]
     if (rule.kind === 'record') {
-      const read = readCloudState({ preferences: { [key]: value } }).preferences
-      kept = Object.hasOwn(read ?? {}, key) ? read?.[key as keyof typeof read] : undefined
+      const parsed = readCloudState({ [field]: { [key]: value } }) as unknown as Record<
+        string,
+        unknown
+      >
+      const read = parsed[field] as Record<string, unknown> | undefined
+      kept = read && Object.hasOwn(read, key) ? read[key] : undefined
     } else {
       const one = rule.kind === 'whole' ? value : [value]
       const read = (readCloudState({ [field]: one }) as unknown as Record<string, unknown>)[field]

@@ -226,6 +226,9 @@ describe('ShoppingListScreen', () => {
 
       fireEvent.click(screen.getByRole('button', { name: 'Deshacer' }))
       expect(useAppStore.getState().shoppingList).toEqual(list)
+      // The cloud holds none of them: they go up again.
+      await act(async () => {})
+      expect(queuedList()).toEqual(list)
       expect(screen.getByRole('button', { name: 'Carnes' })).toHaveAttribute('aria-pressed', 'true')
       expect(screen.getByRole('status')).toBeEmptyDOMElement()
 
