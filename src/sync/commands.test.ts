@@ -4,7 +4,15 @@ import { queuedItems, signedInForSync } from '../test/cloud'
 import { guestProfile } from '../test/fixtures'
 import { cloudMirror } from './cloudSync'
 import { statePath } from './mirror'
-import { addShoppingItem, clearShoppingList, setTicked, usePendingStep } from './commands'
+import {
+  addShoppingItem,
+  clearShoppingList,
+  requeueState,
+  setTicked,
+  usePendingStep,
+} from './commands'
+import { addRecipeLinesToList } from './pantry'
+import { setHome } from './sharedHome'
 
 const list = () => useAppStore.getState().shoppingList
 
@@ -58,5 +66,33 @@ describe('"Deshacer" after "Limpiar lista"', () => {
       expect(queuedItems(guestProfile.id, 'shoppingList')).toEqual({ [bread.id]: bread }),
     )
     expect(list()).toEqual([sent, bread])
+  })
+})
+
+describe('a household', () => {
+  const home = {
+    uid: guestProfile.id,
+    id: 'casa',
+    name: 'Casa de Ana',
+    names: {},
+    others: { allergens: [], excluded: [] },
+  }
+  afterEach(() => setHome(null))
+
+  it('choices left in the store are never queued for the user’s own state', () => {
+    signedInForSync()
+    useAppStore.setState({ homePreferences: { preferredSupermarket: 'Lidl' } })
+    requeueState(guestProfile.id)
+    expect(queuedItems(guestProfile.id, 'homePreferences')).toEqual({})
+  })
+
+  it('says who added a recipe’s lines to its list', () => {
+    signedInForSync()
+    setHome(home)
+    addRecipeLinesToList('r1', [{ name: 'Arroz', quantity: '200 g' }])
+    expect(list().map((item) => item.addedBy)).toEqual([guestProfile.id])
+    setHome(null)
+    addRecipeLinesToList('r2', [{ name: 'Ajo', quantity: '1 diente' }])
+    expect(list()[1].addedBy).toBeUndefined()
   })
 })

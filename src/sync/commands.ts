@@ -15,7 +15,7 @@ import type { OlderChanges } from './olderOutbox'
 import { recipeMerge, stateMerge, type MirroredField } from './mirroredFields'
 import { recipesPath } from './recipeDocs'
 import { shareLimits } from './homeSync'
-import { currentHome, homePath, isShared } from './sharedHome'
+import { currentHome, homePath, householdOnly, isShared } from './sharedHome'
 import { cloudOffline } from './syncStatus'
 
 const store = () => useAppStore.getState()
@@ -164,7 +164,7 @@ export function requeueState(uid: string): void {
   const now = Date.now()
   // What a household shares is its own, not the user's.
   const own = (Object.keys(stateMerge) as MirroredField[]).filter(
-    (field) => !(isShared(field) && homePath(uid)),
+    (field) => !householdOnly(field) && !(isShared(field) && homePath(uid)),
   )
   const changes = own.flatMap((field) =>
     changesBetween(stateMerge, path, field, initialData[field], store()[field], now),

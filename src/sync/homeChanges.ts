@@ -35,13 +35,18 @@ export async function readMyHome(uid: string): Promise<Household | null> {
   return household
 }
 
-// False when the invitation is refused.
+// False when the invitation is refused. Once joined, a failed read after it
+// changes nothing of that: the next read learns the household.
 export async function joinHome(user: Joiner, code: string, bringList: boolean): Promise<boolean> {
   if (!(await joinHousehold(user, code))) return false
-  await learnHome(cloudMirror(), user.id)
-  const home = currentHome(user.id)
-  if (home && bringList) bringListHome(cloudMirror(), user.id, home.id)
-  await refreshHome(user.id)
+  try {
+    await learnHome(cloudMirror(), user.id)
+    const home = currentHome(user.id)
+    if (home && bringList) bringListHome(cloudMirror(), user.id, home.id)
+    await refreshHome(user.id)
+  } catch (error) {
+    console.error('[Household] Unido a la casa, pero no se pudo leer:', error)
+  }
   return true
 }
 

@@ -131,4 +131,6 @@ export async function takeHomeCopy({ core }: Pick<Mirror, 'core'>, uid: string):
     !ownQueued.some((q) => q.field === change.field && q.key === change.key && q.at >= change.at)
   core.change(homeCopy(statePath(uid), known, own).filter(newer))
   core.withdraw(queued)
+  // The household's choices are not the user's to keep.
+  useAppStore.getState().hydrateCloudState({ homePreferences: {} })
 }

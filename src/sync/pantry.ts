@@ -11,6 +11,7 @@ import {
 import type { RecipeIngredient, ShoppingItem } from '../state/records'
 import { useAppStore } from '../state/store'
 import { recorded } from './commands'
+import { currentHome } from './sharedHome'
 
 const store = () => useAppStore.getState()
 
@@ -35,13 +36,24 @@ const listId = (recipeId: string, name: string) => `r:${recipeId}:${pantryId(nam
 export function addRecipeLinesToList(recipeId: string, lines: readonly RecipeIngredient[]): number {
   const list = store().shoppingList
   const taken = new Set(list.map((item) => item.id))
+  // In a household, a line says who added it.
+  const uid = store().user?.id
+  const addedBy = currentHome(uid) ? uid : undefined
   const added: ShoppingItem[] = []
   for (const line of lines) {
     const id = listId(recipeId, line.name)
     if (pantryId(line.name) === '' || taken.has(id)) continue
     taken.add(id)
     const category = guessCategory(line.name)
-    added.push({ id, name: line.name, quantity: line.quantity, price: 0, category, checked: false })
+    const item = {
+      id,
+      name: line.name,
+      quantity: line.quantity,
+      price: 0,
+      category,
+      checked: false,
+    }
+    added.push(addedBy ? { ...item, addedBy } : item)
   }
   if (added.length > 0) recorded('shoppingList', (s) => s.setShoppingList([...list, ...added]))
   return added.length

@@ -14,6 +14,8 @@ export const sharedFields = ['shoppingList', 'menuPlan', 'homePreferences'] as c
 export type SharedField = (typeof sharedFields)[number]
 export const isShared = (field: string): field is SharedField =>
   (sharedFields as readonly string[]).includes(field)
+// What only a household's document holds: never the user's own.
+export const householdOnly = (field: string): boolean => field === 'homePreferences'
 
 export interface Home {
   uid: string
