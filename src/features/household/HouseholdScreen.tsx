@@ -13,7 +13,7 @@ import { Spinner } from '../../ui/Spinner'
 import { HomeChoices } from './HomeChoices'
 import { MemberList } from './MemberList'
 import { useHousehold } from './useHousehold'
-import { invitationLink, limitsNote, sharedNote } from './householdTexts'
+import { invitationLink, limitsNote, memberName, sharedNote } from './householdTexts'
 
 const failedText = 'No se ha podido completar. Comprueba tu conexión e inténtalo de nuevo.'
 
@@ -215,7 +215,7 @@ function HouseholdDetails({
             onRemove(removing)
           }}
         >
-          {`${removing.name} dejará de compartir la lista y el menú de ${household.name}; se lleva una copia.`}
+          {`${memberName(removing)} dejará de compartir la lista y el menú de ${household.name}; se lleva una copia.`}
         </ConfirmDialog>
       )}
     </>

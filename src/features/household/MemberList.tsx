@@ -1,6 +1,7 @@
 import type { Household, HouseholdMember } from '../../sync/household'
 import { ChalkButton } from '../../ui/ChalkButton'
 import { ChalkCard } from '../../ui/ChalkCard'
+import { memberName } from './householdTexts'
 
 function MemberPhoto({ member }: { member: HouseholdMember }) {
   const frame = 'size-12 shrink-0 rounded-full border border-white/25'
@@ -8,7 +9,7 @@ function MemberPhoto({ member }: { member: HouseholdMember }) {
     return (
       <img
         src={member.photoUrl}
-        alt={`Foto de ${member.name}`}
+        alt={`Foto de ${memberName(member)}`}
         referrerPolicy="no-referrer"
         className={`${frame} object-cover`}
       />
@@ -58,7 +59,7 @@ export function MemberList({
             <MemberPhoto member={member} />
             <span className="min-w-0 flex-1 basis-28">
               <span className="block text-lg [overflow-wrap:anywhere]">
-                {member.name || 'Sin nombre'}
+                {memberName(member)}
                 {member.uid === me && ' (tú)'}
               </span>
               {member.uid === household.creator && (
@@ -70,7 +71,7 @@ export function MemberList({
               <ChalkButton
                 size="sm"
                 variant="outline"
-                aria-label={`Quitar a ${member.name} de la casa`}
+                aria-label={`Quitar a ${memberName(member)} de la casa`}
                 onClick={() => onRemove(member)}
               >
                 Quitar

@@ -6,3 +6,6 @@ export const limitsNote =
 
 export const invitationPath = (code: string) => `/unirse/${code}`
 export const invitationLink = (code: string) => `${window.location.origin}${invitationPath(code)}`
+
+// A member's name as shown, also for one whose account has none.
+export const memberName = (member: { name: string }) => member.name || 'Sin nombre'
