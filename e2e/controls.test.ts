@@ -140,6 +140,14 @@ async function openCopy(path: string) {
   return { page, context }
 }
 
+// A copy's page sends what it holds as it goes (pagehide), and a request made
+// while the context closes can miss the routing: offline first, so no copy's
+// change reaches the cloud that the next copy reads.
+async function closeCopy(context: BrowserContext) {
+  await context.setOffline(true)
+  await context.close()
+}
+
 // Presses one control and says what it did, or why it did nothing.
 async function press(path: string, control: Control): Promise<string> {
   const { page, context } = await openCopy(path)
@@ -167,7 +175,7 @@ async function press(path: string, control: Control): Promise<string> {
     }
     return 'changes the screen'
   } finally {
-    await context.close()
+    await closeCopy(context)
   }
 }
 
@@ -178,7 +186,7 @@ describe('every control does something', () => {
       const path = paths[screen] ?? screen
       const { page, context } = await openCopy(path)
       const controls = await controlsOf(page, screen === '/dashboard')
-      await context.close()
+      await closeCopy(context)
       expect(controls.length).toBeGreaterThan(0)
       const inert = inertOnPurpose[screen] ?? {}
 
