@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { HouseholdPage, JoinPage } from './pages/household'
-import { MenuPage } from './pages/menu'
+import { MenuLoadingPage, MenuPage } from './pages/menu'
 import { SettingsPage } from './pages/settings'
 import { ShoppingListPage } from './pages/shopping'
 import { newPhoneContext, screenshot, screenshots, usePhonePage } from './support/browser'
 import { googlePerson, signInWithGoogleAccount } from './support/googleAccount'
-import { cloudState, cloudStatePath, firestoreServer } from './support/services'
+import { cloudState, cloudStatePath, firestoreServer, modelServer } from './support/services'
 import { listOf, settingsOf, visit } from './support/twoDevices'
 import { eventually } from './support/wait'
 
@@ -187,6 +187,33 @@ describe("a household's list", () => {
     await (await luisSettings.openAccountDeletion()).deleteAccount()
     expect(await firestoreServer.document(`households/${id}`)).toBeNull()
     expect(await firestoreServer.document(path)).toBeNull()
+    await luisPage.context().close()
+  })
+
+  it('keeps what members added by hand when one makes a new list from the menu', async () => {
+    const { luisPage, path } = await household()
+    const anaList = await new ShoppingListPage(ctx.page).open()
+    const add = await anaList.openAddItem()
+    await add.root.getByLabel('Nombre').fill('Servilletas')
+    await add.root.getByLabel('Cantidad').fill('1 paquete')
+    await add.root.getByRole('button', { name: 'Guardar' }).click()
+    await anaList.row('Servilletas').waitFor()
+
+    await modelServer.reset()
+    const menu = await (await new MenuLoadingPage(luisPage).visit()).menuReady()
+    const luisList = await menu.editMenu()
+    await luisList.row('Servilletas').waitFor()
+    await luisPage.getByRole('button', { name: 'Generar de nuevo' }).click()
+    await luisList.rowNamed(/^Pollo 1 kg/).waitFor({ timeout: 15_000 })
+    const names = async () =>
+      (((await firestoreServer.document(path))?.shoppingList ?? []) as { name: string }[]).map(
+        (line) => line.name,
+      )
+    // The menu's list takes the place of the lines seeded as the old one; what Ana added stays.
+    await eventually(names).toContain('Pollo')
+    expect(await names()).toContain('Servilletas')
+    await anaList.rowNamed(/^Pollo 1 kg/).waitFor({ timeout: 10_000 })
+    await anaList.row('Servilletas').getByText('Añadido por Ana').waitFor()
     await luisPage.context().close()
   })
 

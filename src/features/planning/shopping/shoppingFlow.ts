@@ -1,8 +1,9 @@
-import type { MenuDay } from '../../../state/records'
+import type { MenuDay, ShoppingItem } from '../../../state/records'
 import { menuAtHome, pantryHolds } from '../../../state/pantry'
 import { currentUserId, useAppStore } from '../../../state/store'
 import { generateShoppingList, repriceShoppingItems } from '../../../ai/tasks'
 import { setShoppingList, updateShoppingItem } from '../../../sync/commands'
+import { currentHome } from '../../../sync/sharedHome'
 import { failureMessage } from '../../../ui/failureMessage'
 import { menuKey } from '../menuRules'
 import { stalePriced } from './shoppingPrices'
@@ -32,11 +33,21 @@ export async function prepareShoppingList(
       .map((item) => ({ ...item, fromMenu, pricedFor: supermarket }))
     // Another user (or none) signed in meanwhile: the list was not theirs.
     if (currentUserId() !== uid) return null
-    setShoppingList(items)
+    setShoppingList([...items, ...addedByMembers(items, uid)])
     return null
   } catch (error) {
     return failureMessage(error, shoppingListFallback)
   }
+}
+
+// In a household, what a member added by hand is theirs, not the menu's: a
+// new list from the menu keeps it.
+function addedByMembers(fresh: readonly ShoppingItem[], uid: string | null): ShoppingItem[] {
+  if (!currentHome(uid)) return []
+  const ids = new Set(fresh.map((item) => item.id))
+  return useAppStore
+    .getState()
+    .shoppingList.filter((item) => item.addedBy && !item.fromMenu && !ids.has(item.id))
 }
 
 // The products priced for another supermarket get that supermarket's prices;
