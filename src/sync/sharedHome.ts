@@ -117,7 +117,8 @@ const planLimitsOf = (own: FoodLimits, shown: Home | null, choices: HomePreferen
 export const planLimits = (state: PlanState & Parameters<typeof foodLimitsOf>[0]): FoodLimits =>
   planLimitsOf(foodLimitsOf(state), currentHome(state.user?.id), state.homePreferences)
 
-const useShownHome = (): Home | null => {
+// The household the signed-in user is in, as the device last learnt it.
+export const useShownHome = (): Home | null => {
   const shown = useHome()
   const uid = useAppStore((s) => s.user?.id)
   return shown && shown.uid === uid ? shown : null

@@ -9,6 +9,12 @@ export interface Option<T> {
   label: string
 }
 
+// Each value with its label, for the dialog.
+export const asOptions = <T extends string | number>(
+  values: readonly T[],
+  label: (value: T) => string = String,
+): Option<T>[] => values.map((value) => ({ value, label: label(value) }))
+
 export interface OptionDialogProps<T> {
   title: string
   options: readonly Option<T>[]

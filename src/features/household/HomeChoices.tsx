@@ -10,15 +10,10 @@ import type { HomePreferences } from '../../state/records'
 import { setHomePreferences } from '../../sync/commands'
 import { usePlanPreferences } from '../../sync/sharedHome'
 import { useSharedReads } from '../../sync/sharedReads'
-import { OptionDialog, type Option } from '../../ui/OptionDialog'
+import { asOptions, OptionDialog, type Option } from '../../ui/OptionDialog'
 import { SettingsRow } from '../../ui/SettingsRow'
 
 type Choice = keyof HomePreferences
-
-const asOptions = <T extends string | number>(
-  values: readonly T[],
-  label: (value: T) => string = String,
-): Option<T>[] => values.map((value) => ({ value, label: label(value) }))
 
 const euros = (amount: number) => `${amount} €`
 

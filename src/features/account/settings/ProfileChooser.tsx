@@ -4,7 +4,7 @@ import type { Preferences } from '../../../state/records'
 import { useAppStore } from '../../../state/store'
 import { AllergensDialog } from './AllergensDialog'
 import { ExclusionsDialog } from './ExclusionsDialog'
-import { OptionDialog, type Option } from '../../../ui/OptionDialog'
+import { asOptions, OptionDialog, type Option } from '../../../ui/OptionDialog'
 import {
   budgetOptions,
   cookingLevelOptions,
@@ -14,11 +14,6 @@ import {
 import { saveAllergens, savePreferenceChanges, type WriteOutcome } from './preferenceChoice'
 
 export type ProfileField = 'diet' | 'people' | 'level' | 'budget' | 'exclusions' | 'allergens'
-
-const asOptions = <T extends string | number>(
-  values: readonly T[],
-  label: (value: T) => string = String,
-): Option<T>[] => values.map((value) => ({ value, label: label(value) }))
 
 interface OptionField<T extends string | number> {
   title: string

@@ -3,7 +3,7 @@ import { useLocation, useNavigate } from 'react-router'
 import { opensExclusionsChooser } from '../../../shell/navigation'
 import { useAuth } from '../../../session/auth'
 import { useCloudOffline } from '../../../sync/cloudSync'
-import { useHome } from '../../../sync/sharedHome'
+import { useShownHome } from '../../../sync/sharedHome'
 import { keptOnDeviceText, saveSupermarket } from './supermarketChoice'
 import { BottomNav } from '../../../shell/BottomNav'
 import { PageFrame } from '../../../shell/PageFrame'
@@ -46,7 +46,7 @@ export default function SettingsScreen() {
   const { user } = useAuth()
   const preferences = useAppStore((s) => s.preferences)
   const allergens = useAppStore((s) => s.allergens)
-  const home = useHome()
+  const home = useShownHome()
   const [dialogOpen, setDialogOpen] = useState(false)
   const [consentOpen, setConsentOpen] = useState(false)
   const location = useLocation()
@@ -126,7 +126,7 @@ export default function SettingsScreen() {
 
       <SectionDivider title="Preferencias" />
       <div className="flex flex-col gap-2">
-        {home && home.uid === user?.id && (
+        {home && (
           <p className="px-1 text-sm text-white/75">
             {`El menú y la lista de ${home.name} usan el supermercado, el presupuesto, las personas y la dieta de la casa (en «Mi casa»).`}
           </p>
