@@ -5,7 +5,8 @@ import { signInAsGuest } from './pages/login'
 import { PreferencesPage } from './pages/preferences'
 import { ShoppingListPage } from './pages/shopping'
 import { baseURL, launchBrowser, newPhoneContext, phone } from './support/browser'
-import { modelServer } from './support/services'
+import { signedInId } from './support/device'
+import { firestoreServer, modelServer } from './support/services'
 
 // Every button and link of every screen, each pressed on a fresh copy of one
 // user's device: it must change the screen (its address, its text, a pressed,
@@ -92,6 +93,8 @@ const controlsOf = (page: Page, withNav: boolean) =>
 
 let browser: Browser
 let device: Awaited<ReturnType<BrowserContext['storageState']>>
+// The cloud as the device left it: each copy starts from it, whatever another copy sent.
+let cloud: Record<string, Record<string, unknown>> = {}
 const paths: Record<string, string> = {}
 
 beforeAll(async () => {
@@ -111,6 +114,7 @@ beforeAll(async () => {
   paths['saved recipe'] = (await book.cards.first().getAttribute('href')) ?? ''
   paths['cook mode'] = `${paths['saved recipe']}/steps`
   device = await context.storageState({ indexedDB: true })
+  cloud = await firestoreServer.snapshot(await signedInId(page))
   await context.close()
 }, 180_000)
 
@@ -120,6 +124,7 @@ afterAll(async () => {
 
 // A fresh copy of the device, with the cloud kept out of reach for writes.
 async function openCopy(path: string) {
+  await firestoreServer.restore(cloud)
   const context = await browser.newContext({
     baseURL: baseURL(),
     storageState: device,

@@ -167,6 +167,25 @@ export const firestoreServer = {
     ),
   // Every document of every user.
   reset: () => owner().reset(),
+  // One user's documents (their profile, state and recipes) in the REST form, by path.
+  async snapshot(uid: string): Promise<Record<string, Record<string, unknown>>> {
+    const docs: Record<string, Record<string, unknown>> = {}
+    const users = await firestoreServer.collection('users')
+    if (users[uid]) docs[`users/${uid}`] = users[uid]
+    for (const sub of ['app', 'recipes']) {
+      for (const [id, fields] of Object.entries(
+        await firestoreServer.collection(`users/${uid}/${sub}`),
+      )) {
+        docs[`users/${uid}/${sub}/${id}`] = fields
+      }
+    }
+    return docs
+  },
+  // The database as a snapshot left it, and nothing else.
+  async restore(docs: Record<string, Record<string, unknown>>) {
+    await owner().reset()
+    await owner().put(docs, { encoded: true })
+  },
 }
 
 export interface SeededRecipe {
